@@ -1,0 +1,89 @@
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+
+const SCRYPT_COST = 16384;
+const SCRYPT_BLOCK_SIZE = 8;
+const SCRYPT_PARALLELISM = 1;
+const SALT_BYTES = 16;
+const HASH_BYTES = 32;
+const TOKEN_BYTES = 32;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// A stored hash names its own cost; refuse costs we would never write, so a bad row cannot stall the server.
+const MIN_COST = 1024;
+const MAX_COST = 1 << 20;
+
+/** `scrypt$<N>$<salt b64>$<hash b64>`, with a fresh random salt. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  const hash = scryptSync(password, salt, HASH_BYTES, scryptOptions(SCRYPT_COST));
+  return `scrypt$${SCRYPT_COST}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parseStoredHash(stored);
+  if (!parsed) return false;
+  const candidate = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, parsed.salt, parsed.hash.length, scryptOptions(parsed.cost), (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+  return timingSafeEqual(candidate, parsed.hash);
+}
+
+function scryptOptions(cost: number) {
+  // Node's default memory cap is too tight for the larger costs we accept.
+  return { N: cost, r: SCRYPT_BLOCK_SIZE, p: SCRYPT_PARALLELISM, maxmem: 256 * cost * SCRYPT_BLOCK_SIZE };
+}
+
+function parseStoredHash(stored: string): { cost: number; salt: Buffer; hash: Buffer } | undefined {
+  const parts = stored.split('$');
+  if (parts.length !== 4 || parts[0] !== 'scrypt') return undefined;
+  const cost = Number(parts[1]);
+  const isPowerOfTwo = Number.isInteger(cost) && (cost & (cost - 1)) === 0;
+  if (!isPowerOfTwo || cost < MIN_COST || cost > MAX_COST) return undefined;
+  const salt = Buffer.from(parts[2], 'base64');
+  const hash = Buffer.from(parts[3], 'base64');
+  if (salt.length === 0 || hash.length === 0) return undefined;
+  return { cost, salt, hash };
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Issues a new bearer token; only its SHA-256 is kept. */
+export function issueToken(db: Database, userId: number, companyId: string, now: Date, tokenDays: number): string {
+  const token = randomBytes(TOKEN_BYTES).toString('base64url');
+  const createdAt = now.getTime();
+  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_expires_at <= ?').run(userId, createdAt);
+  db.prepare(
+    `INSERT INTO tokens (token_hash, user_id, company_id, token_created_at, token_expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(hashToken(token), userId, companyId, createdAt, createdAt + tokenDays * DAY_MS);
+  return token;
+}
+
+export interface Session {
+  userId: number;
+  companyId: string;
+  roleId: string;
+}
+
+/** The session of a bearer token, when it is known, belongs to this company and has not expired. */
+export function findSession(db: Database, token: string, companyId: string, now: Date): Session | undefined {
+  const row = db
+    .prepare(
+      `SELECT u.user_id AS userId, u.company_id AS companyId, u.user_role_id AS roleId
+         FROM tokens t JOIN users u ON u.user_id = t.user_id
+        WHERE t.token_hash = ? AND t.company_id = ? AND u.company_id = t.company_id AND t.token_expires_at > ?`,
+    )
+    .get(hashToken(token), companyId, now.getTime()) as Session | undefined;
+  return row;
+}
+
+/** The token of an `Authorization: Bearer <token>` header, if the header has that form. */
+export function bearerToken(header: string | undefined): string | undefined {
+  const match = /^Bearer[ \t]+([A-Za-z0-9._~+/=-]+)[ \t]*$/i.exec(header ?? '');
+  return match?.[1];
+}

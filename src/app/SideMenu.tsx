@@ -1,0 +1,109 @@
+import {
+  IonBadge,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenu,
+  IonMenuToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { cartOutline, linkOutline, logOutOutline, mapOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useLocation } from 'react-router-dom';
+import { APP_VERSION, config } from '../config';
+import { getPlatform } from '../platform';
+import { useAuth } from '../server/auth';
+import { isValidBaseUrl } from '../server/baseUrl';
+import { useAppSelector } from '../server/store';
+import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { connectionLabel, visibleModules, type ConnectionLabel } from './menu';
+
+const MODULE_ICONS: Record<string, string> = { visit: mapOutline, customer: peopleOutline, sorder: cartOutline };
+
+export function SideMenu() {
+  const { t } = useTranslation();
+  const { logOut } = useAuth();
+  const location = useLocation();
+  const profile = useAppSelector((state) => state.user.profile);
+  const [label, setLabel] = useState<ConnectionLabel>();
+
+  useFirstDisplay(() => {
+    if (!profile) void logOut();
+    void getPlatform()
+      .preferences.get('url')
+      .then((url) => setLabel(connectionLabel(url, config.primaryDomain)));
+  });
+
+  const openBackOffice = async () => {
+    const url = await getPlatform().preferences.get('url');
+    const domains = { scheme: config.apiScheme, primaryDomain: config.primaryDomain, backupDomain: config.backupDomain };
+    if (url && isValidBaseUrl(url, domains)) await getPlatform().browser.open(url);
+  };
+
+  const modules = profile ? visibleModules(profile.role_menu) : [];
+
+  return (
+    <IonMenu contentId="main" type="overlay" className="side-menu">
+      <IonHeader>
+        <IonToolbar>
+          <div className="menu-brand">
+            <img src="assets/img/zariru_logo.png" alt="" width={32} height={32} />
+            <b>ZARIRU</b>
+            <IonBadge color={label === 'Utama' ? 'success' : 'secondary'} className="connection-badge">
+              {label ?? ''}
+            </IonBadge>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonList>
+          <IonListHeader>Menu</IonListHeader>
+          {modules.map((entry) => (
+            <IonMenuToggle key={entry.link} autoHide={false}>
+              <IonItem
+                routerLink={`/${entry.link}`}
+                routerDirection="root"
+                detail={false}
+                className={location.pathname === `/${entry.link}` ? 'selected' : undefined}
+              >
+                <IonIcon icon={MODULE_ICONS[entry.link]} slot="start" aria-hidden="true" />
+                <IonLabel>{t(entry.titleKey)}</IonLabel>
+              </IonItem>
+            </IonMenuToggle>
+          ))}
+        </IonList>
+        <IonList>
+          <IonListHeader>Link</IonListHeader>
+          <IonMenuToggle autoHide={false}>
+            <IonItem button detail={false} onClick={() => void openBackOffice()}>
+              <IonIcon icon={linkOutline} slot="start" aria-hidden="true" />
+              <IonLabel>ZARIRU</IonLabel>
+            </IonItem>
+          </IonMenuToggle>
+        </IonList>
+        <IonList>
+          <IonListHeader>General Setting</IonListHeader>
+          <IonMenuToggle autoHide={false}>
+            <IonItem routerLink="/profile" detail={false} className={location.pathname === '/profile' ? 'selected' : undefined}>
+              <IonIcon icon={personCircleOutline} slot="start" aria-hidden="true" />
+              <IonLabel>{t('profile')}</IonLabel>
+            </IonItem>
+          </IonMenuToggle>
+          <IonMenuToggle autoHide={false}>
+            <IonButton expand="block" size="small" className="ion-margin" onClick={() => void logOut()}>
+              <IonIcon icon={logOutOutline} slot="start" aria-hidden="true" />
+              {t('logout')}
+            </IonButton>
+          </IonMenuToggle>
+        </IonList>
+        <p className="menu-version">Versi {APP_VERSION}</p>
+      </IonContent>
+    </IonMenu>
+  );
+}

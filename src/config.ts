@@ -1,0 +1,27 @@
+import { isLoopbackDomain, type ApiScheme } from './server/baseUrl';
+
+export const APP_VERSION = '1.0.3';
+
+export interface AppConfig {
+  primaryDomain: string;
+  backupDomain: string;
+  mapsApiKey: string;
+  apiScheme: ApiScheme;
+  requestTimeoutMs: number;
+}
+
+function readConfig(env: Record<string, string | undefined>): AppConfig {
+  const config: AppConfig = {
+    primaryDomain: env.VITE_PRIMARY_DOMAIN || 'zariru.example',
+    backupDomain: env.VITE_BACKUP_DOMAIN || 'zariru-backup.example',
+    mapsApiKey: env.VITE_MAPS_API_KEY || '',
+    apiScheme: env.VITE_API_SCHEME === 'http' ? 'http' : 'https',
+    requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 30000,
+  };
+  if (config.apiScheme === 'http' && !(isLoopbackDomain(config.primaryDomain) && isLoopbackDomain(config.backupDomain))) {
+    throw new Error('Plain http is allowed only when both service domains are loopback names');
+  }
+  return config;
+}
+
+export const config: AppConfig = readConfig(import.meta.env ?? {});

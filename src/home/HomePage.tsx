@@ -1,0 +1,55 @@
+import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { greetingText } from '../app/format';
+import { getPlatform } from '../platform';
+import { useAuth } from '../server/auth';
+import { useAppSelector } from '../server/store';
+import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { avatarUrl } from './dashboard';
+import { SalesChartPanel } from './SalesChartPanel';
+
+export default function HomePage() {
+  const profile = useAppSelector((state) => state.user.profile);
+  const { logOut } = useAuth();
+  const navigate = useNavigate();
+  const [baseUrl, setBaseUrl] = useState('');
+
+  useFirstDisplay(() => {
+    if (!profile) void logOut();
+    void getPlatform()
+      .preferences.get('url')
+      .then((url) => setBaseUrl(url ?? ''));
+  });
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary" className="home-toolbar">
+          <div className="home-header">
+            <button type="button" className="home-avatar" aria-label="Akun" onClick={() => navigate('/profile')}>
+              {profile && baseUrl && <img src={avatarUrl(baseUrl, profile.user_avatar)} alt="" width={48} height={48} />}
+            </button>
+            {profile && (
+              <div className="home-greeting">
+                <b>{greetingText()}</b> <br />
+                <span>{String(profile.user_name ?? '').toUpperCase()}</span>
+              </div>
+            )}
+            {profile && (
+              <IonBadge color="dark" className="company-badge">
+                {String(profile.company?.company_tag ?? '').toUpperCase()}
+              </IonBadge>
+            )}
+          </div>
+          <IonButtons slot="end">
+            <IonMenuButton aria-label="Menu" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <SalesChartPanel />
+      </IonContent>
+    </IonPage>
+  );
+}

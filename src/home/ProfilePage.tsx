@@ -1,0 +1,7 @@
+import { useTranslation } from 'react-i18next';
+import { PlainPage } from '../ui/PlainPage';
+
+export default function ProfilePage() {
+  const { t } = useTranslation();
+  return <PlainPage title={t('module.profile')} />;
+}

@@ -1,0 +1,33 @@
+import {
+  CategoryScale,
+  Chart,
+  Filler,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+  Title,
+  Tooltip,
+} from 'chart.js';
+import { Line } from 'react-chartjs-2';
+import type { ChartRecord } from './dashboard';
+
+Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Title, Legend, Tooltip, Filler);
+
+export function SalesChart({ title, chart }: { title: string; chart: ChartRecord }) {
+  return (
+    <div className="sales-chart">
+      <Line
+        aria-label={title}
+        role="img"
+        data={{ labels: chart.label, datasets: chart.dataset }}
+        options={{
+          responsive: true,
+          maintainAspectRatio: true,
+          plugins: { title: { display: true, text: title }, legend: { position: 'top' } },
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { initTranslations } from './i18n';
+import { loadPlatform, setPlatform } from './platform';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './app/theme.css';
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+
+async function start() {
+  await initTranslations('id');
+  setPlatform(await loadPlatform());
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<AppRoot />);
+}
+
+void start();

@@ -1,0 +1,129 @@
+import type { Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
+
+const PREFERENCE_PREFIX = 'pref:';
+/** The same key the phone's device service uses for its cached identifier on the web. */
+export const CACHED_DEVICE_ID_KEY = '_capuid';
+
+function localStore(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createMemoryPreferences(): Preferences {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+    clear: async () => values.clear(),
+  };
+}
+
+function createLocalPreferences(storage: Storage): Preferences {
+  return {
+    get: async (key) => storage.getItem(PREFERENCE_PREFIX + key),
+    set: async (key, value) => storage.setItem(PREFERENCE_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(PREFERENCE_PREFIX + key),
+    clear: async () => {
+      const ours = Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter(
+        (key): key is string => key !== null && key.startsWith(PREFERENCE_PREFIX),
+      );
+      ours.forEach((key) => storage.removeItem(key));
+    },
+  };
+}
+
+function readFileAsBase64(file: File): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('Gambar tidak dapat dibaca'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** The browser offers the camera through a file input; a cancelled picker answers nothing. */
+function pickPicture(source: PhotoSource): Promise<Photo | null> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/jpeg,image/png,image/webp';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      if (!file) return resolve(null);
+      readFileAsBase64(file)
+        .then((base64) => resolve({ base64, format: file.type.replace('image/', '') || 'jpeg' }))
+        .catch(reject);
+    });
+    input.addEventListener('cancel', () => resolve(null));
+    input.click();
+  });
+}
+
+function currentPosition(): Promise<PositionFix> {
+  return new Promise((resolve, reject) => {
+    if (!globalThis.navigator?.geolocation) {
+      reject(new Error('Lokasi tidak tersedia di perangkat ini'));
+      return;
+    }
+    navigator.geolocation.getCurrentPosition(
+      ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }),
+      (error) => reject(new Error(error.message || 'Lokasi tidak dapat dibaca')),
+      { enableHighAccuracy: true, timeout: 30000, maximumAge: 0 },
+    );
+  });
+}
+
+export function createBrowserPlatform(): Platform {
+  const storage = localStore();
+  const preferences = storage ? createLocalPreferences(storage) : createMemoryPreferences();
+  const dataFiles = new Map<string, string>();
+  return {
+    native: false,
+    preferences,
+    secureStore: preferences,
+    local: { get: (key) => storage?.getItem(key) ?? null },
+    device: {
+      getId: async () => {
+        const cached = storage?.getItem(CACHED_DEVICE_ID_KEY);
+        if (cached) return cached;
+        const id = crypto.randomUUID();
+        storage?.setItem(CACHED_DEVICE_ID_KEY, id);
+        return id;
+      },
+      getInfo: async () => ({ platform: 'web', userAgent: globalThis.navigator?.userAgent ?? '' }),
+      forgetCachedId: () => storage?.removeItem(CACHED_DEVICE_ID_KEY),
+    },
+    app: { exit: async () => undefined, onBackButton: async () => undefined },
+    splash: { show: async () => undefined },
+    permissions: {
+      requestFineLocation: async () => 'granted',
+      requestCamera: async () => 'granted',
+      requestFilesystem: async () => 'granted',
+    },
+    browser: {
+      open: async (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    },
+    files: {
+      downloadToDocuments: async () => {
+        throw new Error('Unduhan hanya tersedia di aplikasi HP');
+      },
+      writeData: async (name, base64) => void dataFiles.set(name, base64),
+      readData: async (name) => dataFiles.get(name) ?? null,
+      deleteData: async (name) => void dataFiles.delete(name),
+    },
+    fileOpener: {
+      open: async (path) => void window.open(path, '_blank', 'noopener,noreferrer'),
+    },
+    camera: { takePhoto: pickPicture },
+    position: { current: currentPosition },
+    watcher: {
+      start: async () => 'browser',
+      stop: async () => undefined,
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { registerPlugin } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { CACHED_DEVICE_ID_KEY } from './browser';
+import type { Platform, Preferences } from './types';
+
+/** Above the router outlet's own back handling (0), below menus (99) and overlays (100). */
+const BACK_BUTTON_PRIORITY = 1;
+
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+
+const preferences: Preferences = {
+  get: async (key) => (await CapacitorPreferences.get({ key })).value,
+  set: (key, value) => CapacitorPreferences.set({ key, value }),
+  remove: (key) => CapacitorPreferences.remove({ key }),
+  clear: () => CapacitorPreferences.clear(),
+};
+
+const secureStore: Preferences = {
+  get: async (key) => {
+    const value = await SecureStorage.get(key);
+    return typeof value === 'string' ? value : null;
+  },
+  set: (key, value) => SecureStorage.set(key, value),
+  remove: async (key) => void (await SecureStorage.remove(key)),
+  clear: () => SecureStorage.clear(),
+};
+
+export function createNativePlatform(): Platform {
+  return {
+    native: true,
+    preferences,
+    secureStore,
+    local: { get: (key) => localStorage.getItem(key) },
+    device: {
+      getId: async () => (await Device.getId()).identifier,
+      getInfo: async () => ({ ...(await Device.getInfo()) }),
+      forgetCachedId: () => localStorage.removeItem(CACHED_DEVICE_ID_KEY),
+    },
+    app: {
+      exit: () => App.exitApp(),
+      onBackButton: async (listener) => {
+        // Through the UI kit's back-button queue, so an open overlay or menu closes first.
+        document.addEventListener('ionBackButton', (event) =>
+          (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+            BACK_BUTTON_PRIORITY,
+            listener,
+          ),
+        );
+      },
+    },
+    splash: { show: () => SplashScreen.show() },
+    permissions: {
+      requestFineLocation: () => Geolocation.requestPermissions({ permissions: ['location'] }),
+      requestCamera: () => Camera.requestPermissions({ permissions: ['camera', 'photos'] }),
+      requestFilesystem: () => Filesystem.requestPermissions(),
+    },
+    browser: { open: (url) => Browser.open({ url }) },
+    files: {
+      downloadToDocuments: async (url, fileName) => {
+        const result = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Documents });
+        return { path: result.path ?? fileName };
+      },
+      writeData: async (name, base64) =>
+        void (await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Data })),
+      readData: async (name) => {
+        try {
+          const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
+          return typeof data === 'string' ? data : null;
+        } catch {
+          return null;
+        }
+      },
+      deleteData: (name) => Filesystem.deleteFile({ path: name, directory: Directory.Data }),
+    },
+    fileOpener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType }) },
+    camera: {
+      takePhoto: async (source) => {
+        const photo = await Camera.getPhoto({
+          resultType: CameraResultType.Base64,
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          quality: 80,
+        });
+        return photo.base64String ? { base64: photo.base64String, format: photo.format } : null;
+      },
+    },
+    position: {
+      current: async () => {
+        const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30000, maximumAge: 0 });
+        return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+      },
+    },
+    watcher: {
+      start: (onReading) =>
+        BackgroundGeolocation.addWatcher(
+          { backgroundTitle: 'ZARIRU MOBILE', backgroundMessage: 'Memantau lokasi', requestPermissions: true, stale: false },
+          (location) => {
+            if (location)
+              onReading({
+                latitude: location.latitude,
+                longitude: location.longitude,
+                accuracy: location.accuracy,
+                simulated: location.simulated,
+              });
+          },
+        ),
+      stop: (id) => BackgroundGeolocation.removeWatcher({ id }),
+    },
+  };
+}

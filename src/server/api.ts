@@ -1,0 +1,129 @@
+import { config } from '../config';
+import { getPlatform } from '../platform';
+import { isValidBaseUrl, type ServiceDomains } from './baseUrl';
+import { isEnvelope, type Envelope } from './envelope';
+import { readPreference } from './preferences';
+
+export type RequestBody = Record<string, unknown> | FormData;
+export type ContentType = 'application/json' | 'multipart/form-data';
+
+export type RequestFailureKind = 'invalid-url' | 'offline' | 'timeout' | 'server-error' | 'not-envelope';
+
+export const FAILURE_TEXTS: Record<Exclude<RequestFailureKind, 'server-error'>, string> = {
+  'invalid-url': 'Alamat server tidak valid',
+  offline: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda',
+  timeout: 'Server tidak menjawab. Silakan coba lagi',
+  'not-envelope': 'Jawaban server tidak dapat dibaca',
+};
+
+/** A request that brought no envelope back; its message is meant for the user. */
+export class RequestFailure extends Error {
+  readonly kind: RequestFailureKind;
+
+  constructor(kind: RequestFailureKind, message: string) {
+    super(message);
+    this.name = 'RequestFailure';
+    this.kind = kind;
+  }
+}
+
+export function isInvalidUrlFailure(error: unknown): boolean {
+  return error instanceof RequestFailure && error.kind === 'invalid-url';
+}
+
+const domains = (): ServiceDomains => ({
+  scheme: config.apiScheme,
+  primaryDomain: config.primaryDomain,
+  backupDomain: config.backupDomain,
+});
+
+/** Joins a relative path to the base URL; refuses anything that would leave the base URL's origin. */
+export function buildRequestUrl(baseUrl: string, path: string, allowed: ServiceDomains = domains()): string {
+  if (typeof baseUrl !== 'string' || !isValidBaseUrl(baseUrl, allowed)) {
+    throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
+  }
+  const relative = String(path ?? '');
+  if (/^[a-z][a-z0-9+.-]*:|^[/\\]/i.test(relative) || relative.includes('\\')) {
+    throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
+  }
+  let url: URL;
+  try {
+    url = new URL(relative, `${baseUrl}/`);
+  } catch {
+    throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
+  }
+  if (url.origin !== new URL(baseUrl).origin) throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
+  return url.href;
+}
+
+function encodeBody(
+  method: string,
+  body: RequestBody | undefined,
+  contentType: ContentType | undefined,
+): { body: BodyInit | undefined; headers: Record<string, string> } {
+  if (method === 'GET') return { body: undefined, headers: {} };
+  if (body instanceof FormData) return { body, headers: {} };
+  if (contentType === 'multipart/form-data') {
+    const form = new FormData();
+    Object.entries(body ?? {}).forEach(([key, value]) =>
+      form.append(key, value instanceof Blob ? value : String(value ?? '')),
+    );
+    return { body: form, headers: {} };
+  }
+  return { body: JSON.stringify(body ?? {}), headers: { 'Content-Type': 'application/json' } };
+}
+
+/** The one road to the back office: answers the envelope, or fails with a RequestFailure. */
+export async function request<T = unknown>(
+  path: string,
+  method: string,
+  body: RequestBody = {},
+  contentType?: ContentType,
+): Promise<Envelope<T>> {
+  const platform = getPlatform();
+  const baseUrl = (await platform.preferences.get('url')) ?? '';
+  const url = buildRequestUrl(baseUrl, path);
+  const token = await readPreference(platform, 'token');
+  const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET';
+  const encoded = encodeBody(verb, body, contentType);
+  const headers: Record<string, string> = { Accept: 'application/json', ...encoded.headers };
+  if (token) headers.Authorization = `Bearer ${token}`;
+
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  let response: Response;
+  let text: string;
+  try {
+    response = await fetch(url, { method: verb, headers, body: encoded.body, signal: controller.signal });
+    text = await response.text();
+  } catch {
+    throw controller.signal.aborted
+      ? new RequestFailure('timeout', FAILURE_TEXTS.timeout)
+      : new RequestFailure('offline', FAILURE_TEXTS.offline);
+  } finally {
+    clearTimeout(timer);
+  }
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (isEnvelope(parsed)) return parsed as Envelope<T>;
+  if (!response.ok) {
+    throw new RequestFailure('server-error', `Server mengalami gangguan (HTTP ${response.status})`);
+  }
+  throw new RequestFailure('not-envelope', FAILURE_TEXTS['not-envelope']);
+}
+
+/** The text a screen shows for a failed request. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return FAILURE_TEXTS.offline;
+}
+
+/** Builds a request path with every interpolated key percent-encoded: apiPath`customer/detail/${id}`. */
+export function apiPath(parts: TemplateStringsArray, ...keys: unknown[]): string {
+  return parts.reduce((path, part, i) => path + part + (i < keys.length ? encodeURIComponent(String(keys[i])) : ''), '');
+}

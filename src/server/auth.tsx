@@ -1,0 +1,66 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { getPlatform } from '../platform';
+import { clearPreferences, readPreference } from './preferences';
+import { useAppSelector } from './store';
+
+export interface AuthInfo {
+  initialized: boolean;
+  loggedIn: boolean;
+}
+
+export interface AuthContextValue {
+  authInfo?: AuthInfo;
+  initialize(): Promise<void>;
+  logIn(): Promise<void>;
+  logOut(): Promise<void>;
+}
+
+/** Views switch at once; callers that wait go on half a second later. */
+export const SESSION_COMPLETION_MS = 500;
+
+const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+/** Any stored token, the empty text included, is a session; an unreadable store counts as none. */
+async function decideFromStoredToken(): Promise<AuthInfo> {
+  const token = await readPreference(getPlatform(), 'token').catch(() => null);
+  return { initialized: true, loggedIn: token !== null };
+}
+
+const completion = () => new Promise<void>((resolve) => setTimeout(resolve, SESSION_COMPLETION_MS));
+
+export function AuthProvider({ children, purgeStore }: { children: ReactNode; purgeStore: () => Promise<void> }) {
+  const [authInfo, setAuthInfo] = useState<AuthInfo>();
+  const profile = useAppSelector((state) => state.user.profile);
+
+  const initialize = useCallback(async () => {
+    setAuthInfo(await decideFromStoredToken());
+    await completion();
+  }, []);
+
+  const logIn = useCallback(async () => {
+    setAuthInfo({ initialized: true, loggedIn: true });
+    await completion();
+  }, []);
+
+  const logOut = useCallback(async () => {
+    const platform = getPlatform();
+    platform.device.forgetCachedId();
+    await clearPreferences(platform);
+    void purgeStore();
+    setAuthInfo({ initialized: true, loggedIn: false });
+    await completion();
+  }, [purgeStore]);
+
+  useEffect(() => {
+    if (!authInfo?.initialized) void decideFromStoredToken().then(setAuthInfo);
+  }, [authInfo, profile]);
+
+  const value = useMemo(() => ({ authInfo, initialize, logIn, logOut }), [authInfo, initialize, logIn, logOut]);
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const context = useContext(AuthContext);
+  if (!context) throw new Error('To utilize `useAuth`, component must be wrapped in `AuthProvider`');
+  return context;
+}

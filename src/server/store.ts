@@ -1,0 +1,63 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+import {
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type Persistor,
+  type Storage,
+} from 'redux-persist';
+import type { Preferences } from '../platform';
+import { cartSlice, customerSlice, visitSlice } from './emptySlices';
+import { userSlice } from './userSlice';
+
+const rootReducer = combineReducers({
+  user: userSlice.reducer,
+  cart: cartSlice.reducer,
+  visit: visitSlice.reducer,
+  customer: customerSlice.reducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
+
+export const PERSIST_KEY = 'root';
+
+/** redux-persist keeps its copy in the preferences store, so a logout's clear removes it too. */
+export function persistStorage(preferences: Preferences): Storage {
+  return {
+    getItem: (key: string) => preferences.get(key),
+    setItem: (key: string, value: string) => preferences.set(key, value),
+    removeItem: (key: string) => preferences.remove(key),
+  };
+}
+
+export const makeStore = (preloaded?: Partial<RootState>) =>
+  configureStore({ reducer: rootReducer, preloadedState: preloaded });
+
+export function makePersistedStore(preferences: Preferences) {
+  const reducer = persistReducer({ key: PERSIST_KEY, storage: persistStorage(preferences) }, rootReducer);
+  const store = configureStore({
+    reducer,
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] } }),
+  });
+  const persistor = persistStore(store);
+  return { store, persistor };
+}
+
+/** Drops the stored copy and empties every slice; nothing is written again until the next change. */
+export async function purgeStore(persistor: Persistor): Promise<void> {
+  persistor.pause();
+  await persistor.purge();
+  persistor.persist();
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();

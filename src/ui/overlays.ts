@@ -1,0 +1,76 @@
+import { useIonAlert, useIonLoading, useIonToast } from '@ionic/react';
+import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+
+export type ResultKind = 'success' | 'error';
+
+export interface ResultAlertOptions {
+  /** A literal header instead of the translated kind. */
+  header?: string;
+  /** "Ok" unless a screen names another. */
+  buttonText?: string;
+}
+
+/**
+ * One alert at a time: an alert raised while another is open waits for it to close
+ * rather than being dropped.
+ */
+export function useResultAlert() {
+  const [present] = useIonAlert();
+  const { t } = useTranslation();
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  return useCallback(
+    (kind: ResultKind, message: string, options: ResultAlertOptions = {}) => {
+      const show = () =>
+        new Promise<void>((resolve) => {
+          present({
+            header: options.header ?? t(kind),
+            message,
+            cssClass: ['result-alert', `header-alert-${kind}`],
+            backdropDismiss: false,
+            buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
+            onDidDismiss: () => resolve(),
+          }).catch(() => resolve());
+        });
+      queue.current = queue.current.then(show);
+      return queue.current;
+    },
+    [present, t],
+  );
+}
+
+export interface ToastOptions {
+  duration?: number;
+  icon?: string;
+  color?: string;
+  position?: 'top' | 'middle' | 'bottom';
+}
+
+/** A new notice replaces the one on screen instead of being dropped. */
+export function useNotice() {
+  const [present, dismiss] = useIonToast();
+  return useCallback(
+    async (message: string, options: ToastOptions = {}) => {
+      await dismiss().catch(() => undefined);
+      await present({
+        message,
+        duration: options.duration ?? 1500,
+        icon: options.icon ?? informationCircleOutline,
+        color: options.color,
+        position: options.position ?? 'bottom',
+      });
+    },
+    [present, dismiss],
+  );
+}
+
+export const successIcon = checkmarkCircleOutline;
+
+/** The blocking wait overlay; the task starts only once the overlay covers the screen. */
+export function useWait() {
+  const [present, dismiss] = useIonLoading();
+  const open = useCallback((message: string) => present({ message, cssClass: 'wait-indicator' }), [present]);
+  const close = useCallback(() => dismiss().catch(() => undefined), [dismiss]);
+  return { open, close };
+}

@@ -1,0 +1,46 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { isLoopbackDomain } from './src/server/baseUrl';
+
+const MAPS_ORIGIN = 'https://maps.googleapis.com';
+
+/** Refuses plain http towards anything but loopback, and writes the page's Content-Security-Policy. */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const scheme = env.VITE_API_SCHEME || 'https';
+  const domains = [env.VITE_PRIMARY_DOMAIN || 'zariru.example', env.VITE_BACKUP_DOMAIN || 'zariru-backup.example'];
+  if (scheme !== 'https' && scheme !== 'http') throw new Error(`VITE_API_SCHEME must be https or http, not "${scheme}"`);
+  if (scheme === 'http' && !domains.every(isLoopbackDomain)) {
+    throw new Error(
+      `VITE_API_SCHEME=http is allowed only when both service domains are loopback names; got ${domains.join(' and ')}`,
+    );
+  }
+  const tenants = domains.map((domain) => `${scheme}://*.${domain}`).join(' ');
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' ${MAPS_ORIGIN}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${tenants} https://*.googleapis.com https://*.gstatic.com`,
+    `connect-src 'self' data: ${tenants} ${MAPS_ORIGIN}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  let serving = false;
+  return {
+    name: 'content-security-policy',
+    configResolved: (resolved) => {
+      serving = resolved.command === 'serve';
+    },
+    // The dev server injects inline scripts and a socket of its own, so only builds carry the policy.
+    transformIndexHtml: (html) =>
+      serving ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '') : html.replace('%APP_CSP%', policy),
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), contentSecurityPolicy(env)],
+    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: true },
+  };
+});
