@@ -129,7 +129,11 @@ export default function LoginPage() {
         { type: 'radio', label: 'Utama', value: config.primaryDomain, checked: domain === config.primaryDomain },
         { type: 'radio', label: 'Backup', value: config.backupDomain, checked: domain === config.backupDomain },
       ],
-      buttons: [{ text: 'OK', cssClass: 'alert-button-confirm', handler: (value?: string) => {
+      buttons: [
+        {
+          text: 'OK',
+          cssClass: 'alert-button-confirm',
+          handler: (value?: string) => {
             if (value) setDomain(value);
           },
         },

@@ -23,6 +23,7 @@ export function SalesChart({ title, chart }: { title: string; chart: ChartRecord
         role="img"
         data={{ labels: chart.label, datasets: chart.dataset }}
         options={{
+          locale: 'id-ID',
           responsive: true,
           maintainAspectRatio: true,
           plugins: { title: { display: true, text: title }, legend: { position: 'top' } },

@@ -1,0 +1,79 @@
+import { PRIMARY_HOST, expect, test, type DemoUser } from './fixtures/test';
+
+test.describe('side menu', () => {
+  for (const [who, entries] of [
+    ['sales', ['Kunjungan', 'Pelanggan', 'Penjualan']],
+    ['it', ['Kunjungan', 'Pelanggan', 'Penjualan']],
+    ['viewer', ['Pelanggan']],
+  ] as [DemoUser, string[]][]) {
+    test(`shows ${who} only the modules the role lists`, async ({ app }) => {
+      await app.loginAs(who);
+      await app.openMenu();
+      const menu = app.menu();
+      await expect(menu.locator('ion-list').first().locator('ion-item ion-label')).toHaveText(entries);
+      await expect(menu.locator('.connection-badge')).toHaveText('Utama');
+      await expect(menu.getByText('ZARIRU', { exact: true }).last()).toBeVisible();
+      await expect(menu.getByText('Akun', { exact: true })).toBeVisible();
+      await expect(menu.getByRole('button', { name: 'Keluar' })).toBeVisible();
+    });
+  }
+
+  test('module entries reach their screens, "sorder" the sales order list', async ({ app, page }) => {
+    await app.loginAs('sales');
+    for (const [entry, path] of [
+      ['Kunjungan', '/visit'],
+      ['Pelanggan', '/customer'],
+      ['Penjualan', '/sorder'],
+    ]) {
+      await app.openMenu();
+      await app.menu().getByText(entry, { exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(page.locator('ion-title:visible')).toHaveText(entry);
+      await page.goto('/home');
+    }
+  });
+
+  test('the ZARIRU link opens the back office in the browser', async ({ app, page }) => {
+    await app.loginAs('sales');
+    await app.openMenu();
+    const popup = page.waitForEvent('popup');
+    await app.menu().getByText('ZARIRU', { exact: true }).last().click();
+    expect((await popup).url()).toBe(`http://demo.${PRIMARY_HOST}:8080/`);
+  });
+
+  test('logout returns to /login with every stored value gone', async ({ app, page }) => {
+    await app.loginAs('sales');
+    expect(await page.evaluate(() => Object.keys(localStorage).length)).toBeGreaterThan(0);
+    await app.openMenu();
+    await app.menu().getByRole('button', { name: 'Keluar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('routes', () => {
+  test('module screens show their header and go back', async ({ app, page }) => {
+    await app.loginAs('sales');
+    await page.goto('/profile');
+    await expect(page.locator('ion-title:visible')).toHaveText('Akun');
+    await page.locator('ion-back-button:visible').click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('an unknown path offers the way back home', async ({ app, page }) => {
+    await app.loginAs('sales');
+    await page.goto('/nowhere');
+    await expect(page.getByText('Halaman yang Anda cari tidak ditemukan.')).toBeVisible();
+    await page.getByRole('link', { name: 'Kembali ke Beranda' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a logged-out user on any path sees the login screen at /login', async ({ app, page }) => {
+    await app.open('/profile');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+});
