@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { isLoopbackDomain } from './src/server/baseUrl';
 
+const IONIC_COMPONENT_FILE = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const MAPS_ORIGIN = 'https://maps.googleapis.com';
 
 /** Refuses plain http towards anything but loopback, and writes the page's Content-Security-Policy. */
@@ -41,6 +42,14 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [react(), contentSecurityPolicy(env)],
-    build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', sourcemap: true },
+    build: {
+      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      sourcemap: true,
+      rolldownOptions: {
+        // The UI kit's component files only define their element, but have lost the marker that says so;
+        // without this every component the kit knows of would load with the login screen.
+        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT_FILE.test(id) },
+      },
+    },
   };
 });

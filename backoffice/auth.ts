@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import type { MenuFlag, MenuModule } from './route';
 
 const SCRYPT_COST = 16384;
 const SCRYPT_BLOCK_SIZE = 8;
@@ -48,7 +49,7 @@ function parseStoredHash(stored: string): { cost: number; salt: Buffer; hash: Bu
   return { cost, salt, hash };
 }
 
-export function hashToken(token: string): string {
+function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
@@ -86,4 +87,24 @@ export function findSession(db: Database, token: string, companyId: string, now:
 export function bearerToken(header: string | undefined): string | undefined {
   const match = /^Bearer[ \t]+([A-Za-z0-9._~+/=-]+)[ \t]*$/i.exec(header ?? '');
   return match?.[1];
+}
+
+const FLAG_COLUMNS = {
+  list: 'role_menu_list',
+  create: 'role_menu_create',
+  update: 'role_menu_update',
+  delete: 'role_menu_delete',
+} as const;
+
+type RoleMenuRow = Record<(typeof FLAG_COLUMNS)[MenuFlag], string>;
+
+/** Whether the session's role holds the flag for the module; a missing role menu entry grants nothing. */
+export function roleGrants(db: Database, session: Session, module: MenuModule, flag: MenuFlag): boolean {
+  const row = db
+    .prepare(
+      `SELECT role_menu_list, role_menu_create, role_menu_update, role_menu_delete FROM role_menus
+        WHERE company_id = ? AND role_id = ? AND menu_link = ?`,
+    )
+    .get(session.companyId, session.roleId, module) as RoleMenuRow | undefined;
+  return row?.[FLAG_COLUMNS[flag]] === '1';
 }

@@ -1,0 +1,360 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3, { type Database } from 'better-sqlite3';
+
+export type { Database } from 'better-sqlite3';
+
+export const MEMORY_DATABASE = ':memory:';
+
+/** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
+const SCHEMA_VERSION = 1;
+
+// Dates and stamps are kept as local-time texts ("YYYY-MM-DD", "YYYY-MM-DD HH:MM:SS"), as the app shows them;
+// token times are milliseconds since the epoch.
+const SCHEMA = `
+CREATE TABLE companies (
+  company_id TEXT PRIMARY KEY CHECK (company_id = lower(company_id)),
+  company_name TEXT NOT NULL,
+  company_tag TEXT NOT NULL,
+  company_created_at TEXT NOT NULL
+);
+
+CREATE TABLE branches (
+  branch_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  branch_name TEXT NOT NULL,
+  branch_address TEXT NOT NULL DEFAULT '',
+  branch_lat REAL NOT NULL,
+  branch_lng REAL NOT NULL
+);
+CREATE INDEX branches_company ON branches (company_id);
+
+CREATE TABLE roles (
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  role_id TEXT NOT NULL,
+  role_name TEXT NOT NULL,
+  PRIMARY KEY (company_id, role_id)
+);
+
+CREATE TABLE role_menus (
+  company_id TEXT NOT NULL,
+  role_id TEXT NOT NULL,
+  menu_link TEXT NOT NULL CHECK (menu_link IN ('visit', 'customer', 'sorder')),
+  role_menu_list TEXT NOT NULL DEFAULT '0' CHECK (role_menu_list IN ('0', '1')),
+  role_menu_create TEXT NOT NULL DEFAULT '0' CHECK (role_menu_create IN ('0', '1')),
+  role_menu_update TEXT NOT NULL DEFAULT '0' CHECK (role_menu_update IN ('0', '1')),
+  role_menu_delete TEXT NOT NULL DEFAULT '0' CHECK (role_menu_delete IN ('0', '1')),
+  PRIMARY KEY (company_id, role_id, menu_link),
+  FOREIGN KEY (company_id, role_id) REFERENCES roles (company_id, role_id) ON DELETE CASCADE
+);
+
+CREATE TABLE users (
+  user_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  branch_id INTEGER NOT NULL REFERENCES branches (branch_id),
+  user_role_id TEXT NOT NULL,
+  user_login TEXT NOT NULL COLLATE NOCASE,
+  user_name TEXT NOT NULL,
+  user_email TEXT NOT NULL COLLATE NOCASE,
+  user_password_hash TEXT NOT NULL,
+  user_avatar TEXT NOT NULL DEFAULT 'default.png',
+  user_title TEXT NOT NULL DEFAULT '',
+  user_last_imei TEXT,
+  user_last_login_at TEXT,
+  user_created_at TEXT NOT NULL,
+  UNIQUE (company_id, user_login),
+  UNIQUE (company_id, user_email),
+  FOREIGN KEY (company_id, user_role_id) REFERENCES roles (company_id, role_id)
+);
+
+CREATE TABLE tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  token_created_at INTEGER NOT NULL,
+  token_expires_at INTEGER NOT NULL
+);
+CREATE INDEX tokens_user ON tokens (user_id);
+
+CREATE TABLE areas (
+  area_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  area_name TEXT NOT NULL,
+  UNIQUE (company_id, area_name)
+);
+
+CREATE TABLE member_classes (
+  member_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  member_name TEXT NOT NULL,
+  UNIQUE (company_id, member_name)
+);
+
+CREATE TABLE customers (
+  customer_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  customer_type TEXT NOT NULL DEFAULT '',
+  customer_name TEXT NOT NULL,
+  customer_alias TEXT NOT NULL DEFAULT '',
+  customer_is_active TEXT NOT NULL DEFAULT '1' CHECK (customer_is_active IN ('0', '1')),
+  customer_member_id INTEGER NOT NULL REFERENCES member_classes (member_id),
+  customer_area_id INTEGER NOT NULL REFERENCES areas (area_id),
+  customer_credit_limit REAL NOT NULL DEFAULT 0,
+  customer_credit_days INTEGER NOT NULL DEFAULT 0,
+  customer_overdue_limit INTEGER NOT NULL DEFAULT 0,
+  customer_tax_name TEXT NOT NULL DEFAULT '',
+  customer_tax_number TEXT NOT NULL DEFAULT '',
+  customer_address1 TEXT NOT NULL DEFAULT '',
+  customer_address2 TEXT NOT NULL DEFAULT '',
+  customer_phone1 TEXT NOT NULL DEFAULT '',
+  customer_phone2 TEXT NOT NULL DEFAULT '',
+  customer_email TEXT NOT NULL DEFAULT '',
+  customer_note TEXT NOT NULL DEFAULT '',
+  customer_tag TEXT NOT NULL DEFAULT '',
+  customer_lat REAL,
+  customer_lng REAL,
+  customer_location_radius REAL NOT NULL DEFAULT 50,
+  customer_created_by INTEGER REFERENCES users (user_id) ON DELETE SET NULL,
+  customer_created_at TEXT NOT NULL,
+  customer_updated_at TEXT NOT NULL,
+  CHECK ((customer_lat IS NULL) = (customer_lng IS NULL))
+);
+CREATE INDEX customers_name ON customers (company_id, customer_name COLLATE NOCASE);
+CREATE INDEX customers_address ON customers (company_id, customer_address1 COLLATE NOCASE);
+CREATE INDEX customers_phone ON customers (company_id, customer_phone1);
+CREATE INDEX customers_area ON customers (customer_area_id);
+CREATE INDEX customers_member ON customers (customer_member_id);
+
+CREATE TABLE visit_plans (
+  visit_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  visit_date TEXT NOT NULL,
+  visit_description TEXT NOT NULL DEFAULT '',
+  visit_created_at TEXT NOT NULL,
+  UNIQUE (user_id, visit_date)
+);
+
+CREATE TABLE visit_plan_details (
+  visitd_id INTEGER PRIMARY KEY,
+  visit_id INTEGER NOT NULL REFERENCES visit_plans (visit_id) ON DELETE CASCADE,
+  customer_id INTEGER NOT NULL REFERENCES customers (customer_id) ON DELETE CASCADE,
+  visitd_seq INTEGER NOT NULL,
+  visitd_type INTEGER CHECK (visitd_type IN (0, 1)),
+  visitd_note TEXT NOT NULL DEFAULT '',
+  visitd_remark TEXT NOT NULL DEFAULT '',
+  visitd_duration INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (visit_id, customer_id)
+);
+CREATE INDEX visit_plan_details_customer ON visit_plan_details (customer_id);
+
+CREATE TABLE visit_plan_detail_hists (
+  visitd_hist_id INTEGER PRIMARY KEY,
+  visitd_id INTEGER NOT NULL REFERENCES visit_plan_details (visitd_id) ON DELETE CASCADE,
+  visitd_hist_type INTEGER NOT NULL CHECK (visitd_hist_type IN (0, 1)),
+  visitd_hist_at TEXT NOT NULL,
+  visitd_hist_lat REAL NOT NULL,
+  visitd_hist_lng REAL NOT NULL,
+  visitd_hist_accuracy REAL
+);
+CREATE INDEX visit_plan_detail_hists_detail ON visit_plan_detail_hists (visitd_id);
+
+CREATE TABLE item_categories (
+  category_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  category_name TEXT NOT NULL
+);
+
+CREATE TABLE sell_books (
+  sell_book_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  sell_book_name TEXT NOT NULL
+);
+
+CREATE TABLE items (
+  item_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  item_sku TEXT NOT NULL,
+  item_name TEXT NOT NULL,
+  item_unit TEXT NOT NULL,
+  item_category_id INTEGER NOT NULL REFERENCES item_categories (category_id),
+  item_sell_book_id INTEGER NOT NULL REFERENCES sell_books (sell_book_id),
+  UNIQUE (company_id, item_sku)
+);
+CREATE INDEX items_name ON items (company_id, item_name COLLATE NOCASE);
+
+-- The price list: the price and discounts of one item for one member class.
+CREATE TABLE discounts (
+  discount_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  discount_item_id INTEGER NOT NULL REFERENCES items (item_id) ON DELETE CASCADE,
+  discount_member_id INTEGER NOT NULL REFERENCES member_classes (member_id) ON DELETE CASCADE,
+  discount_base_price REAL NOT NULL,
+  discount_disc1_text TEXT NOT NULL DEFAULT '',
+  discount_disc1_rate REAL NOT NULL DEFAULT 0,
+  discount_disc1_amount REAL NOT NULL DEFAULT 0,
+  discount_disc2_amount REAL NOT NULL DEFAULT 0,
+  UNIQUE (discount_item_id, discount_member_id)
+);
+CREATE INDEX discounts_member ON discounts (discount_member_id);
+
+CREATE TABLE salesmen (
+  salesman_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  salesman_name TEXT NOT NULL,
+  salesman_note TEXT NOT NULL DEFAULT '',
+  user_id INTEGER REFERENCES users (user_id) ON DELETE SET NULL
+);
+
+CREATE TABLE stores (
+  store_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  store_name TEXT NOT NULL,
+  store_address TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE user_stores (
+  user_store_id INTEGER PRIMARY KEY,
+  user_store_user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  user_store_store_id INTEGER NOT NULL REFERENCES stores (store_id) ON DELETE CASCADE,
+  UNIQUE (user_store_user_id, user_store_store_id)
+);
+
+CREATE TABLE sales_orders (
+  sorder_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  user_id INTEGER NOT NULL REFERENCES users (user_id),
+  sorder_no TEXT NOT NULL,
+  sorder_date TEXT NOT NULL,
+  sorder_customer_id INTEGER NOT NULL REFERENCES customers (customer_id),
+  sorder_salesman_id INTEGER NOT NULL REFERENCES salesmen (salesman_id),
+  sorder_store_id INTEGER NOT NULL REFERENCES stores (store_id),
+  sorder_amount REAL NOT NULL DEFAULT 0,
+  sorder_note TEXT NOT NULL DEFAULT '',
+  sorder_is_close INTEGER NOT NULL DEFAULT 0 CHECK (sorder_is_close IN (0, 1)),
+  sorder_has_invoice INTEGER NOT NULL DEFAULT 0 CHECK (sorder_has_invoice IN (0, 1)),
+  sorder_created_at TEXT NOT NULL,
+  sorder_updated_at TEXT NOT NULL,
+  UNIQUE (company_id, sorder_no)
+);
+CREATE INDEX sales_orders_user_date ON sales_orders (user_id, sorder_date);
+CREATE INDEX sales_orders_customer ON sales_orders (sorder_customer_id);
+
+-- Item fields are copied into the line: an order keeps what was sold even if the catalogue changes.
+CREATE TABLE sales_order_lines (
+  sorderd_id INTEGER PRIMARY KEY,
+  sorder_id INTEGER NOT NULL REFERENCES sales_orders (sorder_id) ON DELETE CASCADE,
+  sorderd_seq INTEGER NOT NULL,
+  item_id INTEGER NOT NULL REFERENCES items (item_id),
+  item_name TEXT NOT NULL,
+  item_unit TEXT NOT NULL,
+  category_id INTEGER,
+  item_sell_book_id INTEGER,
+  sorderd_base_price REAL NOT NULL,
+  sorderd_disc1_text TEXT NOT NULL DEFAULT '',
+  sorderd_disc1_rate REAL NOT NULL DEFAULT 0,
+  sorderd_disc1_amount REAL NOT NULL DEFAULT 0,
+  sorderd_disc2_amount REAL NOT NULL DEFAULT 0,
+  sorderd_quantity REAL NOT NULL,
+  sorderd_disc_total_amount REAL NOT NULL DEFAULT 0,
+  sorderd_unit_price REAL NOT NULL,
+  sorderd_subtotal REAL NOT NULL
+);
+CREATE INDEX sales_order_lines_order ON sales_order_lines (sorder_id);
+
+-- Reports of positions that the phone flagged as simulated.
+CREATE TABLE mock_logs (
+  mock_log_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  user_id INTEGER NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+  mock_log_imei TEXT NOT NULL,
+  mock_log_application TEXT NOT NULL,
+  mock_log_created_at TEXT NOT NULL
+);
+
+CREATE TABLE app_releases (
+  release_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  release_version TEXT NOT NULL,
+  release_url TEXT NOT NULL,
+  release_created_at TEXT NOT NULL,
+  UNIQUE (company_id, release_version)
+);
+
+CREATE TABLE avatars (
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  avatar_file TEXT NOT NULL,
+  avatar_content_type TEXT NOT NULL,
+  avatar_data BLOB NOT NULL,
+  avatar_created_at TEXT NOT NULL,
+  PRIMARY KEY (company_id, avatar_file)
+);
+`;
+
+export interface OpenedDatabase {
+  db: Database;
+  /** True when the file had no tables yet: the caller seeds it. */
+  created: boolean;
+}
+
+/** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
+export function openDatabase(file: string): OpenedDatabase {
+  if (file !== MEMORY_DATABASE) mkdirSync(dirname(file), { recursive: true });
+  const db = new BetterSqlite3(file);
+  try {
+    if (file !== MEMORY_DATABASE) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version === SCHEMA_VERSION) return { db, created: false };
+    if (version !== 0 || tableNames(db).length > 0) {
+      throw new Error(
+        `The database ${file} was made by another version of the back office ` +
+          `(schema ${version}, expected ${SCHEMA_VERSION}); start with another --db file or delete this one.`,
+      );
+    }
+    createSchema(db);
+    return { db, created: true };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/** Drops every table and creates the empty schema again. */
+export function resetDatabase(db: Database): void {
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const name of tableNames(db)) db.prepare(`DROP TABLE "${name.replaceAll('"', '""')}"`).run();
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+  createSchema(db);
+}
+
+function createSchema(db: Database): void {
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
+
+function tableNames(db: Database): string[] {
+  const rows = db.prepare("SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+    name: string;
+  }[];
+  return rows.map((row) => row.name);
+}
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/** "YYYY-MM-DD" of the date in the server's local time. */
+export function localDate(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** "YYYY-MM-DD HH:MM:SS" of the moment in the server's local time. */
+export function localDateTime(date: Date): string {
+  return `${localDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}

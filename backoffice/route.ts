@@ -1,0 +1,111 @@
+import type { Database } from 'better-sqlite3';
+import type { Session } from './auth';
+
+export type Method = 'GET' | 'POST';
+export type MenuModule = 'visit' | 'customer' | 'sorder';
+export type MenuFlag = 'list' | 'create' | 'update' | 'delete';
+
+export interface Envelope {
+  status: boolean;
+  data: unknown;
+  message: string;
+  token?: string;
+}
+
+export interface Answer {
+  httpStatus: number;
+  envelope: Envelope;
+}
+
+export interface Company {
+  company_id: string;
+  company_name: string;
+  company_tag: string;
+}
+
+/** A parsed request body: JSON objects and form fields arrive as plain records. */
+export type RequestBody = Record<string, unknown>;
+
+export interface PublicContext {
+  db: Database;
+  company: Company;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  body: RequestBody;
+  now: Date;
+  tokenDays: number;
+}
+
+export interface UserContext extends PublicContext {
+  session: Session;
+}
+
+interface RouteBase {
+  method: Method;
+  /** Path after the leading "/", with ":name" for one path segment, e.g. "customer/detail/:id". */
+  path: string;
+}
+
+export interface PublicRoute extends RouteBase {
+  public: true;
+  handle: (context: PublicContext) => Answer | Promise<Answer>;
+}
+
+export interface UserRoute extends RouteBase {
+  public?: false;
+  /** The role flag the user's role needs for this route; none means any logged-in user. */
+  permission?: { module: MenuModule; flag: MenuFlag };
+  handle: (context: UserContext) => Answer | Promise<Answer>;
+}
+
+export type Route = PublicRoute | UserRoute;
+
+export function ok(data: unknown, message = '', token?: string): Answer {
+  const envelope: Envelope = { status: true, data, message };
+  if (token !== undefined) envelope.token = token;
+  return { httpStatus: 200, envelope };
+}
+
+export function refused(message: string, httpStatus = 200, data: unknown = null): Answer {
+  return { httpStatus, envelope: { status: false, data, message } };
+}
+
+/** Thrown by a handler to answer with a false envelope and an HTTP error status. */
+export class ApiError extends Error {
+  constructor(
+    readonly httpStatus: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+/** The app shows the message, the JSON text of { field: [texts] }, as "field = text" pairs. */
+export class ValidationError extends ApiError {
+  constructor(readonly fields: Record<string, string[]>) {
+    super(400, JSON.stringify(fields));
+    this.name = 'ValidationError';
+  }
+}
+
+/** Collects field errors and throws them together. */
+export class FieldErrors {
+  private readonly fields: Record<string, string[]> = {};
+
+  add(field: string, text: string): void {
+    (this.fields[field] ??= []).push(text);
+  }
+
+  throwIfAny(): void {
+    if (Object.keys(this.fields).length > 0) throw new ValidationError(this.fields);
+  }
+}
+
+/** A body field as text: numbers are written out, anything else that is not text counts as empty. */
+export function textField(body: RequestBody, name: string): string {
+  const value = body[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -1,0 +1,79 @@
+import { localDate } from '../db';
+import { ok, type Route, type UserContext } from '../route';
+
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
+const DAYS_SHOWN = 7;
+const MONTHS_SHOWN = 3;
+
+const SERIES_STYLE = {
+  Qty: { borderColor: '#3880ff', backgroundColor: 'rgba(56, 128, 255, 0.2)' },
+  Amount: { borderColor: '#2dd36f', backgroundColor: 'rgba(45, 211, 111, 0.2)' },
+} as const;
+
+interface Chart {
+  label: string[];
+  dataset: {
+    label: keyof typeof SERIES_STYLE;
+    data: number[];
+    borderColor: string;
+    backgroundColor: string;
+    fill: true;
+    tension: number;
+  }[];
+}
+
+const totalsSql = (period: string) => `
+  SELECT ${period} AS period, SUM(l.sorderd_quantity) AS quantity, SUM(l.sorderd_subtotal) AS amount
+    FROM sales_orders o JOIN sales_order_lines l ON l.sorder_id = o.sorder_id
+   WHERE o.company_id = ? AND o.user_id = ? AND o.sorder_date BETWEEN ? AND ?
+   GROUP BY period`;
+const TOTALS_BY_DAY = totalsSql('o.sorder_date');
+const TOTALS_BY_MONTH = totalsSql('substr(o.sorder_date, 1, 7)');
+
+interface Totals {
+  period: string;
+  quantity: number;
+  amount: number;
+}
+
+function chart(label: string[], series: keyof typeof SERIES_STYLE, data: number[]): Chart {
+  return { label, dataset: [{ label: series, data, ...SERIES_STYLE[series], fill: true, tension: 0.3 }] };
+}
+
+// Sums of floating-point subtotals pick up noise in the last digits; the charts show rupiah.
+const roundAmount = (value: number) => Math.round(value * 100) / 100;
+
+function dashboard({ db, session, now }: UserContext) {
+  // Oldest first, ending with today and with this month.
+  const days = Array.from(
+    { length: DAYS_SHOWN },
+    (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - (DAYS_SHOWN - 1 - i)),
+  );
+  const months = Array.from(
+    { length: MONTHS_SHOWN },
+    (_, i) => new Date(now.getFullYear(), now.getMonth() - (MONTHS_SHOWN - 1 - i), 1),
+  );
+
+  const totalsBy = (sql: string, from: string, to: string) => {
+    const rows = db.prepare(sql).all(session.companyId, session.userId, from, to) as Totals[];
+    return new Map(rows.map((row) => [row.period, row]));
+  };
+
+  const byDay = totalsBy(TOTALS_BY_DAY, localDate(days[0]), localDate(days[DAYS_SHOWN - 1]));
+  const lastDayOfMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0);
+  const byMonth = totalsBy(TOTALS_BY_MONTH, localDate(months[0]), localDate(lastDayOfMonth));
+
+  const dayLabels = days.map((day) => `${day.getDate()} ${MONTH_NAMES[day.getMonth()]}`);
+  const monthLabels = months.map((month) => `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`);
+  const dayTotals = days.map((day) => byDay.get(localDate(day)));
+  const monthTotals = months.map((month) => byMonth.get(localDate(month).slice(0, 7)));
+
+  return ok({
+    chart1: chart(dayLabels, 'Qty', dayTotals.map((totals) => totals?.quantity ?? 0)),
+    chart2: chart(dayLabels, 'Amount', dayTotals.map((totals) => roundAmount(totals?.amount ?? 0))),
+    chart3: chart(monthLabels, 'Qty', monthTotals.map((totals) => totals?.quantity ?? 0)),
+    chart4: chart(monthLabels, 'Amount', monthTotals.map((totals) => roundAmount(totals?.amount ?? 0))),
+  });
+}
+
+export const dashboardRoutes: Route[] = [{ method: 'GET', path: 'dashboard', handle: dashboard }];

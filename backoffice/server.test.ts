@@ -1,0 +1,446 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ok, type Route } from './route';
+import { ROUTES } from './routes';
+import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './server';
+import { startBackoffice, type RunningBackoffice } from './testClient';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const probeRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: 'probe/customer-list',
+    permission: { module: 'customer', flag: 'list' },
+    handle: () => ok('granted'),
+  },
+  {
+    method: 'GET',
+    path: 'probe/customer-create',
+    permission: { module: 'customer', flag: 'create' },
+    handle: () => ok('granted'),
+  },
+  { method: 'GET', path: 'probe/sorder-list', permission: { module: 'sorder', flag: 'list' }, handle: () => ok('granted') },
+  {
+    method: 'GET',
+    path: 'probe/fails',
+    handle: () => {
+      throw new Error('secret internal detail');
+    },
+  },
+  { method: 'POST', path: 'probe/echo', handle: ({ body }) => ok(body) },
+];
+
+let now = new Date();
+let server: RunningBackoffice;
+let staticDir: string;
+
+beforeAll(async () => {
+  const root = mkdtempSync(join(tmpdir(), 'backoffice-static-'));
+  staticDir = join(root, 'dist');
+  mkdirSync(join(staticDir, 'assets'), { recursive: true });
+  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log("app")');
+  writeFileSync(join(root, 'secret.txt'), 'outside the static folder');
+  server = await startBackoffice({
+    routes: [...ROUTES, ...probeRoutes],
+    staticDir,
+    origins: ['http://localhost:5173'],
+    clock: () => now,
+  });
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(join(staticDir, '..'), { recursive: true, force: true });
+});
+
+const loginBody = (email: string, password: string, imei = 'device-1') => ({ email, password, imei });
+
+describe('login', () => {
+  it('answers the token and the profile the app reads', async () => {
+    const reply = await server.call({ method: 'POST', path: '/user/login', body: loginBody('sales', 'sales123', 'imei-42') });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    const answer = reply.json();
+    expect(answer).toMatchObject({ status: true, message: 'Login berhasil' });
+    expect(answer.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(answer.data).toMatchObject({
+      user_login: 'sales',
+      user_avatar: 'default.png',
+      user_title: 'Sales Executive',
+      user_role_id: 'SALES',
+      user_user_id: answer.data.user_id,
+      company: { company_id: 'demo', company_tag: 'DEMO' },
+      branchs: { branch_lat: expect.closeTo(-6.2, 1), branch_lng: expect.closeTo(106.82, 1) },
+    });
+    expect(answer.data.role_menu).toHaveLength(3);
+    for (const menu of answer.data.role_menu) {
+      expect(menu).toMatchObject({ role_menu_list: '1', role_menu_create: '1', role_menu_update: '1', role_menu_delete: '1' });
+    }
+    const stored = server.backoffice.db
+      .prepare('SELECT user_last_imei FROM users WHERE user_id = ?')
+      .get(answer.data.user_id) as { user_last_imei: string };
+    expect(stored.user_last_imei).toBe('imei-42');
+  });
+
+  it('keeps only the SHA-256 of a token', async () => {
+    const token = await server.login('it', 'it123');
+    const hash = createHash('sha256').update(token).digest('hex');
+    const rows = server.backoffice.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    expect(rows.map((row) => row.token_hash)).toContain(hash);
+    expect(rows.map((row) => row.token_hash)).not.toContain(token);
+  });
+
+  it.each([
+    ['the e-mail address', 'budi.santoso@example.com', 'sales123'],
+    ['the login in other letter case', 'SALES', 'sales123'],
+  ])('accepts %s as the user name', async (_case, email, password) => {
+    const answer = (await server.call({ method: 'POST', path: '/user/login', body: loginBody(email, password) })).json();
+    expect(answer.status).toBe(true);
+    expect(answer.data.user_login).toBe('sales');
+  });
+
+  it('reads a form-encoded body as well', async () => {
+    const reply = await server.call({
+      method: 'POST',
+      path: '/user/login',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'email=viewer&password=viewer123&imei=abc',
+    });
+    expect(reply.json()).toMatchObject({ status: true, data: { user_role_id: 'VIEWER' } });
+  });
+
+  it('gives the viewer only the customer list', async () => {
+    const answer = (await server.call({ method: 'POST', path: '/user/login', body: loginBody('viewer', 'viewer123') })).json();
+    expect(answer.data.role_menu).toEqual([
+      { menu_link: 'customer', role_menu_list: '1', role_menu_create: '0', role_menu_update: '0', role_menu_delete: '0' },
+    ]);
+  });
+
+  it.each([
+    ['a wrong password', 'demo.localhost', 'sales', 'sales124'],
+    ['an unknown user', 'demo.localhost', 'nobody', 'sales123'],
+    ["another company's password", 'demo.localhost', 'sales', 'acme123'],
+    ["another company's user", 'acme.localhost', 'viewer', 'viewer123'],
+  ])('refuses %s', async (_case, host, email, password) => {
+    const reply = await server.call({ method: 'POST', path: '/user/login', host, body: loginBody(email, password) });
+    expect(reply.status).toBe(401);
+    expect(reply.json()).toEqual({ status: false, data: null, message: 'Username atau password salah' });
+  });
+
+  it('names every empty field in the validation message', async () => {
+    const reply = await server.call({ method: 'POST', path: '/user/login', body: { email: '  ', password: '' } });
+    expect(reply.status).toBe(400);
+    const answer = reply.json();
+    expect(answer.status).toBe(false);
+    const fields = JSON.parse(answer.message);
+    expect(Object.keys(fields)).toEqual(['email', 'password', 'imei']);
+    for (const texts of Object.values(fields)) expect(texts).toEqual([expect.any(String)]);
+  });
+});
+
+describe('tokens', () => {
+  const dashboard = (headers: Record<string, string>, host = 'demo.localhost') =>
+    server.call({ path: '/dashboard', host, headers });
+
+  it('lets a fresh token through', async () => {
+    const token = await server.login('sales', 'sales123');
+    expect((await dashboard({ Authorization: `Bearer ${token}` })).json().status).toBe(true);
+  });
+
+  it.each([
+    ['no header', {}],
+    ['a forged token', { Authorization: 'Bearer dXGZTfKUElW_L8mk5fh514n9Zan6iue654jYYT3saNE' }],
+    ['another scheme', { Authorization: 'Basic c2FsZXM6c2FsZXMxMjM=' }],
+  ])('refuses %s', async (_case, headers) => {
+    const reply = await dashboard(headers);
+    expect(reply.status).toBe(401);
+    expect(reply.json()).toEqual({ status: false, data: null, message: SESSION_EXPIRED_MESSAGE });
+  });
+
+  it("refuses a demo token on acme's host", async () => {
+    const token = await server.login('sales', 'sales123');
+    const reply = await dashboard({ Authorization: `Bearer ${token}` }, 'acme.localhost');
+    expect(reply.status).toBe(401);
+    expect(reply.json().message).toBe(SESSION_EXPIRED_MESSAGE);
+  });
+
+  it('expires a token after 30 days', async () => {
+    const issuedAt = now;
+    const token = await server.login('sales', 'sales123');
+    try {
+      now = new Date(issuedAt.getTime() + 30 * DAY_MS - 1000);
+      expect((await dashboard({ Authorization: `Bearer ${token}` })).status).toBe(200);
+      now = new Date(issuedAt.getTime() + 30 * DAY_MS);
+      expect((await dashboard({ Authorization: `Bearer ${token}` })).status).toBe(401);
+    } finally {
+      now = issuedAt;
+    }
+  });
+});
+
+describe('role flags', () => {
+  const passwords: Record<string, string> = { viewer: 'viewer123', sales: 'sales123' };
+
+  it.each([
+    ['viewer', 'probe/customer-list', 200],
+    ['viewer', 'probe/customer-create', 403],
+    ['viewer', 'probe/sorder-list', 403],
+    ['sales', 'probe/customer-create', 200],
+    ['sales', 'probe/sorder-list', 200],
+  ])('%s on %s answers %i', async (login, path, httpStatus) => {
+    const token = await server.login(login, passwords[login]);
+    const reply = await server.call({ path: `/${path}`, headers: { Authorization: `Bearer ${token}` } });
+    expect(reply.status).toBe(httpStatus);
+    expect(reply.json()).toEqual(
+      httpStatus === 200
+        ? { status: true, data: 'granted', message: '' }
+        : { status: false, data: null, message: NO_ACCESS_MESSAGE },
+    );
+  });
+
+  it('checks the token before the flag', async () => {
+    const reply = await server.call({ path: '/probe/customer-create' });
+    expect(reply.status).toBe(401);
+  });
+});
+
+describe('envelopes for failures', () => {
+  it('answers an unknown path with a 404 envelope', async () => {
+    const reply = await server.call({ path: '/no/such/route' });
+    expect(reply.status).toBe(404);
+    expect(reply.json()).toMatchObject({ status: false, data: null });
+  });
+
+  it('answers a known path with the wrong method with 405', async () => {
+    const reply = await server.call({ path: '/user/login' });
+    expect(reply.status).toBe(405);
+    expect(reply.json().status).toBe(false);
+  });
+
+  it('hides what went wrong inside behind a 500 envelope', async () => {
+    const token = await server.login('sales', 'sales123');
+    const reply = await server.call({ path: '/probe/fails', headers: { Authorization: `Bearer ${token}` } });
+    expect(reply.status).toBe(500);
+    expect(reply.json()).toMatchObject({ status: false, data: null });
+    expect(reply.text).not.toMatch(/secret internal detail|at .*\.ts/);
+  });
+
+  it.each([
+    ['malformed JSON', 'application/json', '{"email": "sales",', 400],
+    ['a JSON list', 'application/json', '[1, 2]', 400],
+    ['an unsupported type', 'text/plain', 'email=sales', 415],
+  ])('refuses %s', async (_case, contentType, body, httpStatus) => {
+    const reply = await server.call({ method: 'POST', path: '/user/login', headers: { 'Content-Type': contentType }, body });
+    expect(reply.status).toBe(httpStatus);
+    expect(reply.json()).toMatchObject({ status: false, data: null, message: expect.any(String) });
+  });
+
+  it('does not let a form field named __proto__ reach the prototype', async () => {
+    const token = await server.login('sales', 'sales123');
+    const reply = await server.call({
+      method: 'POST',
+      path: '/probe/echo',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: '__proto__=x&a=1&a=2',
+    });
+    expect(reply.json().data).toEqual({ ['__proto__']: 'x', a: ['1', '2'] });
+    expect(({} as Record<string, unknown>).a).toBeUndefined();
+  });
+});
+
+describe('body limit', () => {
+  it('refuses a declared length above 1 MB before the body is sent', async () => {
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const outgoing = httpRequest({
+        host: '127.0.0.1',
+        port: server.ports.port,
+        method: 'POST',
+        path: '/user/login',
+        headers: { Host: 'demo.localhost', 'Content-Type': 'application/json', 'Content-Length': String(2 * 1024 * 1024) },
+      });
+      outgoing.on('response', (response) => {
+        let body = '';
+        response.on('data', (chunk) => (body += chunk));
+        response.on('end', () => {
+          resolve({ status: response.statusCode ?? 0, body });
+          outgoing.destroy();
+        });
+      });
+      outgoing.on('error', reject);
+      outgoing.write('{"email":');
+    });
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: false, data: null });
+  });
+
+  it('refuses a streamed body as soon as it passes 1 MB', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const outgoing = httpRequest({
+        host: '127.0.0.1',
+        port: server.ports.port,
+        method: 'POST',
+        path: '/user/login',
+        headers: { Host: 'demo.localhost', 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      });
+      outgoing.on('response', (response) => {
+        resolve(response.statusCode ?? 0);
+        outgoing.destroy();
+      });
+      outgoing.on('error', reject);
+      // Never ends: only the limit can bring the answer.
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      for (let sent = 0; sent <= 1024 * 1024; sent += chunk.length) outgoing.write(chunk);
+    });
+    expect(status).toBe(413);
+  });
+
+  it('takes a body just under the limit', async () => {
+    const padding = ' '.repeat(1024 * 1024 - 200);
+    const reply = await server.call({
+      method: 'POST',
+      path: '/user/login',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"email":"sales","password":"sales123","imei":"x"}${padding}`,
+    });
+    expect(reply.json().status).toBe(true);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['the app on the primary port', () => `http://localhost:${server.ports.port}`],
+    ['the app on the backup port by address', () => `http://127.0.0.1:${server.ports.backupPort}`],
+    ['the phone app', () => 'capacitor://localhost'],
+    ['an origin given at start', () => 'http://localhost:5173'],
+  ])('echoes %s', async (_case, origin) => {
+    const reply = await server.call({ path: '/version/1.0.3', headers: { Origin: origin() } });
+    expect(reply.headers['access-control-allow-origin']).toBe(origin());
+    expect(reply.headers.vary).toBe('Origin');
+  });
+
+  it('answers a preflight with the allowed methods and headers', async () => {
+    const origin = `http://localhost:${server.ports.port}`;
+    const reply = await server.call({
+      method: 'OPTIONS',
+      path: '/dashboard',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers).toMatchObject({
+      'access-control-allow-origin': origin,
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+      'access-control-allow-headers': 'Authorization, Content-Type',
+      'access-control-max-age': '600',
+    });
+  });
+
+  it.each([['http://evil.example'], ['http://localhost:1'], ['null']])('gives %s no CORS headers', async (origin) => {
+    const preflight = await server.call({ method: 'OPTIONS', path: '/dashboard', headers: { Origin: origin } });
+    const answer = await server.call({ path: '/version/1.0.3', headers: { Origin: origin } });
+    for (const reply of [preflight, answer]) {
+      expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    }
+  });
+});
+
+describe('tenants by host', () => {
+  it.each(['demo.localhost', 'DEMO.localhost:8080', 'demo.main.localhost:8080', 'demo.backup.localhost'])(
+    'finds the company demo on %s',
+    async (host) => {
+      const reply = await server.call({ path: '/version/1.0.3', host });
+      expect(reply.json().message).toBe('Aplikasi Anda sudah versi terbaru');
+    },
+  );
+
+  it.each(['nope.localhost', 'demox.localhost', '192.168.1.5'])('drops the connection for %s', async (host) => {
+    await expect(server.call({ path: '/version/1.0.3', host })).rejects.toThrow(/dropped|socket hang up/);
+  });
+});
+
+describe('avatars', () => {
+  it('serves the default picture of the tenant as PNG', async () => {
+    const reply = await server.call({ path: '/public/photo/default.png' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.text.slice(1, 4)).toBe('PNG');
+  });
+
+  it.each(['/public/photo/..%2Fdefault.png', '/public/photo/missing.png', '/public/photo/a%2Fb.png', '/public/photo/'])(
+    'answers %s with 404',
+    async (path) => {
+      expect((await server.call({ path })).status).toBe(404);
+    },
+  );
+});
+
+describe('the built app on the loopback host', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/home', 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/customer/12?x=1', 'text/html; charset=utf-8', '<title>app</title>'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log'],
+  ])('serves %s', async (path, contentType, content) => {
+    const reply = await server.call({ path, host: `localhost:${server.ports.port}` });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(contentType);
+    expect(reply.text).toContain(content);
+  });
+
+  it('tells the browser to revalidate index.html', async () => {
+    const reply = await server.call({ path: '/home', host: '127.0.0.1' });
+    expect(reply.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%00', '/%E0%A4%A'])(
+    'refuses %s',
+    async (path) => {
+      const reply = await server.call({ path, host: 'localhost' });
+      expect(reply.status).toBe(400);
+      expect(reply.text).not.toContain('outside the static folder');
+    },
+  );
+
+  it('says so when the app is not built', async () => {
+    const bare = await startBackoffice({ staticDir: join(staticDir, 'missing') });
+    try {
+      const reply = await bare.call({ path: '/', host: 'localhost' });
+      expect(reply.status).toBe(404);
+      expect(reply.text).toMatch(/not built/);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('has no test routes without test mode', async () => {
+    expect((await server.call({ method: 'POST', path: '/__test/reset', host: 'localhost' })).status).toBe(404);
+    expect((await server.call({ path: '/__test/requests', host: 'localhost' })).status).toBe(404);
+    const tenant = await server.call({ method: 'POST', path: '/__test/reset', host: 'demo.localhost' });
+    expect(tenant.status).toBe(404);
+    expect(tenant.json().status).toBe(false);
+  });
+});
+
+describe('app releases', () => {
+  it.each([
+    ['1.0.2', true],
+    ['1.0.3', false],
+    ['1.0.10', false],
+    ['0.9', true],
+  ])('version %s has a newer release: %s', async (version, newer) => {
+    const answer = (await server.call({ path: `/version/${version}` })).json();
+    expect(answer.status).toBe(newer);
+    expect(answer.message).toBe(newer ? 'https://releases.example.com/demo/app-1.0.3.apk' : 'Aplikasi Anda sudah versi terbaru');
+  });
+
+  it('refuses a version that is not one', async () => {
+    const reply = await server.call({ path: '/version/1.x' });
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.json().message)).toHaveProperty('version');
+  });
+});

@@ -1,0 +1,75 @@
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { createBackoffice, type Backoffice, type BackofficeOptions, type ListeningPorts } from './server';
+
+export interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+  /** The body read as JSON, as loosely typed as JSON.parse gives it. */
+  json: () => ReturnType<typeof JSON.parse>;
+}
+
+export interface CallOptions {
+  method?: string;
+  path: string;
+  host?: string;
+  port?: number;
+  headers?: Record<string, string>;
+  /** A record is sent as JSON; a text or buffer as it is. */
+  body?: unknown;
+}
+
+/** Plain HTTP (the Host header is ours to set); a dropped connection rejects with "dropped". */
+export function call(defaultPort: number, options: CallOptions): Promise<Reply> {
+  const { method = 'GET', path, host = 'demo.localhost', headers = {}, body } = options;
+  const isRaw = typeof body === 'string' || Buffer.isBuffer(body);
+  const payload = body === undefined ? undefined : isRaw ? (body as string | Buffer) : JSON.stringify(body);
+  const contentType = body !== undefined && !isRaw ? { 'Content-Type': 'application/json' } : {};
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: options.port ?? defaultPort,
+        method,
+        path,
+        headers: { Host: host, Connection: 'close', ...contentType, ...headers },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text, json: () => JSON.parse(text) });
+        });
+        response.on('error', reject);
+      },
+    );
+    outgoing.on('error', (error: NodeJS.ErrnoException) =>
+      reject(error.code === 'ECONNRESET' ? new Error('dropped') : error),
+    );
+    outgoing.end(payload);
+  });
+}
+
+export interface RunningBackoffice {
+  backoffice: Backoffice;
+  ports: ListeningPorts;
+  call: (options: CallOptions) => Promise<Reply>;
+  /** Logs in and answers the token. */
+  login: (login: string, password: string, host?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** A back office on two free ports with a fresh in-memory database. */
+export async function startBackoffice(options: Partial<BackofficeOptions> = {}): Promise<RunningBackoffice> {
+  const backoffice = createBackoffice({ db: ':memory:', seed: 'demo', onError: () => {}, ...options });
+  const ports = await backoffice.listen(0, 0);
+  const boundCall = (callOptions: CallOptions) => call(ports.port, callOptions);
+  const login = async (name: string, password: string, host = 'demo.localhost') => {
+    const reply = await boundCall({ method: 'POST', path: '/user/login', host, body: { email: name, password, imei: 'test-device' } });
+    const { token } = reply.json();
+    if (typeof token !== 'string') throw new Error(`Login of ${name} failed: ${reply.text}`);
+    return token;
+  };
+  return { backoffice, ports, call: boundCall, login, close: () => backoffice.close() };
+}

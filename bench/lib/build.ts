@@ -1,0 +1,32 @@
+import { join } from 'node:path';
+import { build } from 'vite';
+import { benchRoot, outRoot, projectRoot } from './paths';
+
+export interface BuiltSite {
+  name: string;
+  outDir: string;
+}
+
+async function viteBuild(name: string, root: string, configFile: string, mode: string): Promise<BuiltSite> {
+  const outDir = join(outRoot, name);
+  await build({
+    root,
+    configFile,
+    mode,
+    // The figures are the output; a failing build still throws.
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+  return { name, outDir };
+}
+
+/** The app exactly as `vite build --mode demo` makes it, only written elsewhere so dist/ stays untouched. */
+export function buildApp(): Promise<BuiltSite> {
+  return viteBuild('app', projectRoot, join(projectRoot, 'vite.config.ts'), 'demo');
+}
+
+/** A blank Ionic React app built with the same installed packages: the floor any Ionic app starts from. */
+export function buildStarter(): Promise<BuiltSite> {
+  const starterRoot = join(benchRoot, 'starter');
+  return viteBuild('starter', starterRoot, join(starterRoot, 'vite.config.ts'), 'production');
+}

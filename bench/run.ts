@@ -1,0 +1,33 @@
+import { loginJavaScript } from './figures/loginJavaScript';
+import { createBenchContext } from './lib/context';
+import type { Figure, FigureResult } from './lib/figure';
+import { formatFigureRows } from './lib/table';
+
+// Each figure measures against a reference taken in the same run; add new ones here.
+const figures: Figure[] = [loginJavaScript];
+
+async function main() {
+  const started = performance.now();
+  const context = createBenchContext();
+  const results: FigureResult[] = [];
+  let crashed = false;
+  try {
+    for (const figure of figures) {
+      try {
+        results.push(await figure.measure(context));
+      } catch (error) {
+        crashed = true;
+        console.error(`"${figure.name}" could not be measured:`, error);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  console.log(formatFigureRows(results.flatMap((result) => result.rows)));
+  for (const detail of results.flatMap((result) => result.details)) console.log(`\n${detail}`);
+  console.log(`\nBench took ${((performance.now() - started) / 1000).toFixed(1)} s.`);
+  // A missed target is a result, not a failure; only a figure that could not be measured fails the run.
+  if (crashed) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,1 @@
+export const STARTER_PAGE_TEXT = 'Nothing here yet.';
