@@ -103,6 +103,7 @@ test.describe('login screen', () => {
     expect(login?.host).toContain(`demo.${BACKUP_HOST}`);
     await app.openMenu();
     await expect(app.menu().locator('.connection-badge')).toHaveText('Backup');
+    await expect(app.menu().locator('.connection-badge')).toHaveClass(/ion-color-secondary/);
   });
 
   test('choosing "Backup" then "Utama" logs in through the primary domain', async ({ app, page, backoffice }) => {

@@ -12,6 +12,7 @@ test.describe('side menu', () => {
       const menu = app.menu();
       await expect(menu.locator('ion-list').first().locator('ion-item ion-label')).toHaveText(entries);
       await expect(menu.locator('.connection-badge')).toHaveText('Utama');
+      await expect(menu.locator('.connection-badge')).toHaveClass(/ion-color-success/);
       await expect(menu.getByText('ZARIRU', { exact: true }).last()).toBeVisible();
       await expect(menu.getByText('Akun', { exact: true })).toBeVisible();
       await expect(menu.getByRole('button', { name: 'Keluar' })).toBeVisible();
