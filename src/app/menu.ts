@@ -21,6 +21,7 @@ export type ConnectionLabel = 'Utama' | 'Backup';
 /** "Utama" when the primary domain follows a company id of at least one character and its dot. */
 export function connectionLabel(url: string | null, primaryDomain: string): ConnectionLabel {
   if (!url) return 'Backup';
-  const host = url.slice(url.lastIndexOf('//') + 2);
+  const cut = url.lastIndexOf('//');
+  const host = cut === -1 ? url : url.slice(cut + 2);
   return host.indexOf(primaryDomain, 2) >= 2 ? 'Utama' : 'Backup';
 }

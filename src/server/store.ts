@@ -50,9 +50,13 @@ export function makePersistedStore(preferences: Preferences) {
   return { store, persistor };
 }
 
-/** Drops the stored copy and empties every slice; nothing is written again until the next change. */
+/**
+ * Drops the stored copy and empties every slice; nothing is written again until the next change.
+ * A write still pending is flushed first, or it would land after the purge and bring the profile back.
+ */
 export async function purgeStore(persistor: Persistor): Promise<void> {
   persistor.pause();
+  await persistor.flush();
   await persistor.purge();
   persistor.persist();
 }
