@@ -69,3 +69,17 @@ test.describe('update', () => {
     });
   }
 });
+
+test('pulling the dashboard down fetches it again', async ({ app, page, backoffice }) => {
+  await app.loginAs('sales');
+  await expect(page.locator('.sales-chart:visible canvas')).toHaveCount(4);
+  await backoffice.clearRequests();
+  const content = page.locator('ion-content:visible').last();
+  const box = (await content.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
+  await page.mouse.up();
+  await expect.poll(async () => (await backoffice.requests()).filter((entry) => /^\/?dashboard/.test(entry.path)).length).toBe(1);
+  await expect(page.locator('.sales-chart:visible canvas')).toHaveCount(4);
+});
