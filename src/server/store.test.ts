@@ -71,19 +71,19 @@ describe('persisted store', () => {
       STORED_KEY,
       JSON.stringify({
         user: slice({ profile }),
-        cart: slice({ lines: [{ item_id: 'I1', qty: 2 }] }),
-        visit: slice({ plan: [{ visit_id: 'V1' }] }),
-        customer: slice({ visit_id: 'V1' }),
+        cart: slice({ value: [{ item_id: 'I1', item_quantity: 2 }] }),
+        visit: slice({ value: [{ visitd_id: 'V1' }] }),
+        customer: slice({ value: { visitd_id: 'V1' } }),
         _persist: slice({ version: -1, rehydrated: true }),
       }),
     );
     const { store, persistor } = await started(preferences);
-    expect(store.getState().cart).not.toEqual({});
+    expect(store.getState().cart.value).toHaveLength(1);
 
     await purgeStore(persistor);
     expect(await preferences.get(STORED_KEY)).toBeNull();
     const { user, cart, visit, customer } = store.getState();
-    expect({ user, cart, visit, customer }).toEqual({ user: {}, cart: {}, visit: {}, customer: {} });
+    expect({ user, cart, visit, customer }).toEqual({ user: {}, cart: { value: [] }, visit: { value: [] }, customer: { value: [] } });
 
     const afterRestart = await started(preferences);
     expect(afterRestart.store.getState().user.profile).toBeUndefined();

@@ -13,8 +13,9 @@ import {
   type Storage,
 } from 'redux-persist';
 import type { Preferences } from '../platform';
-import { cartSlice, customerSlice, visitSlice } from './emptySlices';
+import { cartSlice } from './cartSlice';
 import { userSlice } from './userSlice';
+import { customerSlice, visitSlice } from './visitSlice';
 
 const rootReducer = combineReducers({
   user: userSlice.reducer,
@@ -40,7 +41,11 @@ export const makeStore = (preloaded?: Partial<RootState>) =>
   configureStore({ reducer: rootReducer, preloadedState: preloaded });
 
 export function makePersistedStore(preferences: Preferences) {
-  const reducer = persistReducer({ key: PERSIST_KEY, storage: persistStorage(preferences) }, rootReducer);
+  // The visit plan and the current visit are loaded afresh whenever the visit list is built; a stored copy would be stale.
+  const reducer = persistReducer(
+    { key: PERSIST_KEY, storage: persistStorage(preferences), blacklist: ['visit', 'customer'] },
+    rootReducer,
+  );
   const store = configureStore({
     reducer,
     middleware: (getDefault) =>

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { makePersistedStore, makeStore, purgeStore } from './store';
+import { setProfile } from './userSlice';
+import {
+  currentVisit,
+  setCustomer,
+  setVisit,
+  updateCustomer,
+  updateVisit,
+  type Visit,
+} from './visitSlice';
+
+const visit = (visitd_id: Visit['visitd_id'], customer_id: Visit['customer_id'], fields: Partial<Visit> = {}): Visit => ({
+  visitd_id,
+  customer_id,
+  customer_name: `Toko ${customer_id}`,
+  visit_type: null,
+  visitdet_note: '',
+  ...fields,
+});
+
+const plan = [visit(11, 1), visit(12, 2), visit(13, 3)];
+
+describe('visit slice', () => {
+  it('starts with an empty plan and setVisit replaces it', () => {
+    const store = makeStore();
+    expect(store.getState().visit.value).toEqual([]);
+    store.dispatch(setVisit(plan));
+    expect(store.getState().visit.value).toEqual(plan);
+    store.dispatch(setVisit([]));
+    expect(store.getState().visit.value).toEqual([]);
+  });
+
+  it.each<[string, Visit['customer_id'], Visit['visitd_id']]>([
+    ['the same keys', 2, 12],
+    ['keys sent as text', '2', '12'],
+  ])('updateVisit changes only the row with both keys: %s', (_case, customer_id, visitd_id) => {
+    const store = makeStore({ visit: { value: plan } });
+    store.dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: 0 } }));
+    expect(store.getState().visit.value).toEqual([plan[0], { ...plan[1], visit_type: 0 }, plan[2]]);
+  });
+
+  it.each<[string, Visit['customer_id'], Visit['visitd_id']]>([
+    ['another visit of the customer', 2, 99],
+    ['another customer of the visit', 9, 12],
+    ['no keys at all', undefined, undefined],
+  ])('updateVisit leaves the plan alone for %s', (_case, customer_id, visitd_id) => {
+    const store = makeStore({ visit: { value: plan } });
+    store.dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: 'Order masuk' } }));
+    expect(store.getState().visit.value).toEqual(plan);
+  });
+});
+
+describe('customer slice (the current visit)', () => {
+  it('holds an empty list until a visit is chosen, and again after', () => {
+    const store = makeStore();
+    expect(currentVisit(store.getState().customer.value)).toBeUndefined();
+    store.dispatch(setCustomer(plan[0]));
+    expect(currentVisit(store.getState().customer.value)).toEqual(plan[0]);
+    store.dispatch(setCustomer([]));
+    expect(store.getState().customer.value).toEqual([]);
+  });
+
+  it('updateCustomer takes the given fields and keeps the others', () => {
+    const store = makeStore({ customer: { value: plan[1] } });
+    store.dispatch(updateCustomer({ visit_type: 0, customer_lat: -6.21, customer_lng: 106.83 }));
+    expect(store.getState().customer.value).toEqual({ ...plan[1], visit_type: 0, customer_lat: -6.21, customer_lng: 106.83 });
+  });
+
+  it('updateCustomer with no visit chosen makes up none', () => {
+    const store = makeStore();
+    store.dispatch(updateCustomer({ visit_type: 1 }));
+    expect(store.getState().customer.value).toEqual([]);
+  });
+
+  it('a check-in shows in the plan and in the current visit alike', () => {
+    const store = makeStore({ visit: { value: plan }, customer: { value: plan[2] } });
+    store.dispatch(updateVisit({ customer_id: 3, visitd_id: 13, update: { visit_type: 0 } }));
+    store.dispatch(updateCustomer({ visit_type: 0 }));
+    expect(store.getState().visit.value[2].visit_type).toBe(0);
+    expect(currentVisit(store.getState().customer.value)?.visit_type).toBe(0);
+  });
+});
+
+describe('persistence', () => {
+  it('neither the plan nor the current visit is stored, and a purge empties both', async () => {
+    const { preferences } = createFakePlatform();
+    const { store, persistor } = makePersistedStore(preferences);
+    await vi.waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    store.dispatch(setVisit(plan));
+    store.dispatch(setCustomer(plan[0]));
+    store.dispatch(setProfile({ user_name: 'Budi Santoso' }));
+    await persistor.flush();
+    const stored = JSON.parse((await preferences.get('persist:root')) ?? '{}');
+    expect(Object.keys(stored)).toContain('user');
+    expect(Object.keys(stored)).not.toContain('visit');
+    expect(Object.keys(stored)).not.toContain('customer');
+
+    await purgeStore(persistor);
+    expect(store.getState().visit.value).toEqual([]);
+    expect(store.getState().customer.value).toEqual([]);
+  });
+});
