@@ -6,6 +6,7 @@ import { extname, resolve, sep } from 'node:path';
 import { bearerToken, findSession, roleGrants } from './auth';
 import { localDateTime, openDatabase, resetDatabase, type Database } from './db';
 import { applyFault, FaultTable, parseFault } from './faults';
+import { readMultipart } from './multipart';
 import {
   ApiError,
   FieldErrors,
@@ -24,6 +25,8 @@ import { seedDatabase, type SeedName } from './seed';
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir, silakan login kembali';
 export const NO_ACCESS_MESSAGE = 'Anda tidak memiliki akses';
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
+/** A multipart body carries a picture of up to 5 MB and its text fields. */
+export const DEFAULT_UPLOAD_LIMIT_BYTES = 6 * 1024 * 1024;
 export const DEFAULT_TOKEN_DAYS = 30;
 const REQUEST_LOG_SIZE = 1000;
 
@@ -44,6 +47,8 @@ export interface BackofficeOptions {
   origins?: readonly string[];
   tokenDays?: number;
   bodyLimitBytes?: number;
+  /** The limit of multipart bodies, which carry pictures. */
+  uploadLimitBytes?: number;
   routes?: readonly Route[];
   clock?: () => Date;
   onError?: (error: unknown) => void;
@@ -70,7 +75,14 @@ export interface Backoffice {
   close: () => Promise<void>;
 }
 
-type BodyParser = (raw: Buffer, contentType: string) => RequestBody;
+type BodyParser = (raw: Buffer, contentType: string) => RequestBody | Promise<RequestBody>;
+
+interface BodyLimits {
+  body: number;
+  upload: number;
+}
+
+const MULTIPART = 'multipart/form-data';
 
 const isRecord = (value: unknown): value is RequestBody =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -95,6 +107,7 @@ const BODY_PARSERS: Record<string, BodyParser> = {
     }
     return Object.fromEntries(fields);
   },
+  [MULTIPART]: readMultipart,
 };
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -192,11 +205,12 @@ function readRawBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-async function readBody(request: IncomingMessage, limit: number): Promise<RequestBody> {
-  const raw = await readRawBody(request, limit);
-  if (raw.length === 0) return {};
+async function readBody(request: IncomingMessage, limits: BodyLimits): Promise<RequestBody> {
   const contentType = request.headers['content-type'] ?? '';
-  const parser = BODY_PARSERS[contentType.split(';')[0].trim().toLowerCase()];
+  const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  const raw = await readRawBody(request, mediaType === MULTIPART ? limits.upload : limits.body);
+  if (raw.length === 0) return {};
+  const parser = BODY_PARSERS[mediaType];
   if (!parser) throw new ApiError(415, `Jenis data tidak didukung: ${contentType || 'tanpa Content-Type'}`);
   return parser(raw, contentType);
 }
@@ -209,7 +223,10 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   const routes = options.routes ?? ROUTES;
   const staticRoot = resolve(options.staticDir ?? 'dist');
   const tokenDays = options.tokenDays ?? DEFAULT_TOKEN_DAYS;
-  const bodyLimit = options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES;
+  const bodyLimit: BodyLimits = {
+    body: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
+    upload: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
+  };
   const onError = options.onError ?? ((error: unknown) => console.error('Back office error:', error));
   const faults = new FaultTable();
   const requestLog: RequestRecord[] = [];

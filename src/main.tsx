@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { initTranslations } from './i18n';
 import { loadPlatform, setPlatform } from './platform';
+import { restoreAppearance } from './ui/appearance';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +20,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 async function start() {
   await initTranslations('id');
   setPlatform(await loadPlatform());
+  await restoreAppearance();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot />);
 }

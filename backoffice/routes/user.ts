@@ -1,7 +1,18 @@
+import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { issueToken, verifyPassword } from '../auth';
+import { hashPassword, issueToken, verifyPassword } from '../auth';
 import { localDateTime } from '../db';
-import { FieldErrors, ok, refused, textField, ValidationError, type PublicContext, type Route } from '../route';
+import { fileField } from '../multipart';
+import {
+  FieldErrors,
+  ok,
+  refused,
+  textField,
+  ValidationError,
+  type PublicContext,
+  type Route,
+  type UserContext,
+} from '../route';
 
 const WRONG_LOGIN_MESSAGE = 'Username atau password salah';
 const LATEST_VERSION_MESSAGE = 'Aplikasi Anda sudah versi terbaru';
@@ -148,7 +159,101 @@ function newerRelease(context: PublicContext) {
   return ok({ version: release_version, url: release_url }, release_url);
 }
 
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export const MIN_PASSWORD_LENGTH = 6;
+const MAX_NAME_LENGTH = 100;
+const MAX_EMAIL_LENGTH = 254;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const WRONG_OLD_PASSWORD_MESSAGE = 'Password lama salah';
+
+/** The picture's type by its first bytes; the name and the declared type of the upload are not trusted. */
+export function pictureType(data: Buffer): { contentType: string; extension: string } | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
+    return { contentType: 'image/jpeg', extension: 'jpg' };
+  }
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return { contentType: 'image/png', extension: 'png' };
+  }
+  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return { contentType: 'image/webp', extension: 'webp' };
+  }
+  return undefined;
+}
+
+/** Uploaded avatars are named by the server alone, so no client text ever reaches a file name. */
+const avatarPrefix = (userId: number) => `user-${userId}-`;
+
+function updateAccount({ db, body, session, now }: UserContext) {
+  const name = textField(body, 'user_name').trim();
+  const email = textField(body, 'user_email').trim();
+  const picture = fileField(body, 'user_avatar');
+  const errors = new FieldErrors();
+  if (!name) errors.add('user_name', 'Nama wajib diisi');
+  else if (name.length > MAX_NAME_LENGTH) errors.add('user_name', `Nama maksimal ${MAX_NAME_LENGTH} karakter`);
+  if (!email) errors.add('user_email', 'Email wajib diisi');
+  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) errors.add('user_email', 'Format email tidak valid');
+  else if (
+    db
+      .prepare('SELECT 1 FROM users WHERE company_id = ? AND user_email = ? AND user_id <> ?')
+      .get(session.companyId, email, session.userId)
+  ) {
+    errors.add('user_email', 'Email sudah dipakai pengguna lain');
+  }
+  if (body.user_avatar !== undefined && !picture) errors.add('user_avatar', 'Foto harus dikirim sebagai file gambar');
+  const type = picture ? pictureType(picture.data) : undefined;
+  if (picture && picture.data.length > MAX_AVATAR_BYTES) errors.add('user_avatar', 'Ukuran foto maksimal 5 MB');
+  else if (picture && !type) errors.add('user_avatar', 'Foto harus berupa gambar JPEG, PNG atau WebP');
+  errors.throwIfAny();
+
+  db.transaction(() => {
+    if (picture && type) {
+      const previous = (
+        db.prepare('SELECT user_avatar FROM users WHERE user_id = ?').get(session.userId) as { user_avatar: string }
+      ).user_avatar;
+      const file = `${avatarPrefix(session.userId)}${randomBytes(8).toString('hex')}.${type.extension}`;
+      db.prepare(
+        `INSERT INTO avatars (company_id, avatar_file, avatar_content_type, avatar_data, avatar_created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(session.companyId, file, type.contentType, picture.data, localDateTime(now));
+      db.prepare('UPDATE users SET user_avatar = ? WHERE user_id = ?').run(file, session.userId);
+      // Only this user's own earlier uploads go; the shared default picture stays.
+      if (previous.startsWith(avatarPrefix(session.userId))) {
+        db.prepare('DELETE FROM avatars WHERE company_id = ? AND avatar_file = ?').run(session.companyId, previous);
+      }
+    }
+    db.prepare('UPDATE users SET user_name = ?, user_email = ? WHERE user_id = ?').run(name, email, session.userId);
+  })();
+  return ok(buildUserProfile(db, session.userId), 'Akun berhasil diperbarui');
+}
+
+async function changePassword({ db, body, session }: UserContext) {
+  const oldPassword = textField(body, 'old_password');
+  const password = textField(body, 'password');
+  const confirmation = textField(body, 'password_confirmation');
+  const errors = new FieldErrors();
+  if (!oldPassword) errors.add('old_password', 'Password lama wajib diisi');
+  if (!password) errors.add('password', 'Password baru wajib diisi');
+  else if (password.length < MIN_PASSWORD_LENGTH) {
+    errors.add('password', `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
+  }
+  if (password !== confirmation) errors.add('password_confirmation', 'Ulangi password tidak sama dengan password baru');
+  errors.throwIfAny();
+
+  const { hash } = db.prepare('SELECT user_password_hash AS hash FROM users WHERE user_id = ?').get(session.userId) as {
+    hash: string;
+  };
+  if (!(await verifyPassword(oldPassword, hash))) return refused(WRONG_OLD_PASSWORD_MESSAGE, 400);
+  db.transaction(() => {
+    db.prepare('UPDATE users SET user_password_hash = ? WHERE user_id = ?').run(hashPassword(password), session.userId);
+    // Every token of the user stops working, the one that made the change too: the app logs out next.
+    db.prepare('DELETE FROM tokens WHERE user_id = ?').run(session.userId);
+  })();
+  return ok(null, 'Password berhasil diubah, silakan login kembali');
+}
+
 export const userRoutes: Route[] = [
   { method: 'POST', path: 'user/login', public: true, handle: login },
   { method: 'GET', path: 'version/:version', public: true, handle: newerRelease },
+  { method: 'POST', path: 'user', handle: updateAccount },
+  { method: 'POST', path: 'user/changepassword', handle: changePassword },
 ];

@@ -65,10 +65,12 @@ export default function LoginPage() {
         void notice(`Hello ${answer.data?.user_name ?? ''}`, { icon: successIcon });
         void logIn();
         navigate('/home', { replace: true });
+        await wait.close();
       } else {
+        // The wait indicator goes first: an alert raised under a closing overlay can leave the page hidden.
+        await wait.close();
         void showResult('error', formatServerMessage(answer.message));
       }
-      await wait.close();
     } catch (error) {
       await wait.close();
       void showResult('error', failureText(error));

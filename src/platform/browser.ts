@@ -36,10 +36,11 @@ function createLocalPreferences(storage: Storage): Preferences {
   };
 }
 
-function readFileAsBase64(file: File): Promise<string> {
+function readFileAsDataAddress(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onload = () =>
+      typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('method did not return a string'));
     reader.onerror = () => reject(reader.error ?? new Error('Gambar tidak dapat dibaca'));
     reader.readAsDataURL(file);
   });
@@ -55,8 +56,8 @@ function pickPicture(source: PhotoSource): Promise<Photo | null> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return resolve(null);
-      readFileAsBase64(file)
-        .then((base64) => resolve({ base64, format: file.type.replace('image/', '') || 'jpeg' }))
+      readFileAsDataAddress(file)
+        .then((content) => resolve({ content, webPath: URL.createObjectURL(file) }))
         .catch(reject);
     });
     input.addEventListener('cancel', () => resolve(null));
@@ -112,9 +113,13 @@ export function createBrowserPlatform(): Platform {
       downloadToDocuments: async () => {
         throw new Error('Unduhan hanya tersedia di aplikasi HP');
       },
-      writeData: async (name, base64) => void dataFiles.set(name, base64),
+      writeData: async (name, base64) => {
+        dataFiles.set(name, base64);
+        return name;
+      },
       readData: async (name) => dataFiles.get(name) ?? null,
       deleteData: async (name) => void dataFiles.delete(name),
+      viewAddress: (fileAddress) => fileAddress,
     },
     fileOpener: {
       open: async (path) => void window.open(path, '_blank', 'noopener,noreferrer'),

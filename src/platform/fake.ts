@@ -1,5 +1,5 @@
 import { createMemoryPreferences } from './browser';
-import type { Photo, Platform, PositionFix, WatchReading } from './types';
+import type { Photo, Platform, PositionFix, WatchDelivery } from './types';
 
 export interface FakePlatform extends Platform {
   /** Every platform call, in order, as "service.method". */
@@ -9,8 +9,8 @@ export interface FakePlatform extends Platform {
   /** Sets what the next photo and position requests answer. */
   nextPhoto: Photo | null;
   nextPosition: PositionFix | Error;
-  /** Delivers a reading to every running watch. */
-  emitReading(reading: WatchReading): void;
+  /** Delivers a reading, or an error, to every running watch. */
+  emitReading(delivery: WatchDelivery): void;
   watching: Set<string>;
   openedUrls: string[];
   localValues: Map<string, string>;
@@ -19,7 +19,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(options: { native?: boolean; deviceId?: string } = {}): FakePlatform {
   const calls: string[] = [];
   const backListeners: (() => void)[] = [];
-  const watchers = new Map<string, (reading: WatchReading) => void>();
+  const watchers = new Map<string, (delivery: WatchDelivery) => void>();
   const dataFiles = new Map<string, string>();
   const localValues = new Map<string, string>();
   let watchCount = 0;
@@ -71,9 +71,14 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
         fake.openedUrls.push(url);
         return { path: `documents/${fileName}` };
       },
-      writeData: async (name, base64) => void (record('files.writeData'), dataFiles.set(name, base64)),
+      writeData: async (name, base64) => {
+        record('files.writeData');
+        dataFiles.set(name, base64);
+        return fake.native ? `file:///data/${name}` : name;
+      },
       readData: async (name) => (record('files.readData'), dataFiles.get(name) ?? null),
       deleteData: async (name) => void (record('files.deleteData'), dataFiles.delete(name)),
+      viewAddress: (fileAddress) => fileAddress.replace('file://', 'http://localhost/_capacitor_file_'),
     },
     fileOpener: { open: async () => void record('fileOpener.open') },
     camera: { takePhoto: async () => (record('camera.takePhoto'), fake.nextPhoto) },
@@ -99,7 +104,7 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
       },
     },
     pressBack: () => backListeners.forEach((listener) => listener()),
-    emitReading: (reading) => watchers.forEach((listener) => listener(reading)),
+    emitReading: (delivery) => watchers.forEach((listener) => listener(delivery)),
   };
   return fake;
 }

@@ -4,7 +4,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
@@ -71,7 +71,7 @@ export function createNativePlatform(): Platform {
         return { path: result.path ?? fileName };
       },
       writeData: async (name, base64) =>
-        void (await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Data })),
+        (await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Data })).uri,
       readData: async (name) => {
         try {
           const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
@@ -81,16 +81,21 @@ export function createNativePlatform(): Platform {
         }
       },
       deleteData: (name) => Filesystem.deleteFile({ path: name, directory: Directory.Data }),
+      viewAddress: (fileAddress) => Capacitor.convertFileSrc(fileAddress),
     },
     fileOpener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType }) },
     camera: {
       takePhoto: async (source) => {
         const photo = await Camera.getPhoto({
-          resultType: CameraResultType.Base64,
+          resultType: CameraResultType.Uri,
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          quality: 80,
+          allowEditing: false,
+          quality: 50,
         });
-        return photo.base64String ? { base64: photo.base64String, format: photo.format } : null;
+        if (!photo.path) return null;
+        const { data } = await Filesystem.readFile({ path: photo.path });
+        if (typeof data !== 'string') return null;
+        return { content: data, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.path) };
       },
     },
     position: {
@@ -100,12 +105,19 @@ export function createNativePlatform(): Platform {
       },
     },
     watcher: {
-      start: (onReading) =>
+      start: (onDelivery) =>
         BackgroundGeolocation.addWatcher(
-          { backgroundTitle: 'ZARIRU MOBILE', backgroundMessage: 'Memantau lokasi', requestPermissions: true, stale: false },
-          (location) => {
-            if (location)
-              onReading({
+          {
+            backgroundTitle: 'Tracking You.',
+            backgroundMessage: 'Cancel to prevent battery drain.',
+            requestPermissions: true,
+            stale: false,
+          },
+          (location, error) => {
+            // The bridge hands errors over as plain records.
+            if (error) onDelivery(new Error(error.message || 'Lokasi tidak dapat dibaca'));
+            else if (location)
+              onDelivery({
                 latitude: location.latitude,
                 longitude: location.longitude,
                 accuracy: location.accuracy,

@@ -37,10 +37,12 @@ export interface BrowserService {
 export interface FileService {
   /** Downloads into the documents folder; answers the path the platform reports. */
   downloadToDocuments(url: string, fileName: string): Promise<{ path: string }>;
-  /** Files of the app's own data folder, as base64 text. */
-  writeData(name: string, base64: string): Promise<void>;
+  /** Files of the app's own data folder, as base64 text; a write answers the address of the file it wrote. */
+  writeData(name: string, base64: string): Promise<string>;
   readData(name: string): Promise<string | null>;
   deleteData(name: string): Promise<void>;
+  /** An address of a file of the phone from which the web view can show it. */
+  viewAddress(fileAddress: string): string;
 }
 
 export interface FileOpenerService {
@@ -50,14 +52,17 @@ export interface FileOpenerService {
 export type PhotoSource = 'camera' | 'gallery';
 
 export interface Photo {
-  /** base64 of the picture, without a data-URL prefix */
-  base64: string;
-  /** e.g. "jpeg", "png" */
-  format: string;
+  /** The picture as base64; the browser hands it over as a data address ("data:image/jpeg;base64,..."). */
+  content: string;
+  /** An address from which the view can show the picture. */
+  webPath: string;
 }
 
 export interface CameraService {
-  /** Resolves with no photo when the user cancels. */
+  /**
+   * On a phone one JPEG at quality 50, not edited; the browser hands over the picked file as it is.
+   * Resolves with no photo when the user takes none.
+   */
   takePhoto(source: PhotoSource): Promise<Photo | null>;
 }
 
@@ -76,9 +81,12 @@ export interface WatchReading extends PositionFix {
   simulated: boolean;
 }
 
+/** What a watcher delivers: a reading, or an error in its place. */
+export type WatchDelivery = WatchReading | Error;
+
 export interface BackgroundWatcher {
   /** Starts a watch; answers its id, by which it is stopped. */
-  start(onReading: (reading: WatchReading) => void): Promise<string>;
+  start(onDelivery: (delivery: WatchDelivery) => void): Promise<string>;
   stop(id: string): Promise<void>;
 }
 

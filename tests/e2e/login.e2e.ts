@@ -67,6 +67,7 @@ test.describe('login screen', () => {
     await expect(app.alert).toContainText('Username atau password salah');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await app.dismissAlert();
+    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     await expect(app.field('Username')).toHaveValue('sales');
     await expect(app.field('Password')).toHaveValue('wrong-password');
   });

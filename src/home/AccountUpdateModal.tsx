@@ -1,0 +1,185 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonModal,
+  IonRow,
+  IonTitle,
+  IonToolbar,
+  useIonActionSheet,
+} from '@ionic/react';
+import { arrowBackOutline, cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { getPlatform, type PhotoSource } from '../platform';
+import { failureText, request } from '../server/api';
+import { useAuth } from '../server/auth';
+import { formatServerMessage } from '../server/envelope';
+import { useAppDispatch, useAppSelector } from '../server/store';
+import { updateProfile } from '../server/userSlice';
+import { useResultAlert, useWait } from '../ui/overlays';
+import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { accountUpdateForm, WAIT_TEXT } from './account';
+import { avatarUrl } from './dashboard';
+import { PhotoCapture, type CapturedPhoto } from './photoCapture';
+
+/** Name, e-mail and avatar of the logged-in user; its typed values and photos last as long as the profile screen. */
+export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
+  const profile = useAppSelector((state) => state.user.profile);
+  const dispatch = useAppDispatch();
+  const { logOut } = useAuth();
+  const showResult = useResultAlert();
+  const wait = useWait();
+  const [presentSheet, dismissSheet] = useIonActionSheet();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [photoCapture] = useState(() => new PhotoCapture(getPlatform()));
+  const [photos, setPhotos] = useState<readonly CapturedPhoto[]>([]);
+  const [userName, setUserName] = useState(() => String(profile?.user_name ?? ''));
+  const [email, setEmail] = useState(() => String(profile?.user_email ?? ''));
+  const [login] = useState(() => String(profile?.user_login ?? ''));
+  const [baseUrl, setBaseUrl] = useState('');
+  const sentPhotoDeleted = useRef(false);
+
+  useFirstDisplay(() => {
+    void getPlatform()
+      .preferences.get('url')
+      .then((url) => setBaseUrl(url ?? ''));
+    if (!profile) void logOut();
+    void photoCapture.load().then(setPhotos);
+  });
+
+  const currentAvatar = baseUrl && profile ? avatarUrl(baseUrl, profile.user_avatar) : '';
+  const preview = photos[0]?.webviewPath || currentAvatar;
+
+  const takePhoto = async (source: PhotoSource) => {
+    await photoCapture.takePhoto(source);
+    setPhotos(photoCapture.photos);
+  };
+
+  const deletePhoto = async (photo: CapturedPhoto) => {
+    await photoCapture.deletePhoto(photo).catch(() => undefined);
+    setPhotos(photoCapture.photos);
+  };
+
+  const chooseSource = async () => {
+    // A sheet still closing would swallow the new one.
+    await dismissSheet();
+    await presentSheet({
+      header: 'Select Image Source',
+      buttons: [
+        { text: 'Take Photo', icon: cameraOutline, handler: () => void takePhoto('camera') },
+        { text: 'Choose From Photos Photo', icon: imageOutline, handler: () => void takePhoto('gallery') },
+      ],
+    });
+  };
+
+  const update = async () => {
+    const sent = photoCapture.photos[0];
+    await wait.open(WAIT_TEXT);
+    try {
+      const answer = await request<{ user_avatar?: string } | null>(
+        'user',
+        'POST',
+        accountUpdateForm(sent, userName, email),
+        'multipart/form-data',
+      );
+      if (answer.status) {
+        if (sent) {
+          await deletePhoto(sent);
+          sentPhotoDeleted.current = true;
+        }
+        void showResult('success', formatServerMessage(answer.message));
+        const avatar = answer.data?.user_avatar ?? profile?.user_avatar;
+        dispatch(updateProfile({ user_name: userName, user_email: email, user_avatar: avatar }));
+        await wait.close();
+        await modal.current?.dismiss();
+      } else {
+        void showResult('error', formatServerMessage(answer.message));
+        await wait.close();
+      }
+    } catch (error) {
+      void showResult('error', failureText(error));
+      await wait.close();
+    }
+  };
+
+  // A photo taken but not sent is dropped when the modal closes; the one an update sent is gone already.
+  const closed = () => {
+    if (sentPhotoDeleted.current) sentPhotoDeleted.current = false;
+    else if (photoCapture.photos[0]) void deletePhoto(photoCapture.photos[0]);
+    onClosed();
+  };
+
+  return (
+    <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={closed}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={() => void modal.current?.dismiss()}>
+              <IonIcon icon={arrowBackOutline} slot="icon-only" aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="centred-title">Update Akun</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonGrid>
+          <IonRow>
+            <IonCol size="12" sizeSm="8">
+              <form
+                noValidate
+                onSubmit={(event) => {
+                  event.preventDefault();
+                  void update();
+                }}
+              >
+                <IonItem>
+                  <IonInput
+                    label="User Name"
+                    labelPlacement="floating"
+                    placeholder="Your Name"
+                    required
+                    autocomplete="name"
+                    value={userName}
+                    onIonInput={(event) => setUserName(String(event.detail.value ?? ''))}
+                  />
+                </IonItem>
+                <IonItem>
+                  <IonInput label="User Login" labelPlacement="floating" placeholder="Your UserName" readonly value={login} />
+                </IonItem>
+                <IonItem>
+                  <IonInput
+                    label="Email"
+                    labelPlacement="floating"
+                    placeholder="Your Email"
+                    type="email"
+                    required
+                    autocomplete="email"
+                    value={email}
+                    onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+                  />
+                </IonItem>
+                <IonItem button detail={false} onClick={() => void chooseSource()}>
+                  <IonLabel> Upload File</IonLabel>
+                  <IonIcon icon={cloudUploadOutline} slot="end" aria-hidden="true" />
+                </IonItem>
+                <IonButton expand="block" type="submit" className="ion-margin-top">
+                  Update
+                </IonButton>
+              </form>
+            </IonCol>
+            <IonCol size="12" sizeSm="4" className="account-preview">
+              {preview && <img src={preview} alt="Preview" />}
+            </IonCol>
+          </IonRow>
+        </IonGrid>
+      </IonContent>
+    </IonModal>
+  );
+}

@@ -1,0 +1,129 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonModal,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBackOutline, keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { failureText, request } from '../server/api';
+import { useAuth } from '../server/auth';
+import { formatServerMessage } from '../server/envelope';
+import { useResultAlert, useWait } from '../ui/overlays';
+import { isPasswordChangeComplete, REQUIRED_TEXT, WAIT_TEXT, type PasswordChange } from './account';
+
+interface PasswordField {
+  key: keyof PasswordChange;
+  label: string;
+  placeholder: string;
+  icon: string;
+  autocomplete: 'current-password' | 'new-password';
+}
+
+const FIELDS: PasswordField[] = [
+  {
+    key: 'old_password',
+    label: 'Password Lama',
+    placeholder: ' Masukan Password Lama',
+    icon: lockClosedOutline,
+    autocomplete: 'current-password',
+  },
+  {
+    key: 'password',
+    label: 'Password Baru',
+    placeholder: ' Masukan Password Baru',
+    icon: keyOutline,
+    autocomplete: 'new-password',
+  },
+  {
+    key: 'password_confirmation',
+    label: 'Ulangi Password',
+    placeholder: ' Masukan Ulangi Password',
+    icon: repeatOutline,
+    autocomplete: 'new-password',
+  },
+];
+
+const EMPTY: PasswordChange = { old_password: '', password: '', password_confirmation: '' };
+
+/** A successful change ends the session: the user logs in again with the new password. */
+export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
+  const { logOut } = useAuth();
+  const showResult = useResultAlert();
+  const wait = useWait();
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [values, setValues] = useState<PasswordChange>(EMPTY);
+
+  const change = async () => {
+    if (!isPasswordChangeComplete(values)) {
+      void showResult('error', REQUIRED_TEXT);
+      return;
+    }
+    await wait.open(WAIT_TEXT);
+    try {
+      const answer = await request('user/changepassword', 'post', { ...values });
+      if (answer.status) {
+        void showResult('success', formatServerMessage(answer.message));
+        await modal.current?.dismiss();
+        await logOut();
+      } else {
+        void showResult('error', formatServerMessage(answer.message));
+      }
+      await wait.close();
+    } catch (error) {
+      await wait.close();
+      void showResult('error', failureText(error));
+    }
+  };
+
+  return (
+    <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={onClosed}>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Kembali" onClick={() => void modal.current?.dismiss()}>
+              <IonIcon icon={arrowBackOutline} slot="icon-only" aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="centred-title">Ubah Password</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <form
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void change();
+          }}
+        >
+          {FIELDS.map((field) => (
+            <IonItem key={field.key}>
+              <IonIcon icon={field.icon} slot="start" aria-hidden="true" />
+              <IonInput
+                label={field.label}
+                labelPlacement="floating"
+                placeholder={field.placeholder}
+                type="password"
+                required
+                autocomplete={field.autocomplete}
+                value={values[field.key]}
+                onIonInput={(event) =>
+                  setValues((held) => ({ ...held, [field.key]: String(event.detail.value ?? '') }))
+                }
+              />
+            </IonItem>
+          ))}
+          <IonButton expand="block" type="submit" className="ion-margin-top">
+            Change
+          </IonButton>
+        </form>
+      </IonContent>
+    </IonModal>
+  );
+}
