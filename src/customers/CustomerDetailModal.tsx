@@ -1,0 +1,294 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import {
+  arrowBackOutline,
+  arrowDownOutline,
+  chevronUpOutline,
+  createOutline,
+  locateOutline,
+  locationOutline,
+  radioButtonOnOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { lazy, Suspense, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatAmount } from '../app/format';
+import { getPlatform, type PositionFix } from '../platform';
+import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { useAuth } from '../server/auth';
+import { formatServerMessage } from '../server/envelope';
+import { isGranted } from '../server/roles';
+import { useAppSelector } from '../server/store';
+import { EmptyState } from '../ui/EmptyState';
+import { SkeletonList } from '../ui/SkeletonList';
+import { useResultAlert, useWait } from '../ui/overlays';
+import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './customer';
+import { customerDetailPath, customerRadiusBody, customerRadiusPath } from './customerApi';
+import { isActiveStatus, joinedValue, radiusShown, radiusText } from './customerDetail';
+import { CustomerFormModal } from './CustomerFormModal';
+import { useCustomerVisitLinks } from './visitLinks';
+
+// The map and its script load only when a detail is opened.
+const CustomerLocationMap = lazy(() => import('./CustomerLocationMap'));
+
+const WAIT_TEXT = 'Harap Tunggu';
+
+export interface CustomerDetailModalProps {
+  idCustomer: CustomerKey;
+  onDismiss: () => void;
+}
+
+type OpenModal = 'map' | 'history' | 'edit';
+
+export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailModalProps) {
+  const { t } = useTranslation();
+  const profile = useAppSelector((state) => state.user.profile);
+  const { logOut } = useAuth();
+  const showResult = useResultAlert();
+  const wait = useWait();
+  const [presentPrompt] = useIonAlert();
+  const { VisitMapModal, VisitHistoryModal } = useCustomerVisitLinks();
+  const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
+
+  const [customer, setCustomer] = useState<Customer>({ customer_id: '', customer_name: '' });
+  const [radius, setRadius] = useState(DEFAULT_RADIUS_M);
+  const [loaded, setLoaded] = useState(false);
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [position, setPosition] = useState<PositionFix>();
+  const [openModal, setOpenModal] = useState<OpenModal>();
+
+  const fail = (message: string) => {
+    onDismiss();
+    void showResult('error', message);
+  };
+
+  const load = async () => {
+    if (idCustomer === '' || idCustomer === null || idCustomer === undefined) {
+      onDismiss();
+      return;
+    }
+    setLoaded(false);
+    try {
+      const answer = await request<Customer>(customerDetailPath(idCustomer), 'GET', {}, 'application/json');
+      if (!answer.status) return fail(formatServerMessage(answer.message));
+      if (typeof answer.data !== 'object' || answer.data === null) return fail(FAILURE_TEXTS['not-envelope']);
+      const fix = await getPlatform().position.current();
+      setPosition(fix);
+      setCustomer(answer.data);
+      setRadius(radiusOf(answer.data));
+      setLoaded(true);
+    } catch (error) {
+      fail(failureText(error));
+    }
+  };
+
+  useFirstDisplay(() => {
+    if (!profile) void logOut();
+    void load();
+  });
+
+  const saveRadius = async (text: string) => {
+    await wait.open(WAIT_TEXT);
+    try {
+      const answer = await request(customerRadiusPath(customer.customer_id), 'post', customerRadiusBody(text));
+      // The circle shows what was typed, whatever the answer says.
+      setRadius((shown) => radiusShown(text, shown));
+      void showResult(answer.status ? 'success' : 'error', formatServerMessage(answer.message));
+    } catch (error) {
+      void showResult('error', failureText(error));
+    }
+    await wait.close();
+  };
+
+  const askRadius = () =>
+    presentPrompt({
+      header: 'Masukan Radius',
+      cssClass: 'header-alert',
+      inputs: [{ name: 'radius', type: 'number', placeholder: 'Meter', value: radius }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-cancel' },
+        {
+          text: 'OK',
+          role: 'confirm',
+          cssClass: 'alert-button-confirm',
+          handler: (values: unknown) => void saveRadius(radiusText(values)),
+        },
+      ],
+    });
+
+  const closeModalAndReload = () => {
+    void load();
+    setOpenModal(undefined);
+  };
+
+  const active = isActiveStatus(customer.customer_is_active);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          {loaded ? (
+            <>
+              <IonButtons slot="start">
+                <IonButton onClick={onDismiss} aria-label="Kembali">
+                  <IonIcon slot="icon-only" icon={arrowBackOutline} />
+                </IonButton>
+              </IonButtons>
+              <IonTitle>
+                <b>{customer.customer_name}</b>
+                {` (${customer.customer_type ?? ''})`}
+              </IonTitle>
+              <IonBadge slot="end" color={active ? 'success' : 'danger'} className="customer-detail-status">
+                {active ? 'Aktif' : 'InAktif'}
+              </IonBadge>
+            </>
+          ) : (
+            <div className="detail-header-placeholder">
+              <IonSkeletonText animated />
+              <IonSkeletonText animated />
+            </div>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="customer-detail">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void load();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent
+            pullingIcon={arrowDownOutline}
+            pullingText="Pull to refresh"
+            refreshingSpinner="circles"
+            refreshingText="Refreshing..."
+          />
+        </IonRefresher>
+        {!loaded && (
+          <>
+            <SkeletonList rows={1} header />
+            <EmptyState />
+          </>
+        )}
+        {loaded && (
+          <>
+            <IonCard className="customer-data">
+              <IonCardContent>
+                <div className="customer-data-head">
+                  <b>{customer.member_name}</b>
+                  <IonBadge color="dark">{customer.area_name}</IonBadge>
+                </div>
+                <p>
+                  Handphone :<b>{joinedValue([customer.customer_phone1, customer.customer_phone2], ' / ')}</b>
+                </p>
+                <p>
+                  Alamat :<b>{joinedValue([customer.customer_address1, customer.customer_address2], ' / ')}</b>
+                </p>
+                <p>
+                  NPWP :<b>{joinedValue([customer.customer_tax_name, customer.customer_tax_number], ' - ')}</b>
+                </p>
+                <p>
+                  {'Limit Kredit (Rp) : '}
+                  <b>{`${formatAmount(customer.customer_credit_limit)} `}</b>
+                </p>
+                <p>
+                  {'Kredit (Hari) : '}
+                  <b>{customer.customer_credit_days}</b>
+                </p>
+                <p>
+                  {'Limit Overdue (Hari) : '}
+                  <b>{customer.customer_overdue_limit}</b>
+                </p>
+              </IonCardContent>
+            </IonCard>
+            <IonCard className="customer-location">
+              <IonCardContent>
+                <p className="radius-line">
+                  <IonIcon icon={radioButtonOnOutline} aria-hidden="true" />
+                  {`Radius ${radius} Meter`}
+                </p>
+                {position && (
+                  <Suspense fallback={null}>
+                    <CustomerLocationMap
+                      customer={customer}
+                      position={position}
+                      branch={profile?.branchs}
+                      radius={radius}
+                      infoOpen={infoOpen}
+                      onMarkerTap={() => setInfoOpen((open) => !open)}
+                      onInfoClose={() => setInfoOpen(false)}
+                    />
+                  </Suspense>
+                )}
+              </IonCardContent>
+            </IonCard>
+          </>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
+          <IonFabButton size="small" aria-label="Aksi">
+            <IonIcon icon={chevronUpOutline} />
+          </IonFabButton>
+          <IonFabList side="top">
+            <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
+            <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
+            {canUpdate && (
+              <FabAction caption={t('edit')} icon={createOutline} iconColor="warning" onClick={() => setOpenModal('edit')} />
+            )}
+            {canUpdate && <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />}
+          </IonFabList>
+        </IonFab>
+        {VisitMapModal && (
+          <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)}>
+            <VisitMapModal customer={customer} type="customer" onDismiss={closeModalAndReload} />
+          </IonModal>
+        )}
+        {VisitHistoryModal && (
+          <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)}>
+            <VisitHistoryModal idCustomer={customer.customer_id} onDismiss={() => setOpenModal(undefined)} />
+          </IonModal>
+        )}
+        <IonModal isOpen={openModal === 'edit'} onDidDismiss={() => setOpenModal(undefined)}>
+          <CustomerFormModal type="edit" idCustomer={idCustomer} onDismiss={closeModalAndReload} />
+        </IonModal>
+      </IonContent>
+    </>
+  );
+}
+
+function FabAction({
+  caption,
+  icon,
+  iconColor,
+  onClick,
+}: {
+  caption: string;
+  icon: string;
+  iconColor?: string;
+  onClick: () => void;
+}) {
+  return (
+    <IonFabButton aria-label={caption} onClick={onClick} className="fab-action" data-caption={caption}>
+      <IonIcon icon={icon} color={iconColor} />
+    </IonFabButton>
+  );
+}

@@ -1,0 +1,53 @@
+/** The radius around a customer's stored location wherever the server sends none, in metres. */
+export const DEFAULT_RADIUS_M = 50;
+
+export type CustomerKey = string | number;
+
+/** A customer as the server sends it; which fields come depends on the answer (list, detail, edit). */
+export interface Customer {
+  customer_id: CustomerKey;
+  customer_name: string;
+  customer_alias?: string;
+  customer_type?: string;
+  customer_is_active?: string | number;
+  member_id?: CustomerKey;
+  member_name?: string;
+  customer_member_id?: CustomerKey;
+  area_id?: CustomerKey;
+  area_name?: string;
+  customer_area_id?: CustomerKey;
+  customer_credit_limit?: string | number;
+  customer_credit_days?: string | number;
+  customer_overdue_limit?: string | number;
+  customer_tax_name?: string;
+  customer_tax_number?: string;
+  customer_address1?: string;
+  customer_address2?: string;
+  customer_phone1?: string;
+  customer_phone2?: string;
+  /** The one phone text of list answers. */
+  customer_phone?: string;
+  customer_note?: string;
+  customer_tag?: string;
+  customer_lat?: string | number | null;
+  customer_lng?: string | number | null;
+  customer_location_radius?: string | number | null;
+}
+
+export interface Area {
+  area_id: CustomerKey;
+  area_name: string;
+}
+
+export interface Member {
+  member_id: CustomerKey;
+  member_name: string;
+}
+
+/** The stored visit radius read as a number; none stored means the default. */
+export function radiusOf(customer: Pick<Customer, 'customer_location_radius'>): number {
+  const stored = customer.customer_location_radius;
+  if (stored === undefined || stored === null || stored === '') return DEFAULT_RADIUS_M;
+  const radius = Number(stored);
+  return Number.isFinite(radius) ? radius : DEFAULT_RADIUS_M;
+}

@@ -1,0 +1,9 @@
+export { DEFAULT_RADIUS_M, radiusOf, type Area, type Customer, type CustomerKey, type Member } from './customer';
+export { SelectListModal, type SelectListModalProps } from './SelectListModal';
+export { pickedRecord, type SelectItem, type Selection, type SelectValue } from './selectList';
+export {
+  CustomerVisitLinksContext,
+  type CustomerVisitHistoryProps,
+  type CustomerVisitLinks,
+  type CustomerVisitMapProps,
+} from './visitLinks';
