@@ -1,6 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { VisitLinksProvider } from '../visits';
 
 const HomePage = lazy(() => import('../home/HomePage'));
 const ProfilePage = lazy(() => import('../home/ProfilePage'));
@@ -20,14 +21,16 @@ function page(Page: LazyExoticComponent<ComponentType>) {
 /** The routes of a logged-in user; letter case is ignored, each path matches whole. */
 export function AppRoutes() {
   return (
-    <IonRouterOutlet id="main">
-      <Route path="/home" element={page(HomePage)} />
-      <Route path="/profile" element={page(ProfilePage)} />
-      <Route path="/customer" element={page(CustomerListPage)} />
-      <Route path="/Sorder" element={page(SalesOrderListPage)} />
-      <Route path="/visit" element={page(VisitListPage)} />
-      <Route path="/" element={<Navigate to="/home" replace />} />
-      <Route path="*" element={page(NotFoundPage)} />
-    </IonRouterOutlet>
+    <VisitLinksProvider>
+      <IonRouterOutlet id="main">
+        <Route path="/home" element={page(HomePage)} />
+        <Route path="/profile" element={page(ProfilePage)} />
+        <Route path="/customer" element={page(CustomerListPage)} />
+        <Route path="/Sorder" element={page(SalesOrderListPage)} />
+        <Route path="/visit" element={page(VisitListPage)} />
+        <Route path="/" element={<Navigate to="/home" replace />} />
+        <Route path="*" element={page(NotFoundPage)} />
+      </IonRouterOutlet>
+    </VisitLinksProvider>
   );
 }

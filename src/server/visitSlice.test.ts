@@ -11,7 +11,11 @@ import {
   type Visit,
 } from './visitSlice';
 
-const visit = (visitd_id: Visit['visitd_id'], customer_id: Visit['customer_id'], fields: Partial<Visit> = {}): Visit => ({
+const visit = (
+  visitd_id: Visit['visitd_id'],
+  customer_id: Visit['customer_id'],
+  fields: Partial<Visit> = {},
+): Visit => ({
   visitd_id,
   customer_id,
   customer_name: `Toko ${customer_id}`,

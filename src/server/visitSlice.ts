@@ -76,7 +76,9 @@ export const visitSlice = createSlice({
     },
     updateVisit: (state, action: PayloadAction<VisitUpdate>) => {
       const { customer_id, visitd_id, update } = action.payload;
-      const row = state.value.find((visit) => sameKey(visit.customer_id, customer_id) && sameKey(visit.visitd_id, visitd_id));
+      const row = state.value.find(
+        (visit) => sameKey(visit.customer_id, customer_id) && sameKey(visit.visitd_id, visitd_id),
+      );
       if (row) Object.assign(row, update);
     },
   },

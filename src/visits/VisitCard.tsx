@@ -1,0 +1,41 @@
+import { IonBadge, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { memo } from 'react';
+import type { Visit } from '../server/visitSlice';
+import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { STATE_COLOURS, visitState } from './visitState';
+
+export interface VisitCardProps {
+  row: Visit;
+  /** Counted from 1, in the plan's order. */
+  position: number;
+  onOpen: (row: Visit) => void;
+}
+
+/** One visit of the plan; memoised, so a check-in redraws only its own row. */
+export const VisitCard = memo(function VisitCard({ row, position, onOpen }: VisitCardProps) {
+  const state = visitState(row.visit_type);
+  const hasNote = typeof row.visitdet_note === 'string' && row.visitdet_note !== '';
+  return (
+    <IonCard button className="visit-card" data-state={state} onClick={() => onOpen(row)}>
+      <IonCardContent>
+        <div className="visit-card-title">
+          <b>{`${position}. ${row.customer_name ?? ''} `}</b>
+          <IonBadge color="dark">{row.customer_id}</IonBadge>{' '}
+          <span className="visit-card-icons">
+            <IonIcon
+              className="visit-state-icon"
+              icon={STATE_ICONS[state]}
+              color={STATE_COLOURS[state]}
+              aria-label={STATE_LABELS[state]}
+            />
+            {hasNote && <IonIcon className="visit-note-icon" icon={NOTE_ICON} color="danger" aria-label="Ada Catatan" />}
+          </span>
+        </div>
+        <div className="visit-card-body">
+          <span>{row.customer_address1}</span>
+          <span>{row.customer_phone}</span>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+});

@@ -1,0 +1,241 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBackOutline, arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { getPlatform } from '../platform';
+import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { useAppDispatch, useAppSelector } from '../server/store';
+import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
+import { EmptyState } from '../ui/EmptyState';
+import { SkeletonList } from '../ui/SkeletonList';
+import { useResultAlert } from '../ui/overlays';
+import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { FabAction } from './FabAction';
+import { formatDuration } from './format';
+import { confirmButtons, usePromptQueue } from './promptQueue';
+import { isVisitKey, visitDetailPath } from './visitApi';
+import VisitHistoryModal from './VisitHistoryModal';
+import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import VisitMapModal from './VisitMapModal';
+import { readVisitOn } from './visitOn';
+import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
+import { messageText, textOrDash } from './visitText';
+
+export interface VisitDetailModalProps {
+  /** The plan row that was opened. */
+  detailVisit: Visit;
+  onDismiss: () => void;
+}
+
+type OpenModal = 'map' | 'history';
+
+
+export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalProps) {
+  const dispatch = useAppDispatch();
+  const stored = currentVisit(useAppSelector((state) => state.customer.value));
+  // The list puts the current visit away as it closes this modal; the opened row keeps the header filled meanwhile.
+  const visit = stored ?? detailVisit;
+  const showResult = useResultAlert();
+  const ask = usePromptQueue();
+
+  const [detail, setDetail] = useState<VisitDetail>();
+  const [inProgress, setInProgress] = useState<Visit>();
+  const [loaded, setLoaded] = useState(false);
+  const [openModal, setOpenModal] = useState<OpenModal>();
+
+  // A map may report after this modal has closed; a closed modal reloads nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fail = (message: string) => {
+    onDismiss();
+    void showResult('error', message);
+  };
+
+  const load = async (visitdId: unknown, customerId: Visit['customer_id']) => {
+    if (!isVisitKey(visitdId)) {
+      onDismiss();
+      return;
+    }
+    const remembered = await readVisitOn(getPlatform());
+    if (remembered) setInProgress(remembered);
+    setLoaded(false);
+    try {
+      const answer = await request<VisitDetail>(visitDetailPath(visitdId, customerId ?? ''), 'get', {}, 'application/json');
+      if (!answer.status) return fail(messageText(answer.message));
+      if (typeof answer.data !== 'object' || answer.data === null) return fail(FAILURE_TEXTS['not-envelope']);
+      setDetail(answer.data);
+      setLoaded(true);
+    } catch (error) {
+      fail(failureText(error));
+    }
+  };
+
+  useFirstDisplay(() => void load(detailVisit.visitd_id, detailVisit.customer_id));
+
+  const reload = () => void load(visit.visitd_id, visit.customer_id);
+
+  const mapDone = () => {
+    if (!mounted.current) return;
+    reload();
+    setOpenModal(undefined);
+  };
+
+  const openMap = () => {
+    const blocking = blockingVisit(inProgress, visit);
+    if (!blocking) {
+      setOpenModal('map');
+      return;
+    }
+    const { header, message } = switchPrompt(blocking);
+    void ask({
+      header,
+      message,
+      cssClass: 'header-alert',
+      buttons: confirmButtons('Sekarang', 'Nanti', () => {
+        dispatch(setCustomer(blocking));
+        void load(blocking.visitd_id, blocking.customer_id);
+      }),
+    });
+  };
+
+  // Until the record of this very visit has arrived the map has no visit key to send, so it offers no visit actions.
+  const visitRecord = detail && sameKey(detail.visitd_id, visit.visitd_id) ? detail : undefined;
+  const state = visitState(visit.visit_type);
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary" className="visit-two-line-toolbar">
+          <IonButtons slot="start">
+            <IonButton fill="clear" color="light" onClick={onDismiss} aria-label="Kembali">
+              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="visit-detail-title">
+            <b>{`${visit.customer_name ?? ''} (${visit.customer_type ?? ''})`}</b>
+            <br />
+            <IonBadge color="dark">{visit.customer_id}</IonBadge>
+          </IonTitle>
+          <IonIcon
+            slot="end"
+            className="visit-state-icon visit-detail-state"
+            icon={STATE_ICONS[state]}
+            color={STATE_COLOURS[state]}
+            aria-label={STATE_LABELS[state]}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="visit-detail">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            reload();
+            void event.detail.complete();
+          }}
+        >
+          <IonRefresherContent
+            pullingIcon={arrowDownOutline}
+            pullingText="Pull to refresh"
+            refreshingSpinner="circles"
+            refreshingText="Refreshing..."
+          />
+        </IonRefresher>
+        <IonCard className="visit-customer">
+          <IonCardContent>
+            <div className="visit-customer-head">
+              <span>
+                {' '}
+                <b>{visit.member_name}</b>
+              </span>
+              <IonBadge color="dark">{visit.area_name}</IonBadge>
+            </div>
+            <p>
+              {'Handphone : '}
+              <b>{visit.customer_phone1}</b>
+              {' Alamat : '}
+              <b>{visit.customer_address1}</b>
+            </p>
+          </IonCardContent>
+        </IonCard>
+        {loaded && detail ? (
+          <IonCard className="visit-record">
+            <IonCardContent>
+              <div className="visit-record-label">
+                <IonIcon icon={INFO_ICON} color="primary" aria-hidden="true" />
+                <b>Keterangan</b>
+              </div>
+              <p className="visit-description">{textOrDash(detail.visit_description)}</p>
+              <div className="visit-record-stamp visit-check-in">
+                <b>Check In</b>
+                <span>
+                  <IonIcon icon={CHECK_IN_ICON} color="danger" aria-hidden="true" />
+                  {lastStampClock(detail.visit_hist, 0)}
+                </span>
+              </div>
+              <div className="visit-record-label">
+                <IonIcon icon={NOTE_ICON} color="primary" aria-hidden="true" />
+                <b>Catatan</b>
+              </div>
+              <p className="visit-note">{textOrDash(detail.visitd_note)}</p>
+              <div className="visit-record-stamp visit-check-out">
+                <b>Check Out</b>
+                <span>
+                  <IonIcon icon={CHECK_OUT_ICON} color="success" aria-hidden="true" />
+                  {lastStampClock(detail.visit_hist, 1)}
+                </span>
+              </div>
+              <IonCard className="visit-duration">
+                <IonCardContent>
+                  <b>WAKTU KUNJUNGAN</b>
+                  <IonButton expand="block">{formatDuration(detail.visitd_duration)}</IonButton>
+                </IonCardContent>
+              </IonCard>
+            </IonCardContent>
+          </IonCard>
+        ) : (
+          <>
+            <SkeletonList rows={1} header />
+            <EmptyState />
+          </>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
+          <IonFabButton size="small" className="fab-up" aria-label="Aksi">
+            <IonIcon icon={arrowUpOutline} />
+          </IonFabButton>
+          <IonFabList side="top">
+            <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
+            <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
+          </IonFabList>
+        </IonFab>
+        <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)}>
+          <VisitMapModal customer={visit} type="visit" visit={visitRecord} onDismiss={mapDone} />
+        </IonModal>
+        <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)}>
+          <VisitHistoryModal idCustomer={visit.customer_id ?? ''} onDismiss={() => setOpenModal(undefined)} />
+        </IonModal>
+      </IonContent>
+    </>
+  );
+}

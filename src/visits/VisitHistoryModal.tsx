@@ -1,0 +1,142 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBackOutline } from 'ionicons/icons';
+import { memo, useState } from 'react';
+import { formatDate } from '../app/format';
+import { failureText, request } from '../server/api';
+import type { VisitKey } from '../server/visitSlice';
+import { EmptyState } from '../ui/EmptyState';
+import { SkeletonList } from '../ui/SkeletonList';
+import { useResultAlert } from '../ui/overlays';
+import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { formatClock, formatDuration, type Seconds } from './format';
+import { visitHistoryPath } from './visitApi';
+import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
+import { messageText, textOrDash } from './visitText';
+
+/** One past visit of the customer. */
+export interface VisitHistoryRow {
+  customer_id?: VisitKey;
+  customer_name?: string;
+  visit_date?: string;
+  visitd_duration?: Seconds;
+  checkinat?: string | null;
+  checkoutat?: string | null;
+  visitd_remark?: string | null;
+  visitd_note?: string | null;
+}
+
+export interface VisitHistoryModalProps {
+  idCustomer: VisitKey;
+  onDismiss: () => void;
+}
+
+
+export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistoryModalProps) {
+  const showResult = useResultAlert();
+  const [rows, setRows] = useState<VisitHistoryRow[]>([]);
+  const [loaded, setLoaded] = useState(false);
+
+  const fail = (message: string) => {
+    onDismiss();
+    void showResult('error', message);
+  };
+
+  useFirstDisplay(() => {
+    void (async () => {
+      try {
+        const answer = await request<VisitHistoryRow[]>(visitHistoryPath(idCustomer), 'get', {}, 'application/json');
+        if (!answer.status) return fail(messageText(answer.message));
+        setRows(Array.isArray(answer.data) ? answer.data : []);
+        setLoaded(true);
+      } catch (error) {
+        fail(failureText(error));
+      }
+    })();
+  });
+
+  const first = rows[0];
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary" className="visit-two-line-toolbar">
+          {loaded ? (
+            <>
+              <IonButtons slot="start">
+                <IonButton fill="clear" color="light" onClick={onDismiss} aria-label="Kembali">
+                  <IonIcon slot="icon-only" icon={arrowBackOutline} />
+                </IonButton>
+              </IonButtons>
+              <IonTitle className="visit-history-title">
+                <div>List History</div>
+                {first && <b>{`${first.customer_name ?? ''} (${String(first.customer_id ?? '')})`}</b>}
+              </IonTitle>
+              <IonBadge slot="end" color="light" className="visit-history-count">
+                {rows.length}
+              </IonBadge>
+            </>
+          ) : (
+            <div className="detail-header-placeholder">
+              <IonSkeletonText animated />
+              <IonSkeletonText animated />
+            </div>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="visit-history">
+        {!loaded && <SkeletonList rows={10} header />}
+        {loaded && rows.length > 0 ? (
+          // The server sends no key of its own for a past visit; the list never changes while it is shown.
+          rows.map((row, index) => <HistoryCard key={index} row={row} />)
+        ) : (
+          <EmptyState />
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+const HistoryCard = memo(function HistoryCard({ row }: { row: VisitHistoryRow }) {
+  return (
+    <IonCard className="history-card">
+      <IonCardContent>
+        <div className="history-card-head">
+          <div>
+            <b>{row.visit_date ? formatDate(row.visit_date) : '-'}</b>
+            <br />
+            <IonBadge className="history-duration">{formatDuration(row.visitd_duration)}</IonBadge>
+          </div>
+          <div className="history-stamps">
+            <IonIcon icon={CHECK_IN_ICON} color="danger" aria-label="Check In" />
+            <span className="history-check-in">{formatClock(row.checkinat)}</span>{' '}
+            <br />
+            <IonIcon icon={CHECK_OUT_ICON} color="success" aria-label="Check Out" />
+            <span className="history-check-out">{formatClock(row.checkoutat)}</span>
+          </div>
+        </div>
+        <div className="visit-record-label">
+          <IonIcon icon={INFO_ICON} color="primary" aria-hidden="true" />
+          <b>Keterangan</b>
+        </div>
+        <p className="history-remark">{textOrDash(row.visitd_remark)}</p>
+        <div className="visit-record-label">
+          <IonIcon icon={NOTE_ICON} color="primary" aria-hidden="true" />
+          <b>Catatan</b>
+        </div>
+        <p className="history-note">{textOrDash(row.visitd_note)}</p>
+      </IonCardContent>
+    </IonCard>
+  );
+});

@@ -1,0 +1,68 @@
+import { render, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { initTranslations } from '../i18n';
+import { setPlatform } from '../platform';
+import { createFakePlatform } from '../platform/fake';
+import { AuthProvider } from '../server/auth';
+import { makeStore } from '../server/store';
+import type { Visit } from '../server/visitSlice';
+import { FAKE_GPS_TEXT } from './positionTracker';
+import VisitMapModal from './VisitMapModal';
+
+const visit: Visit = {
+  visitd_id: 7,
+  customer_id: 52,
+  customer_name: 'Agen Rejeki Baru',
+  customer_lat: -6.195263,
+  customer_lng: 106.823415,
+  customer_location_radius: 150,
+  visit_type: 0,
+};
+
+async function openMap() {
+  const platform = createFakePlatform({ native: true });
+  await platform.preferences.set('url', 'https://demo.zariru.example');
+  setPlatform(platform);
+  const onDismiss = vi.fn();
+  const sent: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      sent.push(new URL(url).pathname);
+      return new Response(JSON.stringify({ status: true, data: null, message: 'ok' }));
+    }),
+  );
+  const store = makeStore({ user: { profile: { user_name: 'Budi', user_role_id: 'SALES' } } });
+  const view = render(
+    <Provider store={store}>
+      <AuthProvider purgeStore={async () => undefined}>
+        <VisitMapModal customer={visit} type="visit" visit={{ visitd_id: 7, visitd_note: '' }} onDismiss={onDismiss} />
+      </AuthProvider>
+    </Provider>,
+  );
+  await waitFor(() => expect(platform.watching.size).toBe(1));
+  return { platform, onDismiss, sent, view };
+}
+
+const alertMessages = () => [...document.querySelectorAll('ion-alert')].map((alert) => alert.message);
+
+describe('the map on a phone', () => {
+  beforeAll(() => initTranslations('id'));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());
+  });
+
+  it('opens one watch window as it opens, and reports a simulated reading even after it has closed', async () => {
+    const { platform, onDismiss, sent, view } = await openMap();
+    expect(platform.calls.filter((call) => call === 'watcher.start')).toHaveLength(1);
+    view.unmount();
+
+    platform.emitReading({ latitude: -6.2, longitude: 106.8, accuracy: 5, simulated: true });
+
+    await waitFor(() => expect(onDismiss).toHaveBeenCalledTimes(1));
+    expect(sent).toEqual(['/user/mocklog']);
+    await waitFor(() => expect(alertMessages()).toEqual([FAKE_GPS_TEXT]));
+  });
+});

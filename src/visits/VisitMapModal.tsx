@@ -1,0 +1,301 @@
+import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import {
+  arrowUpOutline,
+  closeOutline,
+  locateOutline,
+  locationOutline,
+  navigateOutline,
+  refreshOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { config } from '../config';
+import { getPlatform, type PositionFix } from '../platform';
+import type { MapPoint } from '../platform/maps';
+import { failureText, request } from '../server/api';
+import { useAuth } from '../server/auth';
+import { formatServerMessage } from '../server/envelope';
+import { useAppDispatch, useAppSelector } from '../server/store';
+import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
+import { SkeletonList } from '../ui/SkeletonList';
+import { useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { useFirstDisplay } from '../ui/useFirstDisplay';
+import {
+  checkLocationPosition,
+  checkVisitPosition,
+  hasStoredLocation,
+  mayResetLocation,
+  radiusOf,
+  type LocatedCustomer,
+  type PositionCheck,
+} from './checkRules';
+import { FabAction } from './FabAction';
+import { MapScript, type MapScriptState } from './mapScript';
+import { createPositionTracker } from './positionTracker';
+import { confirmButtons, usePromptQueue } from './promptQueue';
+import {
+  CHECK_IN,
+  CHECK_OUT,
+  isVisitKey,
+  locationBody,
+  locationResetPath,
+  locationSetPath,
+  routeAddress,
+  visitNoteBody,
+  visitNotePath,
+  visitStampBody,
+  visitStampPath,
+  type StampKind,
+} from './visitApi';
+import { CHECK_IN_ICON, CHECK_OUT_ICON, NOTE_ICON } from './visitIcons';
+import { customerMarkerPoint, shownPoint, storedCentre } from './visitMap';
+import { VisitMapView } from './VisitMapView';
+import { clearVisitOn } from './visitOn';
+import { visitButtons } from './visitState';
+import { messageText, promptText } from './visitText';
+
+const WAIT_TEXT = 'Harap Tunggu';
+const NO_LOCATION_TEXT = 'Lokasi Cutomer Belum Di Buat';
+
+const UNAVAILABLE_TEXTS: Record<Exclude<MapScriptState, 'loading' | 'loaded'>, string> = {
+  'no-key': 'Peta tidak tersedia di versi aplikasi ini',
+  failed: 'Peta tidak dapat dimuat. Periksa koneksi internet Anda',
+};
+
+/** The customer fields the map reads; a plan row also gives the visit's key and state. */
+export interface MapCustomer extends LocatedCustomer {
+  customer_id?: VisitKey;
+  customer_name?: string;
+  customer_address1?: string;
+  visitd_id?: VisitKey;
+  visit_type?: unknown;
+}
+
+export interface VisitMapModalProps {
+  customer: MapCustomer;
+  /** "visit": check-in, note and check-out; "customer": the customer's stored location. */
+  type: 'customer' | 'visit';
+  /** The visit's record; without it the visit actions are not offered. */
+  visit?: VisitDetail;
+  onDismiss: () => void;
+}
+
+export default function VisitMapModal({ customer: customerInput, type, visit: visitInput, onDismiss }: VisitMapModalProps) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.user.profile);
+  const { logOut } = useAuth();
+  const showResult = useResultAlert();
+  const notice = useNotice();
+  const wait = useWait();
+  const ask = usePromptQueue();
+
+  // What the opener handed in when the map opened; later changes there are not taken up.
+  const [customer] = useState(customerInput);
+  const [visit] = useState(visitInput);
+  const [position, setPosition] = useState<PositionFix>();
+  const [centre, setCentre] = useState<MapPoint | undefined>(() => shownPoint(storedCentre(customerInput), undefined));
+  const [customerWindowOpen, setCustomerWindowOpen] = useState(false);
+  const [ownWindowOpen, setOwnWindowOpen] = useState(false);
+
+  // One source per opening. Its watch windows outlive the map: they keep the opener's dismissal, and this alert
+  // presenter still shows its alert once the map has closed.
+  const [tracker] = useState(() =>
+    createPositionTracker({
+      onPosition: (fix) => {
+        setPosition(fix);
+        setCentre((shown) => shown ?? shownPoint(storedCentre(customerInput), fix));
+      },
+      onDismiss,
+      showError: (message) => void showResult('error', message),
+    }),
+  );
+
+  useFirstDisplay(() => {
+    if (type === 'customer' && !profile) void logOut();
+    void tracker.refreshPosition();
+  });
+
+  /** Asks for a fresh reading and judges the one current at the press; a pending or refused one stops here. */
+  const checkedPosition = (check: (fix: PositionFix | undefined) => PositionCheck): PositionFix | undefined => {
+    const atPress = position;
+    void tracker.refreshPosition();
+    const result = check(atPress);
+    if (result.kind === 'pending') void notice(result.notice);
+    if (result.kind === 'refused') void showResult('error', result.message);
+    return result.kind === 'accepted' ? result.position : undefined;
+  };
+
+  const visitKey = visit && isVisitKey(visit.visitd_id) ? visit.visitd_id : undefined;
+
+  const stamp = async (vistype: StampKind) => {
+    const fix = checkedPosition((atPress) => checkVisitPosition(atPress, customer));
+    if (!fix || visitKey === undefined) return;
+    await wait.open(WAIT_TEXT);
+    try {
+      const answer = await request(visitStampPath(visitKey), 'post', visitStampBody(fix, customer.customer_id, vistype));
+      if (answer.status) {
+        void showResult('success', messageText(answer.message));
+        const { customer_id, visitd_id } = customer;
+        dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: vistype } }));
+        dispatch(updateCustomer({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
+        if (vistype === CHECK_OUT) void clearVisitOn(getPlatform());
+        onDismiss();
+      } else {
+        void showResult('error', messageText(answer.message));
+      }
+    } catch (error) {
+      void showResult('error', failureText(error));
+    }
+    await wait.close();
+  };
+
+  const saveNote = async (note: string) => {
+    if (visitKey === undefined) return;
+    await wait.open(WAIT_TEXT);
+    try {
+      const answer = await request(visitNotePath(visitKey), 'post', visitNoteBody(customer.customer_id, note));
+      if (answer.status) {
+        const { customer_id, visitd_id } = customer;
+        dispatch(updateCustomer({ visitd_note: note }));
+        dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: note } }));
+        onDismiss();
+        void showResult('success', messageText(answer.message));
+      } else {
+        void showResult('error', formatServerMessage(answer.message));
+      }
+    } catch (error) {
+      void showResult('error', failureText(error));
+    }
+    await wait.close();
+  };
+
+  const askNote = () =>
+    void ask({
+      header: 'Masukan Catatan',
+      cssClass: 'header-alert',
+      inputs: [{ name: 'note', type: 'textarea', placeholder: 'Catatan', value: visit?.visitd_note ?? '' }],
+      buttons: confirmButtons('OK', 'Cancel', (values) => void saveNote(promptText(values, 'note'))),
+    });
+
+  /** Sends one location change; the map closes once the server has taken it. */
+  const changeLocation = async (send: () => ReturnType<typeof request>) => {
+    await wait.open(WAIT_TEXT);
+    void tracker.refreshPosition();
+    try {
+      const answer = await send();
+      void showResult(answer.status ? 'success' : 'error', messageText(answer.message));
+      if (answer.status) onDismiss();
+    } catch (error) {
+      void showResult('error', failureText(error));
+    }
+    await wait.close();
+  };
+
+  const customerKey = customer.customer_id ?? '';
+
+  const setLocation = () => {
+    const fix = checkedPosition(checkLocationPosition);
+    if (!fix) return;
+    void ask({
+      header: 'Anda yakin Merubah Master Lokasi?',
+      message: 'Master Lokasi akan berubah jika ok',
+      cssClass: 'header-alert',
+      // The position that passed the check is stored, even when a newer reading has come in since.
+      buttons: confirmButtons('OK', 'Cancel', () =>
+        void changeLocation(() => request(locationSetPath(customerKey), 'post', locationBody(fix))),
+      ),
+    });
+  };
+
+  const resetLocation = () =>
+    void ask({
+      header: 'Anda yakin Mereset Lokasi?',
+      message: 'Master Lokasi akan terhapus jika ok',
+      cssClass: 'header-alert',
+      buttons: confirmButtons('OK', 'Cancel', () =>
+        void changeLocation(() => request(locationResetPath(customerKey), 'post', {})),
+      ),
+    });
+
+  const navigate = () => {
+    if (!hasStoredLocation(customer)) {
+      void showResult('error', NO_LOCATION_TEXT);
+      return;
+    }
+    void getPlatform().browser.open(routeAddress(customer, position)).catch(() => undefined);
+  };
+
+  const centreOnMe = () => {
+    const atPress = position;
+    void tracker.refreshPosition();
+    if (atPress) setCentre({ lat: atPress.latitude, lng: atPress.longitude });
+  };
+
+  const { stateButton, noteButton } = visitButtons(customer.visit_type, visit?.visitd_note);
+  const visitActions = type === 'visit' && visitKey !== undefined;
+  const customerPoint = customerMarkerPoint(customer, position);
+
+  const actions = (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions visit-map-actions">
+      <IonFabButton size="small" className="fab-up" aria-label="Aksi">
+        <IonIcon icon={arrowUpOutline} />
+      </IonFabButton>
+      <IonFabList side="top">
+        <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
+        {type === 'customer' && (
+          <FabAction caption="Set Lokasi" color="success" icon={locationOutline} onClick={setLocation} />
+        )}
+        {type === 'customer' && mayResetLocation(profile?.user_role_id) && (
+          <FabAction caption="Reset" color="danger" icon={refreshOutline} onClick={resetLocation} />
+        )}
+        {visitActions && stateButton === 'check-in' && (
+          <FabAction caption="Check In" color="danger" icon={CHECK_IN_ICON} onClick={() => void stamp(CHECK_IN)} />
+        )}
+        {visitActions && stateButton === 'check-out' && (
+          <FabAction caption="Check Out" color="success" icon={CHECK_OUT_ICON} onClick={() => void stamp(CHECK_OUT)} />
+        )}
+        {visitActions && (stateButton === 'note' || noteButton) && (
+          <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
+        )}
+        <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={centreOnMe} />
+      </IonFabList>
+    </IonFab>
+  );
+
+  return (
+    <IonContent className="visit-map-modal" scrollY={false}>
+      <MapScript apiKey={config.mapsApiKey}>
+        {(script) => {
+          if (script === 'loading') return <SkeletonList rows={10} />;
+          return (
+            <>
+              {script !== 'loaded' && <p className="map-unavailable">{UNAVAILABLE_TEXTS[script]}</p>}
+              {script === 'loaded' && !centre && <SkeletonList rows={10} />}
+              {script === 'loaded' && centre && (
+                <VisitMapView
+                  centre={centre}
+                  customerPoint={customerPoint}
+                  radius={radiusOf(customer)}
+                  customerName={customer.customer_name ?? ''}
+                  customerAddress={customer.customer_address1 ?? ''}
+                  position={position}
+                  customerWindowOpen={customerWindowOpen}
+                  ownWindowOpen={ownWindowOpen}
+                  onCustomerTap={() => setCustomerWindowOpen((open) => !open)}
+                  onOwnTap={() => setOwnWindowOpen((open) => !open)}
+                  onCustomerWindowClose={() => setCustomerWindowOpen(false)}
+                  onOwnWindowClose={() => setOwnWindowOpen(false)}
+                />
+              )}
+              {actions}
+            </>
+          );
+        }}
+      </MapScript>
+      <IonFab slot="fixed" vertical="top" horizontal="start">
+        <IonFabButton size="small" color="dark" aria-label="Tutup" onClick={onDismiss}>
+          <IonIcon icon={closeOutline} />
+        </IonFabButton>
+      </IonFab>
+    </IonContent>
+  );
+}

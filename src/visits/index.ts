@@ -1,0 +1,1 @@
+export { VisitLinksProvider } from './VisitLinksProvider';

@@ -1,0 +1,55 @@
+import { apiPath } from '../server/api';
+import type { VisitKey } from '../server/visitSlice';
+import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
+
+export const VISIT_PLAN_PATH = 'visit';
+
+export const visitDetailPath = (visitdId: VisitKey, customerId: VisitKey) =>
+  apiPath`visit/detail-visit/${visitdId}/${customerId}`;
+
+export const visitStampPath = (visitdId: VisitKey) => apiPath`visit/${visitdId}`;
+
+export const visitNotePath = (visitdId: VisitKey) => apiPath`visit/update-note/${visitdId}`;
+
+export const visitHistoryPath = (customerId: VisitKey) => apiPath`visit/history-visit/${customerId}`;
+
+export const locationSetPath = (customerId: VisitKey) => apiPath`customer/update-location/${customerId}`;
+
+export const locationResetPath = (customerId: VisitKey) => apiPath`customer/reset-location/${customerId}`;
+
+export const CHECK_IN = 0;
+export const CHECK_OUT = 1;
+export type StampKind = typeof CHECK_IN | typeof CHECK_OUT;
+
+export const visitStampBody = (position: Point, customerId: VisitKey | undefined, vistype: StampKind) => ({
+  vislat: position.latitude,
+  vislng: position.longitude,
+  custid: customerId,
+  vistype,
+});
+
+export const visitNoteBody = (customerId: VisitKey | undefined, note: string) => ({
+  custid: customerId,
+  visnote: note,
+  visseq: 1,
+});
+
+export const locationBody = (position: Point) => ({ lat: position.latitude, lng: position.longitude });
+
+/** A key that addresses a visit: absent, empty and 0 address none. */
+export function isVisitKey(key: unknown): key is VisitKey {
+  if (typeof key !== 'string' && typeof key !== 'number') return false;
+  return String(key).trim() !== '' && readServerNumber(key) !== 0;
+}
+
+/**
+ * The driving route from where the user stands to the customer, for the outside navigation app. The destination
+ * goes as the server sent it; without a position yet the app starts from wherever the phone is.
+ */
+export function routeAddress(customer: LocatedCustomer, start: Point | undefined): string {
+  const query = new URLSearchParams({ api: '1' });
+  if (start) query.set('origin', routeStart(start));
+  query.set('destination', `${String(customer.customer_lat)},${String(customer.customer_lng)}`);
+  query.set('travelmode', 'driving');
+  return `https://www.google.com/maps/dir/?${query.toString()}`;
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { messageText, promptText, textOrDash } from './visitText';
+
+describe('texts of the visit screens', () => {
+  it.each([
+    ['Check In Berhasil', 'Check In Berhasil'],
+    ['{"visnote":["terlalu panjang"]}', '{"visnote":["terlalu panjang"]}'],
+    [{ visnote: ['terlalu panjang'] }, '{"visnote":["terlalu panjang"]}'],
+    [null, ''],
+    [404, '404'],
+  ])('shows the server message %j as %j', (message, expected) => {
+    expect(messageText(message)).toBe(expected);
+  });
+
+  it.each([
+    [{ note: 'Order 10 dus' }, 'Order 10 dus'],
+    [{ note: '' }, ''],
+    [{}, ''],
+    [undefined, ''],
+  ])('reads the typed note from %j', (values, expected) => {
+    expect(promptText(values, 'note')).toBe(expected);
+  });
+
+  it.each([
+    ['Penagihan', 'Penagihan'],
+    ['', '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('shows the field %j as %j', (text, expected) => {
+    expect(textOrDash(text)).toBe(expected);
+  });
+});
