@@ -20,7 +20,9 @@ export const DEMO_LOGINS = [
 const DEMO_CUSTOMERS = 300;
 const DEMO_ORDER_DAYS = 100;
 const LARGE_EXTRA_CUSTOMERS = 5000;
-const LARGE_EXTRA_ORDERS = 20000;
+/** The large seed's price list and order count of the demo company, for the benchmarks. */
+const LARGE_PRICE_ENTRIES = 20000;
+const LARGE_ORDERS = 10000;
 
 /** A small, fast, seeded generator (mulberry32), so every seed gives the same data. */
 function randomSource(seed: number) {
@@ -349,24 +351,45 @@ function seedCatalogue(sql: Statements, random: Random, companyId: string, items
   const regular = insertId(sql.sellBook.run(companyId, 'Reguler'));
   const promo = insertId(sql.sellBook.run(companyId, 'Promo Bulanan'));
   const prices: CompanyData['prices'] = new Map();
-  const itemIds = items.map((item, index) => {
+  const addItem = (item: (typeof ITEMS)[number], index: number) => {
     const sku = `${companyId.slice(0, 2).toUpperCase()}-${1001 + index}`;
     const sellBook = index % 7 === 6 ? promo : regular;
-    const itemId = insertId(sql.item.run(companyId, sku, item.name, item.unit, categoryIds.get(item.category), sellBook));
-    MEMBER_CLASSES.forEach((member, memberIndex) => {
+    return insertId(sql.item.run(companyId, sku, item.name, item.unit, categoryIds.get(item.category), sellBook));
+  };
+  const addPrice = (item: (typeof ITEMS)[number], itemId: number, memberIndex: number) => {
+    const member = MEMBER_CLASSES[memberIndex];
+    const base = Math.round((item.price * member.priceFactor) / 100) * 100;
+    const disc1Text = random.pick(member.discounts);
+    const disc1Rate = compoundDiscountRate(disc1Text);
+    const disc2 = random.pick([0, 0, 0, 500, 1000]);
+    const memberId = memberIds[memberIndex];
+    sql.discount.run(companyId, itemId, memberId, base, disc1Text, disc1Rate, base * (disc1Rate / 100), disc2);
+    return { memberId, price: { base, disc1Text, disc1Rate, disc2 } };
+  };
+  const itemIds = items.map((item, index) => {
+    const itemId = addItem(item, index);
+    MEMBER_CLASSES.forEach((_, memberIndex) => {
       // The last item has no price for the last class, so a cart line can start without a price.
       if (index === items.length - 1 && memberIndex === MEMBER_CLASSES.length - 1) return;
-      const base = Math.round((item.price * member.priceFactor) / 100) * 100;
-      const disc1Text = random.pick(member.discounts);
-      const disc1Rate = compoundDiscountRate(disc1Text);
-      const disc2 = random.pick([0, 0, 0, 500, 1000]);
-      const memberId = memberIds[memberIndex];
-      sql.discount.run(companyId, itemId, memberId, base, disc1Text, disc1Rate, base * (disc1Rate / 100), disc2);
-      prices.set(`${itemId}/${memberId}`, { base, disc1Text, disc1Rate, disc2 });
+      const { memberId, price } = addPrice(item, itemId, memberIndex);
+      prices.set(`${itemId}/${memberId}`, price);
     });
     return itemId;
   });
-  return { memberIds, itemIds, prices };
+  /** Variants of the catalogue, priced for every class, until the price list holds `entries` entries. */
+  const addVariants = (entries: number) => {
+    let held = prices.size;
+    for (let index = items.length; held < entries; index += 1) {
+      const model = items[index % items.length];
+      const variant = { ...model, name: `${model.name} Varian ${Math.floor(index / items.length)}` };
+      const itemId = addItem(variant, index);
+      for (let memberIndex = 0; memberIndex < MEMBER_CLASSES.length && held < entries; memberIndex += 1) {
+        addPrice(variant, itemId, memberIndex);
+        held += 1;
+      }
+    }
+  };
+  return { memberIds, itemIds, prices, addVariants };
 }
 
 const MEMBER_WEIGHTS = [0, 0, 0, 0, 0, 1, 1, 1, 2, 3];
@@ -499,11 +522,35 @@ function seedVisits(
       sql.visitPlan.run(data.companyId, data.salesUserId, localDate(daysBefore(now, daysAgo)), description, localDateTime(now)),
     );
 
-  // Today's plan is not started yet; one customer has no stored location, so a check-in there is accepted anywhere.
+  // Today's plan holds every state: the first visit finished, the second in progress with no note yet, the rest not
+  // started. The last two customers have no stored location (a check-in there is accepted anywhere); one is finished.
   const today = planFor(0, 'Kunjungan rutin mingguan');
-  [...located.slice(0, 7), ...unlocated.slice(0, 1)].forEach((customer, index) =>
-    sql.visitDetail.run(today, customer.id, index + 1, null, '', '', 0),
-  );
+  const startOfToday = daysBefore(now, 0).getTime();
+  const minutesAgo = (minutes: number) => new Date(Math.max(startOfToday, now.getTime() - minutes * 60_000));
+  const finishedToday = (checkIn: Date, checkOut: Date) => ({
+    type: 1,
+    note: VISIT_NOTES[1],
+    remark: VISIT_REMARKS[0],
+    stamps: [[0, checkIn], [1, checkOut]] as const,
+  });
+  const todaysVisits = [
+    { customer: located[0], ...finishedToday(minutesAgo(150), minutesAgo(125)) },
+    { customer: located[1], type: 0, note: '', remark: VISIT_REMARKS[2], stamps: [[0, minutesAgo(20)]] as const },
+    ...located.slice(2, 7).map((customer) => ({ customer, type: null, note: '', remark: '', stamps: [] as const })),
+    { customer: unlocated[0], type: null, note: '', remark: '', stamps: [] as const },
+    { customer: unlocated[1], ...finishedToday(minutesAgo(100), minutesAgo(90)) },
+  ];
+  todaysVisits.forEach((visit, index) => {
+    const [checkIn, checkOut] = visit.stamps.map(([, at]) => at.getTime());
+    const duration = checkOut === undefined ? 0 : Math.round((checkOut - checkIn) / 1000);
+    const detail = insertId(
+      sql.visitDetail.run(today, visit.customer.id, index + 1, visit.type, visit.note, visit.remark, duration),
+    );
+    // Stamped a few metres from the stored point, or at the branch where there is none.
+    const lat = round6((visit.customer.lat ?? branch.lat) + 0.00004);
+    const lng = round6((visit.customer.lng ?? branch.lng) - 0.00003);
+    for (const [type, at] of visit.stamps) sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, 12);
+  });
 
   for (let daysAgo = 1; daysAgo <= 20; daysAgo += 1) {
     const day = daysBefore(now, daysAgo);
@@ -574,21 +621,25 @@ function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
 
   const areas = AREAS.map((area) => ({ id: insertId(sql.area.run(companyId, area.name)), area }));
   const catalogue = seedCatalogue(sql, random, companyId, ITEMS);
-  const data: CompanyData = { companyId, salesUserId, salesmanId, storeId: mainStore, areas, ...catalogue };
+  const { addVariants, ...priceList } = catalogue;
+  const data: CompanyData = { companyId, salesUserId, salesmanId, storeId: mainStore, areas, ...priceList };
   const customers = seedCustomers(sql, random, data, DEMO_CUSTOMERS, createdAt);
   seedVisits(sql, random, data, customers, branch, now);
 
   const addOrder = orderSeeder(sql, random, data, now);
+  let orders = 0;
   for (let daysAgo = 0; daysAgo < DEMO_ORDER_DAYS; daysAgo += 1) {
     const sunday = daysBefore(now, daysAgo).getDay() === 0;
     // Today and yesterday always have orders, so the daily charts never start empty.
     const count = daysAgo <= 1 ? random.int(2, 3) : sunday ? 0 : random.int(0, 3);
     for (let n = 0; n < count; n += 1) addOrder(random.pick(customers), daysAgo);
+    orders += count;
   }
   if (!large) return;
+  addVariants(LARGE_PRICE_ENTRIES);
   const more = seedCustomers(sql, random, data, LARGE_EXTRA_CUSTOMERS, createdAt);
   const everyone = [...customers, ...more];
-  for (let n = 0; n < LARGE_EXTRA_ORDERS; n += 1) addOrder(random.pick(everyone), random.int(0, DEMO_ORDER_DAYS - 1));
+  for (; orders < LARGE_ORDERS; orders += 1) addOrder(random.pick(everyone), random.int(0, DEMO_ORDER_DAYS - 1));
 }
 
 function seedAcme(sql: Statements, random: Random, now: Date) {

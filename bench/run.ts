@@ -1,11 +1,12 @@
 import { cartRepricing } from './figures/cartRepricing';
+import { customerListAppend } from './figures/customerListAppend';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { createBenchContext } from './lib/context';
 import type { Figure, FigureResult } from './lib/figure';
 import { formatFigureRows } from './lib/table';
 
 // Each figure measures against a reference taken in the same run; add new ones here.
-const figures: Figure[] = [loginJavaScript, cartRepricing];
+const figures: Figure[] = [loginJavaScript, cartRepricing, customerListAppend];
 
 async function main() {
   const started = performance.now();

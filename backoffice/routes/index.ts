@@ -1,6 +1,9 @@
 import type { Route } from '../route';
+import { customerRoutes } from './customer';
 import { dashboardRoutes } from './dashboard';
+import { sorderRoutes } from './sorder';
 import { userRoutes } from './user';
+import { visitRoutes } from './visit';
 
 /** Every API route of the back office; a module adds its file's table here. */
-export const ROUTES: readonly Route[] = [...userRoutes, ...dashboardRoutes];
+export const ROUTES: readonly Route[] = [...userRoutes, ...dashboardRoutes, ...customerRoutes, ...visitRoutes, ...sorderRoutes];

@@ -29,7 +29,7 @@ test.describe('side menu', () => {
       await app.openMenu();
       await app.menu().getByText(entry, { exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`${path}$`));
-      await expect(page.locator('ion-title:visible')).toHaveText(entry);
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
       await page.goto('/home');
     }
   });

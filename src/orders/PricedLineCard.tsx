@@ -1,0 +1,52 @@
+import { IonBadge, IonCard, IonCardContent, IonCol, IonGrid, IonRow } from '@ionic/react';
+import { memo } from 'react';
+import { formatAmount } from '../app/format';
+
+export interface PricedLineCardProps {
+  name: string;
+  unitPrice: unknown;
+  discountTotal: unknown;
+  basePrice: unknown;
+  subtotal: unknown;
+  /** The subtotal stands in the left seven columns (checkout) or right-aligned under the line (detail). */
+  subtotalAt: 'start' | 'end';
+}
+
+/** One priced line as the checkout and the detail show it, read-only. */
+export const PricedLineCard = memo(function PricedLineCard(props: PricedLineCardProps) {
+  const subtotal = (
+    <>
+      {'Subtotal : '}
+      <b>{formatAmount(props.subtotal)}</b>
+    </>
+  );
+  return (
+    <IonCard className="priced-line">
+      <IonCardContent>
+        <IonGrid>
+          <IonRow className="ion-align-items-center">
+            <IonCol size="8" className="priced-line-name">
+              <b>{props.name}</b>
+              <div>
+                <b>{formatAmount(props.unitPrice)}</b>{' '}
+                <IonBadge color="danger">{`% ${formatAmount(props.discountTotal)}`}</IonBadge>
+              </div>
+            </IonCol>
+            <IonCol size="4" className="order-text-end">
+              {formatAmount(props.basePrice)}
+            </IonCol>
+          </IonRow>
+          <IonRow>
+            {props.subtotalAt === 'start' ? (
+              <IonCol size="7">{subtotal}</IonCol>
+            ) : (
+              <IonCol size="12" className="order-text-end">
+                {subtotal}
+              </IonCol>
+            )}
+          </IonRow>
+        </IonGrid>
+      </IonCardContent>
+    </IonCard>
+  );
+});

@@ -1,0 +1,56 @@
+import { IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { documentTextOutline, peopleOutline, personOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { formatAmount, formatDate } from '../app/format';
+import type { Key } from './cart';
+import type { SalesOrder } from './salesOrder';
+import { YesNoBadge } from './YesNoBadge';
+
+export interface SalesOrderCardProps {
+  order: SalesOrder;
+  onOpen: (id: Key) => void;
+}
+
+/** One row of the list; memoised, so appending a page leaves the rows already shown alone. */
+export const SalesOrderCard = memo(function SalesOrderCard({ order, onOpen }: SalesOrderCardProps) {
+  const { t } = useTranslation();
+  return (
+    <IonCard button className="order-card" onClick={() => onOpen(order.sorder_id)}>
+      <IonCardContent>
+        <div className="order-card-row">
+          <div className="order-card-start">
+            <span className="order-card-line">
+              <IonIcon icon={peopleOutline} aria-hidden="true" />
+              {order.customer_name}
+            </span>
+            <span className="order-card-line">
+              <IonIcon icon={personOutline} aria-hidden="true" />
+              {order.salesman_name}
+            </span>
+          </div>
+          <div className="order-card-end">
+            <span className="order-card-line">
+              <IonIcon icon={documentTextOutline} aria-hidden="true" />
+              <b>{order.sorder_no}</b>
+            </span>
+            <YesNoBadge flag={order.sorder_is_close} />
+          </div>
+        </div>
+        <div className="order-card-row">
+          <div className="order-card-start">
+            <span>{order.store_name}</span>
+            <span>{formatAmount(order.sorder_amount)}</span>
+          </div>
+          <div className="order-card-end">
+            <span>{`${t('date')} : ${formatDate(order.sorder_date)}`}</span>
+            <span>
+              {'Invoice ? \u00a0'}
+              <YesNoBadge flag={order.sorder_has_invoice} />
+            </span>
+          </div>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+});

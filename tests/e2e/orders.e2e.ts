@@ -1,0 +1,317 @@
+import { formatAmount } from '../../src/app/format';
+import { cartTotals, changeBasePrice, changeDiscount, priceCartLine, stepUp, type Key } from '../../src/orders/cart';
+import { distinctCustomers, entryWithDiscount, lineTexts, OrderScreens, salesApi, type OrderFormData } from './fixtures/orders';
+import { expect, test } from './fixtures/test';
+
+/** Another item priced for the customer's member class. */
+const otherItem = (form: OrderFormData, memberId: Key, ...not: Key[]) =>
+  form.item.find(
+    (item) =>
+      !not.includes(item.item_id) &&
+      form.discount.some((entry) => entry.discount_item_id === item.item_id && entry.discount_member_id === memberId),
+  )!;
+
+const savedOrders = async (backoffice: { requests(): Promise<{ method: string; path: string }[]> }) =>
+  (await backoffice.requests()).filter((logged) => logged.method === 'POST' && logged.path === 'sorder');
+
+test.describe('sales orders', () => {
+  test('a salesman composes an order, sends it and finds it with its stored lines', async ({ app, backoffice }) => {
+    test.setTimeout(60_000);
+    const form = await (await salesApi(backoffice)).formData();
+    const { item, customer } = entryWithDiscount(form, '10+5');
+    const second = otherItem(form, customer.customer_member_id, item.item_id);
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openNewForm();
+    await expect(screens.formField('Nama Pelanggan').locator('input')).toHaveValue('- (-)');
+    await expect(screens.buyButton).toHaveClass(/button-disabled/);
+
+    await screens.pickCustomer(customer.customer_name);
+    await screens.addItem(item.item_name);
+    let line = priceCartLine(item, customer, form.discount);
+    const shows = async (expected: typeof line) => {
+      for (const text of lineTexts(expected)) await expect(screens.line(item.item_name)).toContainText(text);
+    };
+    await shows(line);
+
+    const stepUpButton = screens.line(item.item_name).getByRole('button', { name: 'Tambah', exact: true });
+    await stepUpButton.click();
+    await stepUpButton.click();
+    line = stepUp(stepUp(line));
+    await expect(screens.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('3');
+    await shows(line);
+
+    // A compound discount from the price list is not offered for editing; an empty field means none.
+    await screens.line(item.item_name).getByRole('button', { name: `Diskon ${item.item_name}` }).click();
+    await expect(app.alert).toContainText(`Tambah Diskon (${item.item_name})`);
+    await expect(app.alert.locator('input').first()).toHaveValue('');
+    await app.alert.locator('input').first().fill('20');
+    await app.alert.locator('input').nth(1).fill('');
+    await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
+    line = changeDiscount(line, '20', '');
+    await shows(line);
+
+    await screens.typeInLine(item.item_name, 'price', '60000');
+    line = changeBasePrice(line, '60000');
+    await shows(line);
+
+    await screens.typeInLine(item.item_name, 'quantity', '0');
+    await expect(app.toast.filter({ hasText: 'Mohon Masukan Data Input' })).toBeVisible();
+    await expect(screens.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('3');
+
+    await screens.addItem(second.item_name);
+    const totals = cartTotals([line, priceCartLine(second, customer, form.discount)]);
+    await expect(screens.total).toContainText(`${formatAmount(totals.amount)} (${totals.quantity})`);
+    await expect(screens.buyButton).toHaveText('Pesan (2)');
+    // The salesman's one store is chosen for him; the salesman still has to be picked.
+    await expect(screens.formField('Toko').locator('input')).toHaveValue('Gudang Utama Cakung');
+    await expect(screens.buyButton).toHaveClass(/button-disabled/);
+    await screens.pick(screens.formField('Salesman'), 'Budi Santoso');
+    await expect(screens.buyButton).not.toHaveClass(/button-disabled/);
+    const number = await screens.formField('Nomor').locator('input').inputValue();
+
+    await screens.checkout();
+    await expect(screens.modal.locator('.checkout-destination')).toContainText(customer.customer_name);
+    await screens.confirmButton.click();
+    await expect(app.toast.filter({ hasText: 'Mohon Masukan Data Input Tulis Catatan' })).toBeVisible();
+    expect(await savedOrders(backoffice)).toHaveLength(0);
+    await screens.modal.locator('ion-textarea textarea').fill('Kirim sebelum jam 10');
+    await screens.confirmButton.click();
+    await expect(app.alert).toContainText('Data penjualan berhasil disimpan');
+    await app.dismissAlert();
+
+    await expect(screens.cards.first()).toContainText(number);
+    await screens.openOrder(number);
+    const lines = screens.modal.locator('.priced-line');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.first()).toContainText(item.item_name);
+    await expect(lines.first()).toContainText(`Subtotal : ${formatAmount(line.item_subtotal)}`);
+    await expect(lines.nth(1)).toContainText(second.item_name);
+    await expect(screens.modal.locator('.order-bill')).toContainText(formatAmount(totals.amount));
+    await expect(screens.modal.locator('.order-note textarea')).toHaveValue('Kirim sebelum jam 10');
+  });
+
+  test('an open order is edited, closed and deleted; a closed one offers nothing more', async ({ app, backoffice }) => {
+    test.setTimeout(60_000);
+    const api = await salesApi(backoffice);
+    const [first, second] = (await api.orders()).data.filter((order) => order.sorder_is_close === 0);
+    const stored = (await api.detail(first.sorder_id)).sorderd;
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openOrder(first.sorder_no);
+
+    await screens.detailAction('Ubah');
+    await expect(screens.modal.locator('ion-title')).toHaveText('Ubah Penjualan');
+    await expect(screens.lines).toHaveCount(stored.length);
+    await screens.formField('Nama Pelanggan').click();
+    await expect(app.page.locator('ion-modal.select-list-modal.show-modal')).toHaveCount(0);
+    const firstLine = screens.lines.first();
+    await firstLine.getByRole('button', { name: 'Tambah', exact: true }).click();
+    const quantity = await firstLine.locator('ion-input.cart-quantity input').inputValue();
+    const subtotal = (await firstLine.locator('.cart-line-subtotal b').textContent()) ?? '';
+    await screens.checkout();
+    await expect(screens.modal.locator('ion-textarea textarea')).not.toHaveValue('');
+    await screens.confirmButton.click();
+    await expect(app.alert).toContainText('Data penjualan berhasil diubah');
+    await app.dismissAlert();
+    await expect(screens.modal.locator('.priced-line').first()).toContainText(`Subtotal : ${subtotal}`);
+    expect(Number(quantity)).toBeGreaterThan(1);
+
+    await screens.detailAction('Tutup');
+    await expect(app.alert).toContainText('Apakah Anda Yakin Untuk Tutup?');
+    await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(app.toast.filter({ hasText: 'Penjualan berhasil ditutup' })).toBeVisible();
+    await expect(screens.modal.locator('ion-toolbar .yes-no-badge')).toHaveText('Ya');
+    await expect(screens.modal.getByRole('button', { name: 'Aksi' })).toHaveCount(0);
+    await screens.back();
+
+    await screens.openOrder(second.sorder_no);
+    await screens.detailAction('Hapus');
+    await expect(app.alert).toContainText('Apakah Anda Yakin Untuk Hapus?');
+    await app.alert.getByRole('button', { name: 'Batal' }).click();
+    await screens.detailAction('Hapus');
+    await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
+    await expect(app.toast.filter({ hasText: 'Data penjualan berhasil dihapus' })).toBeVisible();
+    await expect(screens.cards).toHaveCount(0);
+    await expect(screens.countBadge).toHaveText('0');
+    const deletes = (await backoffice.requests()).filter((logged) => logged.path === `sorder/delete/${second.sorder_id}`);
+    expect(deletes).toHaveLength(1);
+  });
+
+  test('choosing another customer prices every line for the new member class', async ({ app, backoffice }) => {
+    const form = await (await salesApi(backoffice)).formData();
+    const { item, customer } = entryWithDiscount(form, '20+10+5');
+    const other = distinctCustomers(form).find(
+      (candidate) =>
+        candidate.customer_member_id !== customer.customer_member_id &&
+        form.discount.some(
+          (entry) => entry.discount_item_id === item.item_id && entry.discount_member_id === candidate.customer_member_id,
+        ),
+    )!;
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openNewForm();
+    await screens.pickCustomer(customer.customer_name);
+    await screens.addItem(item.item_name);
+    await screens.typeInLine(item.item_name, 'price', '99999');
+    await expect(screens.line(item.item_name)).toContainText('Subtotal : ');
+
+    await screens.pickCustomer(other.customer_name);
+    const repriced = priceCartLine(item, other, form.discount);
+    for (const text of lineTexts(repriced)) await expect(screens.line(item.item_name)).toContainText(text);
+    await expect(screens.line(item.item_name).locator('ion-input.cart-base-price input')).toHaveValue(
+      String(repriced.item_base_price),
+    );
+  });
+
+  test('an edit opened while a new order is half composed holds only its own lines', async ({ app, backoffice }) => {
+    test.setTimeout(60_000);
+    const api = await salesApi(backoffice);
+    const form = await api.formData();
+    const [open] = (await api.orders()).data.filter((order) => order.sorder_is_close === 0);
+    const stored = (await api.detail(open.sorder_id)).sorderd.map((line) => line.item_name);
+    const composed = form.item.find((item) => !stored.includes(item.item_name))!;
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openNewForm();
+    await screens.addItem(composed.item_name);
+    await screens.back();
+
+    // Closed with its back button, then saved: both times the new order's line is back afterwards.
+    for (const leave of ['back', 'save'] as const) {
+      await screens.openOrder(open.sorder_no);
+      await screens.detailAction('Ubah');
+      await expect(screens.lines).toHaveCount(stored.length);
+      await expect(screens.line(composed.item_name)).toHaveCount(0);
+      if (leave === 'back') await screens.back();
+      else {
+        await screens.checkout();
+        await screens.confirmButton.click();
+        await expect(app.alert).toContainText('Data penjualan berhasil diubah');
+        await app.dismissAlert();
+      }
+      await expect(screens.modal.locator('.order-head')).toBeVisible();
+      await screens.back();
+      await screens.search.fill('');
+      await screens.openNewForm();
+      await expect(screens.lines).toHaveCount(1);
+      await expect(screens.line(composed.item_name)).toBeVisible();
+      await screens.back();
+    }
+  });
+
+  test("the new order's back button keeps its lines, and so does a reload of the app", async ({ app, backoffice, page }) => {
+    const form = await (await salesApi(backoffice)).formData();
+    const { item, customer } = entryWithDiscount(form, '10');
+    const second = otherItem(form, customer.customer_member_id, item.item_id);
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openNewForm();
+    await screens.pickCustomer(customer.customer_name);
+    await screens.addItem(item.item_name);
+    await screens.line(item.item_name).getByRole('button', { name: 'Tambah', exact: true }).click();
+    await screens.back();
+    await screens.openNewForm();
+    await expect(screens.lines).toHaveCount(1);
+    await expect(screens.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('2');
+
+    await screens.addItem(second.item_name);
+    // Kept with the profile: the composed cart outlives the app.
+    await expect.poll(() => page.evaluate(() => JSON.stringify(localStorage))).toContain(second.item_name);
+    await page.reload();
+    await expect(screens.cards.first()).toBeVisible();
+    await screens.openNewForm();
+    await expect(screens.lines).toHaveCount(2);
+    await expect(screens.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('2');
+    await expect(screens.line(second.item_name)).toBeVisible();
+  });
+
+  test('a fast typed search shows only the rows of the last text', async ({ app, backoffice, page }) => {
+    const api = await salesApi(backoffice);
+    const latest = await api.orders('Toko');
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    // The answers to the first three keystrokes come late, after the answer to the last one.
+    await backoffice.clearRequests();
+    await backoffice.fault({ path: 'sorder', kind: 'delay', ms: 1500, times: 3 });
+    const staleAnswer = page.waitForResponse((response) => new URL(response.url()).searchParams.get('search') === 'Tok');
+    await screens.search.pressSequentially('Toko');
+    await staleAnswer;
+    await expect(screens.countBadge).toHaveText(String(latest.total));
+    const shownRows = await screens.cards.evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
+    expect(shownRows).toHaveLength(Math.min(20, latest.total));
+    for (const row of shownRows) expect(row.toLowerCase()).toContain('toko');
+    const searches = (await backoffice.requests()).map((logged) => logged.path);
+    expect(searches).toEqual(['T', 'To', 'Tok', 'Toko'].map((text) => `sorder?start=0&search=${text}`));
+  });
+
+  test('a refused save shows each field with its text, and one press sends one order', async ({ app, backoffice }) => {
+    const api = await salesApi(backoffice);
+    const form = await api.formData();
+    const taken = (await api.orders()).data[0].sorder_no;
+    const { item, customer } = entryWithDiscount(form, '5');
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openNewForm();
+    await screens.pickCustomer(customer.customer_name);
+    await screens.addItem(item.item_name);
+    await screens.pick(screens.formField('Salesman'), 'Budi Santoso');
+    const number = screens.formField('Nomor').locator('input');
+    const proposed = await number.inputValue();
+    await number.fill(taken);
+    await screens.checkout('Kirim pagi');
+    await screens.confirmButton.click();
+    await expect(app.toast.filter({ hasText: `sorder_no = Nomor ${taken} sudah dipakai penjualan lain` })).toBeVisible();
+    await expect(screens.modal.locator('ion-textarea textarea')).toHaveValue('Kirim pagi');
+
+    await screens.back();
+    await number.fill(proposed);
+    await screens.checkout('Kirim pagi');
+    await backoffice.clearRequests();
+    await backoffice.fault({ path: 'sorder', kind: 'delay', ms: 800, times: 1 });
+    await screens.confirmButton.dblclick();
+    await expect(app.alert).toContainText('Data penjualan berhasil disimpan');
+    await app.dismissAlert();
+    expect(await savedOrders(backoffice)).toHaveLength(1);
+    expect((await api.orders(proposed)).total).toBe(1);
+  });
+
+  test('the order date can be today or later, never earlier', async ({ app, page }) => {
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openNewForm();
+    const dateField = screens.formField('Tgl. Pesanan').locator('input');
+    const today = await dateField.inputValue();
+    /** Moves from today's cell by keyboard, as far as `offset` days, and confirms the day reached. */
+    const pickDay = async (offset: number) => {
+      await screens.formField('Tgl. Pesanan').click();
+      const calendar = page.locator('ion-modal.date-picker-modal.show-modal ion-datetime');
+      await expect(calendar.locator('.calendar-day-active')).toBeVisible();
+      await calendar.locator('.calendar-day-active').click();
+      for (let step = 0; step < Math.abs(offset); step += 1) await page.keyboard.press(offset > 0 ? 'ArrowRight' : 'ArrowLeft');
+      await page.keyboard.press('Enter');
+      await calendar.getByRole('button', { name: 'Konfirmasi' }).click();
+      await expect(page.locator('ion-modal.date-picker-modal.show-modal')).toHaveCount(0);
+      return page.evaluate((days) => {
+        const now = new Date();
+        const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+        return { year: day.getFullYear(), month: day.getMonth() + 1, date: day.getDate() };
+      }, offset);
+    };
+    await pickDay(-1);
+    // The calendar hands a confirmed date over twice (on confirming and on closing); the second notice replaces the first.
+    await expect(app.toast.filter({ hasText: 'Tanggal Buat Tidak Bisa Back Date!!!' }).last()).toBeVisible();
+    await expect(dateField).toHaveValue(today);
+    const later = await pickDay(10);
+    const pad = (value: number) => String(value).padStart(2, '0');
+    await expect(dateField).toHaveValue(new RegExp(`, ${pad(later.date)}-${pad(later.month)}-${later.year} $`));
+  });
+});
