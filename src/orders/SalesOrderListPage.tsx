@@ -179,7 +179,7 @@ export default function SalesOrderListPage() {
           <EmptyState />
         )}
         {showsPaging(list) && (
-          <IonInfiniteScroll threshold="100px" disabled={list.pagingDisabled} onIonInfinite={loadMore}>
+          <IonInfiniteScroll threshold="100px" disabled={list.allLoaded} onIonInfinite={loadMore}>
             <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="Loading more data..." />
             <div className="order-paging-skeleton">
               <SkeletonList rows={1} />

@@ -62,13 +62,13 @@ describe('paging', () => {
     expect(showsPaging(all)).toBe(false);
     const [state, request] = requestMore(all);
     expect(request).toBeUndefined();
-    expect(state.pagingDisabled).toBe(true);
+    expect(state.allLoaded).toBe(true);
   });
 
   it('switches paging on again with the next first page', () => {
     const [disabled] = requestMore(holding(20, 20));
     const [asked, first] = requestFirstPage(disabled, 'baru');
-    expect(pageArrived(asked, first, page(1, 20, 45)).pagingDisabled).toBe(false);
+    expect(pageArrived(asked, first, page(1, 20, 45)).allLoaded).toBe(false);
   });
 
   it('holds a further page back while one is outstanding, and asks again once it is answered or failed', () => {
