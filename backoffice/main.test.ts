@@ -80,6 +80,7 @@ describe('the command line', () => {
     [['--seed', 'huge'], /--seed must be one of demo, large/],
     [['--port', '70000'], /--port must be a port number/],
     [['--colour'], /Unknown option '--colour'/],
+    [['--login-hold', 'soon'], /--login-hold must be a number of seconds/],
   ])('refuses %j with its usage', async (args, message) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
     let errors = '';

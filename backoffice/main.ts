@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { MEMORY_DATABASE } from './db';
+import { DEFAULT_LOGIN_HOLD_SECONDS } from './loginThrottle';
 import { DEMO_LOGINS, SEED_NAMES, type SeedName } from './seed';
 import { createBackoffice, DEFAULT_TOKEN_DAYS, type BackofficeOptions } from './server';
 
@@ -13,6 +14,8 @@ const USAGE = `Usage: npm run backoffice -- [options]
   --static DIR      folder of the built app served at http://localhost:<port>/, default dist
   --origin URL      a further allowed browser origin (repeatable), e.g. http://localhost:5173
   --token-days N    days a login token stays valid, default ${DEFAULT_TOKEN_DAYS}
+  --login-hold N    seconds the logins of a user are held back after 5 wrong passwords within a minute,
+                    default ${DEFAULT_LOGIN_HOLD_SECONDS}
   --test            adds the control routes under /__test/ and prints one BACKOFFICE_READY line
   --help            shows this text
 `;
@@ -38,6 +41,7 @@ function readOptions(argv: string[]): (BackofficeOptions & { port: number; backu
       static: { type: 'string' },
       origin: { type: 'string', multiple: true },
       'token-days': { type: 'string' },
+      'login-hold': { type: 'string' },
       test: { type: 'boolean' },
       help: { type: 'boolean' },
     },
@@ -50,6 +54,9 @@ function readOptions(argv: string[]): (BackofficeOptions & { port: number; backu
   if (!SEED_NAMES.includes(seed as SeedName)) throw new UsageError(`--seed must be one of ${SEED_NAMES.join(', ')}`);
   const tokenDays = values['token-days'] === undefined ? DEFAULT_TOKEN_DAYS : Number(values['token-days']);
   if (!(tokenDays > 0)) throw new UsageError('--token-days must be a number of days above 0');
+  const loginHoldSeconds =
+    values['login-hold'] === undefined ? DEFAULT_LOGIN_HOLD_SECONDS : Number(values['login-hold']);
+  if (!(loginHoldSeconds >= 0)) throw new UsageError('--login-hold must be a number of seconds from 0');
   const origins = (values.origin ?? []).map((origin) => origin.replace(/\/$/, ''));
   const badOrigin = origins.find((origin) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin));
   if (badOrigin !== undefined) {
@@ -64,6 +71,7 @@ function readOptions(argv: string[]): (BackofficeOptions & { port: number; backu
     staticDir: values.static ?? 'dist',
     origins,
     tokenDays,
+    loginHoldSeconds,
   };
 }
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Session } from './auth';
+import type { LoginThrottle } from './loginThrottle';
 
 export type Method = 'GET' | 'POST';
 export type MenuModule = 'visit' | 'customer' | 'sorder';
@@ -34,6 +35,7 @@ export interface PublicContext {
   body: RequestBody;
   now: Date;
   tokenDays: number;
+  loginThrottle: LoginThrottle;
 }
 
 export interface UserContext extends PublicContext {

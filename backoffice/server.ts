@@ -6,6 +6,7 @@ import { extname, resolve, sep } from 'node:path';
 import { bearerToken, findSession, roleGrants } from './auth';
 import { localDateTime, openDatabase, resetDatabase, type Database } from './db';
 import { applyFault, FaultTable, parseFault } from './faults';
+import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './loginThrottle';
 import { readMultipart } from './multipart';
 import {
   ApiError,
@@ -46,6 +47,8 @@ export interface BackofficeOptions {
   /** Origins allowed besides the loopback ones of the listening ports. */
   origins?: readonly string[];
   tokenDays?: number;
+  /** How long the logins of a user are held back after too many wrong passwords. */
+  loginHoldSeconds?: number;
   bodyLimitBytes?: number;
   /** The limit of multipart bodies, which carry pictures. */
   uploadLimitBytes?: number;
@@ -229,6 +232,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   };
   const onError = options.onError ?? ((error: unknown) => console.error('Back office error:', error));
   const faults = new FaultTable();
+  const loginThrottle = new LoginThrottle((options.loginHoldSeconds ?? DEFAULT_LOGIN_HOLD_SECONDS) * 1000);
   const requestLog: RequestRecord[] = [];
   const servers: Server[] = [];
   let allowedOrigins = new Set([...FIXED_ORIGINS, ...(options.origins ?? [])]);
@@ -258,7 +262,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     const { route } = match;
     const params = match.params as Record<string, string>;
     const now = clock();
-    const base = { db, company, params, query, now, tokenDays };
+    const base = { db, company, params, query, now, tokenDays, loginThrottle };
     if (route.public) {
       const body = method === 'GET' ? {} : await readBody(request, bodyLimit);
       return route.handle({ ...base, body });
@@ -357,6 +361,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
         resetDatabase(db);
         seedDatabase(db, options.seed, clock());
         faults.clear();
+        loginThrottle.clear();
         requestLog.length = 0;
         return ok({ seed: options.seed }, 'Database reset');
       case 'POST fault': {

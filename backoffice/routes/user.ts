@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPassword, issueToken, verifyPassword } from '../auth';
 import { localDateTime } from '../db';
+import { heldBackMessage } from '../loginThrottle';
 import { fileField } from '../multipart';
 import {
   FieldErrors,
@@ -114,7 +115,13 @@ async function login(context: PublicContext) {
         ORDER BY user_login = ? DESC LIMIT 1`,
     )
     .get(company.company_id, login, login, login) as { userId: number; passwordHash: string } | undefined;
-  if (!user || !(await verifyPassword(password, user.passwordHash))) return refused(WRONG_LOGIN_MESSAGE, 401);
+  // An unknown name is held back like a known one, so the answer does not tell which names exist.
+  const throttleKey = `${company.company_id}:${user ? `user-${user.userId}` : `name-${login.toLowerCase()}`}`;
+  const attempt = await context.loginThrottle.attempt(throttleKey, now, () =>
+    user ? verifyPassword(password, user.passwordHash) : Promise.resolve(false),
+  );
+  if (attempt.outcome === 'held') return refused(heldBackMessage(attempt.secondsLeft), 429);
+  if (!user || attempt.outcome === 'refused') return refused(WRONG_LOGIN_MESSAGE, 401);
 
   const token = db.transaction(() => {
     db.prepare('UPDATE users SET user_last_imei = ?, user_last_login_at = ? WHERE user_id = ?').run(

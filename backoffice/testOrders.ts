@@ -1,0 +1,30 @@
+import { cartTotals, changeQuantity, priceCartLine, type CatalogueItem, type DiscountEntry } from '../src/orders/cart';
+import { localDate } from './db';
+
+export interface OrderForm {
+  customer: { customer_id: number; customer_name: string; customer_member_id: number }[];
+  item: CatalogueItem[];
+  discount: DiscountEntry[];
+  store: { user_store_store_id: number }[];
+  salesman: { salesman_id: number }[];
+}
+
+export const ORDER_LINES = 3;
+
+/** A valid order of the form's first customer, priced by the app's own arithmetic, as the checkout sends it. */
+export function orderBody(form: OrderForm, sorderNo: string) {
+  const customer = form.customer[0];
+  const lines = form.item
+    .slice(0, ORDER_LINES)
+    .map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + 1));
+  return {
+    sorder_no: sorderNo,
+    sorder_date: localDate(new Date()),
+    sorder_salesman_id: form.salesman[0].salesman_id,
+    sorder_customer_id: customer.customer_id,
+    sorder_store_id: form.store[0].user_store_store_id,
+    sorder_amount: cartTotals(lines).amount,
+    sorder_note: 'Kirim pagi',
+    sorderd: lines,
+  };
+}
