@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok, type Route } from './route';
 import { ROUTES } from './routes';
@@ -45,6 +46,7 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log("app")');
+  writeFileSync(join(staticDir, 'assets', 'index-Ab12Cd34.js'), 'console.log("hashed")');
   writeFileSync(join(root, 'secret.txt'), 'outside the static folder');
   server = await startBackoffice({
     routes: [...ROUTES, ...probeRoutes],
@@ -390,6 +392,24 @@ describe('the built app on the loopback host', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe(contentType);
     expect(reply.text).toContain(content);
+  });
+
+  it('sends scripts gzipped to a browser that takes gzip, and as they are otherwise', async () => {
+    const zipped = await server.call({ path: '/assets/app.js', host: 'localhost', headers: { 'Accept-Encoding': 'gzip, br' } });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toBe('Accept-Encoding');
+    expect(gunzipSync(zipped.bytes).toString()).toBe('console.log("app")');
+    const plain = await server.call({ path: '/assets/app.js', host: 'localhost' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.text).toBe('console.log("app")');
+  });
+
+  it.each([
+    ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', undefined],
+    ['/', 'no-cache'],
+  ])('caches %s as %s', async (path, caching) => {
+    expect((await server.call({ path, host: 'localhost' })).headers['cache-control']).toBe(caching);
   });
 
   it('tells the browser to revalidate index.html', async () => {

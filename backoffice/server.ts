@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { bearerToken, findSession, roleGrants } from './auth';
 import { localDateTime, openDatabase, resetDatabase, type Database } from './db';
 import { applyFault, FaultTable, parseFault } from './faults';
@@ -112,6 +114,19 @@ const BODY_PARSERS: Record<string, BodyParser> = {
   },
   [MULTIPART]: readMultipart,
 };
+
+const gzipAsync = promisify(gzip);
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.webmanifest', '.txt']);
+
+/** The build names its scripts and styles by content, so those may be kept for good; the page itself never. */
+function cachingOf(extension: string, path: string): Record<string, string> {
+  if (extension === '.html') return { 'Cache-Control': 'no-cache' };
+  if (/^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.(?:js|css)$/.test(path)) {
+    return { 'Cache-Control': 'public, max-age=31536000, immutable' };
+  }
+  return {};
+}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -422,6 +437,17 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     return serveStatic(request, response, rawPath);
   }
 
+  // The built files do not change while the server runs, so each is compressed once.
+  const gzipCache = new Map<string, Promise<Buffer>>();
+  function gzippedCopy(file: string): Promise<Buffer> {
+    let copy = gzipCache.get(file);
+    if (!copy) {
+      copy = readFile(file).then((bytes) => gzipAsync(bytes, { level: 9 }));
+      gzipCache.set(file, copy);
+    }
+    return copy;
+  }
+
   async function serveStatic(request: IncomingMessage, response: ServerResponse, rawPath: string) {
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendPlain(response, 405, 'Method not allowed');
     let decoded: string;
@@ -440,13 +466,21 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       return sendPlain(response, 404, 'The app is not built: build it, or start with --static <folder of the built app>');
     }
     const extension = extname(file).toLowerCase();
+    const gzipped = COMPRESSIBLE.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const body = gzipped ? await gzippedCopy(file) : undefined;
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-      'Content-Length': String(size),
-      ...(extension === '.html' ? { 'Cache-Control': 'no-cache' } : {}),
+      'Content-Length': String(body ? body.length : size),
+      ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
+      ...(body ? { 'Content-Encoding': 'gzip' } : {}),
+      ...cachingOf(extension, decoded),
     });
     if (request.method === 'HEAD') {
       response.end();
+      return;
+    }
+    if (body) {
+      response.end(body);
       return;
     }
     createReadStream(file)
