@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { isLoopbackDomain } from './src/server/baseUrl';
 
 const IONIC_COMPONENT_FILE = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -25,6 +26,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
   ].join('; ');
   let serving = false;
   return {
@@ -38,10 +41,54 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+const THEME_COLOUR = '#1b5e9e';
+
+/**
+ * The installable app: a manifest, and a service worker that keeps the app shell and its pictures for when the
+ * network is gone. It has no runtime caching at all, so server calls (on the tenant hosts) always go to the network
+ * and fail visibly without one; only navigations inside the app's own origin fall back to the shell.
+ */
+function installableApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      name: 'ZARIRU MOBILE',
+      short_name: 'ZARIRU',
+      description: 'ZARIRU MOBILE: kunjungan, pelanggan dan penjualan',
+      lang: 'id',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOUR,
+      background_color: '#ffffff',
+      icons: [
+        { src: '/assets/icon/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/assets/icon/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/assets/icon/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,png,webp,svg,jpg,ico,woff2}'],
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/__test\//, /^\/public\//],
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // A new version waits until every window of the old one is closed: a running page may still lazy-load
+      // chunks that only the old version's cache holds.
+      skipWaiting: false,
+      clientsClaim: true,
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env)],
+    plugins: [react(), contentSecurityPolicy(env), installableApp()],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: true,

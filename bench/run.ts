@@ -1,12 +1,28 @@
+import { backofficeLoad } from './figures/backofficeLoad';
+import { backofficeSearch } from './figures/backofficeSearch';
 import { cartRepricing } from './figures/cartRepricing';
+import { customerDetailHeap } from './figures/customerDetailHeap';
 import { customerListAppend } from './figures/customerListAppend';
+import { homeJavaScript } from './figures/homeJavaScript';
+import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
+import { loginUsableTime } from './figures/loginUsableTime';
 import { createBenchContext } from './lib/context';
 import type { Figure, FigureResult } from './lib/figure';
 import { formatFigureRows } from './lib/table';
 
 // Each figure measures against a reference taken in the same run; add new ones here.
-const figures: Figure[] = [loginJavaScript, cartRepricing, customerListAppend];
+const figures: Figure[] = [
+  loginJavaScript,
+  homeJavaScript,
+  loginUsableTime,
+  lighthouseScores,
+  cartRepricing,
+  customerListAppend,
+  customerDetailHeap,
+  backofficeSearch,
+  backofficeLoad,
+];
 
 async function main() {
   const started = performance.now();

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { initTranslations } from './i18n';
 import { loadPlatform, setPlatform } from './platform';
+import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreAppearance } from './ui/appearance';
 
 import '@ionic/react/css/core.css';
@@ -10,6 +11,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import '@ionic/react/css/text-alignment.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
@@ -23,6 +25,7 @@ async function start() {
   await restoreAppearance();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot />);
+  if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }
 
 void start();

@@ -25,6 +25,11 @@ export function buildApp(): Promise<BuiltSite> {
   return viteBuild('app', projectRoot, join(projectRoot, 'vite.config.ts'), 'demo');
 }
 
+/** The app as `vite build --mode e2e` makes it: it talks to the mapped test domains, so a bench browser can log in. */
+export function buildE2eApp(): Promise<BuiltSite> {
+  return viteBuild('app-e2e', projectRoot, join(projectRoot, 'vite.config.ts'), 'e2e');
+}
+
 /** A blank Ionic React app built with the same installed packages: the floor any Ionic app starts from. */
 export function buildStarter(): Promise<BuiltSite> {
   const starterRoot = join(benchRoot, 'starter');

@@ -1,6 +1,7 @@
 import type { Browser } from '@playwright/test';
 import { launchChromium } from './browser';
-import { buildApp, buildStarter, type BuiltSite } from './build';
+import { buildApp, buildE2eApp, buildStarter, type BuiltSite } from './build';
+import { startLiveBackoffice, type LiveBackoffice } from './liveBackoffice';
 import { serveStatic, type StaticSite } from './staticServer';
 
 export interface ServedSite extends BuiltSite {
@@ -11,6 +12,10 @@ export interface ServedSite extends BuiltSite {
 export interface BenchContext {
   app(): Promise<ServedSite>;
   starter(): Promise<ServedSite>;
+  /** The app built for the mapped test domains, for figures that log in through a back office. */
+  e2eApp(): Promise<BuiltSite>;
+  /** A demo-seeded back office in its own process, serving the e2e build. */
+  liveBackoffice(): Promise<LiveBackoffice>;
   browser(): Promise<Browser>;
   close(): Promise<void>;
 }
@@ -29,14 +34,20 @@ export function createBenchContext(): BenchContext {
   };
   const app = once(async () => serve(await buildApp()));
   const starter = once(async () => serve(await buildStarter()));
+  const e2eApp = once(buildE2eApp);
+  const liveBackoffice = once(async () => startLiveBackoffice((await e2eApp.get()).outDir));
   const browser = once(launchChromium);
   return {
     app: app.get,
     starter: starter.get,
+    e2eApp: e2eApp.get,
+    liveBackoffice: liveBackoffice.get,
     browser: browser.get,
     async close() {
       const launched = await browser.made()?.catch(() => undefined);
       await launched?.close();
+      const backoffice = await liveBackoffice.made()?.catch(() => undefined);
+      await backoffice?.stop();
       await Promise.all(servers.map((server) => server.close()));
     },
   };

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { newPhoneContext } from './browser';
 import { recordScripts, type LoadedScript } from './scriptRecorder';
 
@@ -28,13 +28,17 @@ function trackQuiet(page: Page) {
   };
 }
 
-/** Opens a URL in a fresh phone-sized context and returns every script it loaded until usable and idle. */
+/**
+ * Opens a URL in a fresh phone-sized context and returns every script it loaded until usable and idle;
+ * `usable` may go on from there (log in, open a screen) before the page counts as done.
+ */
 export async function scriptsLoadedUntil(
   browser: Browser,
   url: string,
   usable: (page: Page) => Promise<void>,
+  openContext: (browser: Browser) => Promise<BrowserContext> = newPhoneContext,
 ): Promise<LoadedScript[]> {
-  const context = await newPhoneContext(browser);
+  const context = await openContext(browser);
   try {
     const page = await context.newPage();
     const recorder = recordScripts(page);

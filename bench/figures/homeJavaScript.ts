@@ -1,0 +1,70 @@
+import { basename } from 'node:path';
+import type { Page } from '@playwright/test';
+import type { Figure } from '../lib/figure';
+import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
+import { scriptsLoadedUntil } from '../lib/pageLoad';
+import { totals, type LoadedScript } from '../lib/scriptRecorder';
+import { formatTable, kilobytes, ratio } from '../lib/table';
+import { STARTER_PAGE_TEXT } from '../starter/pageText';
+
+const GZIP_TARGET = 1.6;
+const HOME_CHARTS = 4;
+
+/** Logs in from the login screen and waits until every chart of the home screen is drawn. */
+async function homeWithCharts(page: Page, appUrl: string) {
+  await logInAsSales(page, appUrl);
+  await page.waitForFunction(
+    (charts) => document.querySelectorAll('.sales-chart canvas').length >= charts,
+    HOME_CHARTS,
+  );
+}
+
+async function starterUsable(page: Page) {
+  await page.getByText(STARTER_PAGE_TEXT).waitFor({ state: 'visible' });
+}
+
+function chunkList(scripts: LoadedScript[]): string {
+  const rows = [...scripts]
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .map((script) => [basename(new URL(script.url).pathname), kilobytes(script.rawBytes), kilobytes(script.gzipBytes)]);
+  return `Chunks loaded from the login screen up to the home screen with its charts\n${formatTable(
+    ['chunk', 'raw', 'gzip'],
+    rows,
+    [false, true, true],
+  )}`;
+}
+
+export const homeJavaScript: Figure = {
+  name: 'JavaScript loaded up to the home screen',
+  async measure(context) {
+    const backoffice = await context.liveBackoffice();
+    const starter = await context.starter();
+    const starterScripts = await scriptsLoadedUntil(await context.browser(), `${starter.origin}/`, starterUsable);
+    const browser = await launchMappedChromium(backoffice);
+    try {
+      const ourScripts = await scriptsLoadedUntil(
+        browser,
+        `${backoffice.appUrl}/login`,
+        (page) => homeWithCharts(page, backoffice.appUrl),
+        newLivePhoneContext,
+      );
+      const ours = totals(ourScripts);
+      const reference = totals(starterScripts);
+      return {
+        rows: [
+          {
+            figure: 'gzipped JavaScript loaded up to the home screen with its charts',
+            ours: kilobytes(ours.gzipBytes),
+            reference: kilobytes(reference.gzipBytes),
+            ratio: ratio(ours.gzipBytes, reference.gzipBytes),
+            target: `<= ${GZIP_TARGET.toFixed(2)}`,
+            status: ours.gzipBytes / reference.gzipBytes <= GZIP_TARGET ? 'met' : 'missed',
+          },
+        ],
+        details: [chunkList(ourScripts)],
+      };
+    } finally {
+      await browser.close();
+    }
+  },
+};

@@ -1,0 +1,134 @@
+import { chromium } from '@playwright/test';
+import { launch as launchChrome } from 'chrome-launcher';
+import lighthouse, { type Result } from 'lighthouse';
+import { chromiumArgs, findChromium } from '../../tests/support/chromium';
+import type { Figure } from '../lib/figure';
+import { logInAsSales, type LiveBackoffice } from '../lib/liveBackoffice';
+import { median } from '../lib/stats';
+
+const SCORE_TARGET = 95;
+const RUNS = 3;
+const OPPORTUNITIES_SHOWN = 4;
+const CATEGORIES = ['performance', 'accessibility'] as const;
+const METRICS = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+  ['speed-index', 'SI'],
+] as const;
+
+type Category = (typeof CATEGORIES)[number];
+
+interface PageRuns {
+  path: string;
+  results: Result[];
+}
+
+/** Lighthouse with its default mobile settings (simulated throttling), on the browser listening on `port`. */
+async function audit(url: string, port: number, keepSession: boolean): Promise<Result> {
+  const outcome = await lighthouse(url, {
+    port,
+    onlyCategories: [...CATEGORIES],
+    logLevel: 'error',
+    output: 'json',
+    // The login's token lives in the origin's storage; the HTTP cache and the service worker are cleared by hand.
+    disableStorageReset: keepSession,
+  });
+  if (!outcome) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (outcome.lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${outcome.lhr.runtimeError.message}`);
+  return outcome.lhr;
+}
+
+const score = (result: Result, category: Category) => Math.round((result.categories[category]?.score ?? 0) * 100);
+
+/** The run whose performance score is the median one, to show what that score is made of. */
+function medianRun(runs: PageRuns): Result {
+  const sorted = [...runs.results].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function breakdown(runs: PageRuns): string {
+  const result = medianRun(runs);
+  const metrics = METRICS.map(([id, label]) => `${label} ${result.audits[id]?.displayValue ?? '-'}`).join(', ');
+  const accessibilityRefs = result.categories.accessibility?.auditRefs ?? [];
+  const failing = accessibilityRefs
+    .map((ref) => result.audits[ref.id])
+    .filter((entry) => entry && entry.score !== null && entry.score < 1)
+    .map((entry) => entry.id);
+  const opportunities = Object.values(result.audits)
+    .map((entry) => ({ id: entry.id, savings: entry.metricSavings?.LCP ?? 0, shown: entry.displayValue }))
+    .filter((entry) => entry.savings > 0)
+    .sort((a, b) => b.savings - a.savings)
+    .slice(0, OPPORTUNITIES_SHOWN)
+    .map((entry) => `${entry.id} (LCP -${Math.round(entry.savings)} ms${entry.shown ? `, ${entry.shown}` : ''})`);
+  const scores = CATEGORIES.map((category) => `${category} ${runs.results.map((run) => score(run, category)).join('/')}`);
+  return [
+    `Lighthouse on "${runs.path}": runs ${scores.join('; ')}`,
+    `  median run: ${metrics}`,
+    `  largest savings: ${opportunities.length > 0 ? opportunities.join('; ') : 'none'}`,
+    `  accessibility audits not passed: ${failing.length > 0 ? failing.join(', ') : 'none'}`,
+  ].join('\n');
+}
+
+/**
+ * Logs in through the login screen in the audited browser's own profile, then empties the HTTP cache and
+ * any service worker, so "/home" is measured on a cold load with a live session.
+ */
+async function prepareSession(port: number, backoffice: LiveBackoffice, logIn: boolean): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    if (logIn) await logInAsSales(page, backoffice.appUrl);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: backoffice.appUrl,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+export const lighthouseScores: Figure = {
+  name: 'Lighthouse mobile scores',
+  async measure(context) {
+    const backoffice = await context.liveBackoffice();
+    const chrome = await launchChrome({
+      chromePath: findChromium(),
+      chromeFlags: ['--headless=new', ...chromiumArgs(), backoffice.hostRules],
+      logLevel: 'silent',
+    });
+    try {
+      const login: PageRuns = { path: '/login', results: [] };
+      for (let run = 0; run < RUNS; run += 1) login.results.push(await audit(`${backoffice.appUrl}/login`, chrome.port, false));
+      const home: PageRuns = { path: '/home', results: [] };
+      for (let run = 0; run < RUNS; run += 1) {
+        await prepareSession(chrome.port, backoffice, run === 0);
+        home.results.push(await audit(`${backoffice.appUrl}/home`, chrome.port, true));
+      }
+      const wrongPage = home.results.find((result) => !new URL(result.finalDisplayedUrl).pathname.endsWith('/home'));
+      if (wrongPage) throw new Error(`"/home" was audited at ${wrongPage.finalDisplayedUrl}: the session did not hold`);
+      return {
+        rows: [login, home].flatMap((runs) =>
+          CATEGORIES.map((category) => {
+            const value = median(runs.results.map((result) => score(result, category)));
+            return {
+              figure: `Lighthouse mobile ${category} score on "${runs.path}" (median of ${RUNS})`,
+              ours: String(value),
+              reference: '-',
+              ratio: '-',
+              target: `>= ${SCORE_TARGET}`,
+              status: value >= SCORE_TARGET ? ('met' as const) : ('missed' as const),
+            };
+          }),
+        ),
+        details: [[login, home].map(breakdown).join('\n')],
+      };
+    } finally {
+      chrome.kill();
+    }
+  },
+};
