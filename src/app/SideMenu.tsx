@@ -95,13 +95,13 @@ export function SideMenu() {
               <IonLabel>{t('profile')}</IonLabel>
             </IonItem>
           </IonMenuToggle>
-          <IonMenuToggle autoHide={false}>
-            <IonButton expand="block" size="small" className="ion-margin" onClick={() => void logOut()}>
-              <IonIcon icon={logOutOutline} slot="start" aria-hidden="true" />
-              {t('logout')}
-            </IonButton>
-          </IonMenuToggle>
         </IonList>
+        <IonMenuToggle autoHide={false}>
+          <IonButton expand="block" size="small" className="ion-margin" onClick={() => void logOut()}>
+            <IonIcon icon={logOutOutline} slot="start" aria-hidden="true" />
+            {t('logout')}
+          </IonButton>
+        </IonMenuToggle>
         <p className="menu-version">Versi {APP_VERSION}</p>
       </IonContent>
     </IonMenu>

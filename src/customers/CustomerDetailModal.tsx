@@ -150,7 +150,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             <>
               <IonButtons slot="start">
                 <IonButton onClick={onDismiss} aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} />
+                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <IonTitle>
@@ -246,7 +246,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
           <IonFabButton size="small" aria-label="Aksi">
-            <IonIcon icon={chevronUpOutline} />
+            <IonIcon icon={chevronUpOutline} aria-hidden="true" />
           </IonFabButton>
           <IonFabList side="top">
             <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
@@ -258,16 +258,16 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
           </IonFabList>
         </IonFab>
         {VisitMapModal && (
-          <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)}>
+          <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
             <VisitMapModal customer={customer} type="customer" onDismiss={closeModalAndReload} />
           </IonModal>
         )}
         {VisitHistoryModal && (
-          <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)}>
+          <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)} aria-label="List History">
             <VisitHistoryModal idCustomer={customer.customer_id} onDismiss={() => setOpenModal(undefined)} />
           </IonModal>
         )}
-        <IonModal isOpen={openModal === 'edit'} onDidDismiss={() => setOpenModal(undefined)}>
+        <IonModal isOpen={openModal === 'edit'} onDidDismiss={() => setOpenModal(undefined)} aria-label={`${t('edit')} ${t('module.customer')}`}>
           <CustomerFormModal type="edit" idCustomer={idCustomer} onDismiss={closeModalAndReload} />
         </IonModal>
       </IonContent>
@@ -288,7 +288,7 @@ function FabAction({
 }) {
   return (
     <IonFabButton aria-label={caption} onClick={onClick} className="fab-action" data-caption={caption}>
-      <IonIcon icon={icon} color={iconColor} />
+      <IonIcon icon={icon} color={iconColor} aria-hidden="true" />
     </IonFabButton>
   );
 }

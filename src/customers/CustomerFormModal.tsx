@@ -152,14 +152,14 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={onDismiss} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{`${t(type)} ${customerWord}`}</IonTitle>
           <IonButtons slot="end">
             {type === 'create' ? (
               <IonButton onClick={() => void load()} aria-label="Muat ulang">
-                <IonIcon slot="icon-only" icon={refreshOutline} />
+                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <IonButton aria-hidden="true" tabIndex={-1} />

@@ -135,7 +135,7 @@ export default function CustomerListPage() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton routerLink="/home" routerDirection="back" aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonInput
@@ -154,7 +154,7 @@ export default function CustomerListPage() {
           {canCreate && (
             <IonButtons slot="end">
               <IonButton onClick={() => setFormOpen(true)}>
-                <IonIcon slot="start" icon={addOutline} />
+                <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
                 {t('create')}
               </IonButton>
             </IonButtons>
@@ -187,10 +187,10 @@ export default function CustomerListPage() {
             <SkeletonList rows={1} />
           </IonInfiniteScroll>
         )}
-        <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)}>
+        <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)} aria-label={t('module.customer-profile')}>
           <CustomerDetailModal idCustomer={selected} onDismiss={modalDone} />
         </IonModal>
-        <IonModal isOpen={formOpen} onDidDismiss={() => setFormOpen(false)}>
+        <IonModal isOpen={formOpen} onDidDismiss={() => setFormOpen(false)} aria-label={`${t('create')} ${t('module.customer')}`}>
           <CustomerFormModal type="create" idCustomer="" onDismiss={modalDone} />
         </IonModal>
       </IonContent>

@@ -80,14 +80,15 @@ export function SelectListModal({
       initialBreakpoint={0.9}
       handleBehavior="cycle"
       className="select-list-modal"
+      aria-label={title}
       onWillPresent={opening}
       onWillDismiss={onSelectionCancel}
     >
       <IonHeader>
         <IonToolbar color="primary">
-          <IonTitle color="light">{` ${title}`}</IonTitle>
+          <IonTitle>{` ${title}`}</IonTitle>
           <IonButtons slot="end">
-            <IonButton fill="clear" color="light" onClick={confirm}>
+            <IonButton fill="clear" onClick={confirm}>
               {t('submit')}
             </IonButton>
           </IonButtons>

@@ -117,7 +117,7 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
   };
 
   return (
-    <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={closed}>
+    <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={closed} aria-label="Update Akun">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

@@ -83,7 +83,7 @@ export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onC
   };
 
   return (
-    <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={onClosed}>
+    <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={onClosed} aria-label="Ubah Password">
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">

@@ -106,6 +106,7 @@ export default function ProfilePage() {
               placeholder={t('language')}
               aria-label={t('language')}
               interface="action-sheet"
+              interfaceOptions={{ header: t('language') }}
               value={i18n.language}
               onIonChange={(event) => void i18n.changeLanguage(String(event.detail.value))}
             >

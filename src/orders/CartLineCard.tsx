@@ -30,10 +30,10 @@ export const CartLineCard = memo(function CartLineCard({ line, ...on }: { line: 
                 className="cart-line-price"
                 role="button"
                 tabIndex={0}
-                aria-label={`${t('discount')} ${line.item_name}`}
                 onClick={() => on.onDiscount(line.item_id)}
                 onKeyDown={(event) => event.key === 'Enter' && on.onDiscount(line.item_id)}
               >
+                <span className="visually-hidden">{`${t('discount')} `}</span>
                 <b>{line.item_name}</b>
                 <div>
                   <b>{formatAmount(line.item_unit_price)}</b>{' '}
@@ -61,7 +61,7 @@ export const CartLineCard = memo(function CartLineCard({ line, ...on }: { line: 
                 <b>{formatAmount(line.item_subtotal)}</b>
               </span>
               <IonButton fill="clear" size="small" aria-label={t('delete')} onClick={() => on.onRemove(line.item_id)}>
-                <IonIcon slot="icon-only" color="danger" icon={trashOutline} />
+                <IonIcon slot="icon-only" color="danger" icon={trashOutline} aria-hidden="true" />
               </IonButton>
             </IonCol>
             <IonCol size="5" className="cart-line-quantity">
@@ -72,7 +72,7 @@ export const CartLineCard = memo(function CartLineCard({ line, ...on }: { line: 
                 disabled={line.item_quantity === 1}
                 onClick={() => on.onStepDown(line.item_id)}
               >
-                <IonIcon slot="icon-only" color="danger" icon={removeCircleOutline} />
+                <IonIcon slot="icon-only" color="danger" icon={removeCircleOutline} aria-hidden="true" />
               </IonButton>
               <IonInput
                 className="order-text-center cart-quantity"
@@ -84,7 +84,7 @@ export const CartLineCard = memo(function CartLineCard({ line, ...on }: { line: 
                 onIonChange={committed(on.onQuantity)}
               />
               <IonButton fill="clear" size="small" aria-label="Tambah" onClick={() => on.onStepUp(line.item_id)}>
-                <IonIcon slot="icon-only" color="danger" icon={addCircleOutline} />
+                <IonIcon slot="icon-only" color="danger" icon={addCircleOutline} aria-hidden="true" />
               </IonButton>
             </IonCol>
           </IonRow>

@@ -38,6 +38,7 @@ export function DatePickerModal({ isOpen = false, initialData, onCloseModal }: D
       breakpoints={[0, 1]}
       handleBehavior="cycle"
       className="date-picker-modal"
+      aria-label={t('date')}
       onWillDismiss={() => onCloseModal(remembered.current)}
     >
       <IonContent>

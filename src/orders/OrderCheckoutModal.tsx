@@ -80,7 +80,7 @@ export function OrderCheckoutModal({ sorder, customer, type, sorderId, emptyCart
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={() => onDismiss(false)} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>

@@ -145,7 +145,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
             <>
               <IonButtons slot="start">
                 <IonButton onClick={onDismiss} aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} />
+                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <IonTitle>
@@ -244,7 +244,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
         {actions.length > 0 && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end" className="order-actions">
             <IonFabButton size="small" aria-label="Aksi">
-              <IonIcon icon={chevronUpOutline} />
+              <IonIcon icon={chevronUpOutline} aria-hidden="true" />
             </IonFabButton>
             <IonFabList side="top">
               {actions.map((action) => (
@@ -255,13 +255,13 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
                   data-caption={t(action)}
                   onClick={() => (action === 'edit' ? setEditOpen(true) : void confirmAction(action))}
                 >
-                  <IonIcon icon={ACTION_ICONS[action].icon} color={ACTION_ICONS[action].color} />
+                  <IonIcon icon={ACTION_ICONS[action].icon} color={ACTION_ICONS[action].color} aria-hidden="true" />
                 </IonFabButton>
               ))}
             </IonFabList>
           </IonFab>
         )}
-        <IonModal isOpen={editOpen} onDidDismiss={() => setEditOpen(false)}>
+        <IonModal isOpen={editOpen} onDidDismiss={() => setEditOpen(false)} aria-label={`${t('edit')} ${t('module.sorder')}`}>
           <SalesOrderFormModal type="edit" idSorder={idSorder} onDismiss={editDone} />
         </IonModal>
       </IonContent>

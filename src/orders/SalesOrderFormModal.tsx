@@ -296,14 +296,14 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton onClick={back} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="order-text-center">{`${t(type)} ${t('module.sorder')}`}</IonTitle>
           <IonButtons slot="end">
             {type === 'create' ? (
               <IonButton onClick={() => void load()} aria-label="Muat ulang">
-                <IonIcon slot="icon-only" icon={refreshOutline} />
+                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
               </IonButton>
             ) : (
               <IonButton aria-hidden="true" tabIndex={-1} />
@@ -451,10 +451,10 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
             disabled={!loaded}
             onClick={() => setOpenPicker('item')}
           >
-            <IonIcon icon={addOutline} />
+            <IonIcon icon={addOutline} aria-hidden="true" />
           </IonFabButton>
         </IonFab>
-        <IonModal isOpen={checkoutOpen} onDidDismiss={() => setCheckoutOpen(false)}>
+        <IonModal isOpen={checkoutOpen} onDidDismiss={() => setCheckoutOpen(false)} aria-label={t('cart-checkout')}>
           {checkout && (
             <OrderCheckoutModal
               sorder={checkout.sorder}

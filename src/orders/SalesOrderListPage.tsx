@@ -138,7 +138,7 @@ export default function SalesOrderListPage() {
         <IonToolbar color="primary">
           <IonButtons slot="start">
             <IonButton routerLink="/home" routerDirection="back" aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonInput
@@ -157,7 +157,7 @@ export default function SalesOrderListPage() {
           {canCreate && (
             <IonButtons slot="end">
               <IonButton onClick={() => setFormOpen(true)}>
-                <IonIcon slot="start" icon={addOutline} />
+                <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
                 {t('create')}
               </IonButton>
             </IonButtons>
@@ -186,10 +186,10 @@ export default function SalesOrderListPage() {
             </div>
           </IonInfiniteScroll>
         )}
-        <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)}>
+        <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)} aria-label={t('order-detail')}>
           <SalesOrderDetailModal idSorder={selected} onDismiss={detailDone} />
         </IonModal>
-        <IonModal isOpen={formOpen} onDidDismiss={() => setFormOpen(false)}>
+        <IonModal isOpen={formOpen} onDidDismiss={() => setFormOpen(false)} aria-label={`${t('create')} ${t('module.sorder')}`}>
           <SalesOrderFormModal type="create" idSorder={0} onDismiss={formDone} />
         </IonModal>
       </IonContent>

@@ -11,7 +11,7 @@ export interface FabActionProps {
 export function FabAction({ caption, icon, color, onClick }: FabActionProps) {
   return (
     <IonFabButton color={color} aria-label={caption} onClick={onClick} className="fab-action" data-caption={caption}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
     </IonFabButton>
   );
 }

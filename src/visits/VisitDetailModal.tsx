@@ -129,8 +129,8 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
       <IonHeader>
         <IonToolbar color="primary" className="visit-two-line-toolbar">
           <IonButtons slot="start">
-            <IonButton fill="clear" color="light" onClick={onDismiss} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} />
+            <IonButton fill="clear" onClick={onDismiss} aria-label="Kembali">
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle className="visit-detail-title">
@@ -222,17 +222,17 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
           <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-            <IonIcon icon={arrowUpOutline} />
+            <IonIcon icon={arrowUpOutline} aria-hidden="true" />
           </IonFabButton>
           <IonFabList side="top">
             <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
             <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
           </IonFabList>
         </IonFab>
-        <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)}>
+        <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <VisitMapModal customer={visit} type="visit" visit={visitRecord} onDismiss={mapDone} />
         </IonModal>
-        <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)}>
+        <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)} aria-label="List History">
           <VisitHistoryModal idCustomer={visit.customer_id ?? ''} onDismiss={() => setOpenModal(undefined)} />
         </IonModal>
       </IonContent>

@@ -75,8 +75,8 @@ export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistor
           {loaded ? (
             <>
               <IonButtons slot="start">
-                <IonButton fill="clear" color="light" onClick={onDismiss} aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} />
+                <IonButton fill="clear" onClick={onDismiss} aria-label="Kembali">
+                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <IonTitle className="visit-history-title">

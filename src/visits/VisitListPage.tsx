@@ -119,7 +119,7 @@ export default function VisitListPage() {
             <>
               <IonButtons slot="start">
                 <IonButton fill="clear" size="small" routerLink="/home" routerDirection="back" aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} />
+                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
                 </IonButton>
               </IonButtons>
               <IonTitle className="visit-plan-date">{formatDate(rows[0]?.visit_date ?? '')}</IonTitle>
@@ -159,7 +159,7 @@ export default function VisitListPage() {
         ) : (
           <EmptyState />
         )}
-        <IonModal isOpen={detailOpen} onDidDismiss={closeDetail}>
+        <IonModal isOpen={detailOpen} onDidDismiss={closeDetail} aria-label={t('visit-detail-application')}>
           {selected && (
             <VisitDetailModal
               key={`${String(selected.visitd_id)}/${String(selected.customer_id)}`}

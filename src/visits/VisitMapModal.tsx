@@ -92,6 +92,8 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
   const [customer] = useState(customerInput);
   const [visit] = useState(visitInput);
   const [position, setPosition] = useState<PositionFix>();
+  // The note last typed, offered again when its save failed.
+  const [noteDraft, setNoteDraft] = useState<string>();
   const [centre, setCentre] = useState<MapPoint | undefined>(() => shownPoint(storedCentre(customerInput), undefined));
   const [customerWindowOpen, setCustomerWindowOpen] = useState(false);
   const [ownWindowOpen, setOwnWindowOpen] = useState(false);
@@ -150,6 +152,7 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
 
   const saveNote = async (note: string) => {
     if (visitKey === undefined) return;
+    setNoteDraft(note);
     await wait.open(WAIT_TEXT);
     try {
       const answer = await request(visitNotePath(visitKey), 'post', visitNoteBody(customer.customer_id, note));
@@ -172,7 +175,7 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
     void ask({
       header: 'Masukan Catatan',
       cssClass: 'header-alert',
-      inputs: [{ name: 'note', type: 'textarea', placeholder: 'Catatan', value: visit?.visitd_note ?? '' }],
+      inputs: [{ name: 'note', type: 'textarea', placeholder: 'Catatan', value: noteDraft ?? visit?.visitd_note ?? '' }],
       buttons: confirmButtons('OK', 'Cancel', (values) => void saveNote(promptText(values, 'note'))),
     });
 
@@ -237,7 +240,7 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
   const actions = (
     <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions visit-map-actions">
       <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-        <IonIcon icon={arrowUpOutline} />
+        <IonIcon icon={arrowUpOutline} aria-hidden="true" />
       </IonFabButton>
       <IonFabList side="top">
         <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
@@ -293,7 +296,7 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
       </MapScript>
       <IonFab slot="fixed" vertical="top" horizontal="start">
         <IonFabButton size="small" color="dark" aria-label="Tutup" onClick={onDismiss}>
-          <IonIcon icon={closeOutline} />
+          <IonIcon icon={closeOutline} aria-hidden="true" />
         </IonFabButton>
       </IonFab>
     </IonContent>

@@ -1,0 +1,248 @@
+import { expect, FAULT_KINDS, test, type FaultKind, type Screens } from './fixtures/resilience';
+
+type Overlay = 'alert' | 'toast';
+
+/** One request a screen sends, and how the screen must stand once it failed. */
+interface RequestCase {
+  screen: string;
+  /** The request's path as the back office sees it; one ending in "/" covers every key below it. */
+  path: string;
+  /** Where the screen tells of a failed request, and where of a refusal (a false status). */
+  failureIn: Overlay;
+  refusalIn: Overlay;
+  reach(screens: Screens): Promise<void>;
+  /** Sends the request once more; `round` counts the tries, for screens that send only on a changed input. */
+  send(screens: Screens, round: number): Promise<void>;
+  /** What must still be on screen afterwards: the rows shown, the values typed. */
+  holds(screens: Screens, round: number, fault: FaultKind): Promise<void>;
+}
+
+/** Two spellings of one search, so each try changes the field and the list matches the same rows. */
+const searchText = (round: number) => (round % 2 === 0 ? 'toko' : 'Toko');
+
+const TYPED_NAME = 'Toko Masih Diketik';
+const TYPED_NOTE = 'Catatan yang tidak boleh hilang';
+
+const REQUESTS: RequestCase[] = [
+  {
+    screen: 'login',
+    path: 'user/login',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async ({ app }) => {
+      await app.open('/login');
+      await app.fillLogin('sales', 'sales123', 'demo');
+    },
+    send: ({ page }) => page.getByRole('button', { name: 'Login' }).click(),
+    holds: async ({ app, page }) => {
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(app.field('Username')).toHaveValue('sales');
+      await expect(app.field('Password')).toHaveValue('sales123');
+      await expect(app.field('Name Company')).toHaveValue('demo');
+    },
+  },
+  {
+    screen: 'home dashboard',
+    path: 'dashboard',
+    failureIn: 'alert',
+    refusalIn: 'toast',
+    reach: ({ app }) => app.loginAs('sales'),
+    send: ({ page }) => page.reload().then(() => undefined),
+    holds: async ({ page }) => {
+      await expect(page.locator('.home-greeting:visible')).toBeVisible();
+      await expect(page.locator('.skeleton-row:visible')).toHaveCount(10);
+    },
+  },
+  {
+    screen: 'customer list',
+    path: 'customer',
+    failureIn: 'alert',
+    refusalIn: 'toast',
+    reach: ({ customers }) => customers.open(),
+    send: ({ customers }, round) => customers.search(searchText(round)),
+    holds: async ({ customers }, round) => {
+      await expect(customers.rowCount).toHaveText('20');
+      await expect(customers.cards).toHaveCount(20);
+      await expect(customers.searchField).toHaveValue(searchText(round));
+    },
+  },
+  {
+    screen: 'customer detail',
+    path: 'customer/detail/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: ({ customers }) => customers.open(),
+    send: ({ customers }) => customers.cards.first().click(),
+    holds: async ({ customers }) => {
+      await expect(customers.modal).toHaveCount(0);
+      await expect(customers.cards).toHaveCount(20);
+    },
+  },
+  {
+    screen: 'customer form',
+    path: 'customer/update/',
+    failureIn: 'toast',
+    refusalIn: 'toast',
+    reach: async (screens) => {
+      await screens.openCustomerEdit();
+      await screens.customers.field('Nama Pelanggan').fill(TYPED_NAME);
+    },
+    send: ({ customers }) => customers.saveButton.click(),
+    holds: async ({ customers }) => {
+      await expect(customers.modal.locator('ion-title')).toHaveText('Ubah Pelanggan');
+      await expect(customers.field('Nama Pelanggan')).toHaveValue(TYPED_NAME);
+    },
+  },
+  {
+    screen: 'visit list',
+    path: 'visit',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async ({ visits }) => {
+      await visits.open();
+      await visits.answer('Nanti');
+    },
+    send: ({ page }) => page.reload().then(() => undefined),
+    holds: async ({ visits }) => {
+      await expect(visits.listPage.locator('ion-title')).toBeVisible();
+      await expect(visits.listPage.locator('.empty-state')).toBeVisible();
+    },
+  },
+  {
+    screen: 'visit detail',
+    path: 'visit/detail-visit/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async ({ visits }) => {
+      await visits.open();
+      await visits.answer('Nanti');
+    },
+    send: async ({ visits }) => visits.card((await visits.inProgress()).customer_name).click(),
+    holds: async ({ visits }) => {
+      await expect(visits.detail).toHaveCount(0);
+      await expect(visits.cards.first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'visit check-in',
+    path: 'visit/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async (screens) => void (await screens.openUnstartedVisitMap()),
+    send: ({ visits }) => visits.act(visits.map, 'Check In'),
+    holds: async ({ visits }) => {
+      await expect(visits.map).toBeVisible();
+      await expect(visits.map.locator('.visit-map-actions .fab-action[data-caption="Check In"]')).toHaveCount(1);
+    },
+  },
+  {
+    screen: 'visit note',
+    path: 'visit/update-note/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async (screens) => {
+      await screens.openVisitInProgressMap();
+      await screens.typeVisitNote(TYPED_NOTE);
+    },
+    send: async (screens, round) => {
+      if (round > 0) await screens.openVisitNote();
+      await screens.visits.answer('OK');
+    },
+    holds: async (screens) => {
+      await expect(screens.visits.map).toBeVisible();
+      await screens.openVisitNote();
+      await expect(screens.visits.prompt.locator('textarea')).toHaveValue(TYPED_NOTE);
+      await screens.visits.answer('Cancel');
+    },
+  },
+  {
+    screen: 'order list',
+    path: 'sorder',
+    failureIn: 'alert',
+    refusalIn: 'toast',
+    reach: async ({ app, orders }) => {
+      await app.loginAs('sales');
+      await orders.openList();
+    },
+    send: ({ orders }, round) => orders.search.fill(searchText(round)),
+    holds: async ({ orders, page }, round, fault) => {
+      await expect(orders.search).toHaveValue(searchText(round));
+      // A refusal empties the list; a failed request leaves it as it was.
+      if (fault.fault.kind === 'false-status') await expect(page.locator('.empty-state:visible')).toBeVisible();
+      else await expect(orders.cards.first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'order checkout',
+    path: 'sorder',
+    failureIn: 'toast',
+    refusalIn: 'toast',
+    reach: (screens) => screens.composeOrder(TYPED_NOTE).then(() => undefined),
+    send: ({ orders }) => orders.confirmButton.click(),
+    holds: async ({ orders }) => {
+      await expect(orders.modal.locator('ion-title')).toHaveText('Periksa');
+      await expect(orders.modal.locator('ion-textarea textarea')).toHaveValue(TYPED_NOTE);
+    },
+  },
+  {
+    screen: 'account update',
+    path: 'user',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async ({ profile }) => {
+      await profile.open();
+      await profile.openUpdate();
+      await profile.input('Your Name').fill(TYPED_NAME);
+    },
+    send: ({ profile }) => profile.pressUpdate().then(() => undefined),
+    holds: async ({ profile }) => {
+      await expect(profile.modal.locator('ion-title')).toHaveText('Update Akun');
+      await expect(profile.input('Your Name')).toHaveValue(TYPED_NAME);
+    },
+  },
+  {
+    screen: 'password change',
+    path: 'user/changepassword',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async ({ profile }) => {
+      await profile.open();
+      await profile.openPasswordChange();
+      await profile.fillPasswords('sales123', 'baru1234', 'baru1234');
+    },
+    send: ({ profile }) => profile.modal.getByRole('button', { name: 'Change' }).click(),
+    holds: async ({ profile }) => {
+      await expect(profile.modal.locator('ion-title')).toHaveText('Ubah Password');
+      await expect(profile.input(' Masukan Password Lama')).toHaveValue('sales123');
+      await expect(profile.input(' Masukan Password Baru')).toHaveValue('baru1234');
+    },
+  },
+];
+
+test.describe('every request under every fault', () => {
+  test.use({ allowedConsoleError: /Failed to load resource|ERR_/ });
+
+  for (const request of REQUESTS) {
+    test(`${request.screen} (${request.path})`, async ({ screens }) => {
+      test.setTimeout(120_000);
+      const { app, backoffice } = screens;
+      await request.reach(screens);
+      for (const [round, fault] of FAULT_KINDS.entries()) {
+        await test.step(fault.name, async () => {
+          // The browser sends a request again by itself when a reused connection drops, so a drop must last.
+          const times = fault.fault.kind === 'drop' ? undefined : 1;
+          await backoffice.fault({ path: request.path, ...fault.fault, times });
+          await request.send(screens, round);
+
+          const shownIn = fault.fault.kind === 'false-status' ? request.refusalIn : request.failureIn;
+          await expect((shownIn === 'alert' ? app.alert : app.toast).filter({ hasText: fault.text })).toBeVisible();
+          await expect(screens.waitIndicator).toHaveCount(0);
+          await backoffice.clearFaults();
+          if (shownIn === 'alert') await app.dismissAlert();
+          else await screens.dismissToasts();
+          await request.holds(screens, round, fault);
+        });
+      }
+    });
+  }
+});

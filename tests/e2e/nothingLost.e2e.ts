@@ -1,0 +1,172 @@
+import { salesApi } from './fixtures/orders';
+import { expect, test, type Screens } from './fixtures/resilience';
+
+const DROPPED = 'Tidak dapat terhubung ke server';
+
+/** A save, with what the user typed before it and how to count what the back office stored. */
+interface SaveCase {
+  record: string;
+  path: string;
+  failureIn: 'alert' | 'toast';
+  /** Types the record and answers how to look at it: what must still be typed, and how many were stored. */
+  type(screens: Screens): Promise<{ typed(): Promise<void>; stored(): Promise<number> }>;
+  press(screens: Screens): Promise<void>;
+  saved: string;
+}
+
+const NEW_CUSTOMER = 'CV Tidak Hilang';
+const NOTE = 'Stok habis, kirim ulang besok';
+
+const SAVES: SaveCase[] = [
+  {
+    record: 'order',
+    path: 'sorder',
+    failureIn: 'toast',
+    type: async (screens) => {
+      const { number } = await screens.composeOrder(NOTE);
+      const api = await salesApi(screens.backoffice);
+      return {
+        typed: () => expect(screens.orders.modal.locator('ion-textarea textarea')).toHaveValue(NOTE),
+        stored: async () => (await api.orders(number)).total,
+      };
+    },
+    press: ({ orders }) => orders.confirmButton.click(),
+    saved: 'Data penjualan berhasil disimpan',
+  },
+  {
+    record: 'customer',
+    path: 'customer',
+    failureIn: 'toast',
+    type: async ({ customers }) => {
+      await customers.open();
+      await customers.listPage.getByRole('button', { name: 'Buat' }).click();
+      await customers.field('cth: CV,PT,OP').fill('CV');
+      await customers.field('Nama Pelanggan').fill(NEW_CUSTOMER);
+      await customers.textArea('Alamat 1').fill('Jl. Simpan No. 1');
+      await customers.field('Telepon 1').fill('081234567');
+      await customers.pick('Tipe Pelanggan', 'Grosir');
+      await customers.pick('Area', 'Jakarta Selatan');
+      return {
+        typed: async () => {
+          await expect(customers.field('Nama Pelanggan')).toHaveValue(NEW_CUSTOMER);
+          await expect(customers.textArea('Alamat 1')).toHaveValue('Jl. Simpan No. 1');
+          await expect(customers.field('Telepon 1')).toHaveValue('081234567');
+          await expect(customers.field('Tipe Pelanggan')).toHaveValue('Grosir');
+          await expect(customers.field('Area')).toHaveValue(/^Jakarta Selatan \(\d+\)$/);
+        },
+        stored: async () => (await customers.api.page(0, NEW_CUSTOMER)).total,
+      };
+    },
+    press: ({ customers }) => customers.saveButton.click(),
+    saved: 'Data pelanggan berhasil disimpan',
+  },
+  {
+    record: 'account',
+    path: 'user',
+    failureIn: 'alert',
+    type: async ({ profile }) => {
+      await profile.open();
+      await profile.openUpdate();
+      await profile.input('Your Name').fill('Budi Tersimpan');
+      await profile.pickPicture();
+      return {
+        typed: async () => {
+          await expect(profile.input('Your Name')).toHaveValue('Budi Tersimpan');
+          await expect(profile.preview).toHaveAttribute('src', /^blob:/);
+        },
+        stored: async () => Number((await profile.content.locator('.profile-identity').innerText()).includes('Budi Tersimpan')),
+      };
+    },
+    press: ({ profile }) => profile.pressUpdate().then(() => undefined),
+    saved: 'Akun berhasil diperbarui',
+  },
+  {
+    record: 'visit note',
+    path: 'visit/update-note/',
+    failureIn: 'alert',
+    type: async (screens) => {
+      const visit = await screens.openVisitInProgressMap();
+      await screens.typeVisitNote(NOTE);
+      return {
+        typed: async () => {
+          await screens.openVisitNote();
+          await expect(screens.visits.prompt.locator('textarea')).toHaveValue(NOTE);
+        },
+        stored: async () => {
+          const row = (await screens.visits.plan()).find((entry) => entry.visitd_id === visit.visitd_id);
+          return Number(row?.visitdet_note === NOTE);
+        },
+      };
+    },
+    press: ({ visits }) => visits.answer('OK'),
+    saved: 'Catatan berhasil disimpan',
+  },
+];
+
+test.describe('a save whose connection drops', () => {
+  test.use({ allowedConsoleError: /Failed to load resource|ERR_/ });
+
+  for (const save of SAVES) {
+    test(`keeps the ${save.record} as typed, and one more press stores it once`, async ({ screens }) => {
+      test.setTimeout(60_000);
+      const { app, backoffice } = screens;
+      const record = await save.type(screens);
+      await backoffice.fault({ path: save.path, kind: 'drop' });
+      await save.press(screens);
+      await expect((save.failureIn === 'alert' ? app.alert : app.toast).filter({ hasText: DROPPED })).toBeVisible();
+      await backoffice.clearFaults();
+      if (save.failureIn === 'alert') await app.dismissAlert();
+      else await screens.dismissToasts();
+      await record.typed();
+      expect(await record.stored()).toBe(0);
+
+      await save.press(screens);
+      await expect(app.alert.filter({ hasText: save.saved })).toBeVisible();
+      await app.dismissAlert();
+      await expect.poll(record.stored).toBe(1);
+    });
+  }
+});
+
+test('a composed cart survives a reload', async ({ screens }) => {
+  const { orders, page } = screens;
+  const form = await (await salesApi(screens.backoffice)).formData();
+  const item = form.item[0];
+  await screens.app.loginAs('sales');
+  await orders.openList();
+  await orders.openNewForm();
+  await orders.addItem(item.item_name);
+  await orders.typeInLine(item.item_name, 'quantity', '7');
+  await page.reload();
+  await expect(orders.cards.first()).toBeVisible();
+  await orders.openNewForm();
+  await expect(orders.lines).toHaveCount(1);
+  await expect(orders.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('7');
+});
+
+test("logout leaves nothing stored, and the next user sees none of the last one's data", async ({ screens }) => {
+  const { app, page, orders } = screens;
+  const form = await (await salesApi(screens.backoffice)).formData();
+  await app.loginAs('sales');
+  const salesGreeting = await page.locator('.home-greeting:visible').innerText();
+  await orders.openList();
+  await orders.openNewForm();
+  await orders.addItem(form.item[0].item_name);
+  await orders.back();
+  await expect(orders.modal).toHaveCount(0);
+  await app.open('/home');
+  await expect(page.locator('.home-greeting:visible')).toBeVisible();
+
+  await app.openMenu();
+  await app.menu().getByRole('button', { name: 'Keluar' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await screens.storedKeys()).toEqual([]);
+
+  await app.loginAs('it');
+  await expect(page.locator('.home-greeting:visible')).not.toHaveText(salesGreeting);
+  await app.openMenu();
+  await app.menu().getByText('Penjualan', { exact: true }).click();
+  await expect(page).toHaveURL(/\/sorder$/i);
+  await orders.openNewForm();
+  await expect(orders.lines).toHaveCount(0);
+});
