@@ -24,13 +24,22 @@ const figures: Figure[] = [
   backofficeLoad,
 ];
 
+/** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */
+function chosenFigures(words: string[]): Figure[] {
+  if (words.length === 0) return figures;
+  const lowered = words.map((word) => word.toLowerCase());
+  return figures.filter((figure) => lowered.some((word) => figure.name.toLowerCase().includes(word)));
+}
+
 async function main() {
   const started = performance.now();
+  const chosen = chosenFigures(process.argv.slice(2));
+  if (chosen.length === 0) throw new Error(`No figure's name holds any of: ${process.argv.slice(2).join(', ')}`);
   const context = createBenchContext();
   const results: FigureResult[] = [];
   let crashed = false;
   try {
-    for (const figure of figures) {
+    for (const figure of chosen) {
       try {
         results.push(await figure.measure(context));
       } catch (error) {

@@ -1,7 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import { VisitLinksProvider } from '../visits';
 
 const HomePage = lazy(() => import('../home/HomePage'));
 const ProfilePage = lazy(() => import('../home/ProfilePage'));
@@ -21,7 +20,6 @@ function page(Page: LazyExoticComponent<ComponentType>) {
 /** The routes of a logged-in user; letter case is ignored, each path matches whole. */
 export function AppRoutes() {
   return (
-    <VisitLinksProvider>
       <IonRouterOutlet id="main">
         <Route path="/home" element={page(HomePage)} />
         <Route path="/profile" element={page(ProfilePage)} />
@@ -31,6 +29,5 @@ export function AppRoutes() {
         <Route path="/" element={<Navigate to="/home" replace />} />
         <Route path="*" element={page(NotFoundPage)} />
       </IonRouterOutlet>
-    </VisitLinksProvider>
   );
 }

@@ -41,11 +41,11 @@ import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
 import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './customer';
 import { customerDetailPath, customerRadiusBody, customerRadiusPath } from './customerApi';
 import { isActiveStatus, joinedValue, radiusShown, radiusText } from './customerDetail';
 import { CustomerFormModal } from './CustomerFormModal';
-import { useCustomerVisitLinks } from './visitLinks';
 
 // The map and its script load only when a detail is opened.
 const CustomerLocationMap = lazy(() => import('./CustomerLocationMap'));
@@ -66,7 +66,6 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   const showResult = useResultAlert();
   const wait = useWait();
   const [presentPrompt] = useIonAlert();
-  const { VisitMapModal, VisitHistoryModal } = useCustomerVisitLinks();
   const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
 
   const [customer, setCustomer] = useState<Customer>({ customer_id: '', customer_name: '' });
@@ -257,16 +256,12 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             {canUpdate && <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />}
           </IonFabList>
         </IonFab>
-        {VisitMapModal && (
-          <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
-            <VisitMapModal customer={customer} type="customer" onDismiss={closeModalAndReload} />
-          </IonModal>
-        )}
-        {VisitHistoryModal && (
-          <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)} aria-label="List History">
-            <VisitHistoryModal idCustomer={customer.customer_id} onDismiss={() => setOpenModal(undefined)} />
-          </IonModal>
-        )}
+        <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
+          <CustomerVisitMap customer={customer} type="customer" onDismiss={closeModalAndReload} />
+        </IonModal>
+        <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)} aria-label="List History">
+          <CustomerVisitHistory idCustomer={customer.customer_id} onDismiss={() => setOpenModal(undefined)} />
+        </IonModal>
         <IonModal isOpen={openModal === 'edit'} onDidDismiss={() => setOpenModal(undefined)} aria-label={`${t('edit')} ${t('module.customer')}`}>
           <CustomerFormModal type="edit" idCustomer={idCustomer} onDismiss={closeModalAndReload} />
         </IonModal>

@@ -2,9 +2,3 @@ export { DEFAULT_RADIUS_M, radiusOf, type Area, type Customer, type CustomerKey,
 export { CUSTOMER_STAR, RADIUS_LOOK } from './mapLook';
 export { SelectListModal, type SelectListModalProps } from './SelectListModal';
 export { pickedRecord, type SelectItem, type Selection, type SelectValue } from './selectList';
-export {
-  CustomerVisitLinksContext,
-  type CustomerVisitHistoryProps,
-  type CustomerVisitLinks,
-  type CustomerVisitMapProps,
-} from './visitLinks';

@@ -1,1 +1,1 @@
-export { VisitLinksProvider } from './VisitLinksProvider';
+export { CustomerVisitHistory, CustomerVisitMap } from './customerVisitLinks';
