@@ -291,6 +291,39 @@ CREATE TABLE avatars (
 );
 `;
 
+// The trigram index behind the customer search. It is derived data, built whenever a connection opens and kept in
+// step by triggers on every write of that connection (the back office is the only writer), so a file made by an
+// earlier version needs no migration and the index can never disagree with the rows it was built from.
+// It lives in the connection's temporary schema; the customer key is indexed as the text the list shows.
+const SEARCH_INDEX = `
+DROP TABLE IF EXISTS temp.customer_search;
+CREATE VIRTUAL TABLE temp.customer_search USING fts5(
+  key_text, name, address1, address2, phone1, phone2,
+  content = '', contentless_delete = 1, tokenize = 'trigram'
+);
+INSERT INTO temp.customer_search (rowid, key_text, name, address1, address2, phone1, phone2)
+  SELECT customer_id, CAST(customer_id AS TEXT), customer_name, customer_address1, customer_address2,
+         customer_phone1, customer_phone2
+    FROM main.customers;
+
+CREATE TEMP TRIGGER customer_search_insert AFTER INSERT ON main.customers BEGIN
+  INSERT INTO customer_search (rowid, key_text, name, address1, address2, phone1, phone2)
+  VALUES (new.customer_id, CAST(new.customer_id AS TEXT), new.customer_name, new.customer_address1,
+          new.customer_address2, new.customer_phone1, new.customer_phone2);
+END;
+CREATE TEMP TRIGGER customer_search_update
+  AFTER UPDATE OF customer_id, customer_name, customer_address1, customer_address2, customer_phone1, customer_phone2
+  ON main.customers BEGIN
+  DELETE FROM customer_search WHERE rowid = old.customer_id;
+  INSERT INTO customer_search (rowid, key_text, name, address1, address2, phone1, phone2)
+  VALUES (new.customer_id, CAST(new.customer_id AS TEXT), new.customer_name, new.customer_address1,
+          new.customer_address2, new.customer_phone1, new.customer_phone2);
+END;
+CREATE TEMP TRIGGER customer_search_delete AFTER DELETE ON main.customers BEGIN
+  DELETE FROM customer_search WHERE rowid = old.customer_id;
+END;
+`;
+
 export interface OpenedDatabase {
   db: Database;
   /** True when the file had no tables yet: the caller seeds it. */
@@ -305,7 +338,10 @@ export function openDatabase(file: string): OpenedDatabase {
     if (file !== MEMORY_DATABASE) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     const version = db.pragma('user_version', { simple: true }) as number;
-    if (version === SCHEMA_VERSION) return { db, created: false };
+    if (version === SCHEMA_VERSION) {
+      createSearchIndex(db);
+      return { db, created: false };
+    }
     if (version !== 0 || tableNames(db).length > 0) {
       throw new Error(
         `The database ${file} was made by another version of the back office ` +
@@ -338,6 +374,12 @@ function createSchema(db: Database): void {
     db.exec(SCHEMA);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();
+  createSearchIndex(db);
+}
+
+/** Builds the search index from the stored customers; dropping the tables dropped its triggers too. */
+function createSearchIndex(db: Database): void {
+  db.transaction(() => db.exec(SEARCH_INDEX))();
 }
 
 function tableNames(db: Database): string[] {

@@ -35,28 +35,56 @@ const DETAIL_SQL = `
    WHERE c.company_id = ? AND c.customer_id = ?`;
 
 // Every column a search looks in; the key is matched as the text the list shows.
-const SEARCH_CONDITION = `
-  (@pattern IS NULL
-    OR customer_name LIKE @pattern ESCAPE '\\'
+const MATCHES_PATTERN = `
+  (customer_name LIKE @pattern ESCAPE '\\'
     OR CAST(customer_id AS TEXT) LIKE @pattern ESCAPE '\\'
     OR customer_address1 LIKE @pattern ESCAPE '\\'
     OR customer_address2 LIKE @pattern ESCAPE '\\'
     OR customer_phone1 LIKE @pattern ESCAPE '\\'
     OR customer_phone2 LIKE @pattern ESCAPE '\\')`;
 
-const LIST_SQL = `
-  SELECT customer_id, customer_name, customer_address1, customer_phone1 AS customer_phone
+/** Looks through every customer of the company: for no search, and for texts too short for the trigram index. */
+const SCANNED_CUSTOMERS = `
     FROM customers
-   WHERE company_id = @company AND ${SEARCH_CONDITION}
-   ORDER BY customer_name COLLATE NOCASE, customer_id
-   LIMIT @limit OFFSET @offset`;
+   WHERE company_id = @company AND (@pattern IS NULL OR ${MATCHES_PATTERN})`;
 
-const COUNT_SQL = `SELECT COUNT(*) AS total FROM customers WHERE company_id = @company AND ${SEARCH_CONDITION}`;
+// The index only narrows the candidates down; the pattern still decides, so both ways give the same rows
+// (the index folds the case of every letter, LIKE only of A to Z). The index leads the join, so only its
+// candidates are read.
+const INDEXED_CUSTOMERS = `
+    FROM customer_search CROSS JOIN customers ON customers.customer_id = customer_search.rowid
+   WHERE customer_search MATCH @phrase AND company_id = @company AND ${MATCHES_PATTERN}`;
+
+const LIST_COLUMNS = 'SELECT customer_id, customer_name, customer_address1, customer_phone1 AS customer_phone';
+const LIST_ORDER = 'ORDER BY customer_name COLLATE NOCASE, customer_id LIMIT @limit OFFSET @offset';
+
+/** Trigrams need three characters; a shorter text cannot be looked up in the index. */
+const TRIGRAM_LENGTH = 3;
 
 /** A search text as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
 export function containsPattern(search: string): string | null {
   const text = search.trim();
   return text === '' ? null : `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+/**
+ * A search text as one quoted phrase for the trigram index, so that operators, column names and brackets in it
+ * are plain text; null for a text shorter than a trigram, and for one holding a NUL, which would end the index's
+ * reading of the query before the closing quote.
+ */
+export function trigramPhrase(search: string): string | null {
+  const text = search.trim();
+  if ([...text].length < TRIGRAM_LENGTH || text.includes('\0')) return null;
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
+/** Where a search finds its customers, with the parameters that source needs. */
+export function customerSearch(search: string) {
+  const pattern = containsPattern(search);
+  const phrase = trigramPhrase(search);
+  return phrase === null
+    ? { source: SCANNED_CUSTOMERS, parameters: { pattern } }
+    : { source: INDEXED_CUSTOMERS, parameters: { pattern, phrase } };
 }
 
 /**
@@ -78,9 +106,12 @@ function readStart(value: string | null): number {
 
 function list({ db, company, query }: UserContext) {
   const start = readStart(query.get('start'));
-  const filter = { company: company.company_id, pattern: containsPattern(query.get('search') ?? '') };
-  const { total } = db.prepare(COUNT_SQL).get(filter) as { total: number };
-  const data = db.prepare(LIST_SQL).all({ ...filter, limit: PAGE_SIZE, offset: pageOffset(start) });
+  const { source, parameters } = customerSearch(query.get('search') ?? '');
+  const filter = { ...parameters, company: company.company_id };
+  const { total } = db.prepare(`SELECT COUNT(*) AS total ${source}`).get(filter) as { total: number };
+  const data = db
+    .prepare(`${LIST_COLUMNS} ${source} ${LIST_ORDER}`)
+    .all({ ...filter, limit: PAGE_SIZE, offset: pageOffset(start) });
   return ok({ total, data });
 }
 
