@@ -3,6 +3,35 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// UI kit components and hooks that the app takes from src/ui/kit instead of the kit's single module.
+const KIT_COMPONENTS = [
+  'IonCardContent',
+  'IonCardHeader',
+  'IonCardTitle',
+  'IonCheckbox',
+  'IonCol',
+  'IonDatetime',
+  'IonFab',
+  'IonFabList',
+  'IonGrid',
+  'IonInfiniteScroll',
+  'IonInfiniteScrollContent',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonRow',
+  'IonSearchbar',
+  'IonSelect',
+  'IonSelectOption',
+  'IonSkeletonText',
+  'IonTextarea',
+  'IonThumbnail',
+  'IonToggle',
+  'useIonActionSheet',
+  'useIonAlert',
+  'useIonLoading',
+  'useIonToast',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'bench/.out', 'android', 'ios'] },
   {
@@ -40,6 +69,14 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Phone services go through src/platform.' },
+          ],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: KIT_COMPONENTS,
+              allowTypeImports: true,
+              message: 'Take it from src/ui/kit, so its code loads with the screens that use it, not with the app.',
+            },
           ],
         },
       ],

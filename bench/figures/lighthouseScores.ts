@@ -62,10 +62,19 @@ function breakdown(runs: PageRuns): string {
     .sort((a, b) => b.savings - a.savings)
     .slice(0, OPPORTUNITIES_SHOWN)
     .map((entry) => `${entry.id} (LCP -${Math.round(entry.savings)} ms${entry.shown ? `, ${entry.shown}` : ''})`);
+  const scripting = (result.audits['bootup-time']?.details as { items?: { url: string; scripting: number }[] } | undefined)?.items ?? [];
+  const heaviest = scripting
+    .slice(0, OPPORTUNITIES_SHOWN)
+    .map((item) => `${item.url.replace(/^.*\//, '') || item.url} ${Math.round(item.scripting)} ms`);
+  const lcpElement = JSON.stringify(result.audits['largest-contentful-paint-element']?.details ?? {}).match(
+    /"snippet":"((?:[^"\\]|\\.)*)"/,
+  )?.[1];
   const scores = CATEGORIES.map((category) => `${category} ${runs.results.map((run) => score(run, category)).join('/')}`);
   return [
     `Lighthouse on "${runs.path}": runs ${scores.join('; ')}`,
     `  median run: ${metrics}`,
+    `  largest contentful element: ${lcpElement ?? 'none'}`,
+    `  script time (simulated): ${heaviest.length > 0 ? heaviest.join('; ') : 'none'}`,
     `  largest savings: ${opportunities.length > 0 ? opportunities.join('; ') : 'none'}`,
     `  accessibility audits not passed: ${failing.length > 0 ? failing.join(', ') : 'none'}`,
   ].join('\n');

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonPage, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonInput, IonItem, IonPage } from '@ionic/react';
 import {
   businessOutline,
   cloudDownloadOutline,
@@ -19,6 +19,7 @@ import { formatServerMessage } from '../server/envelope';
 import { writePreference } from '../server/preferences';
 import { useAppDispatch } from '../server/store';
 import { setProfile, type UserProfile } from '../server/userSlice';
+import { useAlert } from '../ui/kit/overlayHooks';
 import { successIcon, useNotice, useResultAlert, useWait } from '../ui/overlays';
 import { isAllowedPackageUrl, PACKAGE_CONTENT_TYPE, packageFileName } from './login';
 
@@ -37,7 +38,7 @@ export default function LoginPage() {
   const notice = useNotice();
   const showResult = useResultAlert();
   const wait = useWait();
-  const [presentChoice] = useIonAlert();
+  const [presentChoice] = useAlert();
 
   const storeBaseUrl = () => void writePreference(platform, 'url', buildBaseUrl(config.apiScheme, companyId, domain));
 

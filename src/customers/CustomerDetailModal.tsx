@@ -3,20 +3,13 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
   IonContent,
-  IonFab,
   IonFabButton,
-  IonFabList,
   IonHeader,
   IonIcon,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import {
   arrowBackOutline,
@@ -39,6 +32,11 @@ import { isGranted } from '../server/roles';
 import { useAppSelector } from '../server/store';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { IonFab, IonFabList } from '../ui/kit/fab';
+import { useAlert } from '../ui/kit/overlayHooks';
+import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
+import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
@@ -65,7 +63,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   const { logOut } = useAuth();
   const showResult = useResultAlert();
   const wait = useWait();
-  const [presentPrompt] = useIonAlert();
+  const [presentPrompt] = useAlert();
   const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
 
   const [customer, setCustomer] = useState<Customer>({ customer_id: '', customer_name: '' });

@@ -1,17 +1,11 @@
 import {
   IonButton,
   IonButtons,
-  IonCol,
   IonContent,
   IonFooter,
-  IonGrid,
   IonHeader,
   IonIcon,
   IonInput,
-  IonRow,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -20,6 +14,9 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FAILURE_TEXTS, failureText, request } from '../server/api';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
+import { IonSelect, IonSelectOption } from '../ui/kit/select';
+import { IonTextarea } from '../ui/kit/textarea';
 import { useNotice, useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Area, CustomerKey, Member } from './customer';

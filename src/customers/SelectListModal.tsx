@@ -1,18 +1,18 @@
 import {
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonHeader,
   IonItem,
   IonList,
   IonModal,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonCheckbox } from '../ui/kit/checkbox';
+import { IonSearchbar } from '../ui/kit/searchbar';
 import { filterItems, tapEntry, type SelectItem, type Selection, type SelectValue } from './selectList';
 
 export interface SelectListModalProps {

@@ -1,19 +1,15 @@
 import {
   IonButton,
   IonButtons,
-  IonCol,
   IonContent,
-  IonGrid,
   IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonModal,
-  IonRow,
   IonTitle,
   IonToolbar,
-  useIonActionSheet,
 } from '@ionic/react';
 import { arrowBackOutline, cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -23,6 +19,8 @@ import { useAuth } from '../server/auth';
 import { formatServerMessage } from '../server/envelope';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { updateProfile } from '../server/userSlice';
+import { useActionSheet } from '../ui/kit/actionSheet';
+import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { accountUpdateForm, WAIT_TEXT } from './account';
@@ -36,7 +34,7 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
   const { logOut } = useAuth();
   const showResult = useResultAlert();
   const wait = useWait();
-  const [presentSheet, dismissSheet] = useIonActionSheet();
+  const [presentSheet, dismissSheet] = useActionSheet();
   const modal = useRef<HTMLIonModalElement>(null);
   const [photoCapture] = useState(() => new PhotoCapture(getPlatform()));
   const [photos, setPhotos] = useState<readonly CapturedPhoto[]>([]);

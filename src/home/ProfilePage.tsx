@@ -10,10 +10,7 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { keyOutline, languageOutline, logOutOutline, moonOutline, personOutline } from 'ionicons/icons';
@@ -23,6 +20,8 @@ import { getPlatform } from '../platform';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
+import { IonSelect, IonSelectOption } from '../ui/kit/select';
+import { IonToggle } from '../ui/kit/toggle';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { AccountUpdateModal } from './AccountUpdateModal';
 import { ChangePasswordModal } from './ChangePasswordModal';

@@ -1,8 +1,10 @@
-import { IonCard, IonCardContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonCard, type RefresherCustomEvent } from '@ionic/react';
 import { useState } from 'react';
 import { failureText, request } from '../server/api';
 import { formatServerMessage } from '../server/envelope';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useNotice, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { CHART_TITLES, isDashboardData, type DashboardData } from './dashboard';

@@ -1,6 +1,7 @@
-import { IonContent, IonDatetime, IonModal } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { IonDatetime } from '../ui/kit/datetime';
 
 export interface DatePickerModalProps {
   isOpen?: boolean;

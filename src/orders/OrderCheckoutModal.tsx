@@ -2,15 +2,10 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
-  IonCol,
   IonContent,
   IonFooter,
-  IonGrid,
   IonHeader,
   IonIcon,
-  IonRow,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -20,6 +15,9 @@ import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../app/format';
 import { failureText, request } from '../server/api';
 import { formatServerMessage } from '../server/envelope';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
+import { IonTextarea } from '../ui/kit/textarea';
 import { useNotice, useResultAlert, useWait } from '../ui/overlays';
 import { orderSavePath, type FormMode } from './orderApi';
 import type { CheckoutOrder, OrderCustomer } from './orderForm';

@@ -1,6 +1,8 @@
-import { IonBadge, IonCard, IonCardContent, IonCol, IonGrid, IonRow } from '@ionic/react';
+import { IonBadge, IonCard } from '@ionic/react';
 import { memo } from 'react';
 import { formatAmount } from '../app/format';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 
 export interface PricedLineCardProps {
   name: string;

@@ -2,21 +2,13 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
   IonContent,
-  IonFab,
   IonFabButton,
-  IonFabList,
   IonHeader,
   IonIcon,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  IonTextarea,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import {
   alertCircleOutline,
@@ -37,6 +29,12 @@ import { formatServerMessage } from '../server/envelope';
 import { useAppSelector } from '../server/store';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { IonFab, IonFabList } from '../ui/kit/fab';
+import { useAlert } from '../ui/kit/overlayHooks';
+import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
+import { IonSkeletonText } from '../ui/kit/skeleton';
+import { IonTextarea } from '../ui/kit/textarea';
 import { successIcon, useNotice, useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Key } from './cart';
@@ -65,7 +63,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
   const showResult = useResultAlert();
   const notice = useNotice();
   const wait = useWait();
-  const [presentConfirmation] = useIonAlert();
+  const [presentConfirmation] = useAlert();
   const [order, setOrder] = useState<SalesOrder>();
   const [loaded, setLoaded] = useState(false);
   const [editOpen, setEditOpen] = useState(false);

@@ -2,23 +2,15 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonCol,
   IonContent,
-  IonFab,
   IonFabButton,
   IonFooter,
-  IonGrid,
   IonHeader,
   IonIcon,
   IonInput,
   IonModal,
-  IonRow,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { addOutline, alertCircleOutline, arrowBackOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
@@ -31,6 +23,10 @@ import { addItem, clearItem, removeItem } from '../server/cartSlice';
 import { formatServerMessage } from '../server/envelope';
 import { useAppSelector } from '../server/store';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
+import { IonFab } from '../ui/kit/fab';
+import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
+import { useAlert } from '../ui/kit/overlayHooks';
 import { useNotice, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import {
@@ -97,7 +93,7 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   const { logOut } = useAuth();
   const showResult = useResultAlert();
   const notice = useNotice();
-  const [presentDiscount] = useIonAlert();
+  const [presentDiscount] = useAlert();
   const cart = useOrderCart(type);
 
   // Answers arrive after the user changed the header, so they read and change the latest header.

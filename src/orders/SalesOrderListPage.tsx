@@ -5,13 +5,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonInput,
   IonModal,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonToolbar,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
@@ -26,6 +22,8 @@ import { isGranted } from '../server/roles';
 import { useAppSelector } from '../server/store';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../ui/kit/infiniteScroll';
+import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useNotice, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Key } from './cart';

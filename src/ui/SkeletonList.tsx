@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonListHeader, IonSkeletonText, IonThumbnail } from '@ionic/react';
+import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { IonSkeletonText, IonThumbnail } from './kit/skeleton';
 
 /** Placeholder rows shown until the first data arrives. */
 export function SkeletonList({ rows = 10, header = false }: { rows?: number; header?: boolean }) {

@@ -1,7 +1,7 @@
-import { useIonAlert, useIonLoading, useIonToast } from '@ionic/react';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useAlert, useLoading, useToast } from './kit/overlayHooks';
 
 export type ResultKind = 'success' | 'error';
 
@@ -17,7 +17,7 @@ export interface ResultAlertOptions {
  * rather than being dropped.
  */
 export function useResultAlert() {
-  const [present] = useIonAlert();
+  const [present] = useAlert();
   const { t } = useTranslation();
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
@@ -49,7 +49,7 @@ export interface ToastOptions {
 
 /** A new notice replaces the one on screen instead of being dropped. */
 export function useNotice() {
-  const [present, dismiss] = useIonToast();
+  const [present, dismiss] = useToast();
   return useCallback(
     async (message: string, options: ToastOptions = {}) => {
       await dismiss().catch(() => undefined);
@@ -69,7 +69,7 @@ export const successIcon = checkmarkCircleOutline;
 
 /** The blocking wait overlay; the task starts only once the overlay covers the screen. */
 export function useWait() {
-  const [present, dismiss] = useIonLoading();
+  const [present, dismiss] = useLoading();
   const open = useCallback((message: string) => present({ message, cssClass: 'wait-indicator' }), [present]);
   const close = useCallback(() => dismiss().catch(() => undefined), [dismiss]);
   return { open, close };

@@ -1,6 +1,7 @@
-import { IonBadge, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonBadge, IonCard, IonIcon } from '@ionic/react';
 import { memo } from 'react';
 import type { Visit } from '../server/visitSlice';
+import { IonCardContent } from '../ui/kit/cardParts';
 import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
 import { STATE_COLOURS, visitState } from './visitState';
 

@@ -3,16 +3,11 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
   IonContent,
-  IonFab,
   IonFabButton,
-  IonFabList,
   IonHeader,
   IonIcon,
   IonModal,
-  IonRefresher,
-  IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -24,6 +19,9 @@ import { useAppDispatch, useAppSelector } from '../server/store';
 import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { IonFab, IonFabList } from '../ui/kit/fab';
+import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { FabAction } from './FabAction';

@@ -3,11 +3,9 @@ import {
   IonButton,
   IonButtons,
   IonCard,
-  IonCardContent,
   IonContent,
   IonHeader,
   IonIcon,
-  IonSkeletonText,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -18,6 +16,8 @@ import { failureText, request } from '../server/api';
 import type { VisitKey } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { formatClock, formatDuration, type Seconds } from './format';

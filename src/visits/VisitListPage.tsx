@@ -6,9 +6,6 @@ import {
   IonIcon,
   IonModal,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
@@ -23,6 +20,8 @@ import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
+import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { confirmButtons, usePromptQueue } from './promptQueue';

@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonFabList, IonIcon } from '@ionic/react';
+import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
 import {
   arrowUpOutline,
   closeOutline,
@@ -17,6 +17,7 @@ import { formatServerMessage } from '../server/envelope';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
+import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useNotice, useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import {

@@ -1,12 +1,13 @@
-import { useIonAlert, type AlertOptions } from '@ionic/react';
+import type { AlertOptions } from '@ionic/core/components';
 import { useCallback, useRef } from 'react';
+import { useAlert } from '../ui/kit/overlayHooks';
 
 /**
  * Questions shown one after the other: one alert hook drops a second alert while its first is open,
  * and a dropped question is a lost one.
  */
 export function usePromptQueue() {
-  const [present] = useIonAlert();
+  const [present] = useAlert();
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
     (options: AlertOptions) => {
