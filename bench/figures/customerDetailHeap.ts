@@ -5,6 +5,8 @@ import { formatTable, kilobytes, ratio } from '../lib/table';
 
 const HEAP_TARGET = 1.1;
 const OPENINGS = 50;
+/** A moment between the first opening and the last, to tell growth that levels off from growth that goes on. */
+const EARLY_OPENINGS = 10;
 /** The detail is opened for the first few customers of the list in turn. */
 const CUSTOMERS_VISITED = 10;
 const LIST = '.customer-list-page';
@@ -15,6 +17,60 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
+}
+
+/** What the page holds besides the heap's size, read once the heap has been measured. */
+interface Moment {
+  label: string;
+  heap: number;
+  compiledCode: number;
+  domNodes: number;
+  listeners: number;
+}
+
+/**
+ * Bytes of compiled code in a heap snapshot (bytecode, machine code and the type feedback that
+ * drives it): V8 compiles hot functions again as they warm up, so this part grows with use and
+ * levels off without anything being kept.
+ */
+async function compiledCodeSize(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const codeType = types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    if (snapshot.nodes[node + typeAt] === codeType) bytes += snapshot.nodes[node + sizeAt];
+  }
+  return bytes;
+}
+
+async function moment(cdp: CDPSession, label: string, heap: number): Promise<Moment> {
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { label, heap, compiledCode: await compiledCodeSize(cdp), domNodes: nodes, listeners: jsEventListeners };
+}
+
+/** What the openings after the first added, once the detail's code had loaded with the first. */
+function perOpeningGrowth(first: Moment, last: Moment, openings: number): string {
+  const heap = last.heap - first.heap;
+  const code = last.compiledCode - first.compiledCode;
+  return (
+    `after the first opening: ${kilobytes(heap / openings)} per opening, ` +
+    `of it ${kilobytes(code / openings)} compiled code and ${kilobytes((heap - code) / openings)} other; ` +
+    `${last.domNodes - first.domNodes} DOM nodes and ${last.listeners - first.listeners} listeners more in all`
+  );
 }
 
 async function openAndCloseDetail(page: Page, card: number) {
@@ -39,10 +95,17 @@ export const customerDetailHeap: Figure = {
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       const before = await heapAfterCollection(cdp);
+      const moments = [await moment(cdp, 'before the first opening', before)];
       await openAndCloseDetail(page, 0);
-      const afterFirst = await heapAfterCollection(cdp);
-      for (let opening = 1; opening < OPENINGS; opening += 1) await openAndCloseDetail(page, opening % CUSTOMERS_VISITED);
+      moments.push(await moment(cdp, 'after the first opening and closing (its code loaded)', await heapAfterCollection(cdp)));
+      for (let opening = 1; opening < OPENINGS; opening += 1) {
+        await openAndCloseDetail(page, opening % CUSTOMERS_VISITED);
+        if (opening + 1 === EARLY_OPENINGS) {
+          moments.push(await moment(cdp, `after ${EARLY_OPENINGS} openings and closings`, await heapAfterCollection(cdp)));
+        }
+      }
       const after = await heapAfterCollection(cdp);
+      moments.push(await moment(cdp, `after ${OPENINGS} openings and closings`, after));
       return {
         rows: [
           {
@@ -55,15 +118,18 @@ export const customerDetailHeap: Figure = {
           },
         ],
         details: [
-          `JS heap of the customer list, after garbage collection\n${formatTable(
-            ['moment', 'heap'],
-            [
-              ['before the first opening', kilobytes(before)],
-              ['after the first opening and closing (its code loaded)', kilobytes(afterFirst)],
-              [`after ${OPENINGS} openings and closings`, kilobytes(after)],
-            ],
-            [false, true],
-          )}`,
+          `JS heap of the customer list, after garbage collection; compiled code is bytecode, machine code and type feedback\n${formatTable(
+            ['moment', 'heap', 'compiled code', 'heap less code', 'DOM nodes', 'JS listeners'],
+            moments.map(({ label, heap, compiledCode, domNodes, listeners }) => [
+              label,
+              kilobytes(heap),
+              kilobytes(compiledCode),
+              kilobytes(heap - compiledCode),
+              String(domNodes),
+              String(listeners),
+            ]),
+            [false, true, true, true, true, true],
+          )}\n${perOpeningGrowth(moments[1], moments[moments.length - 1], OPENINGS - 1)}`,
         ],
       };
     } finally {

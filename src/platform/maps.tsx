@@ -64,6 +64,15 @@ const MOVABLE_MAP: google.maps.MapOptions = {
   fullscreenControl: false,
 };
 
+/**
+ * The map components' own unmount cleanup reads their listeners from a closure taken before they
+ * were stored, so it removes none of the handlers given as props: each object's listeners are
+ * cleared as it leaves, so a closed screen's handlers do not outlive it.
+ */
+function clearListeners(object: google.maps.MVCObject) {
+  google.maps.event.clearInstanceListeners(object);
+}
+
 export function MapView({ apiKey, unavailable, ...map }: MapViewProps) {
   if (!apiKey) return <>{unavailable('no-key')}</>;
   return <ScriptMap apiKey={apiKey} unavailable={unavailable} {...map} />;
@@ -79,6 +88,7 @@ function ScriptMap({ apiKey, center, zoom, interactive = false, className, unava
       center={center}
       zoom={zoom}
       options={interactive ? MOVABLE_MAP : STILL_MAP}
+      onUnmount={clearListeners}
     >
       {children}
     </GoogleMap>
@@ -100,7 +110,7 @@ export function MapMarker({
     const { anchor, ...look } = symbol;
     return anchor ? { ...look, anchor: new google.maps.Point(anchor.x, anchor.y) } : look;
   }, [symbol]);
-  return <MarkerF position={position} icon={icon} title={title} onClick={onClick} />;
+  return <MarkerF position={position} icon={icon} title={title} onClick={onClick} onUnmount={clearListeners} />;
 }
 
 /** A circle of `radius` metres that only shows: it takes no taps and cannot be dragged or edited. */
@@ -109,7 +119,7 @@ export function MapCircle({ center, radius, look }: { center: MapPoint; radius: 
     () => ({ ...look, clickable: false, draggable: false, editable: false }),
     [look],
   );
-  return <CircleF center={center} radius={radius} options={options} />;
+  return <CircleF center={center} radius={radius} options={options} onUnmount={clearListeners} />;
 }
 
 export function MapInfoWindow({
@@ -122,7 +132,7 @@ export function MapInfoWindow({
   children: ReactNode;
 }) {
   return (
-    <InfoWindowF position={position} onCloseClick={onClose}>
+    <InfoWindowF position={position} onCloseClick={onClose} onUnmount={clearListeners}>
       <div>{children}</div>
     </InfoWindowF>
   );
