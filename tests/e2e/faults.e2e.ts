@@ -9,7 +9,8 @@ interface RequestCase {
   path: string;
   /** Where the screen tells of a failed request, and where of a refusal (a false status). */
   failureIn: Overlay;
-  refusalIn: Overlay;
+  /** 'nothing' where the screen closes on a refusal without a word. */
+  refusalIn: Overlay | 'nothing';
   reach(screens: Screens): Promise<void>;
   /** Sends the request once more; `round` counts the tries, for screens that send only on a changed input. */
   send(screens: Screens, round: number): Promise<void>;
@@ -22,6 +23,33 @@ const searchText = (round: number) => (round % 2 === 0 ? 'toko' : 'Toko');
 
 const TYPED_NAME = 'Toko Masih Diketik';
 const TYPED_NOTE = 'Catatan yang tidak boleh hilang';
+
+/** A radius each try types anew, so a refused one can be told from the one shown before. */
+const typedRadius = (round: number) => String(1200 + round);
+
+/** Presses an action of the order detail and confirms it. */
+async function confirmOrderAction({ app, orders }: Screens, action: 'Hapus' | 'Tutup') {
+  await orders.detailAction(action);
+  await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
+}
+
+/** The order detail still shows the order, with its actions. */
+async function orderDetailHolds({ orders }: Screens) {
+  await expect(orders.modal.locator('.order-head')).toBeVisible();
+  await expect(orders.modal.getByRole('button', { name: 'Aksi' })).toBeVisible();
+}
+
+/** Presses an action of the visit map and confirms it. */
+async function confirmMapAction({ visits }: Screens, action: 'Set Lokasi' | 'Reset') {
+  await visits.act(visits.map, action);
+  await visits.answer('OK');
+}
+
+/** The map stays open with its actions, whatever became of the location change. */
+async function mapHolds({ visits }: Screens) {
+  await expect(visits.map).toBeVisible();
+  await expect(visits.map.getByRole('button', { name: 'Posisi Anda' })).toBeVisible();
+}
 
 const REQUESTS: RequestCase[] = [
   {
@@ -91,6 +119,99 @@ const REQUESTS: RequestCase[] = [
     holds: async ({ customers }) => {
       await expect(customers.modal.locator('ion-title')).toHaveText('Ubah Pelanggan');
       await expect(customers.field('Nama Pelanggan')).toHaveValue(TYPED_NAME);
+    },
+  },
+  {
+    screen: 'customer radius',
+    path: 'customer/update-radius/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: (screens) => screens.openCustomerDetail(),
+    send: async ({ app, customers }, round) => {
+      await customers.openActions();
+      await customers.modal.getByRole('button', { name: 'Set Radius' }).click();
+      await app.alert.locator('input[placeholder="Meter"]').fill(typedRadius(round));
+      await app.alert.getByRole('button', { name: 'OK' }).click();
+    },
+    holds: async ({ customers }, round, fault) => {
+      const radiusLine = customers.modal.locator('.radius-line');
+      const typed = `Radius ${typedRadius(round)} Meter`;
+      // A refused radius is shown as typed; one the screen got no answer for is not.
+      if (fault.fault.kind === 'false-status') {
+        await expect(radiusLine).toHaveText(typed);
+      } else {
+        await expect(radiusLine).toHaveText(/^Radius \d+ Meter$/);
+        await expect(radiusLine).not.toHaveText(typed);
+      }
+    },
+  },
+  {
+    screen: 'new customer form data',
+    path: 'customer/create',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: ({ customers }) => customers.open(),
+    send: ({ customers }) => customers.listPage.locator('ion-toolbar ion-button', { hasText: 'Buat' }).click(),
+    holds: async ({ customers }) => {
+      await expect(customers.modal).toHaveCount(0);
+      await expect(customers.cards).toHaveCount(20);
+    },
+  },
+  {
+    screen: 'customer edit form data',
+    path: 'customer/edit/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: (screens) => screens.openCustomerDetail(),
+    send: async ({ customers }) => {
+      await customers.openActions();
+      await customers.modal.getByRole('button', { name: 'Ubah' }).click();
+    },
+    holds: async ({ customers }) => {
+      await expect(customers.modal.locator('.radius-line')).toBeVisible();
+      await expect(customers.page.locator('ion-modal.show-modal ion-title', { hasText: 'Ubah Pelanggan' })).toHaveCount(0);
+    },
+  },
+  {
+    screen: 'new customer save',
+    path: 'customer',
+    failureIn: 'toast',
+    refusalIn: 'toast',
+    reach: (screens) => screens.typeNewCustomer(TYPED_NAME),
+    send: ({ customers }) => customers.saveButton.click(),
+    holds: (screens) => screens.newCustomerTyped(TYPED_NAME),
+  },
+  {
+    screen: 'customer location set',
+    path: 'customer/update-location/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: (screens) => screens.openCustomerMap(),
+    send: (screens) => confirmMapAction(screens, 'Set Lokasi'),
+    holds: mapHolds,
+  },
+  {
+    screen: 'customer location reset',
+    path: 'customer/reset-location/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: (screens) => screens.openCustomerMap('it'),
+    send: (screens) => confirmMapAction(screens, 'Reset'),
+    holds: mapHolds,
+  },
+  {
+    screen: 'visit history',
+    path: 'visit/history-visit/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: (screens) => screens.openCustomerDetail(),
+    send: async ({ customers }) => {
+      await customers.openActions();
+      await customers.modal.getByRole('button', { name: 'History Visit', exact: true }).click();
+    },
+    holds: async ({ customers, visits }) => {
+      await expect(visits.historyModal).toHaveCount(0);
+      await expect(customers.modal.locator('.radius-line')).toBeVisible();
     },
   },
   {
@@ -173,6 +294,81 @@ const REQUESTS: RequestCase[] = [
     },
   },
   {
+    screen: 'new order form data',
+    path: 'sorder/create',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async ({ app, orders }) => {
+      await app.loginAs('sales');
+      await orders.openList();
+    },
+    send: ({ page }) => page.locator('ion-toolbar:visible ion-button', { hasText: 'Buat' }).click(),
+    holds: async ({ orders }) => {
+      await expect(orders.modal).toHaveCount(0);
+      await expect(orders.cards.first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'order edit form data',
+    path: 'sorder/edit/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: (screens) => screens.openOpenOrder().then(() => undefined),
+    send: ({ orders }) => orders.detailAction('Ubah'),
+    holds: orderDetailHolds,
+  },
+  {
+    screen: 'order detail',
+    path: 'sorder/detail/',
+    failureIn: 'alert',
+    refusalIn: 'nothing',
+    reach: async ({ app, orders }) => {
+      await app.loginAs('sales');
+      await orders.openList();
+    },
+    send: ({ orders }) => orders.cards.first().click(),
+    holds: async ({ orders }) => {
+      await expect(orders.modal).toHaveCount(0);
+      await expect(orders.cards.first()).toBeVisible();
+    },
+  },
+  {
+    screen: 'order delete',
+    path: 'sorder/delete/',
+    failureIn: 'toast',
+    refusalIn: 'toast',
+    reach: (screens) => screens.openOpenOrder().then(() => undefined),
+    send: (screens) => confirmOrderAction(screens, 'Hapus'),
+    holds: orderDetailHolds,
+  },
+  {
+    screen: 'order close',
+    path: 'sorder/close/',
+    failureIn: 'toast',
+    refusalIn: 'toast',
+    reach: (screens) => screens.openOpenOrder().then(() => undefined),
+    send: (screens) => confirmOrderAction(screens, 'Tutup'),
+    holds: orderDetailHolds,
+  },
+  {
+    screen: 'order edit save',
+    path: 'sorder/update/',
+    failureIn: 'toast',
+    refusalIn: 'toast',
+    reach: async (screens) => {
+      await screens.openOpenOrder();
+      await screens.orders.detailAction('Ubah');
+      await expect(screens.orders.modal.locator('ion-title')).toHaveText('Ubah Penjualan');
+      await expect(screens.orders.lines.first()).toBeVisible();
+      await screens.orders.checkout(TYPED_NOTE);
+    },
+    send: ({ orders }) => orders.confirmButton.click(),
+    holds: async ({ orders }) => {
+      await expect(orders.modal.locator('ion-title')).toHaveText('Periksa');
+      await expect(orders.modal.locator('ion-textarea textarea')).toHaveValue(TYPED_NOTE);
+    },
+  },
+  {
     screen: 'order checkout',
     path: 'sorder',
     failureIn: 'toast',
@@ -235,12 +431,15 @@ test.describe('every request under every fault', () => {
           await request.send(screens, round);
 
           const shownIn = fault.fault.kind === 'false-status' ? request.refusalIn : request.failureIn;
-          await expect((shownIn === 'alert' ? app.alert : app.toast).filter({ hasText: fault.text })).toBeVisible();
+          if (shownIn !== 'nothing') {
+            await expect((shownIn === 'alert' ? app.alert : app.toast).filter({ hasText: fault.text })).toBeVisible();
+          }
           await expect(screens.waitIndicator).toHaveCount(0);
           await backoffice.clearFaults();
           if (shownIn === 'alert') await app.dismissAlert();
-          else await screens.dismissToasts();
+          if (shownIn === 'toast') await screens.dismissToasts();
           await request.holds(screens, round, fault);
+          if (shownIn === 'nothing') await expect(app.alert.or(app.toast)).toHaveCount(0);
         });
       }
     });

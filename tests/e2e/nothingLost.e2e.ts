@@ -1,4 +1,4 @@
-import { salesApi } from './fixtures/orders';
+import { entryWithDiscount, salesApi } from './fixtures/orders';
 import { expect, test, type Screens } from './fixtures/resilience';
 
 const DROPPED = 'Tidak dapat terhubung ke server';
@@ -37,24 +37,11 @@ const SAVES: SaveCase[] = [
     record: 'customer',
     path: 'customer',
     failureIn: 'toast',
-    type: async ({ customers }) => {
-      await customers.open();
-      await customers.listPage.getByRole('button', { name: 'Buat' }).click();
-      await customers.field('cth: CV,PT,OP').fill('CV');
-      await customers.field('Nama Pelanggan').fill(NEW_CUSTOMER);
-      await customers.textArea('Alamat 1').fill('Jl. Simpan No. 1');
-      await customers.field('Telepon 1').fill('081234567');
-      await customers.pick('Tipe Pelanggan', 'Grosir');
-      await customers.pick('Area', 'Jakarta Selatan');
+    type: async (screens) => {
+      await screens.typeNewCustomer(NEW_CUSTOMER);
       return {
-        typed: async () => {
-          await expect(customers.field('Nama Pelanggan')).toHaveValue(NEW_CUSTOMER);
-          await expect(customers.textArea('Alamat 1')).toHaveValue('Jl. Simpan No. 1');
-          await expect(customers.field('Telepon 1')).toHaveValue('081234567');
-          await expect(customers.field('Tipe Pelanggan')).toHaveValue('Grosir');
-          await expect(customers.field('Area')).toHaveValue(/^Jakarta Selatan \(\d+\)$/);
-        },
-        stored: async () => (await customers.api.page(0, NEW_CUSTOMER)).total,
+        typed: () => screens.newCustomerTyped(NEW_CUSTOMER),
+        stored: async () => (await screens.customers.api.page(0, NEW_CUSTOMER)).total,
       };
     },
     press: ({ customers }) => customers.saveButton.click(),
@@ -128,20 +115,33 @@ test.describe('a save whose connection drops', () => {
   }
 });
 
-test('a composed cart survives a reload', async ({ screens }) => {
-  const { orders, page } = screens;
-  const form = await (await salesApi(screens.backoffice)).formData();
-  const item = form.item[0];
-  await screens.app.loginAs('sales');
+test('a composed cart survives a back office restart and a reload, and is then saved once', async ({ screens }) => {
+  test.setTimeout(60_000);
+  const { app, orders, page, backoffice } = screens;
+  const api = await salesApi(backoffice);
+  const { item, customer } = entryWithDiscount(await api.formData(), '5');
+  await app.loginAs('sales');
   await orders.openList();
   await orders.openNewForm();
+  await orders.pickCustomer(customer.customer_name);
   await orders.addItem(item.item_name);
   await orders.typeInLine(item.item_name, 'quantity', '7');
+
+  await backoffice.restart();
   await page.reload();
   await expect(orders.cards.first()).toBeVisible();
   await orders.openNewForm();
   await expect(orders.lines).toHaveCount(1);
   await expect(orders.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('7');
+
+  await orders.pickCustomer(customer.customer_name);
+  await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
+  const number = await orders.formField('Nomor').locator('input').inputValue();
+  await orders.checkout(NOTE);
+  await orders.confirmButton.click();
+  await expect(app.alert.filter({ hasText: 'Data penjualan berhasil disimpan' })).toBeVisible();
+  await app.dismissAlert();
+  await expect.poll(async () => (await (await salesApi(backoffice)).orders(number)).total).toBe(1);
 });
 
 test("logout leaves nothing stored, and the next user sees none of the last one's data", async ({ screens }) => {
