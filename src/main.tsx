@@ -5,6 +5,7 @@ import { initTranslations } from './i18n';
 import { loadPlatform, setPlatform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreAppearance } from './ui/appearance';
+import { keepPageReachable } from './ui/kit/pageAccess';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -18,6 +19,7 @@ import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
+keepPageReachable();
 
 async function start() {
   await initTranslations('id');

@@ -66,6 +66,10 @@ function breakdown(runs: PageRuns): string {
   const heaviest = scripting
     .slice(0, OPPORTUNITIES_SHOWN)
     .map((item) => `${item.url.replace(/^.*\//, '') || item.url} ${Math.round(item.scripting)} ms`);
+  const work = (result.audits['mainthread-work-breakdown']?.details as { items?: { groupLabel: string; duration: number }[] } | undefined)?.items ?? [];
+  const workShown = work
+    .slice(0, OPPORTUNITIES_SHOWN)
+    .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`);
   const lcpElement = JSON.stringify(result.audits['largest-contentful-paint-element']?.details ?? {}).match(
     /"snippet":"((?:[^"\\]|\\.)*)"/,
   )?.[1];
@@ -74,6 +78,7 @@ function breakdown(runs: PageRuns): string {
     `Lighthouse on "${runs.path}": runs ${scores.join('; ')}`,
     `  median run: ${metrics}`,
     `  largest contentful element: ${lcpElement ?? 'none'}`,
+    `  main-thread work (simulated): ${workShown.length > 0 ? workShown.join('; ') : 'none'}`,
     `  script time (simulated): ${heaviest.length > 0 ? heaviest.join('; ') : 'none'}`,
     `  largest savings: ${opportunities.length > 0 ? opportunities.join('; ') : 'none'}`,
     `  accessibility audits not passed: ${failing.length > 0 ? failing.join(', ') : 'none'}`,

@@ -1,6 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { LoadBoundary } from '../ui/LoadBoundary';
 
 const HomePage = lazy(() => import('../home/HomePage'));
 const ProfilePage = lazy(() => import('../home/ProfilePage'));
@@ -11,9 +12,11 @@ const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
 function page(Page: LazyExoticComponent<ComponentType>) {
   return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
+    <LoadBoundary>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </LoadBoundary>
   );
 }
 

@@ -15,7 +15,8 @@ import type { ChartRecord } from './dashboard';
 
 Chart.register(LineController, LineElement, PointElement, CategoryScale, LinearScale, Title, Legend, Tooltip, Filler);
 
-export function SalesChart({ title, chart }: { title: string; chart: ChartRecord }) {
+/** One sales chart; its module brings the chart library, so it loads apart from the home screen. */
+export default function SalesChart({ title, chart }: { title: string; chart: ChartRecord }) {
   return (
     <div className="sales-chart">
       <Line

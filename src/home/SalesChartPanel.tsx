@@ -1,5 +1,5 @@
 import { IonCard, type RefresherCustomEvent } from '@ionic/react';
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { failureText, request } from '../server/api';
 import { formatServerMessage } from '../server/envelope';
 import { SkeletonList } from '../ui/SkeletonList';
@@ -8,11 +8,17 @@ import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useNotice, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { CHART_TITLES, isDashboardData, type DashboardData } from './dashboard';
-import { SalesChart } from './SalesChart';
+
+// The chart library is the heaviest code of the screen: it loads beside the dashboard request instead of
+// before the screen can show at all.
+const loadSalesChart = () => import('./SalesChart');
+const SalesChart = lazy(loadSalesChart);
 
 export function SalesChartPanel() {
   const [loaded, setLoaded] = useState(false);
   const [dashboard, setDashboard] = useState<DashboardData>();
+  // Charts are drawn one per task, so the screen stays responsive while they are made.
+  const [chartsDrawn, setChartsDrawn] = useState(0);
   const notice = useNotice();
   const showResult = useResultAlert();
 
@@ -29,7 +35,16 @@ export function SalesChartPanel() {
     setLoaded(true);
   };
 
-  useFirstDisplay(() => void load());
+  useFirstDisplay(() => {
+    void loadSalesChart().catch(() => undefined);
+    void load();
+  });
+
+  useEffect(() => {
+    if (!dashboard || chartsDrawn >= CHART_TITLES.length) return;
+    const next = setTimeout(() => setChartsDrawn((drawn) => drawn + 1));
+    return () => clearTimeout(next);
+  }, [dashboard, chartsDrawn]);
 
   const refresh = async (event: RefresherCustomEvent) => {
     await load();
@@ -44,9 +59,11 @@ export function SalesChartPanel() {
       {loaded && dashboard ? (
         <IonCard className="chart-card">
           <IonCardContent>
-            {CHART_TITLES.map(([key, title]) => (
-              <SalesChart key={key} title={title} chart={dashboard[key]} />
-            ))}
+            <Suspense fallback={null}>
+              {CHART_TITLES.slice(0, chartsDrawn).map(([key, title]) => (
+                <SalesChart key={key} title={title} chart={dashboard[key]} />
+              ))}
+            </Suspense>
           </IonCardContent>
         </IonCard>
       ) : (

@@ -21,6 +21,8 @@ export const en = {
   item: 'Item',
   language: 'Language',
   list: 'List',
+  'load-failed': 'This page could not be loaded. Check your connection, then try again.',
+  'try-again': 'Try Again',
   loading: 'Loading...',
   logout: 'Logout',
   module: {

@@ -21,6 +21,8 @@ export const id = {
   item: 'Barang',
   language: 'Bahasa',
   list: 'Daftar',
+  'load-failed': 'Halaman ini tidak dapat dimuat. Periksa koneksi Anda, lalu coba lagi.',
+  'try-again': 'Coba Lagi',
   loading: 'Memuat...',
   logout: 'Keluar',
   module: {

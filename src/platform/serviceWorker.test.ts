@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker } from './serviceWorker';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerServiceWorker, SERVICE_WORKER_DELAY_MS } from './serviceWorker';
 
 function fakeWorkerContainer() {
   const register = vi.fn(() => Promise.resolve({}));
@@ -8,26 +8,36 @@ function fakeWorkerContainer() {
 }
 
 describe('registerServiceWorker', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
   afterEach(() => {
+    vi.useRealTimers();
     delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     delete (globalThis as { Capacitor?: unknown }).Capacitor;
     vi.restoreAllMocks();
   });
 
-  it('registers the worker for the whole app once the page has loaded', () => {
+  it('registers the worker for the whole app a while after the page has loaded', () => {
     const register = fakeWorkerContainer();
     vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     registerServiceWorker('/sw.js');
+    vi.advanceTimersByTime(SERVICE_WORKER_DELAY_MS);
     expect(register).not.toHaveBeenCalled();
     window.dispatchEvent(new Event('load'));
     window.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(SERVICE_WORKER_DELAY_MS - 1);
+    expect(register).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
     expect(register).toHaveBeenCalledTimes(1);
     expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
   });
 
-  it('registers at once when the page has already loaded', () => {
+  it('registers without waiting for a load event when the page has already loaded', () => {
     const register = fakeWorkerContainer();
     registerServiceWorker('/sw.js');
+    vi.advanceTimersByTime(SERVICE_WORKER_DELAY_MS);
     expect(register).toHaveBeenCalledTimes(1);
   });
 
@@ -36,6 +46,7 @@ describe('registerServiceWorker', () => {
     (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     registerServiceWorker('/sw.js');
     window.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(SERVICE_WORKER_DELAY_MS);
     expect(register).not.toHaveBeenCalled();
   });
 
@@ -45,10 +56,12 @@ describe('registerServiceWorker', () => {
 
   it('keeps a refused registration from surfacing as an unhandled failure', async () => {
     const register = fakeWorkerContainer();
-    register.mockReturnValueOnce(Promise.reject(new Error('insecure origin')));
+    register.mockImplementationOnce(() => Promise.reject(new Error('insecure origin')));
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     registerServiceWorker('/sw.js');
+    await vi.advanceTimersByTimeAsync(SERVICE_WORKER_DELAY_MS);
+    vi.useRealTimers();
     await new Promise((resolve) => setTimeout(resolve, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();

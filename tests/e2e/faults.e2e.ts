@@ -151,7 +151,7 @@ const REQUESTS: RequestCase[] = [
     failureIn: 'alert',
     refusalIn: 'alert',
     reach: ({ customers }) => customers.open(),
-    send: ({ customers }) => customers.listPage.locator('ion-toolbar ion-button', { hasText: 'Buat' }).click(),
+    send: ({ customers }) => customers.listPage.getByRole('button', { name: 'Buat' }).click(),
     holds: async ({ customers }) => {
       await expect(customers.modal).toHaveCount(0);
       await expect(customers.cards).toHaveCount(20);
@@ -302,7 +302,7 @@ const REQUESTS: RequestCase[] = [
       await app.loginAs('sales');
       await orders.openList();
     },
-    send: ({ page }) => page.locator('ion-toolbar:visible ion-button', { hasText: 'Buat' }).click(),
+    send: ({ page }) => page.locator('ion-toolbar:visible').getByRole('button', { name: 'Buat' }).click(),
     holds: async ({ orders }) => {
       await expect(orders.modal).toHaveCount(0);
       await expect(orders.cards.first()).toBeVisible();
@@ -440,6 +440,7 @@ test.describe('every request under every fault', () => {
           if (shownIn === 'toast') await screens.dismissToasts();
           await request.holds(screens, round, fault);
           if (shownIn === 'nothing') await expect(app.alert.or(app.toast)).toHaveCount(0);
+          await screens.pageReachableWithoutOverlays();
         });
       }
     });
