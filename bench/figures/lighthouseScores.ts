@@ -3,7 +3,7 @@ import { launch as launchChrome } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { chromiumArgs, findChromium } from '../../tests/support/chromium';
 import type { Figure } from '../lib/figure';
-import { logInAsSales, type LiveBackoffice } from '../lib/liveBackoffice';
+import { logInAsSales, startLiveBackoffice, type LiveBackoffice } from '../lib/liveBackoffice';
 import { median } from '../lib/stats';
 
 const SCORE_TARGET = 95;
@@ -110,12 +110,19 @@ export const lighthouseScores: Figure = {
   name: 'Lighthouse mobile scores',
   async measure(context) {
     const backoffice = await context.liveBackoffice();
+    // The blank starter, served gzipped by a back office like the app, shows what the stack itself scores.
+    const starterOffice = await startLiveBackoffice((await context.starter()).outDir);
     const chrome = await launchChrome({
       chromePath: findChromium(),
       chromeFlags: ['--headless=new', ...chromiumArgs(), backoffice.hostRules],
       logLevel: 'silent',
     });
     try {
+      const starter: PageRuns = { path: '/ (blank starter)', results: [] };
+      for (let run = 0; run < RUNS; run += 1) starter.results.push(await audit(`${starterOffice.appUrl}/`, chrome.port, false));
+      const starterScores = Object.fromEntries(
+        CATEGORIES.map((category) => [category, String(median(starter.results.map((result) => score(result, category))))]),
+      );
       const login: PageRuns = { path: '/login', results: [] };
       for (let run = 0; run < RUNS; run += 1) login.results.push(await audit(`${backoffice.appUrl}/login`, chrome.port, false));
       const home: PageRuns = { path: '/home', results: [] };
@@ -132,17 +139,20 @@ export const lighthouseScores: Figure = {
             return {
               figure: `Lighthouse mobile ${category} score on "${runs.path}" (median of ${RUNS})`,
               ours: String(value),
-              reference: '-',
+              reference: starterScores[category],
               ratio: '-',
               target: `>= ${SCORE_TARGET}`,
               status: value >= SCORE_TARGET ? ('met' as const) : ('missed' as const),
             };
           }),
         ),
-        details: [[login, home].map(breakdown).join('\n')],
+        details: [
+          `Reference: the blank starter's own median Lighthouse scores, same browser and settings.\n${[starter, login, home].map(breakdown).join('\n')}`,
+        ],
       };
     } finally {
       chrome.kill();
+      await starterOffice.stop();
     }
   },
 };
