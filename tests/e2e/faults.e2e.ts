@@ -27,6 +27,14 @@ const TYPED_NOTE = 'Catatan yang tidak boleh hilang';
 /** A radius each try types anew, so a refused one can be told from the one shown before. */
 const typedRadius = (round: number) => String(1200 + round);
 
+/** The login screen, with what was typed into it. */
+async function loginStillTyped({ app, page }: Screens) {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(app.field('Username')).toHaveValue('sales');
+  await expect(app.field('Password')).toHaveValue('sales123');
+  await expect(app.field('Name Company')).toHaveValue('demo');
+}
+
 /** Presses an action of the order detail and confirms it. */
 async function confirmOrderAction({ app, orders }: Screens, action: 'Hapus' | 'Tutup') {
   await orders.detailAction(action);
@@ -62,12 +70,19 @@ const REQUESTS: RequestCase[] = [
       await app.fillLogin('sales', 'sales123', 'demo');
     },
     send: ({ page }) => page.getByRole('button', { name: 'Login' }).click(),
-    holds: async ({ app, page }) => {
-      await expect(page).toHaveURL(/\/login$/);
-      await expect(app.field('Username')).toHaveValue('sales');
-      await expect(app.field('Password')).toHaveValue('sales123');
-      await expect(app.field('Name Company')).toHaveValue('demo');
+    holds: loginStillTyped,
+  },
+  {
+    screen: 'update check',
+    path: 'version/',
+    failureIn: 'alert',
+    refusalIn: 'alert',
+    reach: async ({ app }) => {
+      await app.open('/login');
+      await app.fillLogin('sales', 'sales123', 'demo');
     },
+    send: ({ page }) => page.getByRole('button', { name: 'Update' }).click(),
+    holds: loginStillTyped,
   },
   {
     screen: 'home dashboard',
