@@ -58,6 +58,20 @@ describe('faults', () => {
     await expect(version()).rejects.toThrow(/dropped|socket hang up/);
   });
 
+  it('drop-answer does the work, then closes the connection without its answer', async () => {
+    const token = await server.login('sales', 'sales123');
+    await control('POST', 'fault', { path: 'user/changepassword', kind: 'drop-answer', times: 1 });
+    const change = server.call({
+      path: '/user/changepassword',
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: { old_password: 'sales123', password: 'sales4567', password_confirmation: 'sales4567' },
+    });
+    await expect(change).rejects.toThrow(/dropped|socket hang up/);
+    expect((await server.login('sales', 'sales4567')).length).toBeGreaterThan(0);
+    await control('POST', 'reset');
+  });
+
   it('hits before the token is checked', async () => {
     await control('POST', 'fault', { path: 'dashboard', kind: 'false-status', message: 'Dashboard sedang dihitung ulang' });
     const reply = await server.call({ path: '/dashboard' });

@@ -2,7 +2,8 @@ import type { ServerResponse } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { FieldErrors, type RequestBody } from './route';
 
-const FAULT_KINDS = ['delay', 'html', 'malformed', 'not-envelope', 'drop', 'false-status', 'envelope'] as const;
+// "drop-answer" does the request's work, then closes the connection instead of answering: a save whose answer is lost.
+const FAULT_KINDS = ['delay', 'html', 'malformed', 'not-envelope', 'drop', 'drop-answer', 'false-status', 'envelope'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 const MAX_DELAY_MS = 120_000;
@@ -82,7 +83,7 @@ const ERROR_PAGE = `<!DOCTYPE html>
 
 /**
  * Answers the request as the fault says, with the given headers (CORS, so the browser sees the fault itself).
- * Resolves to true when the request is still to be answered normally (after a delay).
+ * Resolves to true when the request is still to be handled normally (after a delay, or before its answer is dropped).
  */
 export async function applyFault(
   fault: Fault,
@@ -110,6 +111,8 @@ export async function applyFault(
     case 'drop':
       response.socket?.destroy();
       return false;
+    case 'drop-answer':
+      return true;
     case 'false-status':
       send(200, json, JSON.stringify({ status: false, data: null, message: fault.message }));
       return false;

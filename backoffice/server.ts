@@ -344,9 +344,11 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     });
     if (requestLog.length > REQUEST_LOG_SIZE) requestLog.shift();
 
+    let answerDropped = false;
     if (options.test) {
       const fault = faults.take(path);
       if (fault && !(await applyFault(fault, response, headers))) return;
+      answerDropped = fault?.kind === 'drop-answer';
     }
     if (path.startsWith(PHOTO_PREFIX)) {
       await answerPhoto(request, response, company, path.slice(PHOTO_PREFIX.length));
@@ -365,7 +367,8 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     }
     // An unread body is left behind after a refusal; closing spares reading it.
     if (answer.httpStatus === 413) response.setHeader('Connection', 'close');
-    sendEnvelope(response, answer, headers);
+    if (answerDropped) response.socket?.destroy();
+    else sendEnvelope(response, answer, headers);
   }
 
   async function answerTestRoute(request: IncomingMessage, route: string): Promise<Answer> {

@@ -313,6 +313,39 @@ describe('saving an order', () => {
     const answer = await api('/sorder', { method: 'POST', body: orderBody(undefined, { sorder_no: taken }) });
     expect(JSON.parse(answer.message)).toEqual({ sorder_no: [`Nomor ${taken} sudah dipakai penjualan lain`] });
   });
+
+  it('answers an order sent again after a lost answer as saved, and stores it once', async () => {
+    const body = orderBody();
+    const first = await saveOrder(body);
+    const before = salesOrderIds().length;
+    const again = await api('/sorder', { method: 'POST', body });
+    expect(again).toMatchObject({ status: true, message: 'Data penjualan berhasil disimpan', data: { sorder_id: first } });
+    expect(salesOrderIds()).toHaveLength(before);
+  });
+
+  type OrderBody = ReturnType<typeof orderBody>;
+  const withLines = (body: OrderBody, lines: OrderBody['sorderd']) => ({ ...body, sorderd: lines, sorder_amount: cartTotals(lines).amount });
+
+  it.each<[string, (body: OrderBody) => OrderBody]>([
+    ['another quantity', (body) => withLines(body, [changeQuantity(body.sorderd[0], 9), ...body.sorderd.slice(1)])],
+    ['a line fewer', (body) => withLines(body, body.sorderd.slice(1))],
+    ['another note', (body) => ({ ...body, sorder_note: 'Kirim sore' })],
+  ])('refuses the number when the order stored under it differs by %s', async (_case, change) => {
+    const stored = orderBody();
+    await saveOrder(stored);
+    const before = salesOrderIds().length;
+    const answer = await api('/sorder', { method: 'POST', body: change(stored) });
+    expect(JSON.parse(answer.message)).toEqual({ sorder_no: [`Nomor ${stored.sorder_no} sudah dipakai penjualan lain`] });
+    expect(salesOrderIds()).toHaveLength(before);
+  });
+
+  it('refuses the same order under a number another user saved', async () => {
+    const body = orderBody();
+    await saveOrder(body);
+    const answer = await api('/sorder', { method: 'POST', body, token: itToken });
+    expect(answer.status).toBe(false);
+    expect(fieldsOf(answer.message)).toContain('sorder_no');
+  });
 });
 
 const acmeCustomerId = () =>

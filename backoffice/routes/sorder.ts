@@ -388,8 +388,70 @@ function insertLines(db: Database, orderId: number, lines: OrderLine[]) {
   lines.forEach((line, index) => insert.run({ ...line, order: orderId, seq: index + 1 }));
 }
 
+/** The order as stored, in the shape the save reads, to tell a resent order from a new one. */
+function storedOrderFields(db: Database, orderId: number): Omit<OrderFields, 'no'> {
+  const order = db
+    .prepare(
+      `SELECT sorder_date AS date, sorder_customer_id AS customer, sorder_salesman_id AS salesman,
+         sorder_store_id AS store, sorder_amount AS amount, sorder_note AS note
+       FROM sales_orders WHERE sorder_id = ?`,
+    )
+    .get(orderId) as Omit<OrderFields, 'no' | 'lines'>;
+  const lines = db
+    .prepare(
+      `SELECT item_id AS itemId, item_name AS name, item_unit AS unit, category_id AS categoryId,
+         item_sell_book_id AS sellBookId, sorderd_base_price AS basePrice, sorderd_disc1_text AS disc1Text,
+         sorderd_disc1_rate AS disc1Rate, sorderd_disc1_amount AS disc1Amount, sorderd_disc2_amount AS disc2Amount,
+         sorderd_quantity AS quantity, sorderd_disc_total_amount AS discTotal, sorderd_unit_price AS unitPrice,
+         sorderd_subtotal AS subtotal
+       FROM sales_order_lines WHERE sorder_id = ? ORDER BY sorderd_seq`,
+    )
+    .all(orderId) as OrderLine[];
+  return { ...order, lines };
+}
+
+const LINE_FIELDS: (keyof OrderLine)[] = [
+  'itemId', 'name', 'unit', 'categoryId', 'sellBookId', 'basePrice', 'disc1Text', 'disc1Rate',
+  'disc1Amount', 'disc2Amount', 'quantity', 'discTotal', 'unitPrice', 'subtotal',
+];
+
+function sameOrder(sent: OrderFields, stored: Omit<OrderFields, 'no'>): boolean {
+  const head = (['date', 'customer', 'salesman', 'store', 'amount', 'note'] as const).every(
+    (field) => sent[field] === stored[field],
+  );
+  return (
+    head &&
+    sent.lines.length === stored.lines.length &&
+    sent.lines.every((line, index) => LINE_FIELDS.every((field) => line[field] === stored.lines[index][field]))
+  );
+}
+
+/**
+ * When the answer to a save is lost on the way, the app sends the same order again. That order is already
+ * stored under its number: it is answered as saved, not stored twice nor refused for its own number.
+ */
+function resentOrder(context: UserContext): number | undefined {
+  const { db, company, session, body } = context;
+  const no = textField(body, 'sorder_no').trim();
+  const earlier = db
+    .prepare('SELECT sorder_id FROM sales_orders WHERE company_id = ? AND user_id = ? AND sorder_no = ?')
+    .get(company.company_id, session.userId, no) as { sorder_id: number } | undefined;
+  if (!earlier) return undefined;
+  let sent: OrderFields;
+  try {
+    sent = readOrderFields(context, body, earlier.sorder_id);
+  } catch {
+    return undefined;
+  }
+  return sameOrder(sent, storedOrderFields(db, earlier.sorder_id)) ? earlier.sorder_id : undefined;
+}
+
+const SAVED_MESSAGE = 'Data penjualan berhasil disimpan';
+
 function create(context: UserContext) {
   const { db, company, session, body, now } = context;
+  const resent = resentOrder(context);
+  if (resent !== undefined) return ok({ sorder_id: resent }, SAVED_MESSAGE);
   const fields = readOrderFields(context, body);
   const at = localDateTime(now);
   const orderId = db.transaction(() => {
@@ -404,7 +466,7 @@ function create(context: UserContext) {
     insertLines(db, id, fields.lines);
     return id;
   })();
-  return ok({ sorder_id: orderId }, 'Data penjualan berhasil disimpan');
+  return ok({ sorder_id: orderId }, SAVED_MESSAGE);
 }
 
 function update(context: UserContext) {

@@ -115,6 +115,37 @@ test.describe('a save whose connection drops', () => {
   }
 });
 
+// The order carries its number and the note changes a visit that is already there, so either can be sent again.
+// A new customer carries no key of its own: a resent one cannot be told from a second customer.
+const RESENDABLE = SAVES.filter((save) => save.record === 'order' || save.record === 'visit note');
+
+test.describe('a save stored by the back office whose answer is lost', () => {
+  test.use({ allowedConsoleError: /Failed to load resource|ERR_/ });
+
+  for (const save of RESENDABLE) {
+    test(`keeps the ${save.record} as typed, and one more press is answered as saved without a second record`, async ({
+      screens,
+    }) => {
+      test.setTimeout(60_000);
+      const { app, backoffice } = screens;
+      const record = await save.type(screens);
+      await backoffice.fault({ path: save.path, kind: 'drop-answer' });
+      await save.press(screens);
+      await expect((save.failureIn === 'alert' ? app.alert : app.toast).filter({ hasText: DROPPED })).toBeVisible();
+      await backoffice.clearFaults();
+      if (save.failureIn === 'alert') await app.dismissAlert();
+      else await screens.dismissToasts();
+      await record.typed();
+      expect(await record.stored()).toBe(1);
+
+      await save.press(screens);
+      await expect(app.alert.filter({ hasText: save.saved })).toBeVisible();
+      await app.dismissAlert();
+      expect(await record.stored()).toBe(1);
+    });
+  }
+});
+
 test('a composed cart survives a back office restart and a reload, and is then saved once', async ({ screens }) => {
   test.setTimeout(60_000);
   const { app, orders, page, backoffice } = screens;
