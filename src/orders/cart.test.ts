@@ -72,6 +72,9 @@ describe('compoundDiscountRate', () => {
     [0, 0],
     [15, 15],
     [12.5, 12.5],
+    ['9'.repeat(400), 0],
+    [`${'9'.repeat(400)}+5`, 0],
+    [`1${'0'.repeat(305)}`, 0],
   ])('%j gives %d', (text, rate) => {
     expect(compoundDiscountRate(text)).toBe(rate);
   });

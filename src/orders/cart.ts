@@ -87,7 +87,8 @@ function readNumber(value: NumericValue | null | undefined): number {
 /**
  * The one percentage a discount text stands for: "10+5" takes 10 %, then 5 % of what is left (14.5).
  * Characters other than digits, "." and "+" are dropped (so "2,5" reads as 25), each part counts with
- * its leading decimal number ("1.2.3" is 1.2), and a part without one takes nothing.
+ * its leading decimal number ("1.2.3" is 1.2), and a part without one takes nothing. Digits too many for
+ * a double (a key held down) give no rate, rather than a price of NaN or Infinity.
  */
 export function compoundDiscountRate(text: NumericValue | null | undefined): number {
   if (text === null || text === undefined || text === '' || text === 0) return 0;
@@ -99,7 +100,8 @@ export function compoundDiscountRate(text: NumericValue | null | undefined): num
     remaining = remaining - discount;
     taken = taken + discount;
   }
-  return Math.round(taken * 100 * 10000) / 10000;
+  const rate = Math.round(taken * 100 * 10000) / 10000;
+  return Number.isFinite(rate) ? rate : 0;
 }
 
 /** Finds an item's entry for a member class without scanning the list. */
