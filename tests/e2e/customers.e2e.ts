@@ -145,14 +145,8 @@ test.describe('customer detail', () => {
   });
 
   test('changes the radius, and shows a refusal with the field messages', async ({ customers }) => {
-    const customer = await customers.api.findCustomer((found) => found.customer_lat !== undefined);
-    await customers.open();
-    await customers.search(String(customer.customer_id));
-    await customers.openDetail(customer.customer_name);
+    const customer = await customers.openRadiusPrompt();
     const { app } = customers;
-
-    await customers.openActions();
-    await customers.modal.getByRole('button', { name: 'Set Radius' }).click();
     await expect(app.alert.locator('.alert-title')).toHaveText('Masukan Radius');
     const input = app.alert.locator('input[placeholder="Meter"]');
     await expect(input).toHaveValue(String(customer.customer_location_radius));

@@ -90,61 +90,42 @@ const SAVES: SaveCase[] = [
   },
 ];
 
-test.describe('a save whose connection drops', () => {
-  test.use({ allowedConsoleError: /Failed to load resource|ERR_/ });
-
-  for (const save of SAVES) {
-    test(`keeps the ${save.record} as typed, and one more press stores it once`, async ({ screens }) => {
-      test.setTimeout(60_000);
-      const { app, backoffice } = screens;
-      const record = await save.type(screens);
-      await backoffice.fault({ path: save.path, kind: 'drop' });
-      await save.press(screens);
-      await expect((save.failureIn === 'alert' ? app.alert : app.toast).filter({ hasText: DROPPED })).toBeVisible();
-      await backoffice.clearFaults();
-      if (save.failureIn === 'alert') await app.dismissAlert();
-      else await screens.dismissToasts();
-      await record.typed();
-      expect(await record.stored()).toBe(0);
-
-      await save.press(screens);
-      await expect(app.alert.filter({ hasText: save.saved })).toBeVisible();
-      await app.dismissAlert();
-      await expect.poll(record.stored).toBe(1);
-    });
-  }
-});
-
 // The order carries its number and the note changes a visit that is already there, so either can be sent again.
 // A new customer carries no key of its own: a resent one cannot be told from a second customer.
 const RESENDABLE = SAVES.filter((save) => save.record === 'order' || save.record === 'visit note');
 
-test.describe('a save stored by the back office whose answer is lost', () => {
-  test.use({ allowedConsoleError: /Failed to load resource|ERR_/ });
+/** How the connection fails, which saves it is tried on, and how many records the failed press leaves stored. */
+const LOSSES = [
+  { name: 'a save whose connection drops', kind: 'drop', saves: SAVES, storedByFailedPress: 0 },
+  { name: 'a save stored by the back office whose answer is lost', kind: 'drop-answer', saves: RESENDABLE, storedByFailedPress: 1 },
+] as const;
 
-  for (const save of RESENDABLE) {
-    test(`keeps the ${save.record} as typed, and one more press is answered as saved without a second record`, async ({
-      screens,
-    }) => {
-      test.setTimeout(60_000);
-      const { app, backoffice } = screens;
-      const record = await save.type(screens);
-      await backoffice.fault({ path: save.path, kind: 'drop-answer' });
-      await save.press(screens);
-      await expect((save.failureIn === 'alert' ? app.alert : app.toast).filter({ hasText: DROPPED })).toBeVisible();
-      await backoffice.clearFaults();
-      if (save.failureIn === 'alert') await app.dismissAlert();
-      else await screens.dismissToasts();
-      await record.typed();
-      expect(await record.stored()).toBe(1);
+for (const loss of LOSSES) {
+  test.describe(loss.name, () => {
+    test.use({ allowedConsoleError: /Failed to load resource|ERR_/ });
 
-      await save.press(screens);
-      await expect(app.alert.filter({ hasText: save.saved })).toBeVisible();
-      await app.dismissAlert();
-      expect(await record.stored()).toBe(1);
-    });
-  }
-});
+    for (const save of loss.saves) {
+      test(`keeps the ${save.record} as typed, and one more press leaves it stored once`, async ({ screens }) => {
+        test.setTimeout(60_000);
+        const { app, backoffice } = screens;
+        const record = await save.type(screens);
+        await backoffice.fault({ path: save.path, kind: loss.kind });
+        await save.press(screens);
+        await expect((save.failureIn === 'alert' ? app.alert : app.toast).filter({ hasText: DROPPED })).toBeVisible();
+        await backoffice.clearFaults();
+        if (save.failureIn === 'alert') await app.dismissAlert();
+        else await screens.dismissToasts();
+        await record.typed();
+        expect(await record.stored()).toBe(loss.storedByFailedPress);
+
+        await save.press(screens);
+        await expect(app.alert.filter({ hasText: save.saved })).toBeVisible();
+        await app.dismissAlert();
+        await expect.poll(record.stored).toBe(1);
+      });
+    }
+  });
+}
 
 test('a composed cart survives a back office restart and a reload, and is then saved once', async ({ screens }) => {
   test.setTimeout(60_000);

@@ -258,11 +258,7 @@ test.describe('sales orders', () => {
     const { item, customer } = entryWithDiscount(form, '5');
     await app.loginAs('sales');
     const screens = new OrderScreens(app);
-    await screens.openList();
-    await screens.openNewForm();
-    await screens.pickCustomer(customer.customer_name);
-    await screens.addItem(item.item_name);
-    await screens.pick(screens.formField('Salesman'), 'Budi Santoso');
+    await screens.startOrder(customer.customer_name, item.item_name);
     const number = screens.formField('Nomor').locator('input');
     const proposed = await number.inputValue();
     await number.fill(taken);

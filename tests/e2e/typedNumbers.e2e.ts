@@ -101,11 +101,7 @@ test.describe('numbers typed into an order line', () => {
       const { item, customer } = entryWithDiscount(form, '10+5');
       await app.loginAs('sales');
       const screens = new OrderScreens(app);
-      await screens.openList();
-      await screens.openNewForm();
-      await screens.pickCustomer(customer.customer_name);
-      await screens.addItem(item.item_name);
-      await screens.pick(screens.formField('Salesman'), 'Budi Santoso');
+      await screens.startOrder(customer.customer_name, item.item_name);
       const start = priceCartLine(item, customer, form.discount);
       const line = screens.line(item.item_name);
 
@@ -264,13 +260,8 @@ customerTest.describe('numbers typed into the radius prompt', () => {
   for (const radiusCase of radiusCases) {
     const typedName = radiusCase.typed.length > 24 ? `${radiusCase.typed.slice(0, 8)}…` : radiusCase.typed;
     customerTest(`${JSON.stringify(typedName)}: the answer is shown and only a valid radius is stored`, async ({ customers }) => {
-      const customer = await customers.api.findCustomer((found) => found.customer_lat !== undefined);
-      await customers.open();
-      await customers.search(String(customer.customer_id));
-      await customers.openDetail(customer.customer_name);
+      const customer = await customers.openRadiusPrompt();
       const { app } = customers;
-      await customers.openActions();
-      await customers.modal.getByRole('button', { name: 'Set Radius' }).click();
       // Keys typed while the prompt still moves in would be lost to its focus handling.
       await expect(app.alert.locator('.alert-wrapper')).toBeFocused();
       const input = app.alert.locator('input[placeholder="Meter"]');
