@@ -63,6 +63,7 @@ import {
   salesmanLabel,
   storedCustomer,
   storedLines,
+  takesLineNumber,
   type CheckoutOrder,
   type OrderCustomer,
   type OrderHeader,
@@ -211,13 +212,13 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   );
 
   const lineHandlers = useMemo(() => {
-    /** A typed "0" is refused and the field shows the line's value again. */
+    /** A typed text the line cannot take is refused, and the field shows the line's value again. */
     const typed =
       (apply: (line: CartLine, text: string) => CartLine, shown: (line: CartLine) => number) =>
       (itemId: Key, text: string, field: HTMLIonInputElement) => {
         const line = heldLine(itemId);
         if (!line) return;
-        if (text === '0') {
+        if (!takesLineNumber(text)) {
           field.value = shown(line);
           void refusal(t('required'));
           return;

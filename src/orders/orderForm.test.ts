@@ -11,6 +11,7 @@ import {
   emptyHeader,
   headerFromStored,
   readOrderFormData,
+  takesLineNumber,
   todayText,
   type OrderHeader,
 } from './orderForm';
@@ -211,5 +212,26 @@ describe('paths', () => {
     [orderDetailPath('5/../x'), 'sorder/detail/5%2F..%2Fx'],
   ])('%s', (path, expected) => {
     expect(path).toBe(expected);
+  });
+});
+
+describe('takesLineNumber', () => {
+  it.each([
+    ['1', true],
+    ['13800', true],
+    ['0.5', true],
+    [' 7 ', true],
+    ['1e21', true],
+    ['0', false],
+    ['0.00', false],
+    ['', false],
+    ['   ', false],
+    ['-5000', false],
+    ['abc', false],
+    ['Infinity', false],
+    ['NaN', false],
+    ['9'.repeat(400), false],
+  ])('%j is taken: %s', (text, taken) => {
+    expect(takesLineNumber(text)).toBe(taken);
   });
 });

@@ -7,6 +7,16 @@ export const NO_CHOICE = '-';
 
 export const isChosen = (key: Key) => String(key) !== NO_CHOICE;
 
+/**
+ * Whether a line takes a typed base price or quantity: only a number above 0. Besides "0", an emptied field,
+ * text that holds no number and a negative number are refused too: each would put the line at no price, no
+ * quantity or a negative amount.
+ */
+export function takesLineNumber(text: string): boolean {
+  const number = Number(text.trim());
+  return text.trim() !== '' && Number.isFinite(number) && number > 0;
+}
+
 export interface OrderCustomer {
   customer_id: Key;
   customer_name: string;
