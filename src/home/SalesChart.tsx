@@ -25,6 +25,8 @@ export default function SalesChart({ title, chart }: { title: string; chart: Cha
         data={{ labels: chart.label, datasets: chart.dataset }}
         options={{
           locale: 'id-ID',
+          // Animating four charts keeps a mid-range phone's main thread busy for a second after the screen shows.
+          animation: false,
           responsive: true,
           maintainAspectRatio: true,
           plugins: { title: { display: true, text: title }, legend: { position: 'top' } },
