@@ -42,6 +42,21 @@ async function audit(url: string, port: number, keepSession: boolean): Promise<R
 
 const score = (result: Result, category: Category) => Math.round((result.categories[category]?.score ?? 0) * 100);
 
+interface NodeDetail {
+  type?: string;
+  snippet?: string;
+  items?: NodeDetail[];
+}
+
+/** The element of the largest contentful paint, as the page's HTML; newer Lighthouse reports it in an insight. */
+function largestPaintElement(result: Result): string | undefined {
+  const findNode = (detail: NodeDetail | undefined): string | undefined =>
+    detail?.type === 'node' ? detail.snippet : detail?.items?.map(findNode).find((snippet) => snippet !== undefined);
+  return (['lcp-breakdown-insight', 'largest-contentful-paint-element'] as const)
+    .map((id) => findNode(result.audits[id]?.details as NodeDetail | undefined))
+    .find((snippet) => snippet !== undefined);
+}
+
 /** The run whose performance score is the median one, to show what that score is made of. */
 function medianRun(runs: PageRuns): Result {
   const sorted = [...runs.results].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
@@ -70,9 +85,7 @@ function breakdown(runs: PageRuns): string {
   const workShown = work
     .slice(0, OPPORTUNITIES_SHOWN)
     .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`);
-  const lcpElement = JSON.stringify(result.audits['largest-contentful-paint-element']?.details ?? {}).match(
-    /"snippet":"((?:[^"\\]|\\.)*)"/,
-  )?.[1];
+  const lcpElement = largestPaintElement(result);
   const scores = CATEGORIES.map((category) => `${category} ${runs.results.map((run) => score(run, category)).join('/')}`);
   return [
     `Lighthouse on "${runs.path}": runs ${scores.join('; ')}`,
