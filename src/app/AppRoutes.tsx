@@ -1,18 +1,16 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import HomePage from '../home/HomePage';
 import { LoadBoundary } from '../ui/LoadBoundary';
 
-// Every start of a logged-in user lands on the home screen, so it comes with the app's own code instead of one
-// more round trip after it; the other screens load when first shown.
+const HomePage = lazy(() => import('../home/HomePage'));
 const ProfilePage = lazy(() => import('../home/ProfilePage'));
 const CustomerListPage = lazy(() => import('../customers/CustomerListPage'));
 const SalesOrderListPage = lazy(() => import('../orders/SalesOrderListPage'));
 const VisitListPage = lazy(() => import('../visits/VisitListPage'));
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
-function page(Page: ComponentType) {
+function page(Page: LazyExoticComponent<ComponentType>) {
   return (
     <LoadBoundary>
       <Suspense fallback={null}>
