@@ -7,7 +7,7 @@ import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
 const TIME_TARGET = 1.3;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+const RUNS = 11;
 
 type Screen = 'login' | 'starter';
 
