@@ -1,6 +1,5 @@
 import {
   IonBadge,
-  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -12,7 +11,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBackOutline,
   arrowDownOutline,
   chevronUpOutline,
   createOutline,
@@ -30,6 +28,7 @@ import { useAuth } from '../server/auth';
 import { formatServerMessage } from '../server/envelope';
 import { isGranted } from '../server/roles';
 import { useAppSelector } from '../server/store';
+import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
@@ -146,9 +145,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
           {loaded ? (
             <>
               <IonButtons slot="start">
-                <IonButton onClick={onDismiss} aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-                </IonButton>
+                <BackButton onClick={onDismiss} />
               </IonButtons>
               <IonTitle>
                 <b>{customer.customer_name}</b>

@@ -9,10 +9,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircleOutline, arrowBackOutline, refreshOutline } from 'ionicons/icons';
+import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { BackButton } from '../ui/BackButton';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
@@ -148,9 +149,7 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={onDismiss} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
+            <BackButton onClick={onDismiss} />
           </IonButtons>
           <IonTitle>{`${t(type)} ${customerWord}`}</IonTitle>
           <IonButtons slot="end">

@@ -12,7 +12,7 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { addOutline, alertCircleOutline, arrowBackOutline, arrowDownOutline, searchOutline } from 'ionicons/icons';
+import { addOutline, alertCircleOutline, arrowDownOutline, searchOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FAILURE_TEXTS, failureText, request } from '../server/api';
@@ -20,6 +20,7 @@ import { useAuth } from '../server/auth';
 import { formatServerMessage } from '../server/envelope';
 import { isGranted } from '../server/roles';
 import { useAppSelector } from '../server/store';
+import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../ui/kit/infiniteScroll';
@@ -132,9 +133,7 @@ export default function CustomerListPage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton routerLink="/home" routerDirection="back" aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
+            <BackButton routerLink="/home" routerDirection="back" />
           </IonButtons>
           <IonInput
             className="customer-search"

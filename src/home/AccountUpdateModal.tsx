@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBackOutline, cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
+import { cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { getPlatform, type PhotoSource } from '../platform';
 import { failureText, request } from '../server/api';
@@ -19,6 +19,7 @@ import { useAuth } from '../server/auth';
 import { formatServerMessage } from '../server/envelope';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { updateProfile } from '../server/userSlice';
+import { BackButton } from '../ui/BackButton';
 import { useActionSheet } from '../ui/kit/actionSheet';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { useResultAlert, useWait } from '../ui/overlays';
@@ -119,9 +120,7 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => void modal.current?.dismiss()}>
-              <IonIcon icon={arrowBackOutline} slot="icon-only" aria-hidden="true" />
-            </IonButton>
+            <BackButton onClick={() => void modal.current?.dismiss()} />
           </IonButtons>
           <IonTitle className="centred-title">Update Akun</IonTitle>
         </IonToolbar>

@@ -10,11 +10,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBackOutline, keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
+import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
 import { formatServerMessage } from '../server/envelope';
+import { BackButton } from '../ui/BackButton';
 import { useResultAlert, useWait } from '../ui/overlays';
 import { isPasswordChangeComplete, REQUIRED_TEXT, WAIT_TEXT, type PasswordChange } from './account';
 
@@ -87,9 +88,7 @@ export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onC
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton aria-label="Kembali" onClick={() => void modal.current?.dismiss()}>
-              <IonIcon icon={arrowBackOutline} slot="icon-only" aria-hidden="true" />
-            </IonButton>
+            <BackButton onClick={() => void modal.current?.dismiss()} />
           </IonButtons>
           <IonTitle className="centred-title">Ubah Password</IonTitle>
         </IonToolbar>

@@ -1,20 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircleOutline, arrowBackOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../app/format';
 import { failureText, request } from '../server/api';
 import { formatServerMessage } from '../server/envelope';
+import { BackButton } from '../ui/BackButton';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonTextarea } from '../ui/kit/textarea';
@@ -77,9 +68,7 @@ export function OrderCheckoutModal({ sorder, customer, type, sorderId, emptyCart
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={() => onDismiss(false)} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
+            <BackButton onClick={() => onDismiss(false)} />
           </IonButtons>
           <IonTitle>
             <b>{t('cart-checkout')}</b>

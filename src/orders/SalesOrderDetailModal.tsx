@@ -1,5 +1,4 @@
 import {
-  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -12,7 +11,6 @@ import {
 } from '@ionic/react';
 import {
   alertCircleOutline,
-  arrowBackOutline,
   checkmarkDoneOutline,
   chevronUpOutline,
   createOutline,
@@ -27,6 +25,7 @@ import { FAILURE_TEXTS, failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
 import { formatServerMessage } from '../server/envelope';
 import { useAppSelector } from '../server/store';
+import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
@@ -142,9 +141,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
           {loaded && order ? (
             <>
               <IonButtons slot="start">
-                <IonButton onClick={onDismiss} aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-                </IonButton>
+                <BackButton onClick={onDismiss} />
               </IonButtons>
               <IonTitle>
                 <b>{order.customer_name}</b>

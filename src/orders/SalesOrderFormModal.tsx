@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { addOutline, alertCircleOutline, arrowBackOutline, refreshOutline } from 'ionicons/icons';
+import { addOutline, alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount, formatDate } from '../app/format';
@@ -22,6 +22,7 @@ import { useAuth } from '../server/auth';
 import { addItem, clearItem, removeItem } from '../server/cartSlice';
 import { formatServerMessage } from '../server/envelope';
 import { useAppSelector } from '../server/store';
+import { BackButton } from '../ui/BackButton';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import { IonFab } from '../ui/kit/fab';
@@ -292,9 +293,7 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonButton onClick={back} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
+            <BackButton onClick={back} />
           </IonButtons>
           <IonTitle className="order-text-center">{`${t(type)} ${t('module.sorder')}`}</IonTitle>
           <IonButtons slot="end">

@@ -1,6 +1,7 @@
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { AlertOptions } from '@ionic/core/components';
 import { useAlert, useLoading, useToast } from './kit/overlayHooks';
 
 export type ResultKind = 'success' | 'error';
@@ -13,30 +14,39 @@ export interface ResultAlertOptions {
 }
 
 /**
- * One alert at a time: an alert raised while another is open waits for it to close
- * rather than being dropped.
+ * Alerts shown one after the other: an alert raised while another is open waits for it to close rather than
+ * being dropped, and a dropped question or result is a lost one. Resolves once the alert has closed.
  */
-export function useResultAlert() {
+export function useAlertQueue() {
   const [present] = useAlert();
-  const { t } = useTranslation();
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    (kind: ResultKind, message: string, options: ResultAlertOptions = {}) => {
+    (options: AlertOptions) => {
       const show = () =>
         new Promise<void>((resolve) => {
-          present({
-            header: options.header ?? t(kind),
-            message,
-            cssClass: ['result-alert', `header-alert-${kind}`],
-            backdropDismiss: false,
-            buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
-            onDidDismiss: () => resolve(),
-          }).catch(() => resolve());
+          present({ ...options, onDidDismiss: () => resolve() }).catch(() => resolve());
         });
       queue.current = queue.current.then(show);
       return queue.current;
     },
-    [present, t],
+    [present],
+  );
+}
+
+/** A result alert, queued behind any alert already open. */
+export function useResultAlert() {
+  const showAlert = useAlertQueue();
+  const { t } = useTranslation();
+  return useCallback(
+    (kind: ResultKind, message: string, options: ResultAlertOptions = {}) =>
+      showAlert({
+        header: options.header ?? t(kind),
+        message,
+        cssClass: ['result-alert', `header-alert-${kind}`],
+        backdropDismiss: false,
+        buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
+      }),
+    [showAlert, t],
   );
 }
 

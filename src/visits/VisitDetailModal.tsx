@@ -11,22 +11,23 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBackOutline, arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { FAILURE_TEXTS, failureText, request } from '../server/api';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
+import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonFab, IonFabList } from '../ui/kit/fab';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { useResultAlert } from '../ui/overlays';
+import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { FabAction } from './FabAction';
 import { formatDuration } from './format';
-import { confirmButtons, usePromptQueue } from './promptQueue';
+import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetailPath } from './visitApi';
 import VisitHistoryModal from './VisitHistoryModal';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
@@ -50,7 +51,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
   // The list puts the current visit away as it closes this modal; the opened row keeps the header filled meanwhile.
   const visit = stored ?? detailVisit;
   const showResult = useResultAlert();
-  const ask = usePromptQueue();
+  const ask = useAlertQueue();
 
   const [detail, setDetail] = useState<VisitDetail>();
   const [inProgress, setInProgress] = useState<Visit>();
@@ -127,9 +128,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
       <IonHeader>
         <IonToolbar color="primary" className="visit-two-line-toolbar">
           <IonButtons slot="start">
-            <IonButton fill="clear" onClick={onDismiss} aria-label="Kembali">
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
+            <BackButton fill="clear" onClick={onDismiss} />
           </IonButtons>
           <IonTitle className="visit-detail-title">
             <b>{`${visit.customer_name ?? ''} (${visit.customer_type ?? ''})`}</b>

@@ -1,19 +1,9 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBackOutline } from 'ionicons/icons';
+import { IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useState } from 'react';
 import { formatDate } from '../app/format';
 import { failureText, request } from '../server/api';
 import type { VisitKey } from '../server/visitSlice';
+import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
@@ -75,9 +65,7 @@ export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistor
           {loaded ? (
             <>
               <IonButtons slot="start">
-                <IonButton fill="clear" onClick={onDismiss} aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-                </IonButton>
+                <BackButton fill="clear" onClick={onDismiss} />
               </IonButtons>
               <IonTitle className="visit-history-title">
                 <div>List History</div>

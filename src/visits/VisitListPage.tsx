@@ -3,14 +3,13 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonModal,
   IonPage,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowBackOutline, arrowDownOutline } from 'ionicons/icons';
+import { arrowDownOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../app/format';
@@ -18,13 +17,14 @@ import { getPlatform } from '../platform';
 import { failureText, request } from '../server/api';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
+import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { IonSkeletonText } from '../ui/kit/skeleton';
-import { useResultAlert } from '../ui/overlays';
+import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { confirmButtons, usePromptQueue } from './promptQueue';
+import { confirmButtons } from './promptQueue';
 import { VISIT_PLAN_PATH } from './visitApi';
 import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
@@ -41,7 +41,7 @@ export default function VisitListPage() {
   const dispatch = useAppDispatch();
   const rows = useAppSelector((state) => state.visit.value ?? NO_ROWS);
   const showResult = useResultAlert();
-  const ask = usePromptQueue();
+  const ask = useAlertQueue();
 
   const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<Visit>();
@@ -117,9 +117,7 @@ export default function VisitListPage() {
           {loaded ? (
             <>
               <IonButtons slot="start">
-                <IonButton fill="clear" size="small" routerLink="/home" routerDirection="back" aria-label="Kembali">
-                  <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-                </IonButton>
+                <BackButton fill="clear" size="small" routerLink="/home" routerDirection="back" />
               </IonButtons>
               <IonTitle className="visit-plan-date">{formatDate(rows[0]?.visit_date ?? '')}</IonTitle>
               <IonButtons slot="end">

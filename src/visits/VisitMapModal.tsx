@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonFab, IonFabList } from '../ui/kit/fab';
-import { useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { useAlertQueue, useNotice, useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import {
   checkLocationPosition,
@@ -32,7 +32,7 @@ import {
 import { FabAction } from './FabAction';
 import { MapScript, type MapScriptState } from './mapScript';
 import { createPositionTracker } from './positionTracker';
-import { confirmButtons, usePromptQueue } from './promptQueue';
+import { confirmButtons } from './promptQueue';
 import {
   CHECK_IN,
   CHECK_OUT,
@@ -87,7 +87,7 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
   const showResult = useResultAlert();
   const notice = useNotice();
   const wait = useWait();
-  const ask = usePromptQueue();
+  const ask = useAlertQueue();
 
   // What the opener handed in when the map opened; later changes there are not taken up.
   const [customer] = useState(customerInput);
