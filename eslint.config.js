@@ -68,7 +68,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'], message: 'Phone services go through src/platform.' },
+            {
+              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+              message: 'Phone services go through src/platform.',
+            },
           ],
           paths: [
             {

@@ -10,7 +10,8 @@ const MAPS_ORIGIN = 'https://maps.googleapis.com';
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const scheme = env.VITE_API_SCHEME || 'https';
   const domains = [env.VITE_PRIMARY_DOMAIN || 'zariru.example', env.VITE_BACKUP_DOMAIN || 'zariru-backup.example'];
-  if (scheme !== 'https' && scheme !== 'http') throw new Error(`VITE_API_SCHEME must be https or http, not "${scheme}"`);
+  if (scheme !== 'https' && scheme !== 'http')
+    throw new Error(`VITE_API_SCHEME must be https or http, not "${scheme}"`);
   if (scheme === 'http' && !domains.every(isLoopbackDomain)) {
     throw new Error(
       `VITE_API_SCHEME=http is allowed only when both service domains are loopback names; got ${domains.join(' and ')}`,
@@ -37,7 +38,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     },
     // The dev server injects inline scripts and a socket of its own, so only builds carry the policy.
     transformIndexHtml: (html) =>
-      serving ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '') : html.replace('%APP_CSP%', policy),
+      serving
+        ? html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, '')
+        : html.replace('%APP_CSP%', policy),
   };
 }
 

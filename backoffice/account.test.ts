@@ -50,7 +50,13 @@ async function updateAccount(token: string, fields: Record<string, string | File
 }
 
 function changePassword(token: string, body: Record<string, string>, host = 'demo.localhost') {
-  return server.call({ method: 'POST', path: '/user/changepassword', host, headers: { Authorization: `Bearer ${token}` }, body });
+  return server.call({
+    method: 'POST',
+    path: '/user/changepassword',
+    host,
+    headers: { Authorization: `Bearer ${token}` },
+    body,
+  });
 }
 
 const accountOf = (login: string) =>
@@ -59,9 +65,11 @@ const accountOf = (login: string) =>
     .get(login) as { user_name: string; user_email: string; user_avatar: string };
 
 const storedAvatars = () =>
-  (server.backoffice.db.prepare("SELECT avatar_file FROM avatars WHERE company_id = 'demo'").all() as { avatar_file: string }[]).map(
-    (row) => row.avatar_file,
-  );
+  (
+    server.backoffice.db.prepare("SELECT avatar_file FROM avatars WHERE company_id = 'demo'").all() as {
+      avatar_file: string;
+    }[]
+  ).map((row) => row.avatar_file);
 
 const fetchPhoto = (file: string) => server.call({ path: `/public/photo/${file}` });
 
@@ -75,7 +83,11 @@ describe('account update', () => {
       status: true,
       data: { user_login: 'sales', user_name: 'Budi S.', user_email: 'budi@example.com', user_avatar: 'default.png' },
     });
-    expect(accountOf('sales')).toEqual({ user_name: 'Budi S.', user_email: 'budi@example.com', user_avatar: 'default.png' });
+    expect(accountOf('sales')).toEqual({
+      user_name: 'Budi S.',
+      user_email: 'budi@example.com',
+      user_avatar: 'default.png',
+    });
   });
 
   it.each([
@@ -99,8 +111,16 @@ describe('account update', () => {
   });
 
   it.each([
-    ['a GIF under a PNG name', { data: GIF, name: 'avatar.png', type: 'image/png' }, 'Foto harus berupa gambar JPEG, PNG atau WebP'],
-    ['a text under a JPEG name', { data: Buffer.from('not a picture'), name: 'a.jpg' }, 'Foto harus berupa gambar JPEG, PNG atau WebP'],
+    [
+      'a GIF under a PNG name',
+      { data: GIF, name: 'avatar.png', type: 'image/png' },
+      'Foto harus berupa gambar JPEG, PNG atau WebP',
+    ],
+    [
+      'a text under a JPEG name',
+      { data: Buffer.from('not a picture'), name: 'a.jpg' },
+      'Foto harus berupa gambar JPEG, PNG atau WebP',
+    ],
     ['an empty file', { data: Buffer.alloc(0), name: 'a.jpg' }, 'Foto harus berupa gambar JPEG, PNG atau WebP'],
     [
       'a JPEG one byte over 5 MB',
@@ -111,7 +131,11 @@ describe('account update', () => {
   ])('refuses %s and changes nothing', async (_case, user_avatar, text) => {
     const token = await server.login('sales', 'sales123');
     const before = storedAvatars();
-    const reply = await updateAccount(token, { user_avatar, user_name: 'Budi Baru', user_email: 'budi.baru@example.com' });
+    const reply = await updateAccount(token, {
+      user_avatar,
+      user_name: 'Budi Baru',
+      user_email: 'budi.baru@example.com',
+    });
     expect(reply.status).toBe(400);
     expect(reply.json()).toMatchObject({ status: false });
     expect(JSON.parse(reply.json().message)).toEqual({ user_avatar: [text] });
@@ -126,16 +150,22 @@ describe('account update', () => {
   it('accepts a picture of exactly 5 MB', async () => {
     const token = await server.login('sales', 'sales123');
     const data = Buffer.concat([JPEG, Buffer.alloc(MAX_AVATAR_BYTES - JPEG.length)]);
-    const reply = await updateAccount(token, { user_avatar: { data, name: 'a.jpg' }, user_name: 'Budi', user_email: 'b@example.com' });
+    const reply = await updateAccount(token, {
+      user_avatar: { data, name: 'a.jpg' },
+      user_name: 'Budi',
+      user_email: 'b@example.com',
+    });
     expect(reply.json().status).toBe(true);
   });
 
   it('refuses a body over the upload limit before reading it all', async () => {
     const token = await server.login('sales', 'sales123');
     const data = Buffer.concat([JPEG, Buffer.alloc(DEFAULT_UPLOAD_LIMIT_BYTES)]);
-    const reply = await updateAccount(token, { user_avatar: { data, name: 'a.jpg' }, user_name: 'Budi', user_email: 'b@example.com' }).catch(
-      (error: Error) => error,
-    );
+    const reply = await updateAccount(token, {
+      user_avatar: { data, name: 'a.jpg' },
+      user_name: 'Budi',
+      user_email: 'b@example.com',
+    }).catch((error: Error) => error);
     // The server may close before the client has sent everything; either way nothing is stored.
     if (!(reply instanceof Error)) {
       expect(reply.status).toBe(413);
@@ -165,8 +195,10 @@ describe('account update', () => {
   it('replaces its own earlier upload and keeps the shared default picture', async () => {
     const token = await server.login('sales', 'sales123');
     const fields = { user_name: 'Budi', user_email: 'budi@example.com' };
-    const first = (await updateAccount(token, { ...fields, user_avatar: { data: JPEG, name: 'a.jpg' } })).json().data.user_avatar;
-    const second = (await updateAccount(token, { ...fields, user_avatar: { data: PNG, name: 'b.png' } })).json().data.user_avatar;
+    const first = (await updateAccount(token, { ...fields, user_avatar: { data: JPEG, name: 'a.jpg' } })).json().data
+      .user_avatar;
+    const second = (await updateAccount(token, { ...fields, user_avatar: { data: PNG, name: 'b.png' } })).json().data
+      .user_avatar;
     expect(second).not.toBe(first);
     expect((await fetchPhoto(first)).status).toBe(404);
     expect((await fetchPhoto(second)).status).toBe(200);
@@ -175,19 +207,23 @@ describe('account update', () => {
 
   it.each([
     ['an empty name', { user_name: '  ', user_email: 'budi@example.com' }, { user_name: ['Nama wajib diisi'] }],
-    ['an overlong name', { user_name: 'B'.repeat(101), user_email: 'budi@example.com' }, { user_name: ['Nama maksimal 100 karakter'] }],
+    [
+      'an overlong name',
+      { user_name: 'B'.repeat(101), user_email: 'budi@example.com' },
+      { user_name: ['Nama maksimal 100 karakter'] },
+    ],
     ['an empty e-mail', { user_name: 'Budi', user_email: '' }, { user_email: ['Email wajib diisi'] }],
-    ['an e-mail without a domain', { user_name: 'Budi', user_email: 'budi@' }, { user_email: ['Format email tidak valid'] }],
+    [
+      'an e-mail without a domain',
+      { user_name: 'Budi', user_email: 'budi@' },
+      { user_email: ['Format email tidak valid'] },
+    ],
     [
       "another user's e-mail in other letter case",
       { user_name: 'Budi', user_email: 'Andi.Wijaya@example.com' },
       { user_email: ['Email sudah dipakai pengguna lain'] },
     ],
-    [
-      'nothing at all',
-      {},
-      { user_name: ['Nama wajib diisi'], user_email: ['Email wajib diisi'] },
-    ],
+    ['nothing at all', {}, { user_name: ['Nama wajib diisi'], user_email: ['Email wajib diisi'] }],
   ])('answers %s with the field texts', async (_case, fields, errors) => {
     const token = await server.login('sales', 'sales123');
     const reply = await updateAccount(token, fields);
@@ -205,7 +241,10 @@ describe('account update', () => {
       body: 'user_name=Budi',
     });
     expect(reply.status).toBe(400);
-    expect(reply.json()).toMatchObject({ status: false, message: 'Format data tidak valid: multipart tidak dapat dibaca' });
+    expect(reply.json()).toMatchObject({
+      status: false,
+      message: 'Format data tidak valid: multipart tidak dapat dibaca',
+    });
   });
 
   it('keeps its own e-mail in another letter case', async () => {
@@ -218,23 +257,41 @@ describe('account update', () => {
 describe('password change', () => {
   it('refuses a wrong old password with a readable message and keeps the password', async () => {
     const token = await server.login('sales', 'sales123');
-    const reply = await changePassword(token, { old_password: 'wrong123', password: 'baru1234', password_confirmation: 'baru1234' });
+    const reply = await changePassword(token, {
+      old_password: 'wrong123',
+      password: 'baru1234',
+      password_confirmation: 'baru1234',
+    });
     expect(reply.json()).toMatchObject({ status: false, message: WRONG_OLD_PASSWORD_MESSAGE });
     await expect(server.login('sales', 'sales123')).resolves.toBeTruthy();
-    expect((await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${token}` } })).json().status).toBe(true);
+    expect(
+      (await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${token}` } })).json().status,
+    ).toBe(true);
   });
 
   it.each([
-    ['a different repetition', { old_password: 'sales123', password: 'baru1234', password_confirmation: 'baru4321' }, {
-      password_confirmation: ['Ulangi password tidak sama dengan password baru'],
-    }],
-    ['a new password of 5 characters', { old_password: 'sales123', password: 'abcde', password_confirmation: 'abcde' }, {
-      password: ['Password baru minimal 6 karakter'],
-    }],
-    ['empty fields', { old_password: '', password: '', password_confirmation: '' }, {
-      old_password: ['Password lama wajib diisi'],
-      password: ['Password baru wajib diisi'],
-    }],
+    [
+      'a different repetition',
+      { old_password: 'sales123', password: 'baru1234', password_confirmation: 'baru4321' },
+      {
+        password_confirmation: ['Ulangi password tidak sama dengan password baru'],
+      },
+    ],
+    [
+      'a new password of 5 characters',
+      { old_password: 'sales123', password: 'abcde', password_confirmation: 'abcde' },
+      {
+        password: ['Password baru minimal 6 karakter'],
+      },
+    ],
+    [
+      'empty fields',
+      { old_password: '', password: '', password_confirmation: '' },
+      {
+        old_password: ['Password lama wajib diisi'],
+        password: ['Password baru wajib diisi'],
+      },
+    ],
   ])('answers %s with the field texts and keeps the password', async (_case, body, errors) => {
     const token = await server.login('sales', 'sales123');
     const reply = await changePassword(token, body);
@@ -247,7 +304,11 @@ describe('password change', () => {
     const other = await server.login('sales', 'sales123');
     const token = await server.login('sales', 'sales123');
     const colleague = await server.login('it', 'it123');
-    const reply = await changePassword(token, { old_password: 'sales123', password: 'baru1234', password_confirmation: 'baru1234' });
+    const reply = await changePassword(token, {
+      old_password: 'sales123',
+      password: 'baru1234',
+      password_confirmation: 'baru1234',
+    });
     expect(reply.json()).toMatchObject({ status: true });
 
     for (const old of [other, token]) {
@@ -255,10 +316,14 @@ describe('password change', () => {
       expect(refused.status).toBe(401);
       expect(refused.json().message).toBe(SESSION_EXPIRED_MESSAGE);
     }
-    expect((await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${colleague}` } })).json().status).toBe(true);
+    expect(
+      (await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${colleague}` } })).json().status,
+    ).toBe(true);
     await expect(server.login('sales', 'sales123')).rejects.toThrow();
     const fresh = await server.login('sales', 'baru1234');
-    expect((await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${fresh}` } })).json().status).toBe(true);
+    expect(
+      (await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${fresh}` } })).json().status,
+    ).toBe(true);
   });
 });
 
@@ -266,7 +331,11 @@ describe("another company's token", () => {
   it('is refused by both routes', async () => {
     const acme = await server.login('sales', 'acme123', 'acme.localhost');
     const update = await updateAccount(acme, { user_name: 'Budi', user_email: 'budi@example.com' });
-    const change = await changePassword(acme, { old_password: 'acme123', password: 'baru1234', password_confirmation: 'baru1234' });
+    const change = await changePassword(acme, {
+      old_password: 'acme123',
+      password: 'baru1234',
+      password_confirmation: 'baru1234',
+    });
     for (const reply of [update, change]) {
       expect(reply.status).toBe(401);
       expect(reply.json()).toMatchObject({ status: false, message: SESSION_EXPIRED_MESSAGE });

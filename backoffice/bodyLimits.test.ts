@@ -49,6 +49,10 @@ describe('an endless body', () => {
   ])('sent as %s is refused with an envelope once it passes its limit', async (_case, path, contentType, limit) => {
     const reply = await sendPastLimit(path, contentType, limit);
     expect(reply.status).toBe(413);
-    expect(JSON.parse(reply.body)).toEqual({ status: false, data: null, message: expect.stringMatching(/terlalu besar/) });
+    expect(JSON.parse(reply.body)).toEqual({
+      status: false,
+      data: null,
+      message: expect.stringMatching(/terlalu besar/),
+    });
   });
 });

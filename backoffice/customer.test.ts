@@ -25,12 +25,15 @@ async function api(path: string, options: { token?: string; method?: string; bod
   return { httpStatus: reply.status, ...reply.json() };
 }
 
-const listPath = (start: number | string, search = '') => `/customer?start=${start}&search=${encodeURIComponent(search)}`;
+const listPath = (start: number | string, search = '') =>
+  `/customer?start=${start}&search=${encodeURIComponent(search)}`;
 const ids = (rows: { customer_id: number }[]) => rows.map((row) => row.customer_id);
 
 function demoCustomerIds(): number[] {
   const rows = server.backoffice.db
-    .prepare("SELECT customer_id FROM customers WHERE company_id = 'demo' ORDER BY customer_name COLLATE NOCASE, customer_id")
+    .prepare(
+      "SELECT customer_id FROM customers WHERE company_id = 'demo' ORDER BY customer_name COLLATE NOCASE, customer_id",
+    )
     .all() as { customer_id: number }[];
   return ids(rows);
 }
@@ -131,7 +134,10 @@ describe('customer list', () => {
   );
 
   it('finds a name that holds the characters a pattern would read as wildcards', async () => {
-    const created = await api('/customer', { method: 'POST', body: { ...validCustomer(), customer_name: 'Toko 100%_Jaya' } });
+    const created = await api('/customer', {
+      method: 'POST',
+      body: { ...validCustomer(), customer_name: 'Toko 100%_Jaya' },
+    });
     const answer = await api(listPath(0, '100%_'));
     expect(ids(answer.data.data)).toEqual([created.data.customer_id]);
   });
@@ -244,7 +250,7 @@ describe('customer form', () => {
     ]);
   });
 
-  it("refuses an area or member class of another company", async () => {
+  it('refuses an area or member class of another company', async () => {
     const acme = await api('/customer/create', { token: acmeToken, host: 'acme.localhost' });
     const answer = await api('/customer', {
       method: 'POST',
@@ -286,7 +292,11 @@ describe('customer rights', () => {
     ['POST', '/customer/update-radius/1'],
   ])('refuses %s %s to a user without the flag', async (method, path) => {
     const before = firstCustomer('customer_id = 1');
-    const answer = await api(path, { token: viewerToken, method, body: method === 'POST' ? validCustomer() : undefined });
+    const answer = await api(path, {
+      token: viewerToken,
+      method,
+      body: method === 'POST' ? validCustomer() : undefined,
+    });
     expect(answer).toMatchObject({ httpStatus: 403, status: false, message: NO_ACCESS_MESSAGE });
     expect(firstCustomer('customer_id = 1')).toEqual(before);
   });

@@ -99,8 +99,16 @@ describe('dashboard', () => {
   });
 
   it.each([
-    [new Date(2027, 0, 2, 8), ['27 Des', '28 Des', '29 Des', '30 Des', '31 Des', '1 Jan', '2 Jan'], ['Nov 2026', 'Des 2026', 'Jan 2027']],
-    [new Date(2028, 2, 1, 23, 59), ['24 Feb', '25 Feb', '26 Feb', '27 Feb', '28 Feb', '29 Feb', '1 Mar'], ['Jan 2028', 'Feb 2028', 'Mar 2028']],
+    [
+      new Date(2027, 0, 2, 8),
+      ['27 Des', '28 Des', '29 Des', '30 Des', '31 Des', '1 Jan', '2 Jan'],
+      ['Nov 2026', 'Des 2026', 'Jan 2027'],
+    ],
+    [
+      new Date(2028, 2, 1, 23, 59),
+      ['24 Feb', '25 Feb', '26 Feb', '27 Feb', '28 Feb', '29 Feb', '1 Mar'],
+      ['Jan 2028', 'Feb 2028', 'Mar 2028'],
+    ],
   ])('labels the days and months around %s', async (moment, days, months) => {
     const previous = now;
     now = moment;

@@ -37,7 +37,11 @@ describe('faults', () => {
       { body: { status: true, data: { x: 1 }, message: 'https://downloads.example/app-1.0.4.apk' } },
       200,
       (text: string) =>
-        expect(JSON.parse(text)).toEqual({ status: true, data: { x: 1 }, message: 'https://downloads.example/app-1.0.4.apk' }),
+        expect(JSON.parse(text)).toEqual({
+          status: true,
+          data: { x: 1 },
+          message: 'https://downloads.example/app-1.0.4.apk',
+        }),
     ],
   ])('%s answers as it says, with CORS headers', async (kind, extra, httpStatus, check) => {
     await control('POST', 'fault', { path: 'version/1.0.3', kind, ...extra });
@@ -73,7 +77,11 @@ describe('faults', () => {
   });
 
   it('hits before the token is checked', async () => {
-    await control('POST', 'fault', { path: 'dashboard', kind: 'false-status', message: 'Dashboard sedang dihitung ulang' });
+    await control('POST', 'fault', {
+      path: 'dashboard',
+      kind: 'false-status',
+      message: 'Dashboard sedang dihitung ulang',
+    });
     const reply = await server.call({ path: '/dashboard' });
     expect(reply.status).toBe(200);
     expect(reply.json().message).toBe('Dashboard sedang dihitung ulang');
@@ -123,7 +131,13 @@ describe('request log', () => {
     await server.call({ path: '/dashboard?start=0', port: server.ports.backupPort, host: 'demo.backup.localhost' });
     const log = (await control('GET', 'requests')).json().data;
     expect(log).toEqual([
-      { port: server.ports.port, method: 'GET', path: 'version/1.0.3', host: 'demo.localhost', time: expect.any(String) },
+      {
+        port: server.ports.port,
+        method: 'GET',
+        path: 'version/1.0.3',
+        host: 'demo.localhost',
+        time: expect.any(String),
+      },
       {
         port: server.ports.backupPort,
         method: 'GET',
@@ -143,9 +157,15 @@ describe('request log', () => {
 
 describe('reset and releases', () => {
   it('a release added for the test makes the version answer true until the reset', async () => {
-    const added = await control('POST', 'release', { version: '1.0.4', url: 'https://downloads.example/app-1.0.4.apk' });
+    const added = await control('POST', 'release', {
+      version: '1.0.4',
+      url: 'https://downloads.example/app-1.0.4.apk',
+    });
     expect(added.status).toBe(200);
-    expect((await version()).json()).toMatchObject({ status: true, message: 'https://downloads.example/app-1.0.4.apk' });
+    expect((await version()).json()).toMatchObject({
+      status: true,
+      message: 'https://downloads.example/app-1.0.4.apk',
+    });
 
     const token = await server.login('sales', 'sales123');
     await control('POST', 'fault', { path: 'dashboard', kind: 'html' });

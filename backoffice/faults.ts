@@ -3,7 +3,16 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { FieldErrors, type RequestBody } from './route';
 
 // "drop-answer" does the request's work, then closes the connection instead of answering: a save whose answer is lost.
-const FAULT_KINDS = ['delay', 'html', 'malformed', 'not-envelope', 'drop', 'drop-answer', 'false-status', 'envelope'] as const;
+const FAULT_KINDS = [
+  'delay',
+  'html',
+  'malformed',
+  'not-envelope',
+  'drop',
+  'drop-answer',
+  'false-status',
+  'envelope',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 const MAX_DELAY_MS = 120_000;

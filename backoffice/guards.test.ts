@@ -107,7 +107,11 @@ type Credential = 'no token' | 'a forged token' | "another company's token" | 'a
 const cases: [string, Credential, UserRoute][] = guarded.flatMap((route) => {
   const credentials: Credential[] = ['no token', 'a forged token', "another company's token"];
   if (route.permission) credentials.push('a role without the flag');
-  return credentials.map((credential): [string, Credential, UserRoute] => [`${route.method} ${route.path}`, credential, route]);
+  return credentials.map((credential): [string, Credential, UserRoute] => [
+    `${route.method} ${route.path}`,
+    credential,
+    route,
+  ]);
 });
 
 function authorization(credential: Credential, route: UserRoute): Record<string, string> {

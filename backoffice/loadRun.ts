@@ -24,7 +24,14 @@ interface Answer {
 
 const HOST = 'demo.localhost';
 
-function send(agent: Agent, port: number, method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
+function send(
+  agent: Agent,
+  port: number,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+): Promise<Answer> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const outgoing = httpRequest(
@@ -37,7 +44,9 @@ function send(agent: Agent, port: number, method: string, path: string, token?: 
         headers: {
           Host: HOST,
           ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          ...(payload ? { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) } : {}),
+          ...(payload
+            ? { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(payload)) }
+            : {}),
         },
       },
       (response) => {

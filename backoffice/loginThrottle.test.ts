@@ -25,7 +25,12 @@ const later = (ms: number) => {
 };
 
 async function logIn(login: string, password: string, host = 'demo.localhost') {
-  const reply = await server.call({ method: 'POST', path: '/user/login', host, body: { email: login, password, imei: 'x' } });
+  const reply = await server.call({
+    method: 'POST',
+    path: '/user/login',
+    host,
+    body: { email: login, password, imei: 'x' },
+  });
   return { httpStatus: reply.status, ...reply.json() };
 }
 
@@ -81,7 +86,8 @@ describe('wrong passwords', () => {
   it('are forgotten by a test reset', async () => {
     const test = await startBackoffice({ test: true });
     try {
-      for (let i = 0; i < 5; i += 1) await test.call({ method: 'POST', path: '/user/login', body: { email: 'it', password: 'no', imei: 'x' } });
+      for (let i = 0; i < 5; i += 1)
+        await test.call({ method: 'POST', path: '/user/login', body: { email: 'it', password: 'no', imei: 'x' } });
       await test.call({ method: 'POST', path: '/__test/reset', host: 'localhost' });
       expect(await test.login('it', 'it123')).toEqual(expect.any(String));
     } finally {
@@ -94,7 +100,8 @@ describe('the throttle alone', () => {
   it('keeps a failing check from counting twice and lets the check throw through', async () => {
     const throttle = new LoginThrottle(1000);
     await expect(throttle.attempt('k', start, () => Promise.reject(new Error('broken')))).rejects.toThrow('broken');
-    for (let i = 0; i < 5; i += 1) expect(await throttle.attempt('k', start, async () => false)).toEqual({ outcome: 'refused' });
+    for (let i = 0; i < 5; i += 1)
+      expect(await throttle.attempt('k', start, async () => false)).toEqual({ outcome: 'refused' });
     expect(await throttle.attempt('k', start, async () => true)).toEqual({ outcome: 'held', secondsLeft: 1 });
   });
 });

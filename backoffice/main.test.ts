@@ -71,7 +71,10 @@ describe('the command line', () => {
     expect(existsSync(db)).toBe(true);
 
     const second = await start(args, /Open http:\/\/localhost:(\d+)\n/);
-    const reply = await call(Number(second.match[1]), { path: '/dashboard', headers: { Authorization: `Bearer ${token}` } });
+    const reply = await call(Number(second.match[1]), {
+      path: '/dashboard',
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(reply.status).toBe(200);
     expect(await stop(second.child)).toBe(0);
   }, 20_000);
@@ -82,7 +85,9 @@ describe('the command line', () => {
     [['--colour'], /Unknown option '--colour'/],
     [['--login-hold', 'soon'], /--login-hold must be a number of seconds/],
   ])('refuses %j with its usage', async (args, message) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', ...args], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'backoffice/main.ts', ...args], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let errors = '';
     child.stderr.on('data', (chunk) => (errors += chunk));
     const code = await new Promise((resolve) => child.once('exit', resolve));

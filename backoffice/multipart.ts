@@ -20,7 +20,9 @@ export async function readMultipart(raw: Buffer, contentType: string): Promise<R
   const fields = new Map<string, unknown>();
   for (const [name, value] of form) {
     const field =
-      typeof value === 'string' ? value : new UploadedFile(value.name, value.type, Buffer.from(await value.arrayBuffer()));
+      typeof value === 'string'
+        ? value
+        : new UploadedFile(value.name, value.type, Buffer.from(await value.arrayBuffer()));
     const held = fields.get(name);
     fields.set(name, held === undefined ? field : [...(Array.isArray(held) ? held : [held]), field]);
   }

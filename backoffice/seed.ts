@@ -95,7 +95,13 @@ const AREAS = [
     name: 'Jakarta Pusat',
     lat: -6.1865,
     lng: 106.834,
-    streets: ['Jl. Kramat Raya', 'Jl. Cempaka Putih Tengah', 'Jl. Gunung Sahari', 'Jl. Salemba Raya', 'Jl. Cikini Raya'],
+    streets: [
+      'Jl. Kramat Raya',
+      'Jl. Cempaka Putih Tengah',
+      'Jl. Gunung Sahari',
+      'Jl. Salemba Raya',
+      'Jl. Cikini Raya',
+    ],
   },
   {
     name: 'Jakarta Selatan',
@@ -119,7 +125,13 @@ const AREAS = [
     name: 'Jakarta Utara',
     lat: -6.1384,
     lng: 106.8645,
-    streets: ['Jl. Pluit Raya', 'Jl. Danau Sunter Utara', 'Jl. Yos Sudarso', 'Jl. Kelapa Gading Boulevard', 'Jl. Enggano'],
+    streets: [
+      'Jl. Pluit Raya',
+      'Jl. Danau Sunter Utara',
+      'Jl. Yos Sudarso',
+      'Jl. Kelapa Gading Boulevard',
+      'Jl. Enggano',
+    ],
   },
 ] as const;
 
@@ -168,20 +180,85 @@ const ITEMS: readonly { name: string; unit: string; category: (typeof CATEGORIES
 
 const SHOP_PREFIXES = ['Toko', 'Toko', 'Warung', 'UD', 'Minimarket', 'Toko Kelontong', 'Agen', 'Apotek', 'CV', 'PT'];
 const SHOP_WORDS = [
-  'Sumber', 'Maju', 'Berkah', 'Jaya', 'Makmur', 'Sentosa', 'Abadi', 'Mulia', 'Rejeki', 'Lancar',
-  'Sejahtera', 'Indah', 'Baru', 'Mandiri', 'Sinar', 'Cahaya', 'Harapan', 'Bintang', 'Mitra', 'Karya',
+  'Sumber',
+  'Maju',
+  'Berkah',
+  'Jaya',
+  'Makmur',
+  'Sentosa',
+  'Abadi',
+  'Mulia',
+  'Rejeki',
+  'Lancar',
+  'Sejahtera',
+  'Indah',
+  'Baru',
+  'Mandiri',
+  'Sinar',
+  'Cahaya',
+  'Harapan',
+  'Bintang',
+  'Mitra',
+  'Karya',
 ];
 const FIRST_NAMES = [
-  'Budi', 'Siti', 'Agus', 'Dewi', 'Joko', 'Rina', 'Hendra', 'Wati', 'Eko', 'Sri', 'Bambang', 'Yuni',
-  'Rudi', 'Lina', 'Dedi', 'Nur', 'Slamet', 'Ani', 'Iwan', 'Maya', 'Teguh', 'Fitri', 'Ahmad', 'Ratna',
+  'Budi',
+  'Siti',
+  'Agus',
+  'Dewi',
+  'Joko',
+  'Rina',
+  'Hendra',
+  'Wati',
+  'Eko',
+  'Sri',
+  'Bambang',
+  'Yuni',
+  'Rudi',
+  'Lina',
+  'Dedi',
+  'Nur',
+  'Slamet',
+  'Ani',
+  'Iwan',
+  'Maya',
+  'Teguh',
+  'Fitri',
+  'Ahmad',
+  'Ratna',
 ];
 const LAST_NAMES = [
-  'Santoso', 'Wijaya', 'Susanto', 'Hidayat', 'Pratama', 'Saputra', 'Kusuma', 'Halim', 'Gunawan',
-  'Setiawan', 'Nugroho', 'Rahman', 'Siregar', 'Simanjuntak', 'Lestari', 'Hartono',
+  'Santoso',
+  'Wijaya',
+  'Susanto',
+  'Hidayat',
+  'Pratama',
+  'Saputra',
+  'Kusuma',
+  'Halim',
+  'Gunawan',
+  'Setiawan',
+  'Nugroho',
+  'Rahman',
+  'Siregar',
+  'Simanjuntak',
+  'Lestari',
+  'Hartono',
 ];
 const CUSTOMER_TAGS = ['', '', '', 'Prioritas', 'Langganan', 'Baru'];
-const ORDER_NOTES = ['Kirim pagi', 'Kirim sebelum jam 12', 'Bayar tempo', 'Titip di gudang belakang', 'Hubungi pemilik dulu'];
-const VISIT_NOTES = ['Stok aman, order minggu depan', 'Order masuk', 'Pemilik minta katalog baru', 'Tagihan sudah dibayar'];
+const ORDER_NOTES = [
+  'Kirim pagi',
+  'Kirim sebelum jam 12',
+  'Bayar tempo',
+  'Titip di gudang belakang',
+  'Hubungi pemilik dulu',
+];
+const VISIT_NOTES = [
+  'Stok aman, order minggu depan',
+  'Order masuk',
+  'Pemilik minta katalog baru',
+  'Tagihan sudah dibayar',
+];
 const VISIT_REMARKS = ['Kunjungan rutin', 'Penagihan', 'Penawaran produk baru', 'Cek stok display'];
 
 interface CustomerSeed {
@@ -232,7 +309,9 @@ function statements(db: Database) {
          discount_disc1_rate, discount_disc1_amount, discount_disc2_amount)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    salesman: db.prepare('INSERT INTO salesmen (company_id, salesman_name, salesman_note, user_id) VALUES (?, ?, ?, ?)'),
+    salesman: db.prepare(
+      'INSERT INTO salesmen (company_id, salesman_name, salesman_note, user_id) VALUES (?, ?, ?, ?)',
+    ),
     store: db.prepare('INSERT INTO stores (company_id, store_name, store_address) VALUES (?, ?, ?)'),
     userStore: db.prepare('INSERT INTO user_stores (user_store_user_id, user_store_store_id) VALUES (?, ?)'),
     order: db.prepare(
@@ -296,7 +375,12 @@ interface CompanyData {
 
 function seedCompany(
   sql: Statements,
-  company: { id: string; name: string; tag: string; branch: { name: string; address: string; lat: number; lng: number } },
+  company: {
+    id: string;
+    name: string;
+    tag: string;
+    branch: { name: string; address: string; lat: number; lng: number };
+  },
   createdAt: string,
 ) {
   sql.company.run(company.id, company.name, company.tag, createdAt);
@@ -327,7 +411,9 @@ function seedUser(
   title: string,
   createdAt: string,
 ) {
-  const password = DEMO_LOGINS.find((entry) => entry.company === user.companyId && entry.login === user.login)?.password;
+  const password = DEMO_LOGINS.find(
+    (entry) => entry.company === user.companyId && entry.login === user.login,
+  )?.password;
   if (!password) throw new Error(`No demo password for ${user.companyId}/${user.login}`);
   return insertId(
     sql.user.run({
@@ -513,13 +599,17 @@ function seedVisits(
 ) {
   // A salesman's round stays near the branch: nearest customers first.
   const distance = (customer: CustomerSeed) => (customer.lat! - branch.lat) ** 2 + (customer.lng! - branch.lng) ** 2;
-  const located = customers
-    .filter((customer) => customer.lat !== null)
-    .sort((a, b) => distance(a) - distance(b));
+  const located = customers.filter((customer) => customer.lat !== null).sort((a, b) => distance(a) - distance(b));
   const unlocated = customers.filter((customer) => customer.lat === null);
   const planFor = (daysAgo: number, description: string) =>
     insertId(
-      sql.visitPlan.run(data.companyId, data.salesUserId, localDate(daysBefore(now, daysAgo)), description, localDateTime(now)),
+      sql.visitPlan.run(
+        data.companyId,
+        data.salesUserId,
+        localDate(daysBefore(now, daysAgo)),
+        description,
+        localDateTime(now),
+      ),
     );
 
   // Today's plan holds every state: the first visit finished, the second in progress with no note yet, the rest not
@@ -531,7 +621,10 @@ function seedVisits(
     type: 1,
     note: VISIT_NOTES[1],
     remark: VISIT_REMARKS[0],
-    stamps: [[0, checkIn], [1, checkOut]] as const,
+    stamps: [
+      [0, checkIn],
+      [1, checkOut],
+    ] as const,
   });
   const todaysVisits = [
     { customer: located[0], ...finishedToday(minutesAgo(150), minutesAgo(125)) },
@@ -563,9 +656,20 @@ function seedVisits(
       const checkIn = atTime(day, 9, index * 50 + random.int(0, 10), random.int(0, 59));
       const checkOut = new Date(checkIn.getTime() + duration * 1000);
       const detail = insertId(
-        sql.visitDetail.run(plan, customer.id, index + 1, 1, random.pick(VISIT_NOTES), random.pick(VISIT_REMARKS), duration),
+        sql.visitDetail.run(
+          plan,
+          customer.id,
+          index + 1,
+          1,
+          random.pick(VISIT_NOTES),
+          random.pick(VISIT_REMARKS),
+          duration,
+        ),
       );
-      for (const [type, at] of [[0, checkIn], [1, checkOut]] as const) {
+      for (const [type, at] of [
+        [0, checkIn],
+        [1, checkOut],
+      ] as const) {
         const lat = round6(customer.lat! + (random.next() - 0.5) * 0.0002);
         const lng = round6(customer.lng! + (random.next() - 0.5) * 0.0002);
         sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, random.int(5, 30));

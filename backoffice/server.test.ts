@@ -25,7 +25,12 @@ const probeRoutes: Route[] = [
     permission: { module: 'customer', flag: 'create' },
     handle: () => ok('granted'),
   },
-  { method: 'GET', path: 'probe/sorder-list', permission: { module: 'sorder', flag: 'list' }, handle: () => ok('granted') },
+  {
+    method: 'GET',
+    path: 'probe/sorder-list',
+    permission: { module: 'sorder', flag: 'list' },
+    handle: () => ok('granted'),
+  },
   {
     method: 'GET',
     path: 'probe/fails',
@@ -65,7 +70,11 @@ const loginBody = (email: string, password: string, imei = 'device-1') => ({ ema
 
 describe('login', () => {
   it('answers the token and the profile the app reads', async () => {
-    const reply = await server.call({ method: 'POST', path: '/user/login', body: loginBody('sales', 'sales123', 'imei-42') });
+    const reply = await server.call({
+      method: 'POST',
+      path: '/user/login',
+      body: loginBody('sales', 'sales123', 'imei-42'),
+    });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
     const answer = reply.json();
@@ -82,7 +91,12 @@ describe('login', () => {
     });
     expect(answer.data.role_menu).toHaveLength(3);
     for (const menu of answer.data.role_menu) {
-      expect(menu).toMatchObject({ role_menu_list: '1', role_menu_create: '1', role_menu_update: '1', role_menu_delete: '1' });
+      expect(menu).toMatchObject({
+        role_menu_list: '1',
+        role_menu_create: '1',
+        role_menu_update: '1',
+        role_menu_delete: '1',
+      });
     }
     const stored = server.backoffice.db
       .prepare('SELECT user_last_imei FROM users WHERE user_id = ?')
@@ -102,7 +116,9 @@ describe('login', () => {
     ['the e-mail address', 'budi.santoso@example.com', 'sales123'],
     ['the login in other letter case', 'SALES', 'sales123'],
   ])('accepts %s as the user name', async (_case, email, password) => {
-    const answer = (await server.call({ method: 'POST', path: '/user/login', body: loginBody(email, password) })).json();
+    const answer = (
+      await server.call({ method: 'POST', path: '/user/login', body: loginBody(email, password) })
+    ).json();
     expect(answer.status).toBe(true);
     expect(answer.data.user_login).toBe('sales');
   });
@@ -118,9 +134,17 @@ describe('login', () => {
   });
 
   it('gives the viewer only the customer list', async () => {
-    const answer = (await server.call({ method: 'POST', path: '/user/login', body: loginBody('viewer', 'viewer123') })).json();
+    const answer = (
+      await server.call({ method: 'POST', path: '/user/login', body: loginBody('viewer', 'viewer123') })
+    ).json();
     expect(answer.data.role_menu).toEqual([
-      { menu_link: 'customer', role_menu_list: '1', role_menu_create: '0', role_menu_update: '0', role_menu_delete: '0' },
+      {
+        menu_link: 'customer',
+        role_menu_list: '1',
+        role_menu_create: '0',
+        role_menu_update: '0',
+        role_menu_delete: '0',
+      },
     ]);
   });
 
@@ -238,7 +262,12 @@ describe('envelopes for failures', () => {
     ['a JSON list', 'application/json', '[1, 2]', 400],
     ['an unsupported type', 'text/plain', 'email=sales', 415],
   ])('refuses %s', async (_case, contentType, body, httpStatus) => {
-    const reply = await server.call({ method: 'POST', path: '/user/login', headers: { 'Content-Type': contentType }, body });
+    const reply = await server.call({
+      method: 'POST',
+      path: '/user/login',
+      headers: { 'Content-Type': contentType },
+      body,
+    });
     expect(reply.status).toBe(httpStatus);
     expect(reply.json()).toMatchObject({ status: false, data: null, message: expect.any(String) });
   });
@@ -264,7 +293,11 @@ describe('body limit', () => {
         port: server.ports.port,
         method: 'POST',
         path: '/user/login',
-        headers: { Host: 'demo.localhost', 'Content-Type': 'application/json', 'Content-Length': String(2 * 1024 * 1024) },
+        headers: {
+          Host: 'demo.localhost',
+          'Content-Type': 'application/json',
+          'Content-Length': String(2 * 1024 * 1024),
+        },
       });
       outgoing.on('response', (response) => {
         let body = '';
@@ -331,7 +364,11 @@ describe('CORS', () => {
     const reply = await server.call({
       method: 'OPTIONS',
       path: '/dashboard',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers).toMatchObject({
@@ -395,7 +432,11 @@ describe('the built app on the loopback host', () => {
   });
 
   it('sends scripts gzipped to a browser that takes gzip, and as they are otherwise', async () => {
-    const zipped = await server.call({ path: '/assets/app.js', host: 'localhost', headers: { 'Accept-Encoding': 'gzip, br' } });
+    const zipped = await server.call({
+      path: '/assets/app.js',
+      host: 'localhost',
+      headers: { 'Accept-Encoding': 'gzip, br' },
+    });
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(zipped.headers.vary).toBe('Accept-Encoding');
     expect(gunzipSync(zipped.bytes).toString()).toBe('console.log("app")');
@@ -417,14 +458,18 @@ describe('the built app on the loopback host', () => {
     expect(reply.headers['cache-control']).toBe('no-cache');
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/..%5csecret.txt', '/%00', '/%E0%A4%A'])(
-    'refuses %s',
-    async (path) => {
-      const reply = await server.call({ path, host: 'localhost' });
-      expect(reply.status).toBe(400);
-      expect(reply.text).not.toContain('outside the static folder');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00',
+    '/%E0%A4%A',
+  ])('refuses %s', async (path) => {
+    const reply = await server.call({ path, host: 'localhost' });
+    expect(reply.status).toBe(400);
+    expect(reply.text).not.toContain('outside the static folder');
+  });
 
   it('says so when the app is not built', async () => {
     const bare = await startBackoffice({ staticDir: join(staticDir, 'missing') });
@@ -455,7 +500,9 @@ describe('app releases', () => {
   ])('version %s has a newer release: %s', async (version, newer) => {
     const answer = (await server.call({ path: `/version/${version}` })).json();
     expect(answer.status).toBe(newer);
-    expect(answer.message).toBe(newer ? 'https://releases.example.com/demo/app-1.0.3.apk' : 'Aplikasi Anda sudah versi terbaru');
+    expect(answer.message).toBe(
+      newer ? 'https://releases.example.com/demo/app-1.0.3.apk' : 'Aplikasi Anda sudah versi terbaru',
+    );
   });
 
   it('refuses a version that is not one', async () => {

@@ -260,8 +260,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
 
   const findCompany = (id: string) =>
     db.prepare('SELECT company_id, company_name, company_tag FROM companies WHERE company_id = ?').get(id) as
-      | Company
-      | undefined;
+      Company | undefined;
 
   async function answerApi(request: IncomingMessage, company: Company, path: string, query: URLSearchParams) {
     const method = request.method ?? 'GET';
@@ -466,7 +465,11 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     const file = (await fileSize(target)) !== undefined ? target : resolve(staticRoot, 'index.html');
     const size = await fileSize(file);
     if (size === undefined) {
-      return sendPlain(response, 404, 'The app is not built: build it, or start with --static <folder of the built app>');
+      return sendPlain(
+        response,
+        404,
+        'The app is not built: build it, or start with --static <folder of the built app>',
+      );
     }
     const extension = extname(file).toLowerCase();
     const gzipped = COMPRESSIBLE.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));

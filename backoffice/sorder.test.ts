@@ -45,7 +45,9 @@ async function userWithOrderFlags(role: string, flags: readonly string[]): Promi
     `INSERT INTO role_menus (company_id, role_id, menu_link, role_menu_list, role_menu_create, role_menu_update,
        role_menu_delete) VALUES ('demo', ?, 'sorder', ?, ?, ?, ?)`,
   ).run(role, ...flags);
-  const sales = db.prepare("SELECT user_id, branch_id FROM users WHERE company_id = 'demo' AND user_login = 'sales'").get() as {
+  const sales = db
+    .prepare("SELECT user_id, branch_id FROM users WHERE company_id = 'demo' AND user_login = 'sales'")
+    .get() as {
     user_id: number;
     branch_id: number;
   };
@@ -234,7 +236,12 @@ describe('saving an order', () => {
     const id = await saveOrder(body);
     const { data } = await api(`/sorder/detail/${id}`);
     expect(data).toEqual(
-      expect.objectContaining({ sorder_no: body.sorder_no, sorder_amount: 41750, sorder_is_close: 0, sorder_note: 'Kirim pagi' }),
+      expect.objectContaining({
+        sorder_no: body.sorder_no,
+        sorder_amount: 41750,
+        sorder_is_close: 0,
+        sorder_note: 'Kirim pagi',
+      }),
     );
     expect(data.sorderd).toEqual([
       {
@@ -259,7 +266,9 @@ describe('saving an order', () => {
 
   it('accepts figures that differ from the line’s own arithmetic by less than a rupiah', async () => {
     const [line] = orderBody().sorderd;
-    const body = orderBody([{ ...line, item_unit_price: line.item_unit_price + 0.6, item_subtotal: line.item_subtotal + 0.9 }]);
+    const body = orderBody([
+      { ...line, item_unit_price: line.item_unit_price + 0.6, item_subtotal: line.item_subtotal + 0.9 },
+    ]);
     await saveOrder({ ...body, sorder_amount: body.sorder_amount + 0.9 });
   });
 
@@ -268,7 +277,8 @@ describe('saving an order', () => {
   });
 
   const sample = () => orderBody().sorderd[0];
-  const withLine = (change: Partial<Record<keyof CartLine, unknown>>) => () => orderBody([{ ...sample(), ...change } as CartLine]);
+  const withLine = (change: Partial<Record<keyof CartLine, unknown>>) => () =>
+    orderBody([{ ...sample(), ...change } as CartLine]);
   const header = (change: Record<string, unknown>) => () => orderBody(undefined, change);
   const misstated = (field: 'item_unit_price' | 'item_subtotal') => () => {
     const line = sample();
@@ -281,14 +291,31 @@ describe('saving an order', () => {
     [
       'an empty body',
       () => ({}),
-      ['sorder_no', 'sorder_date', 'sorder_customer_id', 'sorder_salesman_id', 'sorder_store_id', 'sorder_note', 'sorder_amount', 'sorderd'],
+      [
+        'sorder_no',
+        'sorder_date',
+        'sorder_customer_id',
+        'sorder_salesman_id',
+        'sorder_store_id',
+        'sorder_note',
+        'sorder_amount',
+        'sorderd',
+      ],
     ],
     ['no lines', header({ sorderd: [], sorder_amount: 0 }), ['sorderd']],
     ['lines that are not a list', header({ sorderd: 'barang' }), ['sorderd']],
     ['a line that is no record', header({ sorderd: [7] }), ['sorderd.1']],
     ['a customer not chosen', header({ sorder_customer_id: '-' }), ['sorder_customer_id']],
-    ['a customer of another company', () => orderBody(undefined, { sorder_customer_id: acmeCustomerId() }), ['sorder_customer_id']],
-    ['a store not assigned to the user', () => orderBody(undefined, { sorder_store_id: storeOf('Gudang Kebon Jeruk') }), ['sorder_store_id']],
+    [
+      'a customer of another company',
+      () => orderBody(undefined, { sorder_customer_id: acmeCustomerId() }),
+      ['sorder_customer_id'],
+    ],
+    [
+      'a store not assigned to the user',
+      () => orderBody(undefined, { sorder_store_id: storeOf('Gudang Kebon Jeruk') }),
+      ['sorder_store_id'],
+    ],
     ['an unknown salesman', header({ sorder_salesman_id: 999999 }), ['sorder_salesman_id']],
     ['a date that does not exist', header({ sorder_date: '2025-02-30' }), ['sorder_date']],
     ['an empty note', header({ sorder_note: '' }), ['sorder_note']],
@@ -296,8 +323,16 @@ describe('saving an order', () => {
     ['a quantity that is no number', withLine({ item_quantity: 'dua' }), ['sorderd.1.item_quantity']],
     ['a price that is no number', withLine({ item_base_price: null }), ['sorderd.1.item_base_price']],
     ['a quantity of 0', () => orderBody([changeQuantity(sample(), '')]), ['sorderd.1.item_quantity']],
-    ['a unit price that is not base minus discount', misstated('item_unit_price'), ['sorderd.1.item_unit_price', 'sorder_amount']],
-    ['a subtotal that is not unit price times quantity', misstated('item_subtotal'), ['sorderd.1.item_subtotal', 'sorder_amount']],
+    [
+      'a unit price that is not base minus discount',
+      misstated('item_unit_price'),
+      ['sorderd.1.item_unit_price', 'sorder_amount'],
+    ],
+    [
+      'a subtotal that is not unit price times quantity',
+      misstated('item_subtotal'),
+      ['sorderd.1.item_subtotal', 'sorder_amount'],
+    ],
     ['a total that is not the sum of the subtotals', () => ({ ...orderBody(), sorder_amount: 1 }), ['sorder_amount']],
   ])('refuses %s, naming each field', async (_, body, fields) => {
     const before = salesOrderIds().length;
@@ -319,12 +354,20 @@ describe('saving an order', () => {
     const first = await saveOrder(body);
     const before = salesOrderIds().length;
     const again = await api('/sorder', { method: 'POST', body });
-    expect(again).toMatchObject({ status: true, message: 'Data penjualan berhasil disimpan', data: { sorder_id: first } });
+    expect(again).toMatchObject({
+      status: true,
+      message: 'Data penjualan berhasil disimpan',
+      data: { sorder_id: first },
+    });
     expect(salesOrderIds()).toHaveLength(before);
   });
 
   type OrderBody = ReturnType<typeof orderBody>;
-  const withLines = (body: OrderBody, lines: OrderBody['sorderd']) => ({ ...body, sorderd: lines, sorder_amount: cartTotals(lines).amount });
+  const withLines = (body: OrderBody, lines: OrderBody['sorderd']) => ({
+    ...body,
+    sorderd: lines,
+    sorder_amount: cartTotals(lines).amount,
+  });
 
   it.each<[string, (body: OrderBody) => OrderBody]>([
     ['another quantity', (body) => withLines(body, [changeQuantity(body.sorderd[0], 9), ...body.sorderd.slice(1)])],
@@ -335,7 +378,9 @@ describe('saving an order', () => {
     await saveOrder(stored);
     const before = salesOrderIds().length;
     const answer = await api('/sorder', { method: 'POST', body: change(stored) });
-    expect(JSON.parse(answer.message)).toEqual({ sorder_no: [`Nomor ${stored.sorder_no} sudah dipakai penjualan lain`] });
+    expect(JSON.parse(answer.message)).toEqual({
+      sorder_no: [`Nomor ${stored.sorder_no} sudah dipakai penjualan lain`],
+    });
     expect(salesOrderIds()).toHaveLength(before);
   });
 
@@ -349,10 +394,14 @@ describe('saving an order', () => {
 });
 
 const acmeCustomerId = () =>
-  (server.backoffice.db.prepare("SELECT customer_id FROM customers WHERE company_id = 'acme'").get() as { customer_id: number })
-    .customer_id;
+  (
+    server.backoffice.db.prepare("SELECT customer_id FROM customers WHERE company_id = 'acme'").get() as {
+      customer_id: number;
+    }
+  ).customer_id;
 const acmeItemId = () =>
-  (server.backoffice.db.prepare("SELECT item_id FROM items WHERE company_id = 'acme'").get() as { item_id: number }).item_id;
+  (server.backoffice.db.prepare("SELECT item_id FROM items WHERE company_id = 'acme'").get() as { item_id: number })
+    .item_id;
 const storeOf = (name: string) =>
   (server.backoffice.db.prepare('SELECT store_id FROM stores WHERE store_name = ?').get(name) as { store_id: number })
     .store_id;
@@ -370,9 +419,9 @@ describe('updating an order', () => {
     expect(answer.status, answer.message).toBe(true);
     const { data } = await api(`/sorder/detail/${id}`);
     expect(data.sorder_note).toBe('Diubah');
-    expect(data.sorderd.map((line: { item_id: number; sorderd_quantity: number }) => [line.item_id, line.sorderd_quantity])).toEqual([
-      [first.item_id, 9],
-    ]);
+    expect(
+      data.sorderd.map((line: { item_id: number; sorderd_quantity: number }) => [line.item_id, line.sorderd_quantity]),
+    ).toEqual([[first.item_id, 9]]);
   });
 
   it('validates an update as it validates a new order, and leaves the order unchanged when it refuses', async () => {
@@ -404,7 +453,9 @@ describe('delete and close', () => {
     const answer = await api(`/sorder/delete/${id}`);
     expect([answer.status, answer.message]).toEqual([true, 'Data penjualan berhasil dihapus']);
     expect((await api(`/sorder/detail/${id}`)).httpStatus).toBe(404);
-    const lines = server.backoffice.db.prepare('SELECT COUNT(*) AS n FROM sales_order_lines WHERE sorder_id = ?').get(id);
+    const lines = server.backoffice.db
+      .prepare('SELECT COUNT(*) AS n FROM sales_order_lines WHERE sorder_id = ?')
+      .get(id);
     expect(lines).toEqual({ n: 0 });
   });
 

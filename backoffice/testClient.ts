@@ -41,7 +41,13 @@ export function call(defaultPort: number, options: CallOptions): Promise<Reply> 
         response.on('end', () => {
           const bytes = Buffer.concat(chunks);
           const text = bytes.toString('utf8');
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, text, bytes, json: () => JSON.parse(text) });
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            text,
+            bytes,
+            json: () => JSON.parse(text),
+          });
         });
         response.on('error', reject);
       },
@@ -68,7 +74,12 @@ export async function startBackoffice(options: Partial<BackofficeOptions> = {}):
   const ports = await backoffice.listen(0, 0);
   const boundCall = (callOptions: CallOptions) => call(ports.port, callOptions);
   const login = async (name: string, password: string, host = 'demo.localhost') => {
-    const reply = await boundCall({ method: 'POST', path: '/user/login', host, body: { email: name, password, imei: 'test-device' } });
+    const reply = await boundCall({
+      method: 'POST',
+      path: '/user/login',
+      host,
+      body: { email: name, password, imei: 'test-device' },
+    });
     const { token } = reply.json();
     if (typeof token !== 'string') throw new Error(`Login of ${name} failed: ${reply.text}`);
     return token;

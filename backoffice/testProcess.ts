@@ -15,7 +15,9 @@ export function spawnBackoffice(args: readonly string[]): Promise<BackofficeProc
     ['--import', 'tsx', 'backoffice/main.ts', '--port', '0', '--backup-port', '0', '--test', ...args],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
-  const exited = new Promise<number | string | null>((resolve) => child.once('exit', (code, signal) => resolve(signal ?? code)));
+  const exited = new Promise<number | string | null>((resolve) =>
+    child.once('exit', (code, signal) => resolve(signal ?? code)),
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     let errors = '';

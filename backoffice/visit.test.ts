@@ -113,7 +113,10 @@ describe('visit routes', () => {
       minutesLater(25);
       expect(await stamp(row, 1)).toMatchObject({ status: true, message: 'Check Out Berhasil' });
       const plan = await planOf();
-      expect(plan.find((visit) => visit.visitd_id === row.visitd_id)).toMatchObject({ visit_type: 1, visitdet_note: 'Stok aman' });
+      expect(plan.find((visit) => visit.visitd_id === row.visitd_id)).toMatchObject({
+        visit_type: 1,
+        visitdet_note: 'Stok aman',
+      });
 
       minutesLater(60);
       expect(await stamp(row, 0)).toMatchObject({ status: true });
@@ -217,7 +220,9 @@ describe('visit routes', () => {
     it('is set by any user who may see customers; a check-in is then measured from the new point', async () => {
       const row = await notStarted(false);
       const point = { lat: -6.21, lng: 106.81 };
-      expect(await api('viewer', 'POST', `customer/update-location/${row.customer_id}`, point)).toMatchObject({ status: true });
+      expect(await api('viewer', 'POST', `customer/update-location/${row.customer_id}`, point)).toMatchObject({
+        status: true,
+      });
       const moved = (await planOf()).find((visit) => visit.visitd_id === row.visitd_id)!;
       expect(moved).toMatchObject({ customer_lat: -6.21, customer_lng: 106.81 });
       expect(await stamp(moved, 0, 500)).toMatchObject({ status: false });
@@ -229,7 +234,9 @@ describe('visit routes', () => {
       ['text that is no number', { lat: 'utara', lng: 106.8 }],
     ])('refuses %s', async (_case, body) => {
       const row = await notStarted(true);
-      expect(await api('sales', 'POST', `customer/update-location/${row.customer_id}`, body)).toMatchObject({ status: false });
+      expect(await api('sales', 'POST', `customer/update-location/${row.customer_id}`, body)).toMatchObject({
+        status: false,
+      });
     });
 
     it.each(['sales', 'viewer'])('reset is refused for the role of %s', async (login) => {
@@ -263,7 +270,9 @@ describe('visit routes', () => {
   describe('fake-GPS report', () => {
     it('stores the device id, the device record, the user and the time', async () => {
       const application = { platform: 'android', model: 'SM-A155F', isVirtual: false };
-      expect(await api('sales', 'POST', 'user/mocklog', { imei: 'a1b2c3', application })).toMatchObject({ status: true });
+      expect(await api('sales', 'POST', 'user/mocklog', { imei: 'a1b2c3', application })).toMatchObject({
+        status: true,
+      });
       const logs = server.backoffice.db
         .prepare(
           `SELECT u.user_login, l.mock_log_imei, l.mock_log_application, l.mock_log_created_at
@@ -292,10 +301,23 @@ describe('visitSeconds', () => {
   it.each<[string, [0 | 1, string][], number]>([
     ['no stamps', [], 0],
     ['a check-in only', [[0, '09:00:00']], 0],
-    ['one visit', [[0, '09:00:00'], [1, '09:25:30']], 1530],
+    [
+      'one visit',
+      [
+        [0, '09:00:00'],
+        [1, '09:25:30'],
+      ],
+      1530,
+    ],
     [
       'two visits, the open one not counted',
-      [[0, '09:00:00'], [1, '09:10:00'], [0, '10:00:00'], [1, '10:05:00'], [0, '11:00:00']],
+      [
+        [0, '09:00:00'],
+        [1, '09:10:00'],
+        [0, '10:00:00'],
+        [1, '10:05:00'],
+        [0, '11:00:00'],
+      ],
       900,
     ],
   ])('%s', (_case, stamps, seconds) => {

@@ -18,7 +18,10 @@ function readConfig(env: Record<string, string | undefined>): AppConfig {
     apiScheme: env.VITE_API_SCHEME === 'http' ? 'http' : 'https',
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 30000,
   };
-  if (config.apiScheme === 'http' && !(isLoopbackDomain(config.primaryDomain) && isLoopbackDomain(config.backupDomain))) {
+  if (
+    config.apiScheme === 'http' &&
+    !(isLoopbackDomain(config.primaryDomain) && isLoopbackDomain(config.backupDomain))
+  ) {
     throw new Error('Plain http is allowed only when both service domains are loopback names');
   }
   return config;

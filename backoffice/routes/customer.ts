@@ -192,7 +192,10 @@ interface CustomerFields {
 function belongsToCompany(db: Database, table: 'areas' | 'member_classes', key: string, companyId: string): boolean {
   if (!WHOLE_NUMBER.test(key)) return false;
   const column = table === 'areas' ? 'area_id' : 'member_id';
-  return db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ? AND company_id = ?`).get(Number(key), companyId) !== undefined;
+  return (
+    db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ? AND company_id = ?`).get(Number(key), companyId) !==
+    undefined
+  );
 }
 
 /** Reads and checks a save body; every problem is reported at once, under the body's own field names. */

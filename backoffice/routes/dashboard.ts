@@ -69,10 +69,26 @@ function dashboard({ db, session, now }: UserContext) {
   const monthTotals = months.map((month) => byMonth.get(localDate(month).slice(0, 7)));
 
   return ok({
-    chart1: chart(dayLabels, 'Qty', dayTotals.map((totals) => totals?.quantity ?? 0)),
-    chart2: chart(dayLabels, 'Amount', dayTotals.map((totals) => roundAmount(totals?.amount ?? 0))),
-    chart3: chart(monthLabels, 'Qty', monthTotals.map((totals) => totals?.quantity ?? 0)),
-    chart4: chart(monthLabels, 'Amount', monthTotals.map((totals) => roundAmount(totals?.amount ?? 0))),
+    chart1: chart(
+      dayLabels,
+      'Qty',
+      dayTotals.map((totals) => totals?.quantity ?? 0),
+    ),
+    chart2: chart(
+      dayLabels,
+      'Amount',
+      dayTotals.map((totals) => roundAmount(totals?.amount ?? 0)),
+    ),
+    chart3: chart(
+      monthLabels,
+      'Qty',
+      monthTotals.map((totals) => totals?.quantity ?? 0),
+    ),
+    chart4: chart(
+      monthLabels,
+      'Amount',
+      monthTotals.map((totals) => roundAmount(totals?.amount ?? 0)),
+    ),
   });
 }
 

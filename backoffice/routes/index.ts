@@ -6,4 +6,10 @@ import { userRoutes } from './user';
 import { visitRoutes } from './visit';
 
 /** Every API route of the back office; a module adds its file's table here. */
-export const ROUTES: readonly Route[] = [...userRoutes, ...dashboardRoutes, ...customerRoutes, ...visitRoutes, ...sorderRoutes];
+export const ROUTES: readonly Route[] = [
+  ...userRoutes,
+  ...dashboardRoutes,
+  ...customerRoutes,
+  ...visitRoutes,
+  ...sorderRoutes,
+];

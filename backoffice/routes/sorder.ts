@@ -98,8 +98,7 @@ function list({ db, company, session, query }: UserContext) {
 function findOrder({ db, company, session }: UserContext, key: string): OrderRecord {
   const order = WHOLE_NUMBER.test(key)
     ? (db.prepare(ORDER_SQL).get({ company: company.company_id, user: session.userId, id: Number(key) }) as
-        | OrderRecord
-        | undefined)
+        OrderRecord | undefined)
     : undefined;
   if (!order) throw new ApiError(404, SORDER_NOT_FOUND_MESSAGE);
   return order;
@@ -112,13 +111,18 @@ function findOpenOrder(context: UserContext, key: string, action: keyof typeof C
   return order;
 }
 
-const withLines = (db: Database, order: OrderRecord) => ({ ...order, sorderd: db.prepare(LINES_SQL).all(order.sorder_id) });
+const withLines = (db: Database, order: OrderRecord) => ({
+  ...order,
+  sorderd: db.prepare(LINES_SQL).all(order.sorder_id),
+});
 
 /** What both forms offer: salesmen, the user's stores, the catalogue and the price list of every member class. */
 function formLists({ db, company, session }: UserContext) {
   return {
     salesman: db
-      .prepare('SELECT salesman_id, salesman_name, salesman_note FROM salesmen WHERE company_id = ? ORDER BY salesman_name')
+      .prepare(
+        'SELECT salesman_id, salesman_name, salesman_note FROM salesmen WHERE company_id = ? ORDER BY salesman_name',
+      )
       .all(company.company_id),
     store: db
       .prepare(
@@ -150,7 +154,7 @@ const NUMBER_TAIL = /-(\d+)$/;
 export function nextOrderNumber(db: Database, companyId: string, now: Date): string {
   const prefix = `SO-${localDate(now).replaceAll('-', '')}-`;
   const used = db
-    .prepare("SELECT sorder_no FROM sales_orders WHERE company_id = ? AND substr(sorder_no, 1, ?) = ?")
+    .prepare('SELECT sorder_no FROM sales_orders WHERE company_id = ? AND substr(sorder_no, 1, ?) = ?')
     .all(companyId, prefix.length, prefix) as { sorder_no: string }[];
   const highest = used.reduce((max, row) => Math.max(max, Number(NUMBER_TAIL.exec(row.sorder_no)?.[1] ?? 0)), 0);
   return `${prefix}${String(highest + 1).padStart(4, '0')}`;
@@ -252,7 +256,8 @@ function readOrderFields({ db, company, session }: UserContext, body: RequestBod
   }
 
   const date = textField(body, 'sorder_date').trim();
-  if (!isCalendarDate(date)) errors.add('sorder_date', 'Tanggal pesanan harus tanggal yang ada, dengan format YYYY-MM-DD');
+  if (!isCalendarDate(date))
+    errors.add('sorder_date', 'Tanggal pesanan harus tanggal yang ada, dengan format YYYY-MM-DD');
 
   const choice = (name: string, label: string, sql: string, ...keys: unknown[]) => {
     const value = textField(body, name).trim();
@@ -309,7 +314,9 @@ function readOrderFields({ db, company, session }: UserContext, body: RequestBod
       }
       const line = entry as RequestBody;
       const key = textField(line, 'item_id').trim();
-      const item = WHOLE_NUMBER.test(key) ? (findItem.get(Number(key), companyId) as CatalogueEntry | undefined) : undefined;
+      const item = WHOLE_NUMBER.test(key)
+        ? (findItem.get(Number(key), companyId) as CatalogueEntry | undefined)
+        : undefined;
       if (!item) errors.add(field('item_id'), 'Barang tidak ditemukan');
       const label = item ? ` (${item.item_name})` : '';
       let figuresValid = true;
@@ -411,8 +418,20 @@ function storedOrderFields(db: Database, orderId: number): Omit<OrderFields, 'no
 }
 
 const LINE_FIELDS: (keyof OrderLine)[] = [
-  'itemId', 'name', 'unit', 'categoryId', 'sellBookId', 'basePrice', 'disc1Text', 'disc1Rate',
-  'disc1Amount', 'disc2Amount', 'quantity', 'discTotal', 'unitPrice', 'subtotal',
+  'itemId',
+  'name',
+  'unit',
+  'categoryId',
+  'sellBookId',
+  'basePrice',
+  'disc1Text',
+  'disc1Rate',
+  'disc1Amount',
+  'disc2Amount',
+  'quantity',
+  'discTotal',
+  'unitPrice',
+  'subtotal',
 ];
 
 function sameOrder(sent: OrderFields, stored: Omit<OrderFields, 'no'>): boolean {

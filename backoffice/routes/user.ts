@@ -198,7 +198,8 @@ function updateAccount({ db, body, session, now }: UserContext) {
   if (!name) errors.add('user_name', 'Nama wajib diisi');
   else if (name.length > MAX_NAME_LENGTH) errors.add('user_name', `Nama maksimal ${MAX_NAME_LENGTH} karakter`);
   if (!email) errors.add('user_email', 'Email wajib diisi');
-  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email)) errors.add('user_email', 'Format email tidak valid');
+  else if (email.length > MAX_EMAIL_LENGTH || !EMAIL_PATTERN.test(email))
+    errors.add('user_email', 'Format email tidak valid');
   else if (
     db
       .prepare('SELECT 1 FROM users WHERE company_id = ? AND user_email = ? AND user_id <> ?')

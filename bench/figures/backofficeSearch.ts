@@ -22,14 +22,23 @@ interface Answer {
 }
 
 /** Plain HTTP over a kept-alive connection, so each sample times the search, not the connection. */
-function send(backoffice: LiveBackoffice, agent: Agent, method: string, path: string, headers: Record<string, string>, body?: string) {
+function send(
+  backoffice: LiveBackoffice,
+  agent: Agent,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+) {
   return new Promise<Answer>((resolve, reject) => {
     const outgoing = httpRequest(
       { host: '127.0.0.1', port: backoffice.port, method, path, agent, headers: { Host: API_HOST, ...headers } },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+        );
         response.on('error', reject);
       },
     );
@@ -102,7 +111,10 @@ export const backofficeSearch: Figure = {
   name: 'Back office customer search',
   async measure(context) {
     const { outDir } = await context.e2eApp();
-    const [largeOffice, demoOffice] = await Promise.all([startLiveBackoffice(outDir, 'large'), startLiveBackoffice(outDir, 'demo')]);
+    const [largeOffice, demoOffice] = await Promise.all([
+      startLiveBackoffice(outDir, 'large'),
+      startLiveBackoffice(outDir, 'demo'),
+    ]);
     const clients: SearchClient[] = [];
     try {
       const large = await searchClient(largeOffice);

@@ -52,7 +52,9 @@ function customerChange(measured: Case, repeats: number): Prepared[] {
   const list = discountList(measured.entries);
   const customer = { customer_member_id: 3 };
   priceCartLine(lines[0], customer, list);
-  return Array.from({ length: repeats }, () => ({ run: () => lines.map((line) => priceCartLine(line, customer, list)) }));
+  return Array.from({ length: repeats }, () => ({
+    run: () => lines.map((line) => priceCartLine(line, customer, list)),
+  }));
 }
 
 /**

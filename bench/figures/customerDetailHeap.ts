@@ -91,17 +91,24 @@ export const customerDetailHeap: Figure = {
       const page = await (await newLivePhoneContext(browser)).newPage();
       await logInAsSales(page, backoffice.appUrl);
       await page.goto(`${backoffice.appUrl}/customer`);
-      await page.locator(`${LIST} .customer-card`).nth(CUSTOMERS_VISITED - 1).waitFor();
+      await page
+        .locator(`${LIST} .customer-card`)
+        .nth(CUSTOMERS_VISITED - 1)
+        .waitFor();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       const before = await heapAfterCollection(cdp);
       const moments = [await moment(cdp, 'before the first opening', before)];
       await openAndCloseDetail(page, 0);
-      moments.push(await moment(cdp, 'after the first opening and closing (its code loaded)', await heapAfterCollection(cdp)));
+      moments.push(
+        await moment(cdp, 'after the first opening and closing (its code loaded)', await heapAfterCollection(cdp)),
+      );
       for (let opening = 1; opening < OPENINGS; opening += 1) {
         await openAndCloseDetail(page, opening % CUSTOMERS_VISITED);
         if (opening + 1 === EARLY_OPENINGS) {
-          moments.push(await moment(cdp, `after ${EARLY_OPENINGS} openings and closings`, await heapAfterCollection(cdp)));
+          moments.push(
+            await moment(cdp, `after ${EARLY_OPENINGS} openings and closings`, await heapAfterCollection(cdp)),
+          );
         }
       }
       const after = await heapAfterCollection(cdp);

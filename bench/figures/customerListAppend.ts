@@ -66,10 +66,10 @@ async function search(page: Page, text: string) {
   const field = page.locator(`${LIST} .customer-search input`);
   await field.fill(text);
   await field.press('Enter');
-  await page.waitForFunction(
-    ({ selector, rows }) => document.querySelector(selector)?.textContent === String(rows),
-    { selector: `${LIST} .row-count`, rows: PAGE_ROWS },
-  );
+  await page.waitForFunction(({ selector, rows }) => document.querySelector(selector)?.textContent === String(rows), {
+    selector: `${LIST} .row-count`,
+    rows: PAGE_ROWS,
+  });
   await page.locator(`${LIST} .customer-card`).first().waitFor();
 }
 

@@ -77,16 +77,24 @@ function breakdown(runs: PageRuns): string {
     .sort((a, b) => b.savings - a.savings)
     .slice(0, OPPORTUNITIES_SHOWN)
     .map((entry) => `${entry.id} (LCP -${Math.round(entry.savings)} ms${entry.shown ? `, ${entry.shown}` : ''})`);
-  const scripting = (result.audits['bootup-time']?.details as { items?: { url: string; scripting: number }[] } | undefined)?.items ?? [];
+  const scripting =
+    (result.audits['bootup-time']?.details as { items?: { url: string; scripting: number }[] } | undefined)?.items ??
+    [];
   const heaviest = scripting
     .slice(0, OPPORTUNITIES_SHOWN)
     .map((item) => `${item.url.replace(/^.*\//, '') || item.url} ${Math.round(item.scripting)} ms`);
-  const work = (result.audits['mainthread-work-breakdown']?.details as { items?: { groupLabel: string; duration: number }[] } | undefined)?.items ?? [];
+  const work =
+    (
+      result.audits['mainthread-work-breakdown']?.details as
+        { items?: { groupLabel: string; duration: number }[] } | undefined
+    )?.items ?? [];
   const workShown = work
     .slice(0, OPPORTUNITIES_SHOWN)
     .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`);
   const lcpElement = largestPaintElement(result);
-  const scores = CATEGORIES.map((category) => `${category} ${runs.results.map((run) => score(run, category)).join('/')}`);
+  const scores = CATEGORIES.map(
+    (category) => `${category} ${runs.results.map((run) => score(run, category)).join('/')}`,
+  );
   return [
     `Lighthouse on "${runs.path}": runs ${scores.join('; ')}`,
     `  median run: ${metrics}`,
@@ -132,12 +140,17 @@ export const lighthouseScores: Figure = {
     });
     try {
       const starter: PageRuns = { path: '/ (blank starter)', results: [] };
-      for (let run = 0; run < RUNS; run += 1) starter.results.push(await audit(`${starterOffice.appUrl}/`, chrome.port, false));
+      for (let run = 0; run < RUNS; run += 1)
+        starter.results.push(await audit(`${starterOffice.appUrl}/`, chrome.port, false));
       const starterScores = Object.fromEntries(
-        CATEGORIES.map((category) => [category, String(median(starter.results.map((result) => score(result, category))))]),
+        CATEGORIES.map((category) => [
+          category,
+          String(median(starter.results.map((result) => score(result, category)))),
+        ]),
       );
       const login: PageRuns = { path: '/login', results: [] };
-      for (let run = 0; run < RUNS; run += 1) login.results.push(await audit(`${backoffice.appUrl}/login`, chrome.port, false));
+      for (let run = 0; run < RUNS; run += 1)
+        login.results.push(await audit(`${backoffice.appUrl}/login`, chrome.port, false));
       const home: PageRuns = { path: '/home', results: [] };
       for (let run = 0; run < RUNS; run += 1) {
         await prepareSession(chrome.port, backoffice, run === 0);

@@ -76,11 +76,14 @@ function packageComparison(ours: PackageShare[], starter: PackageShare[]): strin
   }
   return [
     'Login screen JavaScript by package (from the source maps; "gzip alone" = that package\'s code compressed by itself)',
-    formatTable(
-      ['package', 'ours raw', 'ours gzip alone', 'starter raw', 'starter gzip alone', 'raw extra'],
-      rows,
-      [false, true, true, true, true, true],
-    ),
+    formatTable(['package', 'ours raw', 'ours gzip alone', 'starter raw', 'starter gzip alone', 'raw extra'], rows, [
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]),
   ].join('\n');
 }
 

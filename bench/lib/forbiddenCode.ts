@@ -28,7 +28,16 @@ async function withoutFileNames(code: string, outDir: string): Promise<string> {
   const entries = await readdir(outDir, { recursive: true });
   const names = entries.map((entry) => basename(String(entry))).filter((name) => /\.(js|css|map)$/.test(name));
   if (names.length === 0) return code;
-  return code.replace(new RegExp(names.sort((a, b) => b.length - a.length).map(escapeRegExp).join('|'), 'g'), '');
+  return code.replace(
+    new RegExp(
+      names
+        .sort((a, b) => b.length - a.length)
+        .map(escapeRegExp)
+        .join('|'),
+      'g',
+    ),
+    '',
+  );
 }
 
 /** Looks for each kind of code both by marker text and by the chunk's source map. */

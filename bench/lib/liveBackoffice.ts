@@ -82,7 +82,9 @@ export async function newLivePhoneContext(browser: Browser): Promise<BrowserCont
     geolocation: PHONE_POSITION,
     permissions: ['geolocation'],
   });
-  await context.route(MAPS_SCRIPT_URL, (route) => route.fulfill({ path: FAKE_MAPS_SCRIPT, contentType: 'text/javascript' }));
+  await context.route(MAPS_SCRIPT_URL, (route) =>
+    route.fulfill({ path: FAKE_MAPS_SCRIPT, contentType: 'text/javascript' }),
+  );
   return context;
 }
 

@@ -79,7 +79,9 @@ export function shareCodeByPackage(code: string, map: RawSourceMap): Map<string,
       starts.push({ column, owner });
     }
     add(UNMAPPED, line.slice(0, starts[0]?.column ?? line.length));
-    starts.forEach((start, index) => add(start.owner, line.slice(start.column, starts[index + 1]?.column ?? line.length)));
+    starts.forEach((start, index) =>
+      add(start.owner, line.slice(start.column, starts[index + 1]?.column ?? line.length)),
+    );
     if (lineIndex < lines.length - 1) add(UNMAPPED, '\n');
   });
   return slices;
@@ -89,8 +91,13 @@ export function shareCodeByPackage(code: string, map: RawSourceMap): Map<string,
 export async function packageShares(chunkFiles: string[]): Promise<PackageShare[]> {
   const byPackage = new Map<string, string[]>();
   for (const file of chunkFiles) {
-    const [code, mapText] = await Promise.all([readFile(file, 'utf8'), readFile(`${file}.map`, 'utf8').catch(() => undefined)]);
-    const slices = mapText ? shareCodeByPackage(code, JSON.parse(mapText) as RawSourceMap) : new Map([[UNMAPPED, [code]]]);
+    const [code, mapText] = await Promise.all([
+      readFile(file, 'utf8'),
+      readFile(`${file}.map`, 'utf8').catch(() => undefined),
+    ]);
+    const slices = mapText
+      ? shareCodeByPackage(code, JSON.parse(mapText) as RawSourceMap)
+      : new Map([[UNMAPPED, [code]]]);
     for (const [name, texts] of slices) {
       const list = byPackage.get(name);
       if (list) list.push(...texts);

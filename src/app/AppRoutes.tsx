@@ -23,14 +23,14 @@ function page(Page: LazyExoticComponent<ComponentType>) {
 /** The routes of a logged-in user; letter case is ignored, each path matches whole. */
 export function AppRoutes() {
   return (
-      <IonRouterOutlet id="main">
-        <Route path="/home" element={page(HomePage)} />
-        <Route path="/profile" element={page(ProfilePage)} />
-        <Route path="/customer" element={page(CustomerListPage)} />
-        <Route path="/Sorder" element={page(SalesOrderListPage)} />
-        <Route path="/visit" element={page(VisitListPage)} />
-        <Route path="/" element={<Navigate to="/home" replace />} />
-        <Route path="*" element={page(NotFoundPage)} />
-      </IonRouterOutlet>
+    <IonRouterOutlet id="main">
+      <Route path="/home" element={page(HomePage)} />
+      <Route path="/profile" element={page(ProfilePage)} />
+      <Route path="/customer" element={page(CustomerListPage)} />
+      <Route path="/Sorder" element={page(SalesOrderListPage)} />
+      <Route path="/visit" element={page(VisitListPage)} />
+      <Route path="/" element={<Navigate to="/home" replace />} />
+      <Route path="*" element={page(NotFoundPage)} />
+    </IonRouterOutlet>
   );
 }

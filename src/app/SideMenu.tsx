@@ -12,7 +12,14 @@ import {
   IonMenuToggle,
   IonToolbar,
 } from '@ionic/react';
-import { cartOutline, linkOutline, logOutOutline, mapOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
+import {
+  cartOutline,
+  linkOutline,
+  logOutOutline,
+  mapOutline,
+  peopleOutline,
+  personCircleOutline,
+} from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
@@ -42,7 +49,11 @@ export function SideMenu() {
 
   const openBackOffice = async () => {
     const url = await getPlatform().preferences.get('url');
-    const domains = { scheme: config.apiScheme, primaryDomain: config.primaryDomain, backupDomain: config.backupDomain };
+    const domains = {
+      scheme: config.apiScheme,
+      primaryDomain: config.primaryDomain,
+      backupDomain: config.backupDomain,
+    };
     if (url && isValidBaseUrl(url, domains)) await getPlatform().browser.open(url);
   };
 
@@ -90,7 +101,11 @@ export function SideMenu() {
         <IonList>
           <IonListHeader>General Setting</IonListHeader>
           <IonMenuToggle autoHide={false}>
-            <IonItem routerLink="/profile" detail={false} className={location.pathname === '/profile' ? 'selected' : undefined}>
+            <IonItem
+              routerLink="/profile"
+              detail={false}
+              className={location.pathname === '/profile' ? 'selected' : undefined}
+            >
               <IonIcon icon={personCircleOutline} slot="start" aria-hidden="true" />
               <IonLabel>{t('profile')}</IonLabel>
             </IonItem>

@@ -130,12 +130,18 @@ describe('greetingText', () => {
 describe('on any input', () => {
   it('never throws and always gives a text', () => {
     fc.assert(
-      fc.property(fc.anything(), fc.string(), fc.anything(), fc.date({ noInvalidDate: false }), (value, text, anyText, moment) => {
-        expect(typeof formatAmount(value)).toBe('string');
-        expect(typeof formatDate(text, true)).toBe('string');
-        expect(typeof formatDate(anyText as string, anyText as boolean)).toBe('string');
-        expect(typeof greetingText(moment)).toBe('string');
-      }),
+      fc.property(
+        fc.anything(),
+        fc.string(),
+        fc.anything(),
+        fc.date({ noInvalidDate: false }),
+        (value, text, anyText, moment) => {
+          expect(typeof formatAmount(value)).toBe('string');
+          expect(typeof formatDate(text, true)).toBe('string');
+          expect(typeof formatDate(anyText as string, anyText as boolean)).toBe('string');
+          expect(typeof greetingText(moment)).toBe('string');
+        },
+      ),
     );
   });
 });

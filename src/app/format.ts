@@ -34,7 +34,9 @@ function readServerDate(text: string): CalendarMoment | null {
   const calendarDay = new Date(0);
   calendarDay.setUTCFullYear(year, month - 1, day);
   const exists =
-    calendarDay.getUTCFullYear() === year && calendarDay.getUTCMonth() === month - 1 && calendarDay.getUTCDate() === day;
+    calendarDay.getUTCFullYear() === year &&
+    calendarDay.getUTCMonth() === month - 1 &&
+    calendarDay.getUTCDate() === day;
   if (!exists) return null;
   return { year, month, day, weekday: calendarDay.getUTCDay(), hour, minute };
 }

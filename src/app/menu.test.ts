@@ -51,8 +51,21 @@ describe('visibleModules', () => {
   it.each([
     ['no role menu', undefined],
     ['an empty role menu', []],
-    ['flags that deny', [{ menu_link: 'visit', role_menu_list: 0 }, { menu_link: 'customer', role_menu_list: null }, { menu_link: 'sorder' }]],
-    ['links in other letter case', [{ menu_link: 'Visit', role_menu_list: '1' }, { menu_link: 'SORDER', role_menu_list: '1' }]],
+    [
+      'flags that deny',
+      [
+        { menu_link: 'visit', role_menu_list: 0 },
+        { menu_link: 'customer', role_menu_list: null },
+        { menu_link: 'sorder' },
+      ],
+    ],
+    [
+      'links in other letter case',
+      [
+        { menu_link: 'Visit', role_menu_list: '1' },
+        { menu_link: 'SORDER', role_menu_list: '1' },
+      ],
+    ],
   ])('shows no entry for %s', (_case, roleMenu: RoleMenu[] | undefined) => {
     expect(links(roleMenu)).toEqual([]);
   });

@@ -20,6 +20,8 @@ describe('a block of cards draws again', () => {
   });
 
   it('when the handler of a tap changes', () => {
-    expect(showsSameRows({ rows: shown, from: 0, onOpen }, { rows: shown, from: 0, onOpen: () => undefined })).toBe(false);
+    expect(showsSameRows({ rows: shown, from: 0, onOpen }, { rows: shown, from: 0, onOpen: () => undefined })).toBe(
+      false,
+    );
   });
 });

@@ -51,15 +51,12 @@ export function showsSameRows(before: CustomerCardBlockProps, after: CustomerCar
  * A block of cards that draws again only when one of its own rows changed: appending a page leaves every
  * block already shown alone, however long the list has grown.
  */
-export const CustomerCardBlock = memo(
-  function CustomerCardBlock(props: CustomerCardBlockProps) {
-    return (
-      <div className="customer-card-block">
-        {blockRows(props).map((customer) => (
-          <CustomerCard key={customer.customer_id} customer={customer} onOpen={props.onOpen} />
-        ))}
-      </div>
-    );
-  },
-  showsSameRows,
-);
+export const CustomerCardBlock = memo(function CustomerCardBlock(props: CustomerCardBlockProps) {
+  return (
+    <div className="customer-card-block">
+      {blockRows(props).map((customer) => (
+        <CustomerCard key={customer.customer_id} customer={customer} onOpen={props.onOpen} />
+      ))}
+    </div>
+  );
+}, showsSameRows);

@@ -246,18 +246,33 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
             <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
             {canUpdate && (
-              <FabAction caption={t('edit')} icon={createOutline} iconColor="warning" onClick={() => setOpenModal('edit')} />
+              <FabAction
+                caption={t('edit')}
+                icon={createOutline}
+                iconColor="warning"
+                onClick={() => setOpenModal('edit')}
+              />
             )}
-            {canUpdate && <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />}
+            {canUpdate && (
+              <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />
+            )}
           </IonFabList>
         </IonFab>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <CustomerVisitMap customer={customer} type="customer" onDismiss={closeModalAndReload} />
         </IonModal>
-        <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)} aria-label="List History">
+        <IonModal
+          isOpen={openModal === 'history'}
+          onDidDismiss={() => setOpenModal(undefined)}
+          aria-label="List History"
+        >
           <CustomerVisitHistory idCustomer={customer.customer_id} onDismiss={() => setOpenModal(undefined)} />
         </IonModal>
-        <IonModal isOpen={openModal === 'edit'} onDidDismiss={() => setOpenModal(undefined)} aria-label={`${t('edit')} ${t('module.customer')}`}>
+        <IonModal
+          isOpen={openModal === 'edit'}
+          onDidDismiss={() => setOpenModal(undefined)}
+          aria-label={`${t('edit')} ${t('module.customer')}`}
+        >
           <CustomerFormModal type="edit" idCustomer={idCustomer} onDismiss={closeModalAndReload} />
         </IonModal>
       </IonContent>

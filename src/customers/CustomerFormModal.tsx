@@ -22,14 +22,7 @@ import { useNotice, useResultAlert, useWait } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Area, CustomerKey, Member } from './customer';
 import { customerFormPath, customerSaveBody, customerSavePath, type FormMode } from './customerApi';
-import {
-  areaLabel,
-  canSave,
-  emptyForm,
-  formFromCustomer,
-  readFormData,
-  type CustomerFormState,
-} from './customerForm';
+import { areaLabel, canSave, emptyForm, formFromCustomer, readFormData, type CustomerFormState } from './customerForm';
 import { pickedRecord, type Selection } from './selectList';
 import { SelectListModal } from './SelectListModal';
 import { TAX_NUMBER_PATTERN, attachTaxNumberMask } from './taxNumberMask';

@@ -88,7 +88,8 @@ export default function CustomerListPage() {
       // A new first page is read from its top.
       if (!page.append && isCurrent(latest.current, page)) void content.current?.scrollToTop(0);
       commit(pageArrived(latest.current, page, rows));
-    } else if (answer.status) missed(page, () => showResult('error', FAILURE_TEXTS['not-envelope'], { header: 'error' }));
+    } else if (answer.status)
+      missed(page, () => showResult('error', FAILURE_TEXTS['not-envelope'], { header: 'error' }));
     else missed(page, () => notice(formatServerMessage(message), { icon: alertCircleOutline }));
   };
 
@@ -184,10 +185,18 @@ export default function CustomerListPage() {
             <SkeletonList rows={1} />
           </IonInfiniteScroll>
         )}
-        <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)} aria-label={t('module.customer-profile')}>
+        <IonModal
+          isOpen={detailOpen}
+          onDidDismiss={() => setDetailOpen(false)}
+          aria-label={t('module.customer-profile')}
+        >
           <CustomerDetailModal idCustomer={selected} onDismiss={modalDone} />
         </IonModal>
-        <IonModal isOpen={formOpen} onDidDismiss={() => setFormOpen(false)} aria-label={`${t('create')} ${t('module.customer')}`}>
+        <IonModal
+          isOpen={formOpen}
+          onDidDismiss={() => setFormOpen(false)}
+          aria-label={`${t('create')} ${t('module.customer')}`}
+        >
           <CustomerFormModal type="create" idCustomer="" onDismiss={modalDone} />
         </IonModal>
       </IonContent>

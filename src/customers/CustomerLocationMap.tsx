@@ -3,13 +3,7 @@ import { storefrontOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { config } from '../config';
 import type { PositionFix } from '../platform';
-import {
-  MapCircle,
-  MapInfoWindow,
-  MapMarker,
-  MapView,
-  type MapUnavailableReason,
-} from '../platform/maps';
+import { MapCircle, MapInfoWindow, MapMarker, MapView, type MapUnavailableReason } from '../platform/maps';
 import type { UserProfile } from '../server/userSlice';
 import type { Customer } from './customer';
 import { mapPlaces } from './customerDetail';

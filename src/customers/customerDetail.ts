@@ -18,7 +18,8 @@ export function isActiveStatus(value: unknown): boolean {
 }
 
 function pointOf(lat: unknown, lng: unknown): MapPoint | undefined {
-  if (lat === null || lat === undefined || lat === '' || lng === null || lng === undefined || lng === '') return undefined;
+  if (lat === null || lat === undefined || lat === '' || lng === null || lng === undefined || lng === '')
+    return undefined;
   const point = { lat: Number(lat), lng: Number(lng) };
   return Number.isFinite(point.lat) && Number.isFinite(point.lng) ? point : undefined;
 }

@@ -30,7 +30,9 @@ describe('save button', () => {
 
   it('needs none of the other fields', () => {
     const { alias, taxName, taxNumber, address2, phone2, note, tag } = emptyForm();
-    expect(canSave({ ...filled(), alias, taxName, taxNumber, address2, phone2, note, tag, creditLimit: '' })).toBe(true);
+    expect(canSave({ ...filled(), alias, taxName, taxNumber, address2, phone2, note, tag, creditLimit: '' })).toBe(
+      true,
+    );
   });
 });
 

@@ -13,7 +13,11 @@ export type Selection = SelectValue | SelectValue[];
 export function filterItems(items: readonly SelectItem[], text: string | null | undefined): SelectItem[] {
   const wanted = (text ?? '').toLowerCase();
   if (!wanted) return [...items];
-  return items.filter((item) => String(item.text ?? '').toLowerCase().includes(wanted));
+  return items.filter((item) =>
+    String(item.text ?? '')
+      .toLowerCase()
+      .includes(wanted),
+  );
 }
 
 export interface TapOutcome {

@@ -148,7 +148,13 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
                   />
                 </IonItem>
                 <IonItem>
-                  <IonInput label="User Login" labelPlacement="floating" placeholder="Your UserName" readonly value={login} />
+                  <IonInput
+                    label="User Login"
+                    labelPlacement="floating"
+                    placeholder="Your UserName"
+                    readonly
+                    value={login}
+                  />
                 </IonItem>
                 <IonItem>
                   <IonInput

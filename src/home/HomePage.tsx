@@ -28,7 +28,9 @@ export default function HomePage() {
         <IonToolbar color="primary" className="home-toolbar">
           <div className="home-header">
             <button type="button" className="home-avatar" aria-label="Akun" onClick={() => navigate('/profile')}>
-              {profile && baseUrl && <img src={avatarUrl(baseUrl, profile.user_avatar)} alt="" width={48} height={48} />}
+              {profile && baseUrl && (
+                <img src={avatarUrl(baseUrl, profile.user_avatar)} alt="" width={48} height={48} />
+              )}
             </button>
             {profile && (
               <div className="home-greeting">

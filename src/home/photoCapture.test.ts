@@ -131,19 +131,22 @@ describe('PhotoCapture', () => {
     it('keeps the stored view address on a phone', async () => {
       const { platform } = capture({ native: true });
       await platform.files.writeData('1.jpeg', FIRST);
-      const stored = [{ filepath: 'file:///data/1.jpeg', webviewPath: 'http://localhost/_capacitor_file_/data/1.jpeg' }];
+      const stored = [
+        { filepath: 'file:///data/1.jpeg', webviewPath: 'http://localhost/_capacitor_file_/data/1.jpeg' },
+      ];
       await platform.preferences.set(PHOTOS_KEY, JSON.stringify(stored));
       const photos = await new PhotoCapture(platform).load();
       expect(photos.map(({ filepath, webviewPath }) => ({ filepath, webviewPath }))).toEqual(stored);
     });
 
-    it.each([['no list', null], ['a text that is no JSON', '{photos'], ['no list but an object', '{"filepath":"1.jpeg"}']])(
-      'starts empty from %s',
-      async (_case, text) => {
-        const { platform } = capture();
-        if (text !== null) await platform.preferences.set(PHOTOS_KEY, text);
-        await expect(new PhotoCapture(platform).load()).resolves.toEqual([]);
-      },
-    );
+    it.each([
+      ['no list', null],
+      ['a text that is no JSON', '{photos'],
+      ['no list but an object', '{"filepath":"1.jpeg"}'],
+    ])('starts empty from %s', async (_case, text) => {
+      const { platform } = capture();
+      if (text !== null) await platform.preferences.set(PHOTOS_KEY, text);
+      await expect(new PhotoCapture(platform).load()).resolves.toEqual([]);
+    });
   });
 });

@@ -85,7 +85,16 @@ describe('resources', () => {
   });
 
   it('holds the unused module entries and the app-only keys in both languages', () => {
-    for (const key of ['module.home', 'module.customer-profile', 'not-found', 'back-home', 'load-failed', 'try-again', 'visit', 'home']) {
+    for (const key of [
+      'module.home',
+      'module.customer-profile',
+      'not-found',
+      'back-home',
+      'load-failed',
+      'try-again',
+      'visit',
+      'home',
+    ]) {
       expect(keysOf(id)).toContain(key);
       expect(keysOf(en)).toContain(key);
     }

@@ -20,8 +20,9 @@ export interface CartLineHandlers {
 /** One line of the cart with its controls; memoised, so a change of one line redraws that line only. */
 export const CartLineCard = memo(function CartLineCard({ line, ...on }: { line: CartLine } & CartLineHandlers) {
   const { t } = useTranslation();
-  const committed = (handler: CartLineHandlers['onBasePrice']) => (event: CustomEvent<{ value?: string | number | null }>) =>
-    handler(line.item_id, String(event.detail.value ?? ''), event.target as HTMLIonInputElement);
+  const committed =
+    (handler: CartLineHandlers['onBasePrice']) => (event: CustomEvent<{ value?: string | number | null }>) =>
+      handler(line.item_id, String(event.detail.value ?? ''), event.target as HTMLIonInputElement);
   return (
     <IonCard className="cart-line">
       <IonCardContent>

@@ -26,7 +26,14 @@ export interface OrderCheckoutModalProps {
   onDismiss: (saved: boolean) => void;
 }
 
-export function OrderCheckoutModal({ sorder, customer, type, sorderId, emptyCart, onDismiss }: OrderCheckoutModalProps) {
+export function OrderCheckoutModal({
+  sorder,
+  customer,
+  type,
+  sorderId,
+  emptyCart,
+  onDismiss,
+}: OrderCheckoutModalProps) {
   const { t } = useTranslation();
   const showResult = useResultAlert();
   const notice = useNotice();
@@ -141,7 +148,12 @@ export function OrderCheckoutModal({ sorder, customer, type, sorderId, emptyCart
                 <b>{total}</b>
               </IonCol>
               <IonCol size="7">
-                <IonButton expand="block" color="danger" className="checkout-confirm" onClick={() => void guard.run(send)}>
+                <IonButton
+                  expand="block"
+                  color="danger"
+                  className="checkout-confirm"
+                  onClick={() => void guard.run(send)}
+                >
                   {t('confirm')}
                 </IonButton>
               </IonCol>

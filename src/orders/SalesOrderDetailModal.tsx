@@ -256,7 +256,11 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
             </IonFabList>
           </IonFab>
         )}
-        <IonModal isOpen={editOpen} onDidDismiss={() => setEditOpen(false)} aria-label={`${t('edit')} ${t('module.sorder')}`}>
+        <IonModal
+          isOpen={editOpen}
+          onDidDismiss={() => setEditOpen(false)}
+          aria-label={`${t('edit')} ${t('module.sorder')}`}
+        >
           <SalesOrderFormModal type="edit" idSorder={idSorder} onDismiss={editDone} />
         </IonModal>
       </IonContent>

@@ -203,7 +203,10 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
     setDateOpen(false);
   };
 
-  const heldLine = useCallback((itemId: Key) => cart.current().find((line) => String(line.item_id) === String(itemId)), [cart]);
+  const heldLine = useCallback(
+    (itemId: Key) => cart.current().find((line) => String(line.item_id) === String(itemId)),
+    [cart],
+  );
   const changeLine = useCallback(
     (itemId: Key, change: (line: CartLine) => CartLine) => {
       const line = heldLine(itemId);
@@ -240,7 +243,13 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
           header: `${t('add')} ${t('discount')} (${line.item_name})`,
           cssClass: 'header-alert',
           inputs: [
-            { name: 'disc1', type: 'text', placeholder: 'Disc 1 (%)', value: shown.disc1, attributes: { inputmode: 'text' } },
+            {
+              name: 'disc1',
+              type: 'text',
+              placeholder: 'Disc 1 (%)',
+              value: shown.disc1,
+              attributes: { inputmode: 'text' },
+            },
             { name: 'disc2', type: 'number', placeholder: 'Disc 2 (Rp)', value: shown.disc2 },
           ],
           buttons: [

@@ -186,7 +186,11 @@ export default function SalesOrderListPage() {
         <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)} aria-label={t('order-detail')}>
           <SalesOrderDetailModal idSorder={selected} onDismiss={detailDone} />
         </IonModal>
-        <IonModal isOpen={formOpen} onDidDismiss={() => setFormOpen(false)} aria-label={`${t('create')} ${t('module.sorder')}`}>
+        <IonModal
+          isOpen={formOpen}
+          onDidDismiss={() => setFormOpen(false)}
+          aria-label={`${t('create')} ${t('module.sorder')}`}
+        >
           <SalesOrderFormModal type="create" idSorder={0} onDismiss={formDone} />
         </IonModal>
       </IonContent>

@@ -145,7 +145,9 @@ describe('the worked example, step by step', () => {
   it('discount 1 is base × (rate ÷ 100), not (base × rate) ÷ 100', () => {
     expect(changeDiscount(step1, '10+5', '').item_disc1_amount).toBe(7249.999999999999);
     expect(changeDiscount(step1, '10+5', '1000').item_disc_total_amount).toBe(8250);
-    const withoutDisc2 = priceCartLine(itemA, regular, [entry({ discount_base_price: 50000, discount_disc1_text: '10+5' })]);
+    const withoutDisc2 = priceCartLine(itemA, regular, [
+      entry({ discount_base_price: 50000, discount_disc1_text: '10+5' }),
+    ]);
     expect(withoutDisc2.item_disc_total_amount).toBe(7249.999999999999);
   });
 
@@ -172,7 +174,11 @@ describe('priceCartLine', () => {
   });
 
   it('re-pricing a held line keeps its quantity and drops typed prices and discounts', () => {
-    const typed = changeDiscount(changeBasePrice(stepUp(priceCartLine(itemA, regular, priceList)), '70000'), '5', '300');
+    const typed = changeDiscount(
+      changeBasePrice(stepUp(priceCartLine(itemA, regular, priceList)), '70000'),
+      '5',
+      '300',
+    );
     expect(priceCartLine(typed, wholesale, priceList)).toMatchObject({
       item_quantity: 2,
       item_base_price: 45000,
@@ -224,14 +230,32 @@ describe('line changes', () => {
     ['step down above 1', stepDown(changeQuantity(line, '4')), { item_quantity: 3, item_subtotal: 125250 }],
     ['an empty quantity sets 0', changeQuantity(line, ''), { item_quantity: 0, item_subtotal: 0 }],
     ['a typed quantity', changeQuantity(line, '12'), { item_quantity: 12, item_subtotal: 501000 }],
-    ['an empty base price sets 0', changeBasePrice(line, ''), { item_base_price: 0, item_disc1_amount: 0, item_unit_price: -1000 }],
+    [
+      'an empty base price sets 0',
+      changeBasePrice(line, ''),
+      { item_base_price: 0, item_disc1_amount: 0, item_unit_price: -1000 },
+    ],
     [
       'a discount larger than the price gives a negative unit price',
       changeDiscount(line, '', '60000'),
-      { item_disc1_text: '', item_disc1_rate: 0, item_disc_total_amount: 60000, item_unit_price: -10000, item_subtotal: -10000 },
+      {
+        item_disc1_text: '',
+        item_disc1_rate: 0,
+        item_disc_total_amount: 60000,
+        item_unit_price: -10000,
+        item_subtotal: -10000,
+      },
     ],
-    ['both discount texts empty remove the discounts', changeDiscount(line, '', ''), { item_disc_total_amount: 0, item_unit_price: 50000 }],
-    ['a compound typed discount', changeDiscount(line, '20+10+5', '500'), { item_disc1_rate: 31.6, item_disc1_amount: 15800, item_unit_price: 33700 }],
+    [
+      'both discount texts empty remove the discounts',
+      changeDiscount(line, '', ''),
+      { item_disc_total_amount: 0, item_unit_price: 50000 },
+    ],
+    [
+      'a compound typed discount',
+      changeDiscount(line, '20+10+5', '500'),
+      { item_disc1_rate: 31.6, item_disc1_amount: 15800, item_unit_price: 33700 },
+    ],
   ])('%s', (_case, changed, expected) => {
     expect(changed).toMatchObject(expected);
   });
@@ -288,9 +312,12 @@ describe('properties', () => {
   );
   const discountText = fc.oneof(
     fc.constant(''),
-    fc.array(fc.double({ min: 0, max: 100, noNaN: true }).map((value) => value.toFixed(3)), { minLength: 1, maxLength: 4 }).map((parts) =>
-      parts.join('+'),
-    ),
+    fc
+      .array(
+        fc.double({ min: 0, max: 100, noNaN: true }).map((value) => value.toFixed(3)),
+        { minLength: 1, maxLength: 4 },
+      )
+      .map((parts) => parts.join('+')),
   );
   const change = fc.oneof(
     fc.record({ kind: fc.constant('discount' as const), disc1: discountText, disc2: amountText }),
@@ -325,26 +352,40 @@ describe('properties', () => {
     discount_disc1_amount: fc.integer({ min: 0, max: 100_000 }),
     discount_disc2_amount: fc.integer({ min: 0, max: 5_000 }),
   });
-  const catalogueItem = fc.integer({ min: 1, max: 8 }).map((id): CatalogueItem => ({ ...itemA, item_id: id, item_name: `Item ${id}` }));
+  const catalogueItem = fc
+    .integer({ min: 1, max: 8 })
+    .map((id): CatalogueItem => ({ ...itemA, item_id: id, item_name: `Item ${id}` }));
 
   it('after any sequence of changes the subtotal is (base − total discount) × quantity', () => {
     fc.assert(
-      fc.property(fc.array(listEntry), catalogueItem, fc.integer({ min: 1, max: 3 }), fc.array(change, { maxLength: 12 }), (list, item, member, steps) => {
-        const line = steps.reduce(apply, priceCartLine(item, { customer_member_id: member }, list));
-        const unit = line.item_base_price - line.item_disc_total_amount;
-        expect(line.item_unit_price).toBe(unit);
-        expect(line.item_subtotal).toBe(unit * line.item_quantity);
-      }),
+      fc.property(
+        fc.array(listEntry),
+        catalogueItem,
+        fc.integer({ min: 1, max: 3 }),
+        fc.array(change, { maxLength: 12 }),
+        (list, item, member, steps) => {
+          const line = steps.reduce(apply, priceCartLine(item, { customer_member_id: member }, list));
+          const unit = line.item_base_price - line.item_disc_total_amount;
+          expect(line.item_unit_price).toBe(unit);
+          expect(line.item_subtotal).toBe(unit * line.item_quantity);
+        },
+      ),
     );
   });
 
   it('re-pricing for the same customer gives the same line again', () => {
     fc.assert(
-      fc.property(fc.array(listEntry), catalogueItem, fc.integer({ min: 1, max: 3 }), fc.array(change, { maxLength: 6 }), (list, item, member, steps) => {
-        const customer = { customer_member_id: member };
-        const once = priceCartLine(steps.reduce(apply, priceCartLine(item, customer, list)), customer, list);
-        expect(priceCartLine(once, customer, list)).toEqual(once);
-      }),
+      fc.property(
+        fc.array(listEntry),
+        catalogueItem,
+        fc.integer({ min: 1, max: 3 }),
+        fc.array(change, { maxLength: 6 }),
+        (list, item, member, steps) => {
+          const customer = { customer_member_id: member };
+          const once = priceCartLine(steps.reduce(apply, priceCartLine(item, customer, list)), customer, list);
+          expect(priceCartLine(once, customer, list)).toEqual(once);
+        },
+      ),
     );
   });
 

@@ -65,7 +65,10 @@ export interface SalesOrderLine {
 }
 
 /** What a line can be priced from: a catalogue entry (quantity 1) or a held line (its quantity stays). */
-export type PricingSource = Pick<CartLine, 'item_id' | 'item_name' | 'item_unit' | 'item_category_id' | 'item_sell_book_id'> & {
+export type PricingSource = Pick<
+  CartLine,
+  'item_id' | 'item_name' | 'item_unit' | 'item_category_id' | 'item_sell_book_id'
+> & {
   item_quantity?: number;
 };
 
@@ -94,7 +97,9 @@ export function compoundDiscountRate(text: NumericValue | null | undefined): num
   if (text === null || text === undefined || text === '' || text === 0) return 0;
   let remaining = 1;
   let taken = 0;
-  for (const part of String(text).replace(/[^0-9.+]/g, '').split('+')) {
+  for (const part of String(text)
+    .replace(/[^0-9.+]/g, '')
+    .split('+')) {
     const value = parseFloat(part);
     const discount = remaining * ((Number.isNaN(value) ? 0 : value) / 100);
     remaining = remaining - discount;

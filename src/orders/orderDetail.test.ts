@@ -4,7 +4,13 @@ import { offeredActions } from './orderDetail';
 
 const rights = (create: RoleFlag, update: RoleFlag, remove: RoleFlag) => [
   { menu_link: 'customer', role_menu_create: '1', role_menu_update: '1', role_menu_delete: '1' },
-  { menu_link: 'sorder', role_menu_list: '1', role_menu_create: create, role_menu_update: update, role_menu_delete: remove },
+  {
+    menu_link: 'sorder',
+    role_menu_list: '1',
+    role_menu_create: create,
+    role_menu_update: update,
+    role_menu_delete: remove,
+  },
 ];
 
 describe('offeredActions', () => {

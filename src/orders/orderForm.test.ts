@@ -102,8 +102,18 @@ describe('the buy button', () => {
 describe('the store chosen for the user', () => {
   it.each([
     ['his one store', [{ user_store_store_id: 9, store_name: 'Gudang Utama', user_store_user_id: 12 }], 12, 9],
-    ['his one store, keys as text', [{ user_store_store_id: '9', store_name: 'Gudang Utama', user_store_user_id: '12' }], 12, '9'],
-    ['one store of another user', [{ user_store_store_id: 9, store_name: 'Gudang Utama', user_store_user_id: 13 }], 12, undefined],
+    [
+      'his one store, keys as text',
+      [{ user_store_store_id: '9', store_name: 'Gudang Utama', user_store_user_id: '12' }],
+      12,
+      '9',
+    ],
+    [
+      'one store of another user',
+      [{ user_store_store_id: 9, store_name: 'Gudang Utama', user_store_user_id: 13 }],
+      12,
+      undefined,
+    ],
     [
       'two stores',
       [
@@ -149,7 +159,11 @@ describe('the checkout order', () => {
 
 describe('the discount dialog', () => {
   it.each([
-    ['a compound text from the price list', { item_disc1_text: '10+5', item_disc2_amount: 1000 }, { disc1: '', disc2: '1000' }],
+    [
+      'a compound text from the price list',
+      { item_disc1_text: '10+5', item_disc2_amount: 1000 },
+      { disc1: '', disc2: '1000' },
+    ],
     ['a plain percentage', { item_disc1_text: '20', item_disc2_amount: 0 }, { disc1: '20', disc2: '' }],
     ['a zero', { item_disc1_text: '0', item_disc2_amount: 0 }, { disc1: '', disc2: '' }],
     ['nothing', { item_disc1_text: '', item_disc2_amount: 0 }, { disc1: '', disc2: '' }],

@@ -106,7 +106,11 @@ describe('answers', () => {
   });
 
   it.each([
-    ['an answer', (state: OrderListState, request: Parameters<typeof pageFailed>[1]) => pageArrived(state, request, page(900, 1, 1))],
+    [
+      'an answer',
+      (state: OrderListState, request: Parameters<typeof pageFailed>[1]) =>
+        pageArrived(state, request, page(900, 1, 1)),
+    ],
     ['a refusal', pageRefused],
     ['a failure', pageFailed],
   ])('the first of any outcome sets the loaded flag for good: %s', (_, outcome) => {

@@ -84,13 +84,23 @@ function fakeMapsLibrary() {
     listeners,
     /** The overlays still drawn on a map: markers and circles with a map, info windows open on one. */
     shown: () =>
-      objects.filter((object) => (object.kind === 'info-window' ? object.values.openOn : object.kind !== 'map' && object.values.map)),
+      objects.filter((object) =>
+        object.kind === 'info-window' ? object.values.openOn : object.kind !== 'map' && object.values.map,
+      ),
   };
 }
 
 const AT = { lat: -6.2, lng: 106.8 };
 const LOOK = { strokeColor: '#00f', strokeOpacity: 1, strokeWeight: 1, fillColor: '#00f', fillOpacity: 0.2 };
-const STAR = { path: 'M 0 0 L 1 1 Z', fillColor: '#f00', fillOpacity: 1, scale: 1, strokeColor: '#000', strokeWeight: 1, anchor: { x: 0, y: 0 } };
+const STAR = {
+  path: 'M 0 0 L 1 1 Z',
+  fillColor: '#f00',
+  fillOpacity: 1,
+  scale: 1,
+  strokeColor: '#000',
+  strokeWeight: 1,
+  anchor: { x: 0, y: 0 },
+};
 
 let library: ReturnType<typeof fakeMapsLibrary>;
 
@@ -113,7 +123,11 @@ function renderMap(children: ReactNode) {
 
 describe('MapView leaves nothing behind when it unmounts', () => {
   it.each<[string, ReactNode, string]>([
-    ['a marker with a tap handler', <MapMarker key="marker" position={AT} symbol={STAR} title="Toko" onClick={() => undefined} />, 'marker'],
+    [
+      'a marker with a tap handler',
+      <MapMarker key="marker" position={AT} symbol={STAR} title="Toko" onClick={() => undefined} />,
+      'marker',
+    ],
     ['a circle', <MapCircle key="circle" center={AT} radius={50} look={LOOK} />, 'circle'],
     [
       'an open info window with a close handler',

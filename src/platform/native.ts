@@ -100,7 +100,11 @@ export function createNativePlatform(): Platform {
     },
     position: {
       current: async () => {
-        const { coords } = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 30000, maximumAge: 0 });
+        const { coords } = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: 30000,
+          maximumAge: 0,
+        });
         return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
       },
     },

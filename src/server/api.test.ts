@@ -20,10 +20,12 @@ interface Received {
 
 type Answer = (request: IncomingMessage, response: ServerResponse) => void;
 
-const send = (status: number, body: string, contentType = 'application/json'): Answer => (_request, response) => {
-  response.writeHead(status, { 'Content-Type': contentType });
-  response.end(body);
-};
+const send =
+  (status: number, body: string, contentType = 'application/json'): Answer =>
+  (_request, response) => {
+    response.writeHead(status, { 'Content-Type': contentType });
+    response.end(body);
+  };
 const envelope = { status: true, data: { ok: 1 }, message: '' };
 const received: Received[] = [];
 let answer: Answer = send(200, JSON.stringify(envelope));
@@ -35,7 +37,12 @@ const server = createServer((incoming, response) => {
   const chunks: Buffer[] = [];
   incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
   incoming.on('end', () => {
-    received.push({ method: incoming.method ?? '', url: incoming.url ?? '', headers: incoming.headers, body: Buffer.concat(chunks) });
+    received.push({
+      method: incoming.method ?? '',
+      url: incoming.url ?? '',
+      headers: incoming.headers,
+      body: Buffer.concat(chunks),
+    });
     answer(incoming, response);
   });
 });
@@ -46,8 +53,16 @@ function listen(target: ReturnType<typeof createServer>): Promise<number> {
 
 // Chromium answers every *.localhost name with the loopback address by itself; Node asks the system resolver.
 const systemLookup = dns.lookup;
-type LookupCallback = (error: NodeJS.ErrnoException | null, address: string | dns.LookupAddress[], family?: number) => void;
-function loopbackLookup(hostname: string, options: dns.LookupOptions | LookupCallback, callback?: LookupCallback): void {
+type LookupCallback = (
+  error: NodeJS.ErrnoException | null,
+  address: string | dns.LookupAddress[],
+  family?: number,
+) => void;
+function loopbackLookup(
+  hostname: string,
+  options: dns.LookupOptions | LookupCallback,
+  callback?: LookupCallback,
+): void {
   const done = (typeof options === 'function' ? options : callback) as LookupCallback;
   const settings = typeof options === 'function' ? {} : options;
   if (!/(^|\.)localhost$/i.test(hostname)) systemLookup(hostname, settings, done);
@@ -64,7 +79,11 @@ beforeAll(async () => {
   closedPort = await listen(closed);
   await new Promise((resolve) => closed.close(resolve));
   // The demo build's settings: plain http to loopback names, the backup domain on a port nobody listens on.
-  Object.assign(config, { apiScheme: 'http', primaryDomain: `localhost:${port}`, backupDomain: `localhost:${closedPort}` });
+  Object.assign(config, {
+    apiScheme: 'http',
+    primaryDomain: `localhost:${port}`,
+    backupDomain: `localhost:${closedPort}`,
+  });
 });
 
 afterAll(async () => {
@@ -127,18 +146,28 @@ describe('request', () => {
   });
 
   it.each([
-    ['a record with the multipart content type', () => ({ user_name: 'Budi', photo: new Blob(['picture'], { type: 'image/jpeg' }) }), 'multipart/form-data' as const],
-    ['a form', () => {
-      const form = new FormData();
-      form.append('user_name', 'Budi');
-      form.append('photo', new Blob(['picture'], { type: 'image/jpeg' }), 'photo.jpg');
-      return form;
-    }, undefined],
+    [
+      'a record with the multipart content type',
+      () => ({ user_name: 'Budi', photo: new Blob(['picture'], { type: 'image/jpeg' }) }),
+      'multipart/form-data' as const,
+    ],
+    [
+      'a form',
+      () => {
+        const form = new FormData();
+        form.append('user_name', 'Budi');
+        form.append('photo', new Blob(['picture'], { type: 'image/jpeg' }), 'photo.jpg');
+        return form;
+      },
+      undefined,
+    ],
   ])('%s travels as a multipart form', async (_case, body, contentType) => {
     await request('user', 'post', body(), contentType);
     const contentTypeSent = String(received[0].headers['content-type']);
     expect(contentTypeSent).toMatch(/^multipart\/form-data; boundary=/);
-    const form = await new Response(new Uint8Array(received[0].body), { headers: { 'Content-Type': contentTypeSent } }).formData();
+    const form = await new Response(new Uint8Array(received[0].body), {
+      headers: { 'Content-Type': contentTypeSent },
+    }).formData();
     expect(form.get('user_name')).toBe('Budi');
     expect(await (form.get('photo') as Blob).text()).toBe('picture');
   });
@@ -167,11 +196,19 @@ describe('request', () => {
   const failures: [string, RequestFailureKind, () => Promise<void> | void][] = [
     ['no server listening', 'offline', () => fake.preferences.set('url', `http://demo.localhost:${closedPort}`)],
     ['a dropped connection', 'offline', () => void (answer = (incoming) => incoming.socket.destroy())],
-    ['no answer in time', 'timeout', () => {
-      config.requestTimeoutMs = 100;
-      answer = () => undefined;
-    }],
-    ['an HTML error page', 'server-error', () => void (answer = send(500, '<html><body>Internal Server Error</body></html>', 'text/html'))],
+    [
+      'no answer in time',
+      'timeout',
+      () => {
+        config.requestTimeoutMs = 100;
+        answer = () => undefined;
+      },
+    ],
+    [
+      'an HTML error page',
+      'server-error',
+      () => void (answer = send(500, '<html><body>Internal Server Error</body></html>', 'text/html')),
+    ],
     ['a 200 that is not JSON', 'not-envelope', () => void (answer = send(200, '<html>ok</html>', 'text/html'))],
     ['a 200 cut off mid-JSON', 'not-envelope', () => void (answer = send(200, '{"status":true,"da'))],
     ['a 200 with a JSON array', 'not-envelope', () => void (answer = send(200, '[{"status":true}]'))],
@@ -260,15 +297,22 @@ describe('request', () => {
     expect(received).toHaveLength(0);
   });
 
-  it.each(['a', '7', 'DEMO', 'pt-maju-2', 'a'.repeat(63)])('the company id %s reaches its tenant host', async (companyId) => {
-    await fake.preferences.set('url', `http://${companyId}.localhost:${port}`);
-    await expect(request('dashboard', 'get')).resolves.toEqual(envelope);
-    expect(received[0].headers.host).toBe(`${companyId.toLowerCase()}.localhost:${port}`);
-  });
+  it.each(['a', '7', 'DEMO', 'pt-maju-2', 'a'.repeat(63)])(
+    'the company id %s reaches its tenant host',
+    async (companyId) => {
+      await fake.preferences.set('url', `http://${companyId}.localhost:${port}`);
+      await expect(request('dashboard', 'get')).resolves.toEqual(envelope);
+      expect(received[0].headers.host).toBe(`${companyId.toLowerCase()}.localhost:${port}`);
+    },
+  );
 });
 
 describe('buildRequestUrl', () => {
-  const allowed: ServiceDomains = { scheme: 'https', primaryDomain: 'zariru.example', backupDomain: 'zariru-backup.example' };
+  const allowed: ServiceDomains = {
+    scheme: 'https',
+    primaryDomain: 'zariru.example',
+    backupDomain: 'zariru-backup.example',
+  };
   const base = 'https://demo.zariru.example';
 
   it.each([

@@ -125,7 +125,10 @@ export function failureText(error: unknown): string {
 
 /** Builds a request path with every interpolated key percent-encoded: apiPath`customer/detail/${id}`. */
 export function apiPath(parts: TemplateStringsArray, ...keys: unknown[]): string {
-  return parts.reduce((path, part, i) => path + part + (i < keys.length ? encodeURIComponent(keyText(keys[i])) : ''), '');
+  return parts.reduce(
+    (path, part, i) => path + part + (i < keys.length ? encodeURIComponent(keyText(keys[i])) : ''),
+    '',
+  );
 }
 
 /** Any key as text; a lone surrogate, which has no UTF-8 form, goes out as the replacement character. */

@@ -79,18 +79,21 @@ describe('AuthProvider', () => {
     ['logIn', null, 'logged in'],
     ['initialize', 'tok-123', 'logged in'],
     ['initialize', null, 'logged out'],
-  ] as const)('%s (token %j) shows %s at once, stores nothing and completes 500 ms later', async (operation, token, expected) => {
-    await start();
-    if (token !== null) await fake.secureStore.set('token', token);
-    fake.calls.length = 0;
-    await press(operation);
-    expect(session()).toBe(expected);
-    expect(fake.calls.filter((call) => /\.(set|remove|clear)$/.test(call))).toEqual([]);
-    await elapse(499);
-    expect(completed()).toBe('');
-    await elapse(1);
-    expect(completed()).toBe(operation);
-  });
+  ] as const)(
+    '%s (token %j) shows %s at once, stores nothing and completes 500 ms later',
+    async (operation, token, expected) => {
+      await start();
+      if (token !== null) await fake.secureStore.set('token', token);
+      fake.calls.length = 0;
+      await press(operation);
+      expect(session()).toBe(expected);
+      expect(fake.calls.filter((call) => /\.(set|remove|clear)$/.test(call))).toEqual([]);
+      await elapse(499);
+      expect(completed()).toBe('');
+      await elapse(1);
+      expect(completed()).toBe(operation);
+    },
+  );
 
   it('logOut forgets the device id, clears both stores, purges, then shows logged out and completes 500 ms later', async () => {
     await fake.secureStore.set('token', 'tok-123');
@@ -157,6 +160,8 @@ describe('AuthProvider', () => {
 describe('useAuth', () => {
   it('fails outside AuthProvider', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Probe />)).toThrow(new Error('To utilize `useAuth`, component must be wrapped in `AuthProvider`'));
+    expect(() => render(<Probe />)).toThrow(
+      new Error('To utilize `useAuth`, component must be wrapped in `AuthProvider`'),
+    );
   });
 });

@@ -10,12 +10,7 @@ export function isCompanyId(text: string): boolean {
 /** localhost, *.localhost or a loopback address, with or without a port. */
 export function isLoopbackDomain(domain: string): boolean {
   const host = domain.replace(/:\d{1,5}$/, '').toLowerCase();
-  return (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    /^127(?:\.\d{1,3}){3}$/.test(host) ||
-    host === '[::1]'
-  );
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(?:\.\d{1,3}){3}$/.test(host) || host === '[::1]';
 }
 
 /** Written as typed, before any check: the request service refuses it when it is no valid base URL. */

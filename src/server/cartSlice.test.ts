@@ -59,10 +59,33 @@ describe('cart slice', () => {
   });
 
   it.each<[string, () => ReturnType<typeof makeStore>, unknown[]]>([
-    ['removeItem takes out only that item', () => withAction(removeItem(2)), [[1, 1], [3, 1]]],
-    ['removeItem of an item not held changes nothing', () => withAction(removeItem(9)), [[1, 1], [2, 1], [3, 1]]],
+    [
+      'removeItem takes out only that item',
+      () => withAction(removeItem(2)),
+      [
+        [1, 1],
+        [3, 1],
+      ],
+    ],
+    [
+      'removeItem of an item not held changes nothing',
+      () => withAction(removeItem(9)),
+      [
+        [1, 1],
+        [2, 1],
+        [3, 1],
+      ],
+    ],
     ['clearItem with true empties the cart', () => withAction(clearItem(true)), []],
-    ['clearItem with false changes nothing', () => withAction(clearItem(false)), [[1, 1], [2, 1], [3, 1]]],
+    [
+      'clearItem with false changes nothing',
+      () => withAction(clearItem(false)),
+      [
+        [1, 1],
+        [2, 1],
+        [3, 1],
+      ],
+    ],
     ['a purge empties the cart', () => withAction({ type: PURGE, key: 'root', result: () => undefined }), []],
   ])('%s', (_case, run, expected) => {
     expect(heldItems(run())).toEqual(expected);
@@ -70,12 +93,17 @@ describe('cart slice', () => {
 
   it('keeps one line per item, in the order items first came, holding the last line given', () => {
     fc.assert(
-      fc.property(fc.array(fc.tuple(fc.integer({ min: 1, max: 8 }), fc.integer({ min: 1, max: 50 })), { maxLength: 30 }), (picks) => {
-        const store = makeStore();
-        for (const [id, quantity] of picks) store.dispatch(addItem(line(id, quantity)));
-        const firstSeen = [...new Set(picks.map(([id]) => id))];
-        expect(heldItems(store)).toEqual(firstSeen.map((id) => [id, picks.findLast(([picked]) => picked === id)?.[1]]));
-      }),
+      fc.property(
+        fc.array(fc.tuple(fc.integer({ min: 1, max: 8 }), fc.integer({ min: 1, max: 50 })), { maxLength: 30 }),
+        (picks) => {
+          const store = makeStore();
+          for (const [id, quantity] of picks) store.dispatch(addItem(line(id, quantity)));
+          const firstSeen = [...new Set(picks.map(([id]) => id))];
+          expect(heldItems(store)).toEqual(
+            firstSeen.map((id) => [id, picks.findLast(([picked]) => picked === id)?.[1]]),
+          );
+        },
+      ),
     );
   });
 });

@@ -17,8 +17,11 @@ const anyValue = fc.anything({
 
 describe('formatServerMessage', () => {
   it.each([
-    ['validation errors', '{"email":["wajib diisi"],"password":["terlalu pendek","harus angka"]}',
-      'email = wajib diisipassword = terlalu pendekpassword = harus angka'],
+    [
+      'validation errors',
+      '{"email":["wajib diisi"],"password":["terlalu pendek","harus angka"]}',
+      'email = wajib diisipassword = terlalu pendekpassword = harus angka',
+    ],
     ['a field with an empty list', '{"email":[],"name":["wajib diisi"]}', 'name = wajib diisi'],
     ['an empty object', '{}', ''],
     ['a value that is not a list', '{"email":"wajib diisi"}', 'email = wajib diisi'],

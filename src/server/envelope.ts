@@ -36,6 +36,8 @@ export function formatServerMessage(message: unknown): string {
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return text;
   return Object.entries(parsed)
-    .map(([field, texts]) => (Array.isArray(texts) ? texts : [texts]).map((item) => `${field} = ${textOf(item)}`).join(''))
+    .map(([field, texts]) =>
+      (Array.isArray(texts) ? texts : [texts]).map((item) => `${field} = ${textOf(item)}`).join(''),
+    )
     .join('');
 }

@@ -29,7 +29,12 @@ describe('user slice', () => {
   it('updateProfile sets name, e-mail and avatar and keeps every other field', () => {
     const store = makeStore({ user: { profile } });
     // A caller that hands over a whole profile must still change only the three fields.
-    const update: UserProfile = { user_name: 'Budi S.', user_email: 'bs@example.com', user_avatar: 'new.png', user_role_id: 'IT' };
+    const update: UserProfile = {
+      user_name: 'Budi S.',
+      user_email: 'bs@example.com',
+      user_avatar: 'new.png',
+      user_role_id: 'IT',
+    };
     store.dispatch(updateProfile(update));
     expect(store.getState().user.profile).toEqual({
       ...profile,
@@ -83,7 +88,12 @@ describe('persisted store', () => {
     await purgeStore(persistor);
     expect(await preferences.get(STORED_KEY)).toBeNull();
     const { user, cart, visit, customer } = store.getState();
-    expect({ user, cart, visit, customer }).toEqual({ user: {}, cart: { value: [] }, visit: { value: [] }, customer: { value: [] } });
+    expect({ user, cart, visit, customer }).toEqual({
+      user: {},
+      cart: { value: [] },
+      visit: { value: [] },
+      customer: { value: [] },
+    });
 
     const afterRestart = await started(preferences);
     expect(afterRestart.store.getState().user.profile).toBeUndefined();

@@ -2,14 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { makePersistedStore, makeStore, purgeStore } from './store';
 import { setProfile } from './userSlice';
-import {
-  currentVisit,
-  setCustomer,
-  setVisit,
-  updateCustomer,
-  updateVisit,
-  type Visit,
-} from './visitSlice';
+import { currentVisit, setCustomer, setVisit, updateCustomer, updateVisit, type Visit } from './visitSlice';
 
 const visit = (
   visitd_id: Visit['visitd_id'],
@@ -69,7 +62,12 @@ describe('customer slice (the current visit)', () => {
   it('updateCustomer takes the given fields and keeps the others', () => {
     const store = makeStore({ customer: { value: plan[1] } });
     store.dispatch(updateCustomer({ visit_type: 0, customer_lat: -6.21, customer_lng: 106.83 }));
-    expect(store.getState().customer.value).toEqual({ ...plan[1], visit_type: 0, customer_lat: -6.21, customer_lng: 106.83 });
+    expect(store.getState().customer.value).toEqual({
+      ...plan[1],
+      visit_type: 0,
+      customer_lat: -6.21,
+      customer_lng: 106.83,
+    });
   });
 
   it('updateCustomer with no visit chosen makes up none', () => {

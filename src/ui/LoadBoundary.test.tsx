@@ -30,7 +30,9 @@ describe('LoadBoundary', () => {
     // React reports the caught failure on the console; the screen shows it instead.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderInBoundary(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
-    expect(await screen.findByText('Halaman ini tidak dapat dimuat. Periksa koneksi Anda, lalu coba lagi.')).toBeTruthy();
+    expect(
+      await screen.findByText('Halaman ini tidak dapat dimuat. Periksa koneksi Anda, lalu coba lagi.'),
+    ).toBeTruthy();
     expect(screen.getByText('Coba Lagi')).toBeTruthy();
     vi.restoreAllMocks();
   });

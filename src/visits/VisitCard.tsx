@@ -29,7 +29,9 @@ export const VisitCard = memo(function VisitCard({ row, position, onOpen }: Visi
               color={STATE_COLOURS[state]}
               aria-label={STATE_LABELS[state]}
             />
-            {hasNote && <IonIcon className="visit-note-icon" icon={NOTE_ICON} color="danger" aria-label="Ada Catatan" />}
+            {hasNote && (
+              <IonIcon className="visit-note-icon" icon={NOTE_ICON} color="danger" aria-label="Ada Catatan" />
+            )}
           </span>
         </div>
         <div className="visit-card-body">

@@ -44,7 +44,6 @@ export interface VisitDetailModalProps {
 
 type OpenModal = 'map' | 'history';
 
-
 export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalProps) {
   const dispatch = useAppDispatch();
   const stored = currentVisit(useAppSelector((state) => state.customer.value));
@@ -81,7 +80,12 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
     if (remembered) setInProgress(remembered);
     setLoaded(false);
     try {
-      const answer = await request<VisitDetail>(visitDetailPath(visitdId, customerId ?? ''), 'get', {}, 'application/json');
+      const answer = await request<VisitDetail>(
+        visitDetailPath(visitdId, customerId ?? ''),
+        'get',
+        {},
+        'application/json',
+      );
       if (!answer.status) return fail(messageText(answer.message));
       if (typeof answer.data !== 'object' || answer.data === null) return fail(FAILURE_TEXTS['not-envelope']);
       setDetail(answer.data);
@@ -229,7 +233,11 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <VisitMapModal customer={visit} type="visit" visit={visitRecord} onDismiss={mapDone} />
         </IonModal>
-        <IonModal isOpen={openModal === 'history'} onDidDismiss={() => setOpenModal(undefined)} aria-label="List History">
+        <IonModal
+          isOpen={openModal === 'history'}
+          onDidDismiss={() => setOpenModal(undefined)}
+          aria-label="List History"
+        >
           <VisitHistoryModal idCustomer={visit.customer_id ?? ''} onDismiss={() => setOpenModal(undefined)} />
         </IonModal>
       </IonContent>

@@ -32,7 +32,6 @@ export interface VisitHistoryModalProps {
   onDismiss: () => void;
 }
 
-
 export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistoryModalProps) {
   const showResult = useResultAlert();
   const [rows, setRows] = useState<VisitHistoryRow[]>([]);
@@ -108,8 +107,7 @@ const HistoryCard = memo(function HistoryCard({ row }: { row: VisitHistoryRow })
           </div>
           <div className="history-stamps">
             <IonIcon icon={CHECK_IN_ICON} color="danger" aria-label="Check In" />
-            <span className="history-check-in">{formatClock(row.checkinat)}</span>{' '}
-            <br />
+            <span className="history-check-in">{formatClock(row.checkinat)}</span> <br />
             <IonIcon icon={CHECK_OUT_ICON} color="success" aria-label="Check Out" />
             <span className="history-check-out">{formatClock(row.checkoutat)}</span>
           </div>

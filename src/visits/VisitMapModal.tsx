@@ -80,7 +80,12 @@ export interface VisitMapModalProps {
   onDismiss: () => void;
 }
 
-export default function VisitMapModal({ customer: customerInput, type, visit: visitInput, onDismiss }: VisitMapModalProps) {
+export default function VisitMapModal({
+  customer: customerInput,
+  type,
+  visit: visitInput,
+  onDismiss,
+}: VisitMapModalProps) {
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.profile);
   const { logOut } = useAuth();
@@ -134,7 +139,11 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
     if (!fix || visitKey === undefined) return;
     await wait.open(WAIT_TEXT);
     try {
-      const answer = await request(visitStampPath(visitKey), 'post', visitStampBody(fix, customer.customer_id, vistype));
+      const answer = await request(
+        visitStampPath(visitKey),
+        'post',
+        visitStampBody(fix, customer.customer_id, vistype),
+      );
       if (answer.status) {
         void showResult('success', messageText(answer.message));
         const { customer_id, visitd_id } = customer;
@@ -176,7 +185,9 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
     void ask({
       header: 'Masukan Catatan',
       cssClass: 'header-alert',
-      inputs: [{ name: 'note', type: 'textarea', placeholder: 'Catatan', value: noteDraft ?? visit?.visitd_note ?? '' }],
+      inputs: [
+        { name: 'note', type: 'textarea', placeholder: 'Catatan', value: noteDraft ?? visit?.visitd_note ?? '' },
+      ],
       buttons: confirmButtons('OK', 'Cancel', (values) => void saveNote(promptText(values, 'note'))),
     });
 
@@ -204,8 +215,10 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
       message: 'Master Lokasi akan berubah jika ok',
       cssClass: 'header-alert',
       // The position that passed the check is stored, even when a newer reading has come in since.
-      buttons: confirmButtons('OK', 'Cancel', () =>
-        void changeLocation(() => request(locationSetPath(customerKey), 'post', locationBody(fix))),
+      buttons: confirmButtons(
+        'OK',
+        'Cancel',
+        () => void changeLocation(() => request(locationSetPath(customerKey), 'post', locationBody(fix))),
       ),
     });
   };
@@ -215,8 +228,10 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
       header: 'Anda yakin Mereset Lokasi?',
       message: 'Master Lokasi akan terhapus jika ok',
       cssClass: 'header-alert',
-      buttons: confirmButtons('OK', 'Cancel', () =>
-        void changeLocation(() => request(locationResetPath(customerKey), 'post', {})),
+      buttons: confirmButtons(
+        'OK',
+        'Cancel',
+        () => void changeLocation(() => request(locationResetPath(customerKey), 'post', {})),
       ),
     });
 
@@ -225,7 +240,9 @@ export default function VisitMapModal({ customer: customerInput, type, visit: vi
       void showResult('error', NO_LOCATION_TEXT);
       return;
     }
-    void getPlatform().browser.open(routeAddress(customer, position)).catch(() => undefined);
+    void getPlatform()
+      .browser.open(routeAddress(customer, position))
+      .catch(() => undefined);
   };
 
   const centreOnMe = () => {

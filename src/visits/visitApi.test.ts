@@ -49,7 +49,10 @@ describe('the route for the navigation app', () => {
   const query = (address: string) => Object.fromEntries(new URL(address).searchParams);
 
   it('starts where the phone is and ends at the stored location as the server sent it', () => {
-    const address = routeAddress({ customer_lat: '-6.19526', customer_lng: 106.82341 }, { latitude: -6.2, longitude: 106.8 });
+    const address = routeAddress(
+      { customer_lat: '-6.19526', customer_lng: 106.82341 },
+      { latitude: -6.2, longitude: 106.8 },
+    );
     expect(address.startsWith('https://www.google.com/maps/dir/?')).toBe(true);
     expect(query(address)).toEqual({
       api: '1',

@@ -3,7 +3,13 @@ import { createFakePlatform } from '../platform/fake';
 import type { Visit } from '../server/visitSlice';
 import { clearVisitOn, forgetVisitOn, readVisitOn, rememberVisitOn, VISIT_ON_KEY } from './visitOn';
 
-const inProgress: Visit = { visitd_id: 12, customer_id: 'C-2', customer_name: 'Toko Maju', visit_type: 0, visitdet_note: '' };
+const inProgress: Visit = {
+  visitd_id: 12,
+  customer_id: 'C-2',
+  customer_name: 'Toko Maju',
+  visit_type: 0,
+  visitdet_note: '',
+};
 
 describe('the visit in progress ("visitOn")', () => {
   it('is remembered as the JSON text of the row and read back as the row', async () => {

@@ -93,7 +93,10 @@ describe('one visit at a time', () => {
   });
 
   it('asks to switch to the visit in progress', () => {
-    expect(switchPrompt(inProgress)).toEqual({ header: 'Customer 2 Belum Di Proses !', message: 'Sekarang Atau nanti?' });
+    expect(switchPrompt(inProgress)).toEqual({
+      header: 'Customer 2 Belum Di Proses !',
+      message: 'Sekarang Atau nanti?',
+    });
   });
 });
 

@@ -118,7 +118,9 @@ const JOURNEYS: Record<string, Journey> = {
     await expect(picker.locator('ion-checkbox').first()).toBeVisible();
     await picker.locator('ion-checkbox').first().click();
     await expect(picker).toHaveCount(0);
-    await screens.modal.getByRole('button', { name: `${texts(appearance.language).add} ${texts(appearance.language).item}` }).click();
+    await screens.modal
+      .getByRole('button', { name: `${texts(appearance.language).add} ${texts(appearance.language).item}` })
+      .click();
     await expect(picker.locator('ion-checkbox').first()).toBeVisible();
     await picker.locator('ion-checkbox').first().click();
     await expect(screens.lines).toHaveCount(1);
@@ -128,7 +130,9 @@ const JOURNEYS: Record<string, Journey> = {
     await expect(picker).toHaveCount(0);
     await audit.checkModal('order form with a cart');
     await screens.formField('Tgl. Pesanan').click();
-    await expect(page.locator('ion-modal.date-picker-modal.show-modal ion-datetime .calendar-day-active')).toBeVisible();
+    await expect(
+      page.locator('ion-modal.date-picker-modal.show-modal ion-datetime .calendar-day-active'),
+    ).toBeVisible();
     await audit.checkModal('date picker');
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-modal.date-picker-modal.show-modal')).toHaveCount(0);
@@ -145,7 +149,11 @@ const APPEARANCES: [string, Appearance][] = [
 ];
 
 const CASES = APPEARANCES.flatMap(([appearanceName, appearance]) =>
-  Object.entries(JOURNEYS).map(([journeyName, journey]) => ({ name: `${journeyName}, ${appearanceName}`, appearance, journey })),
+  Object.entries(JOURNEYS).map(([journeyName, journey]) => ({
+    name: `${journeyName}, ${appearanceName}`,
+    appearance,
+    journey,
+  })),
 );
 
 test.describe('no serious or critical accessibility fault on any screen', () => {

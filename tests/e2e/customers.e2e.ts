@@ -69,7 +69,9 @@ test.describe('customer list', () => {
     await expect(customers.rowCount).toHaveText('25');
     await backoffice.fault({ path: 'customer', kind: 'delay', ms: 1500, times: 1 });
     await backoffice.clearRequests();
-    await customers.listPage.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await customers.listPage
+      .locator('ion-content')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
     await customers.pullToRefresh();
     await expect(customers.rowCount).toHaveText('0');
     await expect(customers.listPage.locator('.empty-state')).toBeVisible();
@@ -79,7 +81,12 @@ test.describe('customer list', () => {
 
   test('a refused page shows the message in a toast and keeps the rows', async ({ customers, backoffice }) => {
     await customers.open();
-    await backoffice.fault({ path: 'customer', kind: 'false-status', message: 'Daftar pelanggan sedang dikunci', times: 1 });
+    await backoffice.fault({
+      path: 'customer',
+      kind: 'false-status',
+      message: 'Daftar pelanggan sedang dikunci',
+      times: 1,
+    });
     await customers.search('toko');
     await expect(customers.app.toast.filter({ hasText: 'Daftar pelanggan sedang dikunci' })).toBeVisible();
     await expect(customers.rowCount).toHaveText('20');
@@ -114,18 +121,27 @@ test.describe('customer detail', () => {
     await expect(detail.locator('.radius-line')).toHaveText(`Radius ${customer.customer_location_radius} Meter`);
 
     const stored = { lat: customer.customer_lat, lng: customer.customer_lng };
-    await expect.poll(async () => (await customers.maps()).circles.map((circle) => circle.radius)).toEqual([
-      customer.customer_location_radius,
-    ]);
+    await expect
+      .poll(async () => (await customers.maps()).circles.map((circle) => circle.radius))
+      .toEqual([customer.customer_location_radius]);
     const { maps, markers, circles } = await customers.maps();
-    expect(maps[0]).toMatchObject({ center: stored, zoom: 17, options: { gestureHandling: 'none', zoomControl: false } });
-    expect(markers[0]).toMatchObject({ position: stored, icon: { fillColor: 'yellow', scale: 2, strokeColor: 'gold' } });
+    expect(maps[0]).toMatchObject({
+      center: stored,
+      zoom: 17,
+      options: { gestureHandling: 'none', zoomControl: false },
+    });
+    expect(markers[0]).toMatchObject({
+      position: stored,
+      icon: { fillColor: 'yellow', scale: 2, strokeColor: 'gold' },
+    });
     expect(circles[0]).toMatchObject({ center: stored, options: { strokeColor: '#FF0000', fillOpacity: 0.35 } });
 
     await detail.getByRole('button', { name: customer.customer_name }).click();
-    await expect.poll(async () => (await customers.maps()).infoWindows.filter((info) => info.open)).toEqual([
-      expect.objectContaining({ position: stored, content: expect.stringContaining(customer.customer_address1) }),
-    ]);
+    await expect
+      .poll(async () => (await customers.maps()).infoWindows.filter((info) => info.open))
+      .toEqual([
+        expect.objectContaining({ position: stored, content: expect.stringContaining(customer.customer_address1) }),
+      ]);
     await detail.getByRole('button', { name: 'Close' }).click();
     await expect.poll(async () => (await customers.maps()).infoWindows.filter((info) => info.open)).toEqual([]);
   });
@@ -235,7 +251,9 @@ test.describe('customer form', () => {
 
     // Goes on typing after what is there, as a thumb placed at the end of the field would.
     await taxNumber.focus();
-    await taxNumber.evaluate((input: HTMLInputElement) => input.setSelectionRange(input.value.length, input.value.length));
+    await taxNumber.evaluate((input: HTMLInputElement) =>
+      input.setSelectionRange(input.value.length, input.value.length),
+    );
     await taxNumber.pressSequentially('78901234999');
     await expect(taxNumber).toHaveValue('01.234.567.8-901.234');
     await customers.field('Telepon 1').fill('081234567');

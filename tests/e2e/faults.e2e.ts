@@ -184,7 +184,9 @@ const REQUESTS: RequestCase[] = [
     },
     holds: async ({ customers }) => {
       await expect(customers.modal.locator('.radius-line')).toBeVisible();
-      await expect(customers.page.locator('ion-modal.show-modal ion-title', { hasText: 'Ubah Pelanggan' })).toHaveCount(0);
+      await expect(customers.page.locator('ion-modal.show-modal ion-title', { hasText: 'Ubah Pelanggan' })).toHaveCount(
+        0,
+      );
     },
   },
   {

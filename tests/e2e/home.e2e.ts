@@ -46,7 +46,11 @@ test.describe('update', () => {
 
   test('a newer package opens in the browser', async ({ app, page, context, backoffice }) => {
     const address = 'https://downloads.example/zariru-1.0.4.apk';
-    await backoffice.fault({ path: 'version/1.0.3', kind: 'envelope', body: { status: true, data: null, message: address } });
+    await backoffice.fault({
+      path: 'version/1.0.3',
+      kind: 'envelope',
+      body: { status: true, data: null, message: address },
+    });
     await context.route('https://downloads.example/**', (route) => route.fulfill({ body: 'package' }));
     await app.open('/login');
     await app.field('Name Company').fill('demo');
@@ -55,9 +59,19 @@ test.describe('update', () => {
     expect((await popup).url()).toBe(address);
   });
 
-  for (const address of ['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', '/relative.apk', 'not a url']) {
+  for (const address of [
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'intent://x#Intent;end',
+    '/relative.apk',
+    'not a url',
+  ]) {
     test(`an unsafe package address is refused: ${address}`, async ({ app, page, backoffice }) => {
-      await backoffice.fault({ path: 'version/1.0.3', kind: 'envelope', body: { status: true, data: null, message: address } });
+      await backoffice.fault({
+        path: 'version/1.0.3',
+        kind: 'envelope',
+        body: { status: true, data: null, message: address },
+      });
       await app.open('/login');
       await app.field('Name Company').fill('demo');
       let popups = 0;
@@ -80,6 +94,8 @@ test('pulling the dashboard down fetches it again', async ({ app, page, backoffi
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 30);
   await page.mouse.up();
-  await expect.poll(async () => (await backoffice.requests()).filter((entry) => /^\/?dashboard/.test(entry.path)).length).toBe(1);
+  await expect
+    .poll(async () => (await backoffice.requests()).filter((entry) => /^\/?dashboard/.test(entry.path)).length)
+    .toBe(1);
   await expect(page.locator('.sales-chart:visible canvas')).toHaveCount(4);
 });

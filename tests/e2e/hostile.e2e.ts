@@ -10,7 +10,10 @@ interface HostileText {
 }
 
 const HOSTILE_TEXTS: HostileText[] = [
-  { name: 'HTML with an event handler', text: '<img src=x onerror="alert(1)"><img src="https://tracker.example/p.png">' },
+  {
+    name: 'HTML with an event handler',
+    text: '<img src=x onerror="alert(1)"><img src="https://tracker.example/p.png">',
+  },
   { name: 'script', text: '<script>alert(document.cookie)</script><marquee>geser</marquee>' },
   { name: 'javascript: link', text: 'javascript:alert(1)//<a href="javascript:alert(1)">klik</a>' },
   { name: 'very long', text: 'W'.repeat(10_000) },
@@ -51,11 +54,17 @@ function watchPage(page: Page) {
         // Overlays draw their text inside shadow roots, which a plain query does not enter.
         const count = (root: Document | ShadowRoot): number =>
           root.querySelectorAll(selector).length +
-          [...root.querySelectorAll('*')].reduce((sum, element) => sum + (element.shadowRoot ? count(element.shadowRoot) : 0), 0);
+          [...root.querySelectorAll('*')].reduce(
+            (sum, element) => sum + (element.shadowRoot ? count(element.shadowRoot) : 0),
+            0,
+          );
         return count(document);
       }, INJECTED);
       expect(injected, 'elements made from the text').toBe(0);
-      const widths = await page.evaluate(() => ({ scroll: document.documentElement.scrollWidth, inner: window.innerWidth }));
+      const widths = await page.evaluate(() => ({
+        scroll: document.documentElement.scrollWidth,
+        inner: window.innerWidth,
+      }));
       expect(widths.scroll, 'page width').toBeLessThanOrEqual(widths.inner);
     },
   };
@@ -66,7 +75,10 @@ function listHolding(text: string) {
   return {
     status: true,
     message: '',
-    data: { total: 1, data: [{ customer_id: 9001, customer_name: text, customer_address1: text, customer_phone: '081200000001' }] },
+    data: {
+      total: 1,
+      data: [{ customer_id: 9001, customer_name: text, customer_address1: text, customer_phone: '081200000001' }],
+    },
   };
 }
 
@@ -105,13 +117,23 @@ test.describe('text from the server is shown as text', () => {
       await watch.holds();
       await app.dismissAlert();
 
-      await backoffice.fault({ path: 'user/login', kind: 'false-status', message: JSON.stringify({ email: [text] }), times: 1 });
+      await backoffice.fault({
+        path: 'user/login',
+        kind: 'false-status',
+        message: JSON.stringify({ email: [text] }),
+        times: 1,
+      });
       await login.click();
       await expect(app.alert.locator('.alert-message')).toHaveText(`email = ${text}`);
       await watch.holds();
       await app.dismissAlert();
 
-      await backoffice.fault({ path: 'version/', kind: 'envelope', body: { status: true, data: null, message: text }, times: 1 });
+      await backoffice.fault({
+        path: 'version/',
+        kind: 'envelope',
+        body: { status: true, data: null, message: text },
+        times: 1,
+      });
       await page.getByRole('button', { name: 'Update' }).click();
       await expect(app.alert.locator('.alert-message')).toHaveText('Alamat paket pembaruan tidak valid');
       await watch.holds();
@@ -149,8 +171,17 @@ test.describe('text from the server is shown as text', () => {
       const watch = watchPage(page);
       const api = await salesApi(backoffice);
       const [listed] = (await api.orders()).data;
-      const order = { ...(await api.detail(listed.sorder_id)), customer_name: text, salesman_name: text, sorder_note: text };
-      await backoffice.fault({ path: 'sorder/detail/', kind: 'envelope', body: { status: true, data: order, message: '' } });
+      const order = {
+        ...(await api.detail(listed.sorder_id)),
+        customer_name: text,
+        salesman_name: text,
+        sorder_note: text,
+      };
+      await backoffice.fault({
+        path: 'sorder/detail/',
+        kind: 'envelope',
+        body: { status: true, data: order, message: '' },
+      });
       await app.loginAs('sales');
       const orders = new OrderScreens(app);
       await orders.openList();

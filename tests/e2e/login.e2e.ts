@@ -76,9 +76,21 @@ test.describe('login screen', () => {
     await app.open('/login');
     const outgoing: string[] = [];
     page.on('request', (request) => {
-      if (!request.url().startsWith(app.backoffice.appUrl) && !request.url().startsWith('data:')) outgoing.push(request.url());
+      if (!request.url().startsWith(app.backoffice.appUrl) && !request.url().startsWith('data:'))
+        outgoing.push(request.url());
     });
-    for (const company of ['evil.example/x?', 'de mo', 'demo.', 'a@b', 'a:1', 'a#b', 'a%2e', 'démo', '-demo', 'x'.repeat(64)]) {
+    for (const company of [
+      'evil.example/x?',
+      'de mo',
+      'demo.',
+      'a@b',
+      'a:1',
+      'a#b',
+      'a%2e',
+      'démo',
+      '-demo',
+      'x'.repeat(64),
+    ]) {
       await app.fillLogin('sales', 'sales123', company);
       await page.getByRole('button', { name: 'Login' }).click();
       await expect(app.alert).toContainText('Maaf Tidak Ada ID Company');

@@ -61,7 +61,8 @@ const SAVES: SaveCase[] = [
           await expect(profile.input('Your Name')).toHaveValue('Budi Tersimpan');
           await expect(profile.preview).toHaveAttribute('src', /^blob:/);
         },
-        stored: async () => Number((await profile.content.locator('.profile-identity').innerText()).includes('Budi Tersimpan')),
+        stored: async () =>
+          Number((await profile.content.locator('.profile-identity').innerText()).includes('Budi Tersimpan')),
       };
     },
     press: ({ profile }) => profile.pressUpdate().then(() => undefined),
@@ -97,7 +98,12 @@ const RESENDABLE = SAVES.filter((save) => save.record === 'order' || save.record
 /** How the connection fails, which saves it is tried on, and how many records the failed press leaves stored. */
 const LOSSES = [
   { name: 'a save whose connection drops', kind: 'drop', saves: SAVES, storedByFailedPress: 0 },
-  { name: 'a save stored by the back office whose answer is lost', kind: 'drop-answer', saves: RESENDABLE, storedByFailedPress: 1 },
+  {
+    name: 'a save stored by the back office whose answer is lost',
+    kind: 'drop-answer',
+    saves: RESENDABLE,
+    storedByFailedPress: 1,
+  },
 ] as const;
 
 for (const loss of LOSSES) {

@@ -26,7 +26,9 @@ test.describe('the installed app without a network', () => {
     const pictures = page.locator('img:visible');
     await expect(pictures.first()).toBeVisible();
     for (const picture of await pictures.all()) {
-      expect(await picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+      expect(await picture.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(
+        true,
+      );
     }
   });
 
@@ -70,7 +72,12 @@ test('the manifest names the app and its icons are the sizes it says', async ({ 
   const answer = await page.request.get(new URL(link!, page.url()).href);
   expect(answer.headers()['content-type']).toContain('application/manifest+json');
   const manifest = await answer.json();
-  expect(manifest).toMatchObject({ name: 'ZARIRU MOBILE', short_name: 'ZARIRU', start_url: '/', display: 'standalone' });
+  expect(manifest).toMatchObject({
+    name: 'ZARIRU MOBILE',
+    short_name: 'ZARIRU',
+    start_url: '/',
+    display: 'standalone',
+  });
   expect(manifest.theme_color).toBe(await page.locator('meta[name="theme-color"]').getAttribute('content'));
   const purposes = new Set<string>();
   for (const icon of manifest.icons as { src: string; sizes: string; type: string; purpose: string }[]) {

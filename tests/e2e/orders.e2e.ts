@@ -1,6 +1,13 @@
 import { formatAmount } from '../../src/app/format';
 import { cartTotals, changeBasePrice, changeDiscount, priceCartLine, stepUp, type Key } from '../../src/orders/cart';
-import { distinctCustomers, entryWithDiscount, lineTexts, OrderScreens, salesApi, type OrderFormData } from './fixtures/orders';
+import {
+  distinctCustomers,
+  entryWithDiscount,
+  lineTexts,
+  OrderScreens,
+  salesApi,
+  type OrderFormData,
+} from './fixtures/orders';
 import { expect, test } from './fixtures/test';
 
 /** Another item priced for the customer's member class. */
@@ -43,7 +50,10 @@ test.describe('sales orders', () => {
     await shows(line);
 
     // A compound discount from the price list is not offered for editing; an empty field means none.
-    await screens.line(item.item_name).getByRole('button', { name: `Diskon ${item.item_name}` }).click();
+    await screens
+      .line(item.item_name)
+      .getByRole('button', { name: `Diskon ${item.item_name}` })
+      .click();
     await expect(app.alert).toContainText(`Tambah Diskon (${item.item_name})`);
     await expect(app.alert.locator('input').first()).toHaveValue('');
     await app.alert.locator('input').first().fill('20');
@@ -136,7 +146,9 @@ test.describe('sales orders', () => {
     await expect(app.toast.filter({ hasText: 'Data penjualan berhasil dihapus' })).toBeVisible();
     await expect(screens.cards).toHaveCount(0);
     await expect(screens.countBadge).toHaveText('0');
-    const deletes = (await backoffice.requests()).filter((logged) => logged.path === `sorder/delete/${second.sorder_id}`);
+    const deletes = (await backoffice.requests()).filter(
+      (logged) => logged.path === `sorder/delete/${second.sorder_id}`,
+    );
     expect(deletes).toHaveLength(1);
   });
 
@@ -147,7 +159,8 @@ test.describe('sales orders', () => {
       (candidate) =>
         candidate.customer_member_id !== customer.customer_member_id &&
         form.discount.some(
-          (entry) => entry.discount_item_id === item.item_id && entry.discount_member_id === candidate.customer_member_id,
+          (entry) =>
+            entry.discount_item_id === item.item_id && entry.discount_member_id === candidate.customer_member_id,
         ),
     )!;
     await app.loginAs('sales');
@@ -204,7 +217,11 @@ test.describe('sales orders', () => {
     }
   });
 
-  test("the new order's back button keeps its lines, and so does a reload of the app", async ({ app, backoffice, page }) => {
+  test("the new order's back button keeps its lines, and so does a reload of the app", async ({
+    app,
+    backoffice,
+    page,
+  }) => {
     const form = await (await salesApi(backoffice)).formData();
     const { item, customer } = entryWithDiscount(form, '10');
     const second = otherItem(form, customer.customer_member_id, item.item_id);
@@ -240,7 +257,9 @@ test.describe('sales orders', () => {
     // The answers to the first three keystrokes come late, after the answer to the last one.
     await backoffice.clearRequests();
     await backoffice.fault({ path: 'sorder', kind: 'delay', ms: 1500, times: 3 });
-    const staleAnswer = page.waitForResponse((response) => new URL(response.url()).searchParams.get('search') === 'Tok');
+    const staleAnswer = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('search') === 'Tok',
+    );
     await screens.search.pressSequentially('Toko');
     await staleAnswer;
     await expect(screens.countBadge).toHaveText(String(latest.total));
@@ -264,7 +283,9 @@ test.describe('sales orders', () => {
     await number.fill(taken);
     await screens.checkout('Kirim pagi');
     await screens.confirmButton.click();
-    await expect(app.toast.filter({ hasText: `sorder_no = Nomor ${taken} sudah dipakai penjualan lain` })).toBeVisible();
+    await expect(
+      app.toast.filter({ hasText: `sorder_no = Nomor ${taken} sudah dipakai penjualan lain` }),
+    ).toBeVisible();
     await expect(screens.modal.locator('ion-textarea textarea')).toHaveValue('Kirim pagi');
 
     await screens.back();
@@ -292,7 +313,8 @@ test.describe('sales orders', () => {
       const calendar = page.locator('ion-modal.date-picker-modal.show-modal ion-datetime');
       await expect(calendar.locator('.calendar-day-active')).toBeVisible();
       await calendar.locator('.calendar-day-active').click();
-      for (let step = 0; step < Math.abs(offset); step += 1) await page.keyboard.press(offset > 0 ? 'ArrowRight' : 'ArrowLeft');
+      for (let step = 0; step < Math.abs(offset); step += 1)
+        await page.keyboard.press(offset > 0 ? 'ArrowRight' : 'ArrowLeft');
       await page.keyboard.press('Enter');
       await calendar.getByRole('button', { name: 'Konfirmasi' }).click();
       await expect(page.locator('ion-modal.date-picker-modal.show-modal')).toHaveCount(0);

@@ -77,7 +77,10 @@ test.describe('profile', () => {
     expect(await isDark(profile)).toBe(false);
   });
 
-  test('English changes the rows and the side menu at once, and a reload starts in Indonesian', async ({ app, page }) => {
+  test('English changes the rows and the side menu at once, and a reload starts in Indonesian', async ({
+    app,
+    page,
+  }) => {
     const profile = new ProfileScreen(app);
     await profile.open();
     await profile.content.locator('ion-select').click();
@@ -86,7 +89,13 @@ test.describe('profile', () => {
 
     await page.locator('ion-back-button:visible').click();
     await app.openMenu();
-    await expect(app.menu().locator('ion-item ion-label')).toHaveText(['Visit', 'Customer', 'Order', 'ZARIRU', 'Profile']);
+    await expect(app.menu().locator('ion-item ion-label')).toHaveText([
+      'Visit',
+      'Customer',
+      'Order',
+      'ZARIRU',
+      'Profile',
+    ]);
     await expect(app.menu().getByRole('button', { name: 'Logout' })).toBeVisible();
 
     await page.goto('/profile');
@@ -96,7 +105,10 @@ test.describe('profile', () => {
 });
 
 test.describe('account update', () => {
-  test('a new name, e-mail and gallery picture show at once on the profile and the home header', async ({ app, page }) => {
+  test('a new name, e-mail and gallery picture show at once on the profile and the home header', async ({
+    app,
+    page,
+  }) => {
     const profile = new ProfileScreen(app);
     await profile.open();
     await profile.openUpdate();
@@ -126,14 +138,18 @@ test.describe('account update', () => {
     await expect(profile.content.locator('.profile-identity')).toContainText('budi.pratama@example.com');
     await expect(profile.avatar).toHaveAttribute('src', /\/public\/photo\/user-\d+-[0-9a-f]+\.jpg$/);
     const avatar = await profile.avatar.getAttribute('src');
-    await expect.poll(() => profile.avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    await expect
+      .poll(() => profile.avatar.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
 
     await page.locator('ion-back-button:visible').click();
     await expect(page.locator('.home-greeting:visible')).toContainText('BUDI PRATAMA');
     await expect(page.locator('.home-avatar:visible img')).toHaveAttribute('src', avatar ?? '');
   });
 
-  test('without a new picture only name and e-mail go out, and the avatar is the one the answer names', async ({ app }) => {
+  test('without a new picture only name and e-mail go out, and the avatar is the one the answer names', async ({
+    app,
+  }) => {
     const profile = new ProfileScreen(app);
     await profile.open();
     await profile.openUpdate();
@@ -173,7 +189,9 @@ test.describe('account update', () => {
     await profile.pickPicture();
     await profile.pickPicture(SECOND_PICTURE);
     await profile.closeModal();
-    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('pref:photos') ?? '[]').length)).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('pref:photos') ?? '[]').length))
+      .toBe(1);
 
     // The browser keeps the copies in memory only.
     await page.reload();
@@ -192,7 +210,9 @@ test.describe('account update', () => {
     await profile.input('Your Email').fill('budi@');
     await profile.pressUpdate();
     await expect(app.alert.locator('.alert-title')).toHaveText('Gagal');
-    await expect(app.alert.locator('.alert-message')).toHaveText('user_name = Nama wajib diisiuser_email = Format email tidak valid');
+    await expect(app.alert.locator('.alert-message')).toHaveText(
+      'user_name = Nama wajib diisiuser_email = Format email tidak valid',
+    );
     await app.dismissAlert();
     await expect(profile.input('Your Email')).toHaveValue('budi@');
     await expect(profile.modal).toHaveCount(1);

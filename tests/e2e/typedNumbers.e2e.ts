@@ -1,6 +1,13 @@
 import type { Locator } from '@playwright/test';
 import { formatAmount } from '../../src/app/format';
-import { cartTotals, changeBasePrice, changeDiscount, changeQuantity, priceCartLine, type CartLine } from '../../src/orders/cart';
+import {
+  cartTotals,
+  changeBasePrice,
+  changeDiscount,
+  changeQuantity,
+  priceCartLine,
+  type CartLine,
+} from '../../src/orders/cart';
 import { test as customerTest, type CustomerDetail } from './fixtures/customers';
 import { entryWithDiscount, lineTexts, OrderScreens, salesApi } from './fixtures/orders';
 import { expect, test } from './fixtures/test';
@@ -175,9 +182,19 @@ const customerFieldCases: CustomerFieldCase[] = [
   { field: 'Limit Kredit (Rp)', typed: '1,5', holds: '15', stored: ['customer_credit_limit', 15] },
   { field: 'Limit Kredit (Rp)', typed: '2500000.5', holds: '2500000.5', stored: ['customer_credit_limit', 2500000.5] },
   { field: 'Limit Kredit (Rp)', typed: '', holds: '', stored: ['customer_credit_limit', 0] },
-  { field: 'Limit Kredit (Rp)', typed: '9'.repeat(13), holds: '9'.repeat(13), refusal: 'Limit kredit maksimal 999999999999' },
+  {
+    field: 'Limit Kredit (Rp)',
+    typed: '9'.repeat(13),
+    holds: '9'.repeat(13),
+    refusal: 'Limit kredit maksimal 999999999999',
+  },
   { field: 'Limit Kredit (Rp)', typed: LONG_DIGITS, holds: '', stored: ['customer_credit_limit', 0] },
-  { field: 'Kredit (Hari)', typed: '1.5', holds: '1.5', refusal: 'Kredit (hari) harus berupa angka bulat 0 atau lebih' },
+  {
+    field: 'Kredit (Hari)',
+    typed: '1.5',
+    holds: '1.5',
+    refusal: 'Kredit (hari) harus berupa angka bulat 0 atau lebih',
+  },
   { field: 'Kredit (Hari)', typed: 'NaN', holds: '', stored: ['customer_credit_days', 0] },
   { field: 'Kredit (Hari)', typed: CONTROL_TEXT, holds: '15', stored: ['customer_credit_days', 15] },
   { field: 'Limit Overdue (Hari)', typed: '3651', holds: '3651', refusal: 'Limit overdue (hari) maksimal 3650' },
@@ -191,47 +208,59 @@ const customerFieldCases: CustomerFieldCase[] = [
   { field: 'Telepon 2', typed: SQL_TEXT, holds: '', stored: ['customer_phone2', ''] },
   { field: '00.000.000.0-000.000', typed: SQL_TEXT, holds: '1', refusal: 'No. NPWP harus 15 angka' },
   { field: '00.000.000.0-000.000', typed: '-1,5', holds: '15', refusal: 'No. NPWP harus 15 angka' },
-  { field: '00.000.000.0-000.000', typed: LONG_DIGITS, holds: '99.999.999.9-999.999', stored: ['customer_tax_number', '99.999.999.9-999.999'] },
-  { field: '00.000.000.0-000.000', typed: `01${CONTROL_TEXT}2345678901234`, holds: '01.152.345.6-789.012', stored: ['customer_tax_number', '01.152.345.6-789.012'] },
+  {
+    field: '00.000.000.0-000.000',
+    typed: LONG_DIGITS,
+    holds: '99.999.999.9-999.999',
+    stored: ['customer_tax_number', '99.999.999.9-999.999'],
+  },
+  {
+    field: '00.000.000.0-000.000',
+    typed: `01${CONTROL_TEXT}2345678901234`,
+    holds: '01.152.345.6-789.012',
+    stored: ['customer_tax_number', '01.152.345.6-789.012'],
+  },
 ];
 
 customerTest.describe('numbers typed into the customer form', () => {
   customerFieldCases.forEach((fieldCase, index) => {
-    const typedName = fieldCase.typed.length > 24 ? `${fieldCase.typed.slice(0, 8)}… (${fieldCase.typed.length})` : fieldCase.typed;
-    customerTest(`${fieldCase.field} ${JSON.stringify(typedName)}: refused with its text and kept, or stored as typed`, async ({
-      customers,
-    }) => {
-      const name = `CV Angka Uji ${index + 1}`;
-      await customers.open();
-      await customers.listPage.getByRole('button', { name: 'Buat' }).click();
-      await expect(customers.modal.locator('ion-title')).toHaveText('Buat Pelanggan');
-      await customers.field('cth: CV,PT,OP').fill('CV');
-      await customers.field('Nama Pelanggan').fill(name);
-      await customers.textArea('Alamat 1').fill('Jl. Angka No. 1');
-      if (fieldCase.field !== 'Telepon 1') await customers.field('Telepon 1').fill('0812345678');
-      await customers.pick('Tipe Pelanggan', 'Grosir');
-      await customers.pick('Area', 'Jakarta Selatan');
-      const input = customers.field(fieldCase.field);
-      await input.fill('');
-      await input.pressSequentially(fieldCase.typed);
-      await expect(input).toHaveValue(fieldCase.holds);
-
-      await customers.saveButton.click();
-      if (fieldCase.refusal) {
-        const toast = customers.app.toast;
-        await expect(toast).toContainText(fieldCase.refusal);
-        await expect(toast).toHaveAttribute('color', 'danger');
+    const typedName =
+      fieldCase.typed.length > 24 ? `${fieldCase.typed.slice(0, 8)}… (${fieldCase.typed.length})` : fieldCase.typed;
+    customerTest(
+      `${fieldCase.field} ${JSON.stringify(typedName)}: refused with its text and kept, or stored as typed`,
+      async ({ customers }) => {
+        const name = `CV Angka Uji ${index + 1}`;
+        await customers.open();
+        await customers.listPage.getByRole('button', { name: 'Buat' }).click();
+        await expect(customers.modal.locator('ion-title')).toHaveText('Buat Pelanggan');
+        await customers.field('cth: CV,PT,OP').fill('CV');
+        await customers.field('Nama Pelanggan').fill(name);
+        await customers.textArea('Alamat 1').fill('Jl. Angka No. 1');
+        if (fieldCase.field !== 'Telepon 1') await customers.field('Telepon 1').fill('0812345678');
+        await customers.pick('Tipe Pelanggan', 'Grosir');
+        await customers.pick('Area', 'Jakarta Selatan');
+        const input = customers.field(fieldCase.field);
+        await input.fill('');
+        await input.pressSequentially(fieldCase.typed);
         await expect(input).toHaveValue(fieldCase.holds);
-        await expect(customers.field('Nama Pelanggan')).toHaveValue(name);
-        expect((await customers.api.page(0, name)).total).toBe(0);
-        return;
-      }
-      await expect(customers.app.alert.locator('.alert-title')).toHaveText('Berhasil');
-      await customers.app.dismissAlert();
-      const [row] = (await customers.api.page(0, name)).data;
-      const [column, value] = fieldCase.stored!;
-      expect((await customers.api.detail(row.customer_id))[column]).toBe(value);
-    });
+
+        await customers.saveButton.click();
+        if (fieldCase.refusal) {
+          const toast = customers.app.toast;
+          await expect(toast).toContainText(fieldCase.refusal);
+          await expect(toast).toHaveAttribute('color', 'danger');
+          await expect(input).toHaveValue(fieldCase.holds);
+          await expect(customers.field('Nama Pelanggan')).toHaveValue(name);
+          expect((await customers.api.page(0, name)).total).toBe(0);
+          return;
+        }
+        await expect(customers.app.alert.locator('.alert-title')).toHaveText('Berhasil');
+        await customers.app.dismissAlert();
+        const [row] = (await customers.api.page(0, name)).data;
+        const [column, value] = fieldCase.stored!;
+        expect((await customers.api.detail(row.customer_id))[column]).toBe(value);
+      },
+    );
   });
 });
 
@@ -258,23 +287,26 @@ const radiusCases: RadiusCase[] = [
 customerTest.describe('numbers typed into the radius prompt', () => {
   for (const radiusCase of radiusCases) {
     const typedName = radiusCase.typed.length > 24 ? `${radiusCase.typed.slice(0, 8)}…` : radiusCase.typed;
-    customerTest(`${JSON.stringify(typedName)}: the answer is shown and only a valid radius is stored`, async ({ customers }) => {
-      const customer = await customers.openRadiusPrompt();
-      const { app } = customers;
-      // Keys typed while the prompt still moves in would be lost to its focus handling.
-      await expect(app.alert.locator('.alert-wrapper')).toBeFocused();
-      const input = app.alert.locator('input[placeholder="Meter"]');
-      await input.fill('');
-      await input.pressSequentially(radiusCase.typed);
-      await app.alert.getByRole('button', { name: 'OK' }).click();
-      await expect(app.alert.filter({ hasText: 'Masukan Radius' })).toHaveCount(0);
-      await expect(app.alert.locator('.alert-title')).toHaveText(radiusCase.refusal ? 'Gagal' : 'Berhasil');
-      await expect(app.alert).toContainText(radiusCase.refusal ?? 'Radius berhasil disimpan');
-      await app.dismissAlert();
-      await expect(customers.modal.locator('.radius-line')).toHaveText(`Radius ${radiusCase.shown} Meter`);
-      await expect(customers.modal).not.toContainText(BROKEN_FIGURE);
-      const stored = (await customers.api.detail(customer.customer_id)).customer_location_radius;
-      expect(stored).toBe(radiusCase.refusal ? customer.customer_location_radius : Number(radiusCase.shown));
-    });
+    customerTest(
+      `${JSON.stringify(typedName)}: the answer is shown and only a valid radius is stored`,
+      async ({ customers }) => {
+        const customer = await customers.openRadiusPrompt();
+        const { app } = customers;
+        // Keys typed while the prompt still moves in would be lost to its focus handling.
+        await expect(app.alert.locator('.alert-wrapper')).toBeFocused();
+        const input = app.alert.locator('input[placeholder="Meter"]');
+        await input.fill('');
+        await input.pressSequentially(radiusCase.typed);
+        await app.alert.getByRole('button', { name: 'OK' }).click();
+        await expect(app.alert.filter({ hasText: 'Masukan Radius' })).toHaveCount(0);
+        await expect(app.alert.locator('.alert-title')).toHaveText(radiusCase.refusal ? 'Gagal' : 'Berhasil');
+        await expect(app.alert).toContainText(radiusCase.refusal ?? 'Radius berhasil disimpan');
+        await app.dismissAlert();
+        await expect(customers.modal.locator('.radius-line')).toHaveText(`Radius ${radiusCase.shown} Meter`);
+        await expect(customers.modal).not.toContainText(BROKEN_FIGURE);
+        const stored = (await customers.api.detail(customer.customer_id)).customer_location_radius;
+        expect(stored).toBe(radiusCase.refusal ? customer.customer_location_radius : Number(radiusCase.shown));
+      },
+    );
   }
 });

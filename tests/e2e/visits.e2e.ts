@@ -8,9 +8,7 @@ import { expect, northOf, pointOf, test } from './fixtures/visits';
 const FINISHED_COLOUR = /ion-color-success/;
 
 test.describe('visit plan', () => {
-  test('shows the day, the finished count and each state, and asks about the visit in progress', async ({
-    visits,
-  }) => {
+  test('shows the day, the finished count and each state, and asks about the visit in progress', async ({ visits }) => {
     const plan = await visits.plan();
     const inProgress = plan.find((row) => row.visit_type === 0)!;
     await visits.open();
@@ -28,7 +26,9 @@ test.describe('visit plan', () => {
       await expect(card.locator('.visit-note-icon')).toHaveCount(row.visitdet_note ? 1 : 0);
     }
 
-    await expect(visits.prompt.locator('.alert-title')).toHaveText(`Customer ${inProgress.customer_id} Belum Di Proses !`);
+    await expect(visits.prompt.locator('.alert-title')).toHaveText(
+      `Customer ${inProgress.customer_id} Belum Di Proses !`,
+    );
     await expect(visits.prompt.locator('.alert-message')).toHaveText('Isi Catatan Sekarang Atau nanti?');
     await visits.answer('Nanti');
     await expect(visits.detail).toHaveCount(0);
@@ -77,7 +77,11 @@ test.describe('check-in and check-out', () => {
     expect(records.maps.at(-1)).toMatchObject({ center: stored, zoom: 17, options: { zoomControl: false } });
     expect(records.markers).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ position: stored, title: inProgress.customer_name, icon: expect.objectContaining({ fillColor: 'yellow' }) }),
+        expect.objectContaining({
+          position: stored,
+          title: inProgress.customer_name,
+          icon: expect.objectContaining({ fillColor: 'yellow' }),
+        }),
         expect.objectContaining({ title: 'Posisi Anda', icon: null }),
       ]),
     );
@@ -86,7 +90,9 @@ test.describe('check-in and check-out', () => {
     ]);
     await visits.map.getByRole('button', { name: 'Posisi Anda' }).click();
     await expect
-      .poll(async () => (await visits.customers.maps()).infoWindows.filter((info) => info.open).map((info) => info.content))
+      .poll(async () =>
+        (await visits.customers.maps()).infoWindows.filter((info) => info.open).map((info) => info.content),
+      )
       .toEqual([expect.stringContaining('Akurasi : 23')]);
 
     // A started visit without a note offers the note, not the check-out.
@@ -192,16 +198,18 @@ test.describe('check-in and check-out', () => {
     await visits.card(row.customer_name).click();
     await visits.openMap();
     await visits.positionShown();
-    await backoffice.fault({ path: `visit/${row.visitd_id}`, kind: 'false-status', message: 'Kunjungan sudah ditutup' });
+    await backoffice.fault({
+      path: `visit/${row.visitd_id}`,
+      kind: 'false-status',
+      message: 'Kunjungan sudah ditutup',
+    });
     await visits.act(visits.map, 'Check In');
     await visits.result('Gagal', 'Kunjungan sudah ditutup');
     await expect(visits.map).toBeVisible();
     expect((await visits.planRow((visit) => visit.visitd_id === row.visitd_id)).visit_type).toBeNull();
   });
 
-  test('a customer without a stored location is reached anywhere, but cannot be navigated to', async ({
-    visits,
-  }) => {
+  test('a customer without a stored location is reached anywhere, but cannot be navigated to', async ({ visits }) => {
     await visits.finishVisitInProgress();
     const row = await visits.planRow((visit) => visit.visit_type === null && visit.customer_lat === null);
     await visits.open();
@@ -254,12 +262,16 @@ test.describe('one visit at a time', () => {
 
     // Opening another visit asks again, over its detail.
     await visits.card(other.customer_name).click();
-    await expect(visits.prompt.locator('.alert-title')).toHaveText(`Customer ${inProgress.customer_id} Belum Di Proses !`);
+    await expect(visits.prompt.locator('.alert-title')).toHaveText(
+      `Customer ${inProgress.customer_id} Belum Di Proses !`,
+    );
     await visits.answer('Nanti');
     await expect(visits.detail.locator('ion-title')).toContainText(other.customer_name);
 
     await visits.act(visits.detail, 'Lokasi');
-    await expect(visits.prompt.locator('.alert-title')).toHaveText(`Customer ${inProgress.customer_id} Belum Di Proses !`);
+    await expect(visits.prompt.locator('.alert-title')).toHaveText(
+      `Customer ${inProgress.customer_id} Belum Di Proses !`,
+    );
     await expect(visits.prompt.locator('.alert-message')).toHaveText('Sekarang Atau nanti?');
     await visits.answer('Nanti');
     await expect(visits.map).toHaveCount(0);
@@ -317,7 +329,9 @@ test.describe('location master from the customer detail', () => {
     await visits.act(visits.map, 'Lokasi Ku');
     await visits.map.getByRole('button', { name: 'Posisi Anda' }).click();
     await expect
-      .poll(async () => (await visits.customers.maps()).infoWindows.filter((info) => info.open).map((info) => info.content))
+      .poll(async () =>
+        (await visits.customers.maps()).infoWindows.filter((info) => info.open).map((info) => info.content),
+      )
       .toEqual([expect.stringContaining('Akurasi : 999')]);
 
     await backoffice.clearRequests();
@@ -391,7 +405,7 @@ test.describe('visit history', () => {
     await expect(customers.modal.locator('.radius-line')).toBeVisible();
   });
 
-  test('opens from the visit detail for the visit\'s customer', async ({ visits }) => {
+  test("opens from the visit detail for the visit's customer", async ({ visits }) => {
     const row = await visits.planRow((visit) => visit.visit_type === 1);
     const history = await visits.history(row.customer_id);
     await visits.open();

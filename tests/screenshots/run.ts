@@ -27,54 +27,78 @@ interface Screen {
 type Reach = (screen: Screen) => Promise<void>;
 
 const shots: [name: string, reach: Reach][] = [
-  ['login', async ({ app, page }) => {
-    await app.open('/login');
-    await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-  }],
-  ['home', async ({ app, page }) => {
-    await app.loginAs('sales');
-    await expect(page.locator('.sales-chart:visible').first()).toBeVisible();
-  }],
-  ['customer-list', async ({ customers }) => {
-    await customers.open();
-  }],
-  ['customer-detail', async ({ customers }) => {
-    const located = await customers.api.findCustomer((customer) => customer.customer_lat != null);
-    await customers.open();
-    await customers.search(located.customer_name);
-    await customers.openDetail(located.customer_name);
-    await expect(customers.modal.locator('.fake-map__marker').first()).toBeVisible();
-  }],
-  ['visit-map', async ({ app, page, context, customers }) => {
-    const visits = new VisitScreens(app, page, context, customers);
-    await visits.standAt(northOf(pointOf(await visits.inProgress()), 10));
-    await visits.open();
-    await visits.answer('Sekarang');
-    await visits.openMap();
-    await visits.positionShown();
-  }],
-  ['order-form', async ({ app }) => {
-    const form = await (await salesApi(app.backoffice)).formData();
-    const { item, customer } = entryWithDiscount(form, '10+5');
-    const second = form.item.find(
-      (candidate) =>
-        candidate.item_id !== item.item_id &&
-        form.discount.some((entry) => entry.discount_item_id === candidate.item_id && entry.discount_member_id === customer.customer_member_id),
-    );
-    await app.loginAs('sales');
-    const orders = new OrderScreens(app);
-    await orders.openList();
-    await orders.openNewForm();
-    await orders.pickCustomer(customer.customer_name);
-    await orders.addItem(item.item_name);
-    if (second) await orders.addItem(second.item_name);
-  }],
-  ['profile-dark', async ({ app, page }) => {
-    const profile = new ProfileScreen(app);
-    await profile.open();
-    await profile.darkSwitch.click();
-    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-  }],
+  [
+    'login',
+    async ({ app, page }) => {
+      await app.open('/login');
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    },
+  ],
+  [
+    'home',
+    async ({ app, page }) => {
+      await app.loginAs('sales');
+      await expect(page.locator('.sales-chart:visible').first()).toBeVisible();
+    },
+  ],
+  [
+    'customer-list',
+    async ({ customers }) => {
+      await customers.open();
+    },
+  ],
+  [
+    'customer-detail',
+    async ({ customers }) => {
+      const located = await customers.api.findCustomer((customer) => customer.customer_lat != null);
+      await customers.open();
+      await customers.search(located.customer_name);
+      await customers.openDetail(located.customer_name);
+      await expect(customers.modal.locator('.fake-map__marker').first()).toBeVisible();
+    },
+  ],
+  [
+    'visit-map',
+    async ({ app, page, context, customers }) => {
+      const visits = new VisitScreens(app, page, context, customers);
+      await visits.standAt(northOf(pointOf(await visits.inProgress()), 10));
+      await visits.open();
+      await visits.answer('Sekarang');
+      await visits.openMap();
+      await visits.positionShown();
+    },
+  ],
+  [
+    'order-form',
+    async ({ app }) => {
+      const form = await (await salesApi(app.backoffice)).formData();
+      const { item, customer } = entryWithDiscount(form, '10+5');
+      const second = form.item.find(
+        (candidate) =>
+          candidate.item_id !== item.item_id &&
+          form.discount.some(
+            (entry) =>
+              entry.discount_item_id === candidate.item_id && entry.discount_member_id === customer.customer_member_id,
+          ),
+      );
+      await app.loginAs('sales');
+      const orders = new OrderScreens(app);
+      await orders.openList();
+      await orders.openNewForm();
+      await orders.pickCustomer(customer.customer_name);
+      await orders.addItem(item.item_name);
+      if (second) await orders.addItem(second.item_name);
+    },
+  ],
+  [
+    'profile-dark',
+    async ({ app, page }) => {
+      const profile = new ProfileScreen(app);
+      await profile.open();
+      await profile.darkSwitch.click();
+      await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    },
+  ],
 ];
 
 async function shoot(browser: Browser, backoffice: Backoffice, name: string, reach: Reach) {
@@ -106,7 +130,13 @@ async function shoot(browser: Browser, backoffice: Backoffice, name: string, rea
 }
 
 async function main() {
-  await build({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), mode: 'e2e', logLevel: 'error', build: { outDir: builtApp, emptyOutDir: true } });
+  await build({
+    root: projectRoot,
+    configFile: join(projectRoot, 'vite.config.ts'),
+    mode: 'e2e',
+    logLevel: 'error',
+    build: { outDir: builtApp, emptyOutDir: true },
+  });
   await mkdir(pictures, { recursive: true });
   const backoffice = await startBackoffice(builtApp);
   const browser = await chromium.launch({
@@ -118,7 +148,8 @@ async function main() {
   });
   try {
     const only = process.argv.slice(2);
-    for (const [name, reach] of shots) if (only.length === 0 || only.includes(name)) await shoot(browser, backoffice, name, reach);
+    for (const [name, reach] of shots)
+      if (only.length === 0 || only.includes(name)) await shoot(browser, backoffice, name, reach);
   } finally {
     await browser.close();
     await backoffice.stop();

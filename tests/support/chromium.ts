@@ -28,7 +28,13 @@ export function findChromium(): string {
 
 /** Keeps Chromium off the network it cannot reach here; its sandbox cannot start as root. */
 export function chromiumArgs(): string[] {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

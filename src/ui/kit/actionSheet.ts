@@ -3,7 +3,10 @@ import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js'
 import { useCallback, useRef } from 'react';
 
 /** An action sheet opened from code, one at a time per screen, like the kit's own hook. */
-export function useActionSheet(): [present: (options: ActionSheetOptions) => Promise<void>, dismiss: () => Promise<void>] {
+export function useActionSheet(): [
+  present: (options: ActionSheetOptions) => Promise<void>,
+  dismiss: () => Promise<void>,
+] {
   const sheet = useRef<HTMLIonActionSheetElement>(undefined);
   const present = useCallback(async (options: ActionSheetOptions) => {
     if (sheet.current) return;

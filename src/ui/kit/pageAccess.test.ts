@@ -26,7 +26,8 @@ describe('keepPageReachable', () => {
     document.body.className = '';
   });
 
-  const pageGivenBack = () => !outlet.hasAttribute('aria-hidden') && !document.body.classList.contains('backdrop-no-scroll');
+  const pageGivenBack = () =>
+    !outlet.hasAttribute('aria-hidden') && !document.body.classList.contains('backdrop-no-scroll');
 
   it.each(['ionAlertDidDismiss', 'ionModalDidDismiss', 'ionLoadingDidDismiss', 'ionActionSheetDidDismiss'])(
     'gives the page back after %s once no overlay is up, even with gone overlays still in the page',
@@ -38,11 +39,7 @@ describe('keepPageReachable', () => {
     },
   );
 
-  it.each([
-    ['ion-modal'],
-    ['ion-alert'],
-    ['ion-loading'],
-  ])('leaves the page hidden while a %s is still up', (tag) => {
+  it.each([['ion-modal'], ['ion-alert'], ['ion-loading']])('leaves the page hidden while a %s is still up', (tag) => {
     overlay(tag, true);
     document.body.dispatchEvent(new Event('ionAlertDidDismiss', { bubbles: true }));
     expect(outlet.getAttribute('aria-hidden')).toBe('true');

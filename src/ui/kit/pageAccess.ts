@@ -18,9 +18,13 @@ type OverlayElement = HTMLElement & { presented?: boolean };
  */
 export function keepPageReachable(root: Document = document): () => void {
   const giveBackPage = () => {
-    const overlayUp = Array.from(root.querySelectorAll<OverlayElement>(OVERLAYS)).some((overlay) => overlay.presented === true);
+    const overlayUp = Array.from(root.querySelectorAll<OverlayElement>(OVERLAYS)).some(
+      (overlay) => overlay.presented === true,
+    );
     if (overlayUp) return;
-    root.querySelectorAll('ion-router-outlet[aria-hidden="true"]').forEach((outlet) => outlet.removeAttribute('aria-hidden'));
+    root
+      .querySelectorAll('ion-router-outlet[aria-hidden="true"]')
+      .forEach((outlet) => outlet.removeAttribute('aria-hidden'));
     root.body.classList.remove(NO_SCROLL_CLASS);
   };
   for (const name of OVERLAY_GONE_EVENTS) root.addEventListener(name, giveBackPage);
