@@ -23,6 +23,7 @@ import { chooseTheme, darkThemeInForce } from '../ui/appearance';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { AccountUpdateModal } from './AccountUpdateModal';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { avatarUrl } from './dashboard';
@@ -31,6 +32,7 @@ export default function ProfilePage() {
   const { t, i18n } = useTranslation();
   const profile = useAppSelector((state) => state.user.profile);
   const { logOut } = useAuth();
+  const logOutAsking = useLogOutAsking();
   const [baseUrl, setBaseUrl] = useState('');
   // The switch tells the theme in force, also when the screen is created again.
   const [dark, setDark] = useState(darkThemeInForce);
@@ -58,7 +60,7 @@ export default function ProfilePage() {
           </IonButtons>
           <IonTitle className="centred-title">Akun</IonTitle>
           <IonButtons slot="end">
-            <IonButton color="danger" aria-label={t('logout')} onClick={() => void logOut()}>
+            <IonButton color="danger" aria-label={t('logout')} onClick={() => void logOutAsking()}>
               <IonIcon icon={logOutOutline} slot="icon-only" aria-hidden="true" />
             </IonButton>
           </IonButtons>
