@@ -7,7 +7,7 @@ export type { Database } from 'better-sqlite3';
 export const MEMORY_DATABASE = ':memory:';
 
 /** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 // Dates and stamps are kept as local-time texts ("YYYY-MM-DD", "YYYY-MM-DD HH:MM:SS"), as the app shows them;
 // token times are milliseconds since the epoch.
@@ -155,9 +155,12 @@ CREATE TABLE visit_plan_detail_hists (
   visitd_hist_at TEXT NOT NULL,
   visitd_hist_lat REAL NOT NULL,
   visitd_hist_lng REAL NOT NULL,
-  visitd_hist_accuracy REAL
+  visitd_hist_accuracy REAL,
+  -- the phone's random key of the stamp: one sent again is known and stored once
+  visitd_hist_key TEXT
 );
 CREATE INDEX visit_plan_detail_hists_detail ON visit_plan_detail_hists (visitd_id);
+CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);
 
 CREATE TABLE item_categories (
   category_id INTEGER PRIMARY KEY,
@@ -337,7 +340,8 @@ export function openDatabase(file: string): OpenedDatabase {
   try {
     if (file !== MEMORY_DATABASE) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    const version = db.pragma('user_version', { simple: true }) as number;
+    let version = db.pragma('user_version', { simple: true }) as number;
+    if (version === 1) version = migrateStampKeys(db);
     if (version === SCHEMA_VERSION) {
       createSearchIndex(db);
       return { db, created: false };
@@ -354,6 +358,16 @@ export function openDatabase(file: string): OpenedDatabase {
     db.close();
     throw error;
   }
+}
+
+/** Schema 1 had no stamp keys; its stamps keep none. */
+function migrateStampKeys(db: Database): number {
+  db.transaction(() => {
+    db.exec(`ALTER TABLE visit_plan_detail_hists ADD COLUMN visitd_hist_key TEXT;
+      CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);`);
+    db.pragma('user_version = 2');
+  })();
+  return 2;
 }
 
 /** Drops every table and creates the empty schema again. */
