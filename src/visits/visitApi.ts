@@ -1,4 +1,5 @@
 import { apiPath } from '../server/api';
+import { localIsoTime, randomKey } from '../server/outbox/queue';
 import type { VisitKey } from '../server/visitSlice';
 import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
 
@@ -21,11 +22,28 @@ export const CHECK_IN = 0;
 export const CHECK_OUT = 1;
 export type StampKind = typeof CHECK_IN | typeof CHECK_OUT;
 
-export const visitStampBody = (position: Point, customerId: VisitKey | undefined, vistype: StampKind) => ({
+/** When the stamp was made and the phone's key for it: a stamp sent late keeps its time and is stored once. */
+export interface StampCapture {
+  captured_at: string;
+  stamp_key: string;
+}
+
+export const stampCapture = (now: Date = new Date()): StampCapture => ({
+  captured_at: localIsoTime(now),
+  stamp_key: randomKey(),
+});
+
+export const visitStampBody = (
+  position: Point,
+  customerId: VisitKey | undefined,
+  vistype: StampKind,
+  capture?: StampCapture,
+) => ({
   vislat: position.latitude,
   vislng: position.longitude,
   custid: customerId,
   vistype,
+  ...capture,
 });
 
 export const visitNoteBody = (customerId: VisitKey | undefined, note: string) => ({

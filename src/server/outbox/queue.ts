@@ -15,6 +15,8 @@ export interface OutboxItem {
   request: OutboxRequest;
   /** Items of one group (the stamps and notes of one visit) go in the order they were made. */
   group?: string;
+  /** The keys of the record the item changes, for the screens that show it meanwhile. */
+  about?: Record<string, string | number>;
   /** The customer the item is for, as the salesman knows him. */
   customerName: string;
   /** When the salesman made it, ISO 8601. */

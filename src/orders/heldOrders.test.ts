@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import type { OutboxItem } from '../server/outbox/queue';
+import { heldOrder, heldOrderRows, offlineOrderNumber } from './heldOrders';
+import type { CheckoutOrder } from './orderForm';
+
+const order = (sorder_no: string): CheckoutOrder => ({
+  sorder_no,
+  sorder_date: '2026-12-25',
+  sorder_salesman_id: 3,
+  sorder_customer_id: 52,
+  sorder_store_id: 1,
+  sorder_amount: 150000,
+  sorder_note: 'Kirim pagi',
+  sorderd: [],
+});
+const names = { customer_name: 'Toko Maju', salesman_name: 'Budi', store_name: 'Gudang Utama' };
+
+describe('new orders held on the phone', () => {
+  it('keep the checkout’s body for the create path and show in the list newest first, by their number', () => {
+    const first = heldOrder(order('SO-20261225-0007'), names);
+    const second = { ...heldOrder(order('SO-20261225-0008'), names), state: 'refused' as const };
+    expect(first.request).toEqual({ path: 'sorder', body: order('SO-20261225-0007') });
+    expect(
+      heldOrderRows([first, second]).map((row) => [row.sorder_no, row.customer_name, row.store_name, row.held]),
+    ).toEqual([
+      ['SO-20261225-0008', 'Toko Maju', 'Gudang Utama', 'refused'],
+      ['SO-20261225-0007', 'Toko Maju', 'Gudang Utama', 'waiting'],
+    ]);
+  });
+
+  it.each([
+    ['no order held yet', [], 'SO-20261225-0007'],
+    ['two held of the same day', ['SO-20261225-0007', 'SO-20261225-0008'], 'SO-20261225-0009'],
+    ['one held of another day', ['SO-20261224-0012'], 'SO-20261225-0007'],
+    ['one typed by hand', ['PO-ABC'], 'SO-20261225-0007'],
+  ])('take the next number with %s', (_, held, number) => {
+    const items: OutboxItem[] = held.map((no) => heldOrder(order(no), names));
+    expect(offlineOrderNumber('SO-20261225-0007', items)).toBe(number);
+  });
+});
