@@ -23,9 +23,8 @@ import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../app/format';
 import { getPlatform, type PositionFix } from '../platform';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { failureText } from '../server/api';
 import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
 import { isGranted } from '../server/roles';
 import { useAppSelector } from '../server/store';
 import { BackButton } from '../ui/BackButton';
@@ -36,18 +35,17 @@ import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { IonSkeletonText } from '../ui/kit/skeleton';
-import { useResultAlert, useWait } from '../ui/overlays';
+import { useResultAlert } from '../ui/overlays';
+import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
 import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './customer';
-import { customerDetailPath, customerRadiusBody, customerRadiusPath } from './customerApi';
+import { customerDetail, updateRadius } from './customerApi';
 import { isActiveStatus, joinedValue, radiusShown, radiusText } from './customerDetail';
 import { CustomerFormModal } from './CustomerFormModal';
 
 // The map and its script load only when a detail is opened.
 const CustomerLocationMap = lazy(() => import('./CustomerLocationMap'));
-
-const WAIT_TEXT = 'Harap Tunggu';
 
 export interface CustomerDetailModalProps {
   idCustomer: CustomerKey;
@@ -61,7 +59,8 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   const profile = useAppSelector((state) => state.user.profile);
   const { logOut } = useAuth();
   const showResult = useResultAlert();
-  const wait = useWait();
+  const send = useServerSender();
+  const act = useServerAction();
   const [presentPrompt] = useAlert();
   const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
 
@@ -83,18 +82,16 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
       return;
     }
     setLoaded(false);
+    const answer = await send(customerDetail(idCustomer));
+    if (answer.kind !== 'saved') return fail(answer.message);
     try {
-      const answer = await request<Customer>(customerDetailPath(idCustomer), 'GET', {}, 'application/json');
-      if (!answer.status) return fail(formatServerMessage(answer.message));
-      if (typeof answer.data !== 'object' || answer.data === null) return fail(FAILURE_TEXTS['not-envelope']);
-      const fix = await getPlatform().position.current();
-      setPosition(fix);
-      setCustomer(answer.data);
-      setRadius(radiusOf(answer.data));
-      setLoaded(true);
+      setPosition(await getPlatform().position.current());
     } catch (error) {
-      fail(failureText(error));
+      return fail(failureText(error));
     }
+    setCustomer(answer.data);
+    setRadius(radiusOf(answer.data));
+    setLoaded(true);
   };
 
   useFirstDisplay(() => {
@@ -103,16 +100,12 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   });
 
   const saveRadius = async (text: string) => {
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request(customerRadiusPath(customer.customer_id), 'post', customerRadiusBody(text));
-      // The circle shows what was typed, whatever the answer says.
-      setRadius((shown) => radiusShown(text, shown));
-      void showResult(answer.status ? 'success' : 'error', formatServerMessage(answer.message));
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+    // The circle shows what was typed whenever the server answered, whatever the answer says.
+    const showTyped = () => setRadius((shown) => radiusShown(text, shown));
+    await act(updateRadius(customer.customer_id, text), {
+      whileWaiting: showTyped,
+      onRefused: (answer) => answer.kind === 'refused' && showTyped(),
+    });
   };
 
   const askRadius = () =>

@@ -9,19 +9,21 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
+import { refreshOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { FAILURE_TEXTS } from '../server/api';
+import { sentText } from '../server/serverCall';
 import { BackButton } from '../ui/BackButton';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonTextarea } from '../ui/kit/textarea';
-import { useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { useResultAlert } from '../ui/overlays';
+import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Area, CustomerKey, Member } from './customer';
-import { customerFormPath, customerSaveBody, customerSavePath, type FormMode } from './customerApi';
+import { customerFormData, saveCustomer, type FormMode } from './customerApi';
 import { areaLabel, canSave, emptyForm, formFromCustomer, readFormData, type CustomerFormState } from './customerForm';
 import { pickedRecord, type Selection } from './selectList';
 import { SelectListModal } from './SelectListModal';
@@ -38,13 +40,11 @@ type TextKey = {
   [Key in keyof CustomerFormState]: CustomerFormState[Key] extends string | number ? Key : never;
 }[keyof CustomerFormState];
 
-const messageText = (message: unknown) => (typeof message === 'string' ? message : JSON.stringify(message ?? ''));
-
 export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormModalProps) {
   const { t } = useTranslation();
   const showResult = useResultAlert();
-  const notice = useNotice();
-  const wait = useWait();
+  const send = useServerSender();
+  const act = useServerAction();
   const [form, setForm] = useState(emptyForm);
   const [areas, setAreas] = useState<Area[]>([]);
   const [members, setMembers] = useState<Member[]>([]);
@@ -56,17 +56,10 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
   const alertForm = (kind: 'success' | 'error', message: string) => showResult(kind, message, { buttonText: 'Ya' });
 
   const load = async () => {
-    let answer;
-    try {
-      answer = await request(customerFormPath(type, idCustomer), 'get', {}, 'application/json');
-    } catch (error) {
-      void alertForm('error', failureText(error));
-      onDismiss();
-      return;
-    }
-    const data = answer.status ? readFormData(answer.data) : undefined;
+    const answer = await send(customerFormData(type, idCustomer));
+    const data = answer.kind === 'saved' ? readFormData(answer.data) : undefined;
     if (!data) {
-      void alertForm('error', answer.status ? FAILURE_TEXTS['not-envelope'] : messageText(answer.message));
+      void alertForm('error', answer.kind === 'saved' ? FAILURE_TEXTS['not-envelope'] : sentText(answer));
       onDismiss();
       return;
     }
@@ -110,24 +103,15 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
     if (member) setForm((current) => ({ ...current, member }));
   };
 
-  const save = async () => {
-    await wait.open(t('loading'));
-    const refusal = (message: string) =>
-      notice(message, { duration: 2500, color: 'danger', icon: alertCircleOutline, position: 'middle' });
-    try {
-      const answer = await request(customerSavePath(type, idCustomer), 'post', customerSaveBody(form));
-      if (answer.status) {
-        void alertForm('success', messageText(answer.message));
-        await wait.close();
-        onDismiss();
-        return;
-      }
-      void refusal(messageText(answer.message));
-    } catch (error) {
-      void refusal(failureText(error));
-    }
-    await wait.close();
-  };
+  // The form shows the server's validation texts as they were sent.
+  const save = () =>
+    act(saveCustomer(type, idCustomer, form), {
+      waitText: t('loading'),
+      message: 'as-sent',
+      alert: { buttonText: 'Ya' },
+      refused: 'toast',
+      onSaved: onDismiss,
+    });
 
   const areaItems = useMemo(() => areas.map((area) => ({ value: area.area_id, text: area.area_name })), [areas]);
   const memberItems = useMemo(

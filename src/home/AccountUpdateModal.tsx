@@ -14,18 +14,17 @@ import {
 import { cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { getPlatform, type PhotoSource } from '../platform';
-import { failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { updateProfile } from '../server/userSlice';
 import { BackButton } from '../ui/BackButton';
 import { useActionSheet } from '../ui/kit/actionSheet';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import { useResultAlert, useWait } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { accountUpdateForm, WAIT_TEXT } from './account';
+import { accountUpdateForm } from './account';
 import { avatarUrl } from './dashboard';
+import { updateAccount } from './homeApi';
 import { PhotoCapture, type CapturedPhoto } from './photoCapture';
 
 /** Name, e-mail and avatar of the logged-in user; its typed values and photos last as long as the profile screen. */
@@ -33,8 +32,7 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
   const profile = useAppSelector((state) => state.user.profile);
   const dispatch = useAppDispatch();
   const { logOut } = useAuth();
-  const showResult = useResultAlert();
-  const wait = useWait();
+  const act = useServerAction();
   const [presentSheet, dismissSheet] = useActionSheet();
   const modal = useRef<HTMLIonModalElement>(null);
   const [photoCapture] = useState(() => new PhotoCapture(getPlatform()));
@@ -80,32 +78,17 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
 
   const update = async () => {
     const sent = photoCapture.photos[0];
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request<{ user_avatar?: string } | null>(
-        'user',
-        'POST',
-        accountUpdateForm(sent, userName, email),
-        'multipart/form-data',
-      );
-      if (answer.status) {
+    await act(updateAccount(accountUpdateForm(sent, userName, email)), {
+      whileWaiting: async (answer) => {
         if (sent) {
           await deletePhoto(sent);
           sentPhotoDeleted.current = true;
         }
-        void showResult('success', formatServerMessage(answer.message));
         const avatar = answer.data?.user_avatar ?? profile?.user_avatar;
         dispatch(updateProfile({ user_name: userName, user_email: email, user_avatar: avatar }));
-        await wait.close();
-        await modal.current?.dismiss();
-      } else {
-        void showResult('error', formatServerMessage(answer.message));
-        await wait.close();
-      }
-    } catch (error) {
-      void showResult('error', failureText(error));
-      await wait.close();
-    }
+      },
+      onSaved: () => modal.current?.dismiss(),
+    });
   };
 
   // A photo taken but not sent is dropped when the modal closes; the one an update sent is gone already.

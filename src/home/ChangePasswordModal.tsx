@@ -12,12 +12,12 @@ import {
 } from '@ionic/react';
 import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
 import { BackButton } from '../ui/BackButton';
-import { useResultAlert, useWait } from '../ui/overlays';
-import { isPasswordChangeComplete, REQUIRED_TEXT, WAIT_TEXT, type PasswordChange } from './account';
+import { useResultAlert } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
+import { isPasswordChangeComplete, REQUIRED_TEXT, type PasswordChange } from './account';
+import { changePassword } from './homeApi';
 
 interface PasswordField {
   key: keyof PasswordChange;
@@ -57,7 +57,7 @@ const EMPTY: PasswordChange = { old_password: '', password: '', password_confirm
 export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
   const { logOut } = useAuth();
   const showResult = useResultAlert();
-  const wait = useWait();
+  const act = useServerAction();
   const modal = useRef<HTMLIonModalElement>(null);
   const [values, setValues] = useState<PasswordChange>(EMPTY);
 
@@ -66,21 +66,12 @@ export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onC
       void showResult('error', REQUIRED_TEXT);
       return;
     }
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request('user/changepassword', 'post', { ...values });
-      if (answer.status) {
-        void showResult('success', formatServerMessage(answer.message));
+    await act(changePassword(values), {
+      whileWaiting: async () => {
         await modal.current?.dismiss();
         await logOut();
-      } else {
-        void showResult('error', formatServerMessage(answer.message));
-      }
-      await wait.close();
-    } catch (error) {
-      await wait.close();
-      void showResult('error', failureText(error));
-    }
+      },
+    });
   };
 
   return (

@@ -1,16 +1,14 @@
 import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../app/format';
-import { failureText, request } from '../server/api';
-import { formatServerMessage } from '../server/envelope';
 import { BackButton } from '../ui/BackButton';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonTextarea } from '../ui/kit/textarea';
-import { useNotice, useResultAlert, useWait } from '../ui/overlays';
-import { orderSavePath, type FormMode } from './orderApi';
+import { TOASTS, useNotice } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
+import { saveOrder, type FormMode } from './orderApi';
 import type { CheckoutOrder, OrderCustomer } from './orderForm';
 import { PricedLineCard } from './PricedLineCard';
 import { createSendGuard } from './sendGuard';
@@ -35,37 +33,27 @@ export function OrderCheckoutModal({
   onDismiss,
 }: OrderCheckoutModalProps) {
   const { t } = useTranslation();
-  const showResult = useResultAlert();
   const notice = useNotice();
-  const wait = useWait();
+  const act = useServerAction();
   const [order, setOrder] = useState(() => ({ ...sorder }));
   const [shipTo] = useState(() => ({ ...customer }));
   const [guard] = useState(createSendGuard);
 
-  const refusal = (message: string) =>
-    notice(message, { duration: 2500, color: 'danger', icon: alertCircleOutline, position: 'middle' });
+  const refusal = (message: string) => notice(message, TOASTS.formRefusal);
 
   const send = async () => {
     if (!order.sorder_note) {
       void refusal(`${t('required')} ${t('add-note')}`);
       return;
     }
-    await wait.open(t('loading'));
-    try {
-      const answer = await request(orderSavePath(type, sorderId), 'post', order);
-      const message = formatServerMessage(answer.message);
-      await wait.close();
-      if (!answer.status) {
-        void refusal(message);
-        return;
-      }
-      void showResult('success', message);
-      emptyCart();
-      onDismiss(true);
-    } catch (error) {
-      await wait.close();
-      void refusal(failureText(error));
-    }
+    await act(saveOrder(type, sorderId, order), {
+      waitText: t('loading'),
+      refused: 'toast',
+      onSaved: () => {
+        emptyCart();
+        onDismiss(true);
+      },
+    });
   };
 
   const total = formatAmount(order.sorder_amount);

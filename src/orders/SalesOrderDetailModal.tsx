@@ -10,7 +10,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
-  alertCircleOutline,
   checkmarkDoneOutline,
   chevronUpOutline,
   createOutline,
@@ -21,9 +20,7 @@ import {
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount, formatDate } from '../app/format';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
 import { useAppSelector } from '../server/store';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
@@ -34,10 +31,11 @@ import { useAlert } from '../ui/kit/overlayHooks';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { IonSkeletonText } from '../ui/kit/skeleton';
 import { IonTextarea } from '../ui/kit/textarea';
-import { successIcon, useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { TOASTS, useResultAlert } from '../ui/overlays';
+import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Key } from './cart';
-import { orderActionPath, orderDetailPath, type OrderAction } from './orderApi';
+import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { offeredActions } from './orderDetail';
 import { PricedLineCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
@@ -60,8 +58,8 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
   const profile = useAppSelector((state) => state.user.profile);
   const { logOut } = useAuth();
   const showResult = useResultAlert();
-  const notice = useNotice();
-  const wait = useWait();
+  const send = useServerSender();
+  const act = useServerAction();
   const [presentConfirmation] = useAlert();
   const [order, setOrder] = useState<SalesOrder>();
   const [loaded, setLoaded] = useState(false);
@@ -73,19 +71,15 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
       return;
     }
     setLoaded(false);
-    try {
-      const answer = await request<SalesOrder>(orderDetailPath(idSorder), 'get', {}, 'application/json');
-      if (!answer.status) {
-        onDismiss();
-        return;
-      }
-      if (typeof answer.data !== 'object' || answer.data === null) throw new Error(FAILURE_TEXTS['not-envelope']);
+    const answer = await send(orderDetail(idSorder));
+    if (answer.kind === 'saved') {
       setOrder(answer.data);
       setLoaded(true);
-    } catch (error) {
-      onDismiss();
-      void showResult('error', failureText(error));
+      return;
     }
+    onDismiss();
+    // A refused detail closes without a word.
+    if (answer.kind === 'failed') void showResult('error', answer.message);
   };
 
   useFirstDisplay(() => {
@@ -93,25 +87,14 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
     void load();
   });
 
-  const run = async (action: OrderAction) => {
-    await wait.open(t('loading'));
-    const refusal = (message: string) => notice(message, { color: 'danger', icon: alertCircleOutline });
-    try {
-      const answer = await request(orderActionPath(action, idSorder), 'get', {});
-      const message = formatServerMessage(answer.message);
-      await wait.close();
-      if (!answer.status) {
-        void refusal(message);
-        return;
-      }
-      void notice(message, { color: 'success', icon: successIcon });
-      if (action === 'delete') onDismiss();
-      else void load();
-    } catch (error) {
-      await wait.close();
-      void refusal(failureText(error));
-    }
-  };
+  const run = (action: OrderAction) =>
+    act(runOrderAction(action, idSorder), {
+      waitText: t('loading'),
+      saved: 'toast',
+      refused: 'toast',
+      refusalToast: TOASTS.refusal,
+      onSaved: () => (action === 'delete' ? onDismiss() : void load()),
+    });
 
   const confirmAction = (action: OrderAction) =>
     presentConfirmation({

@@ -12,15 +12,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { addOutline, alertCircleOutline, refreshOutline } from 'ionicons/icons';
+import { addOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount, formatDate } from '../app/format';
 import { pickedRecord, SelectListModal, type Selection } from '../customers';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { FAILURE_TEXTS } from '../server/api';
 import { useAuth } from '../server/auth';
 import { addItem, clearItem, removeItem } from '../server/cartSlice';
-import { formatServerMessage } from '../server/envelope';
 import { useAppSelector } from '../server/store';
 import { BackButton } from '../ui/BackButton';
 import { SkeletonList } from '../ui/SkeletonList';
@@ -28,7 +27,8 @@ import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts
 import { IonFab } from '../ui/kit/fab';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { useNotice, useResultAlert } from '../ui/overlays';
+import { TOASTS, useNotice, useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import {
   cartLineFromStored,
@@ -46,7 +46,7 @@ import {
 } from './cart';
 import { CartLineCard } from './CartLineCard';
 import { DatePickerModal } from './DatePickerModal';
-import { orderFormPath, type FormMode } from './orderApi';
+import { orderFormData, type FormMode } from './orderApi';
 import { OrderCheckoutModal } from './OrderCheckoutModal';
 import {
   acceptsOrderDate,
@@ -95,6 +95,7 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   const { logOut } = useAuth();
   const showResult = useResultAlert();
   const notice = useNotice();
+  const send = useServerSender();
   const [presentDiscount] = useAlert();
   const cart = useOrderCart(type);
 
@@ -117,10 +118,7 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [checkout, setCheckout] = useState<CheckoutInput>();
 
-  const refusal = useCallback(
-    (message: string) => notice(message, { color: 'danger', icon: alertCircleOutline, position: 'middle' }),
-    [notice],
-  );
+  const refusal = useCallback((message: string) => notice(message, TOASTS.formHint), [notice]);
 
   const repriceCart = (customer: OrderCustomer, discountList: readonly DiscountEntry[]) => {
     for (const line of cart.current()) cart.dispatch(addItem(priceCartLine(line, customer, discountList)));
@@ -132,16 +130,10 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   };
 
   const load = async () => {
-    let answer;
-    try {
-      answer = await request(orderFormPath(type, idSorder), 'get', {}, 'application/json');
-    } catch (error) {
-      failed(failureText(error));
-      return;
-    }
-    const data = answer.status ? readOrderFormData(answer.data, type) : undefined;
+    const answer = await send(orderFormData(type, idSorder));
+    const data = answer.kind === 'saved' ? readOrderFormData(answer.data, type) : undefined;
     if (!data) {
-      failed(answer.status ? FAILURE_TEXTS['not-envelope'] : formatServerMessage(answer.message));
+      failed(answer.kind === 'saved' ? FAILURE_TEXTS['not-envelope'] : answer.message);
       return;
     }
     setSalesmen(data.salesman);

@@ -14,7 +14,7 @@ import {
 import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';
@@ -24,17 +24,18 @@ import { IonCardContent } from '../ui/kit/cardParts';
 import { IonFab, IonFabList } from '../ui/kit/fab';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { FabAction } from './FabAction';
 import { formatDuration } from './format';
 import { confirmButtons } from './promptQueue';
-import { isVisitKey, visitDetailPath } from './visitApi';
+import { isVisitKey, visitDetail } from './visitApi';
 import VisitHistoryModal from './VisitHistoryModal';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
 import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
 import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
-import { messageText, textOrDash } from './visitText';
+import { textOrDash } from './visitText';
 
 export interface VisitDetailModalProps {
   /** The plan row that was opened. */
@@ -50,6 +51,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
   // The list puts the current visit away as it closes this modal; the opened row keeps the header filled meanwhile.
   const visit = stored ?? detailVisit;
   const showResult = useResultAlert();
+  const send = useServerSender();
   const ask = useAlertQueue();
 
   const [detail, setDetail] = useState<VisitDetail>();
@@ -79,20 +81,10 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
     const remembered = await readVisitOn(getPlatform());
     if (remembered) setInProgress(remembered);
     setLoaded(false);
-    try {
-      const answer = await request<VisitDetail>(
-        visitDetailPath(visitdId, customerId ?? ''),
-        'get',
-        {},
-        'application/json',
-      );
-      if (!answer.status) return fail(messageText(answer.message));
-      if (typeof answer.data !== 'object' || answer.data === null) return fail(FAILURE_TEXTS['not-envelope']);
-      setDetail(answer.data);
-      setLoaded(true);
-    } catch (error) {
-      fail(failureText(error));
-    }
+    const answer = await send(visitDetail(visitdId, customerId ?? ''));
+    if (answer.kind !== 'saved') return fail(sentText(answer));
+    setDetail(answer.data);
+    setLoaded(true);
   };
 
   useFirstDisplay(() => void load(detailVisit.visitd_id, detailVisit.customer_id));

@@ -1,7 +1,7 @@
 import { IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useState } from 'react';
 import { formatDate } from '../app/format';
-import { failureText, request } from '../server/api';
+import { sentText } from '../server/serverCall';
 import type { VisitKey } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
@@ -9,11 +9,12 @@ import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { formatClock, formatDuration, type Seconds } from './format';
-import { visitHistoryPath } from './visitApi';
+import { visitHistory } from './visitApi';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
-import { messageText, textOrDash } from './visitText';
+import { textOrDash } from './visitText';
 
 /** One past visit of the customer. */
 export interface VisitHistoryRow {
@@ -34,6 +35,7 @@ export interface VisitHistoryModalProps {
 
 export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistoryModalProps) {
   const showResult = useResultAlert();
+  const send = useServerSender();
   const [rows, setRows] = useState<VisitHistoryRow[]>([]);
   const [loaded, setLoaded] = useState(false);
 
@@ -43,16 +45,11 @@ export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistor
   };
 
   useFirstDisplay(() => {
-    void (async () => {
-      try {
-        const answer = await request<VisitHistoryRow[]>(visitHistoryPath(idCustomer), 'get', {}, 'application/json');
-        if (!answer.status) return fail(messageText(answer.message));
-        setRows(Array.isArray(answer.data) ? answer.data : []);
-        setLoaded(true);
-      } catch (error) {
-        fail(failureText(error));
-      }
-    })();
+    void send(visitHistory(idCustomer)).then((answer) => {
+      if (answer.kind !== 'saved') return fail(sentText(answer));
+      setRows(Array.isArray(answer.data) ? (answer.data as VisitHistoryRow[]) : []);
+      setLoaded(true);
+    });
   });
 
   const first = rows[0];

@@ -14,7 +14,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../app/format';
 import { getPlatform } from '../platform';
-import { failureText, request } from '../server/api';
+import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';
@@ -23,14 +23,14 @@ import { SkeletonList } from '../ui/SkeletonList';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { confirmButtons } from './promptQueue';
-import { VISIT_PLAN_PATH } from './visitApi';
+import { visitPlan } from './visitApi';
 import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
 import { finishedCount, listPrompt, rowsToPrompt } from './visitState';
-import { messageText } from './visitText';
 
 const NO_ROWS: Visit[] = [];
 
@@ -41,6 +41,7 @@ export default function VisitListPage() {
   const dispatch = useAppDispatch();
   const rows = useAppSelector((state) => state.visit.value ?? NO_ROWS);
   const showResult = useResultAlert();
+  const send = useServerSender();
   const ask = useAlertQueue();
 
   const [loaded, setLoaded] = useState(false);
@@ -50,17 +51,10 @@ export default function VisitListPage() {
   const load = async () => {
     setLoaded(false);
     void forgetVisitOn(getPlatform());
-    try {
-      const answer = await request(VISIT_PLAN_PATH, 'get', {}, 'application/json');
-      if (answer.status) {
-        dispatch(setVisit(visitRows(answer.data)));
-      } else {
-        dispatch(setVisit([]));
-        void showResult('error', messageText(answer.message), { header: 'error' });
-      }
-    } catch (error) {
-      void showResult('error', failureText(error), { header: 'error' });
-    }
+    const answer = await send(visitPlan());
+    if (answer.kind === 'saved') dispatch(setVisit(visitRows(answer.data)));
+    if (answer.kind === 'refused') dispatch(setVisit([]));
+    if (answer.kind !== 'saved') void showResult('error', sentText(answer), { header: 'error' });
     setLoaded(true);
   };
 

@@ -11,14 +11,14 @@ import { useState } from 'react';
 import { config } from '../config';
 import { getPlatform, type PositionFix } from '../platform';
 import type { MapPoint } from '../platform/maps';
-import { failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
+import type { ServerRequest } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonFab, IonFabList } from '../ui/kit/fab';
-import { useAlertQueue, useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { useAlertQueue, useNotice, useResultAlert } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import {
   checkLocationPosition,
@@ -37,14 +37,11 @@ import {
   CHECK_IN,
   CHECK_OUT,
   isVisitKey,
-  locationBody,
-  locationResetPath,
-  locationSetPath,
+  resetCustomerLocation,
   routeAddress,
-  visitNoteBody,
-  visitNotePath,
-  visitStampBody,
-  visitStampPath,
+  saveVisitNote,
+  setCustomerLocation,
+  stampVisit,
   type StampKind,
 } from './visitApi';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, NOTE_ICON } from './visitIcons';
@@ -52,9 +49,8 @@ import { customerMarkerPoint, shownPoint, storedCentre } from './visitMap';
 import { VisitMapView } from './VisitMapView';
 import { clearVisitOn } from './visitOn';
 import { visitButtons } from './visitState';
-import { messageText, promptText } from './visitText';
+import { promptText } from './visitText';
 
-const WAIT_TEXT = 'Harap Tunggu';
 const NO_LOCATION_TEXT = 'Lokasi Cutomer Belum Di Buat';
 
 const UNAVAILABLE_TEXTS: Record<Exclude<MapScriptState, 'loading' | 'loaded'>, string> = {
@@ -91,7 +87,7 @@ export default function VisitMapModal({
   const { logOut } = useAuth();
   const showResult = useResultAlert();
   const notice = useNotice();
-  const wait = useWait();
+  const act = useServerAction();
   const ask = useAlertQueue();
 
   // What the opener handed in when the map opened; later changes there are not taken up.
@@ -137,48 +133,29 @@ export default function VisitMapModal({
   const stamp = async (vistype: StampKind) => {
     const fix = checkedPosition((atPress) => checkVisitPosition(atPress, customer));
     if (!fix || visitKey === undefined) return;
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request(
-        visitStampPath(visitKey),
-        'post',
-        visitStampBody(fix, customer.customer_id, vistype),
-      );
-      if (answer.status) {
-        void showResult('success', messageText(answer.message));
+    await act(stampVisit(visitKey, fix, customer.customer_id, vistype), {
+      message: 'as-sent',
+      onSaved: () => {
         const { customer_id, visitd_id } = customer;
         dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: vistype } }));
         dispatch(updateCustomer({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
         if (vistype === CHECK_OUT) void clearVisitOn(getPlatform());
         onDismiss();
-      } else {
-        void showResult('error', messageText(answer.message));
-      }
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+      },
+    });
   };
 
   const saveNote = async (note: string) => {
     if (visitKey === undefined) return;
     setNoteDraft(note);
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request(visitNotePath(visitKey), 'post', visitNoteBody(customer.customer_id, note));
-      if (answer.status) {
+    await act(saveVisitNote(visitKey, customer.customer_id, note), {
+      onSaved: () => {
         const { customer_id, visitd_id } = customer;
         dispatch(updateCustomer({ visitd_note: note }));
         dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: note } }));
         onDismiss();
-        void showResult('success', messageText(answer.message));
-      } else {
-        void showResult('error', formatServerMessage(answer.message));
-      }
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+      },
+    });
   };
 
   const askNote = () =>
@@ -192,17 +169,9 @@ export default function VisitMapModal({
     });
 
   /** Sends one location change; the map closes once the server has taken it. */
-  const changeLocation = async (send: () => ReturnType<typeof request>) => {
-    await wait.open(WAIT_TEXT);
+  const changeLocation = (change: ServerRequest) => {
     void tracker.refreshPosition();
-    try {
-      const answer = await send();
-      void showResult(answer.status ? 'success' : 'error', messageText(answer.message));
-      if (answer.status) onDismiss();
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+    return act(change, { message: 'as-sent', onSaved: onDismiss });
   };
 
   const customerKey = customer.customer_id ?? '';
@@ -215,11 +184,7 @@ export default function VisitMapModal({
       message: 'Master Lokasi akan berubah jika ok',
       cssClass: 'header-alert',
       // The position that passed the check is stored, even when a newer reading has come in since.
-      buttons: confirmButtons(
-        'OK',
-        'Cancel',
-        () => void changeLocation(() => request(locationSetPath(customerKey), 'post', locationBody(fix))),
-      ),
+      buttons: confirmButtons('OK', 'Cancel', () => void changeLocation(setCustomerLocation(customerKey, fix))),
     });
   };
 
@@ -228,11 +193,7 @@ export default function VisitMapModal({
       header: 'Anda yakin Mereset Lokasi?',
       message: 'Master Lokasi akan terhapus jika ok',
       cssClass: 'header-alert',
-      buttons: confirmButtons(
-        'OK',
-        'Cancel',
-        () => void changeLocation(() => request(locationResetPath(customerKey), 'post', {})),
-      ),
+      buttons: confirmButtons('OK', 'Cancel', () => void changeLocation(resetCustomerLocation(customerKey))),
     });
 
   const navigate = () => {

@@ -1,6 +1,7 @@
 import { apiPath } from '../server/api';
 import { localIsoTime, randomKey } from '../server/outbox/queue';
-import type { VisitKey } from '../server/visitSlice';
+import { getRequest, isRecord, postRequest } from '../server/serverCall';
+import type { VisitDetail, VisitKey } from '../server/visitSlice';
 import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
 
 export const VISIT_PLAN_PATH = 'visit';
@@ -53,6 +54,24 @@ export const visitNoteBody = (customerId: VisitKey | undefined, note: string) =>
 });
 
 export const locationBody = (position: Point) => ({ lat: position.latitude, lng: position.longitude });
+
+export const visitPlan = () => getRequest(VISIT_PLAN_PATH);
+
+export const visitDetail = <T extends object = VisitDetail>(visitdId: VisitKey, customerId: VisitKey) =>
+  getRequest<T>(visitDetailPath(visitdId, customerId), { accepts: isRecord });
+
+export const visitHistory = (customerId: VisitKey) => getRequest(visitHistoryPath(customerId));
+
+export const stampVisit = (visitdId: VisitKey, position: Point, customerId: VisitKey | undefined, vistype: StampKind) =>
+  postRequest(visitStampPath(visitdId), visitStampBody(position, customerId, vistype));
+
+export const saveVisitNote = (visitdId: VisitKey, customerId: VisitKey | undefined, note: string) =>
+  postRequest(visitNotePath(visitdId), visitNoteBody(customerId, note));
+
+export const setCustomerLocation = (customerId: VisitKey, position: Point) =>
+  postRequest(locationSetPath(customerId), locationBody(position));
+
+export const resetCustomerLocation = (customerId: VisitKey) => postRequest(locationResetPath(customerId), {});
 
 /** A key that addresses a visit: absent, empty and 0 address none. */
 export function isVisitKey(key: unknown): key is VisitKey {
