@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox/queue';
 import type { Visit } from '../server/visitSlice';
-import { detailWithHeldWork, heldNote, heldStamp, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
-import { CHECK_IN, CHECK_OUT, visitStampBody } from './visitApi';
+import { detailWithHeldWork, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
+import { CHECK_IN, CHECK_OUT, saveVisitNote, stampVisit } from './visitApi';
 
 const visit = { visitd_id: 7, customer_id: 52, customer_name: 'Toko Maju' };
-const body = (vistype: 0 | 1, capturedAt: string) =>
-  visitStampBody({ latitude: -6.2, longitude: 106.8 }, 52, vistype, {
-    captured_at: capturedAt,
-    stamp_key: `k${vistype}`,
-  });
 
 describe('work held on the phone for a visit', () => {
-  const checkIn = heldStamp(visit, CHECK_IN, body(0, '2026-12-25T08:15:00+07:00'));
-  const note = heldNote(visit, 'Stok cukup');
-  const checkOut = heldStamp(visit, CHECK_OUT, body(1, '2026-12-25T08:40:00+07:00'));
+  const position = { latitude: -6.2, longitude: 106.8 };
+  const held = (request: { hold?: OutboxItem }, capturedAt?: string) => {
+    const item = request.hold!;
+    if (!capturedAt) return item;
+    return { ...item, request: { ...item.request, body: { ...item.request.body, captured_at: capturedAt } } };
+  };
+  const checkIn = held(stampVisit(visit, position, CHECK_IN), '2026-12-25T08:15:00+07:00');
+  const note = held(saveVisitNote(visit, 'Stok cukup'));
+  const checkOut = held(stampVisit(visit, position, CHECK_OUT), '2026-12-25T08:40:00+07:00');
 
   it('goes to the visit’s own requests, in one group, with the customer named', () => {
     expect(
@@ -24,11 +25,11 @@ describe('work held on the phone for a visit', () => {
       ['note', 'visit/update-note/7', 'visit:7', 'Toko Maju'],
       ['check-out', 'visit/7', 'visit:7', 'Toko Maju'],
     ]);
-    expect(checkIn.request.body).toMatchObject({
-      vistype: 0,
-      captured_at: '2026-12-25T08:15:00+07:00',
-      stamp_key: 'k0',
-    });
+    const live = stampVisit(visit, position, CHECK_IN);
+    expect(live.hold?.request).toEqual({ path: live.path, body: live.body });
+    expect(live.body).toMatchObject({ vislat: -6.2, vislng: 106.8, custid: 52, vistype: 0 });
+    expect(live.body).toHaveProperty('captured_at', expect.stringMatching(/^\d{4}-\d\d-\d\dT/));
+    expect(live.body).toHaveProperty('stamp_key', expect.stringMatching(/^[0-9a-f]{32}$/));
   });
 
   it('shows in the plan as if the server had taken it; a refused item and other visits are left as they are', () => {

@@ -1,7 +1,6 @@
 import type { OutboxItem } from '../server/outbox/queue';
 import { localIsoTime, randomKey } from '../server/outbox/queue';
 import { sameKey, type Visit, type VisitDetail, type VisitKey, type VisitStamp } from '../server/visitSlice';
-import { CHECK_IN, visitNoteBody, visitNotePath, visitStampPath, type StampKind } from './visitApi';
 
 /** The visit an item belongs to: the customer's plan row, as the map holds it. */
 export interface HeldVisit {
@@ -12,7 +11,8 @@ export interface HeldVisit {
 
 const groupOf = (visitdId: VisitKey) => `visit:${String(visitdId)}`;
 
-function heldItem(visit: HeldVisit, kind: OutboxItem['kind'], request: OutboxItem['request']): OutboxItem {
+/** A check-in, check-out or note to keep on the phone; its request is the one the live save sends. */
+export function heldVisitItem(visit: HeldVisit, kind: OutboxItem['kind'], request: OutboxItem['request']): OutboxItem {
   return {
     id: randomKey(),
     kind,
@@ -24,13 +24,6 @@ function heldItem(visit: HeldVisit, kind: OutboxItem['kind'], request: OutboxIte
     state: 'waiting',
   };
 }
-
-/** A check-in or check-out to keep on the phone; its body is the one the live save sent, capture time and key too. */
-export const heldStamp = (visit: HeldVisit, vistype: StampKind, body: Record<string, unknown>) =>
-  heldItem(visit, vistype === CHECK_IN ? 'check-in' : 'check-out', { path: visitStampPath(visit.visitd_id), body });
-
-export const heldNote = (visit: HeldVisit, note: string) =>
-  heldItem(visit, 'note', { path: visitNotePath(visit.visitd_id), body: visitNoteBody(visit.customer_id, note) });
 
 /** Items not yet taken by the server; a refused one is not shown as done. */
 const pendingFor = (items: readonly OutboxItem[], visitdId: VisitKey | undefined) =>

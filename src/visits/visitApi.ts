@@ -2,6 +2,7 @@ import { apiPath } from '../server/api';
 import { localIsoTime, randomKey } from '../server/outbox/queue';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
 import type { VisitDetail, VisitKey } from '../server/visitSlice';
+import { heldVisitItem, type HeldVisit } from './heldVisitWork';
 import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
 
 export const VISIT_PLAN_PATH = 'visit';
@@ -62,11 +63,21 @@ export const visitDetail = <T extends object = VisitDetail>(visitdId: VisitKey, 
 
 export const visitHistory = (customerId: VisitKey) => getRequest(visitHistoryPath(customerId));
 
-export const stampVisit = (visitdId: VisitKey, position: Point, customerId: VisitKey | undefined, vistype: StampKind) =>
-  postRequest(visitStampPath(visitdId), visitStampBody(position, customerId, vistype));
+/** A check-in or check-out, made now; without a connection it may wait on the phone and keep its time. */
+export function stampVisit(visit: HeldVisit, position: Point, vistype: StampKind) {
+  const request = {
+    path: visitStampPath(visit.visitd_id),
+    body: visitStampBody(position, visit.customer_id, vistype, stampCapture()),
+  };
+  return postRequest(request.path, request.body, {
+    hold: heldVisitItem(visit, vistype === CHECK_IN ? 'check-in' : 'check-out', request),
+  });
+}
 
-export const saveVisitNote = (visitdId: VisitKey, customerId: VisitKey | undefined, note: string) =>
-  postRequest(visitNotePath(visitdId), visitNoteBody(customerId, note));
+export function saveVisitNote(visit: HeldVisit, note: string) {
+  const request = { path: visitNotePath(visit.visitd_id), body: visitNoteBody(visit.customer_id, note) };
+  return postRequest(request.path, request.body, { hold: heldVisitItem(visit, 'note', request) });
+}
 
 export const setCustomerLocation = (customerId: VisitKey, position: Point) =>
   postRequest(locationSetPath(customerId), locationBody(position));

@@ -1,18 +1,14 @@
 import type { Platform } from '../../platform/types';
-import { request, RequestFailure } from '../api';
-import { formatServerMessage } from '../envelope';
+import { postRequest, send } from '../serverCall';
 import { createKeptCopies, type KeptCopies } from '../keptCopies';
 import { createOutbox, type Outbox, type OutboxSnapshot, type SendResult } from './outbox';
 import type { OutboxItem, OutboxRequest } from './queue';
 
-/** One try of a held item through the one request service. */
+/** One try of a held item, down the same road as every other call. */
 export async function sendHeld({ path, body }: OutboxRequest): Promise<SendResult> {
-  try {
-    const answer = await request(path, 'post', body);
-    return answer.status ? { kind: 'saved' } : { kind: 'refused', message: formatServerMessage(answer.message) };
-  } catch (error) {
-    return { kind: 'failed', message: error instanceof RequestFailure ? error.message : String(error) };
-  }
+  const result = await send(postRequest(path, body));
+  if (result.kind === 'saved') return { kind: 'saved' };
+  return { kind: result.kind === 'refused' ? 'refused' : 'failed', message: result.message };
 }
 
 interface OfflineWork {
