@@ -19,9 +19,12 @@ import { formatAmount, formatDate } from '../app/format';
 import { pickedRecord, SelectListModal, type Selection } from '../customers';
 import { FAILURE_TEXTS } from '../server/api';
 import { useAuth } from '../server/auth';
+import { outboxSnapshot } from '../server/outbox/session';
+import type { OutboxItem } from '../server/outbox/queue';
 import { addItem, clearItem, removeItem } from '../server/cartSlice';
 import { useAppSelector } from '../server/store';
 import { BackButton } from '../ui/BackButton';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import { IonFab } from '../ui/kit/fab';
@@ -71,12 +74,15 @@ import {
   type SalesmanEntry,
   type UserStore,
 } from './orderForm';
+import { heldOrderStart, numberAfterHeld } from './heldOrders';
 import { useOrderCart } from './useOrderCart';
 
 export interface SalesOrderFormModalProps {
   type: FormMode;
   /** The order to edit; not used in create mode. */
   idSorder: Key;
+  /** A refused new order held on the phone, to be mended and sent again. */
+  held?: OutboxItem;
   onDismiss: () => void;
 }
 
@@ -89,7 +95,7 @@ interface CheckoutInput {
 
 const BACK_DATE_MESSAGE = 'Tanggal Buat Tidak Bisa Back Date!!!';
 
-export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFormModalProps) {
+export function SalesOrderFormModal({ type, idSorder, held, onDismiss }: SalesOrderFormModalProps) {
   const { t } = useTranslation();
   const profile = useAppSelector((state) => state.user.profile);
   const { logOut } = useAuth();
@@ -97,7 +103,8 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   const notice = useNotice();
   const send = useServerSender();
   const [presentDiscount] = useAlert();
-  const cart = useOrderCart(type);
+  // A mended order is composed in a cart of its own, so the new order being composed stays as it is.
+  const cart = useOrderCart(held ? 'edit' : type);
 
   // Answers arrive after the user changed the header, so they read and change the latest header.
   const [header, setHeader] = useState(emptyHeader);
@@ -117,6 +124,8 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   const [dateOpen, setDateOpen] = useState(false);
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [checkout, setCheckout] = useState<CheckoutInput>();
+  // When the lists shown are the copy the phone kept, the time they were loaded.
+  const [keptAt, setKeptAt] = useState<string>();
 
   const refusal = useCallback((message: string) => notice(message, TOASTS.formHint), [notice]);
 
@@ -131,11 +140,14 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
 
   const load = async () => {
     const answer = await send(orderFormData(type, idSorder));
-    const data = answer.kind === 'saved' ? readOrderFormData(answer.data, type) : undefined;
+    const kept = answer.kind === 'failed' ? answer.kept : undefined;
+    const data = readOrderFormData(answer.kind === 'saved' ? answer.data : kept?.data, type);
     if (!data) {
       failed(answer.kind === 'saved' ? FAILURE_TEXTS['not-envelope'] : answer.message);
       return;
     }
+    if (kept && answer.kind === 'failed') void showResult('error', answer.message, { buttonText: 'Ya' });
+    setKeptAt(kept?.savedAt);
     setSalesmen(data.salesman);
     setStores(data.store);
     setItems(data.item);
@@ -145,10 +157,16 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
       changeHeader(() => headerFromStored(stored));
       setCustomers([storedCustomer(stored)]);
       for (const line of storedLines(stored)) cart.dispatch(addItem(cartLineFromStored(line)));
+    } else if (held) {
+      setCustomers(data.customer);
+      const start = heldOrderStart(held, data.customer);
+      changeHeader(() => start.header);
+      for (const line of start.lines) cart.dispatch(addItem(line));
     } else {
       setCustomers(data.customer);
       const store = assignedStore(data.store, profile?.user_user_id);
-      changeHeader((held) => ({ ...held, number: data.autonumber ?? '', store: store ?? held.store }));
+      const number = numberAfterHeld(data.autonumber ?? '', outboxSnapshot().items);
+      changeHeader((shown) => ({ ...shown, number, store: store ?? shown.store }));
       repriceCart(latestHeader.current.customer, data.discount);
     }
     setLoaded(true);
@@ -309,6 +327,7 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
         </IonToolbar>
       </IonHeader>
       <IonContent className="order-form">
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {!loaded ? (
           <SkeletonList rows={10} header />
         ) : (
@@ -459,6 +478,8 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
               type={type}
               sorderId={header.orderKey}
               emptyCart={() => cart.dispatch(clearItem(true))}
+              names={{ salesman_name: header.salesman.salesman_name, store_name: header.store.store_name }}
+              heldId={held?.id}
               onDismiss={checkoutDone}
             />
           )}

@@ -1,12 +1,14 @@
-import { IonModal, IonPage } from '@ionic/react';
+import { IonModal, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { isGranted } from '../server/roles';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';
 import { usePagedList } from '../ui/usePagedList';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
+import { HELD_ORDER_PREFIX, heldOrderRows, matchesSearch } from './heldOrders';
 import { orderPage } from './orderApi';
 import type { SalesOrder } from './salesOrder';
 import { SalesOrderCard } from './SalesOrderCard';
@@ -31,10 +33,20 @@ export default function SalesOrderListPage() {
 
   useFirstDisplay(() => loadFirstPage(''));
 
-  const openDetail = useCallback((id: Key) => {
-    setSelected(id);
-    setDetailOpen(true);
-  }, []);
+  // New orders still on the phone stand first; one the server has just taken is then in the list it sends.
+  const { items } = useOutbox();
+  const heldRows = heldOrderRows(items).filter((row) => matchesSearch(row, list.search));
+  useHeldItemSaved(['order'], reload);
+  const router = useIonRouter();
+
+  const openDetail = useCallback(
+    (id: Key) => {
+      if (String(id).startsWith(HELD_ORDER_PREFIX)) return router.push('/outbox');
+      setSelected(id);
+      setDetailOpen(true);
+    },
+    [router],
+  );
 
   const detailDone = () => {
     reload();
@@ -63,6 +75,15 @@ export default function SalesOrderListPage() {
         onRefresh={refresh}
         onMore={loadMore}
         pagingSkeleton="while-loading"
+        before={
+          heldRows.length > 0 && (
+            <div className="order-cards order-cards-held">
+              {heldRows.map((order) => (
+                <SalesOrderCard key={order.sorder_id} order={order} held={order.held} onOpen={openDetail} />
+              ))}
+            </div>
+          )
+        }
         rows={
           <div className="order-cards">
             {list.rows.map((order) => (

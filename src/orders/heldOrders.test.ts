@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox/queue';
-import { heldOrder, heldOrderRows, offlineOrderNumber } from './heldOrders';
+import { heldOrderRows, numberAfterHeld } from './heldOrders';
+import { newOrder } from './orderApi';
 import type { CheckoutOrder } from './orderForm';
 
 const order = (sorder_no: string): CheckoutOrder => ({
@@ -13,12 +14,13 @@ const order = (sorder_no: string): CheckoutOrder => ({
   sorder_note: 'Kirim pagi',
   sorderd: [],
 });
+const held = (checkout: CheckoutOrder, who: typeof names) => newOrder(checkout, who).hold!;
 const names = { customer_name: 'Toko Maju', salesman_name: 'Budi', store_name: 'Gudang Utama' };
 
 describe('new orders held on the phone', () => {
   it('keep the checkout’s body for the create path and show in the list newest first, by their number', () => {
-    const first = heldOrder(order('SO-20261225-0007'), names);
-    const second = { ...heldOrder(order('SO-20261225-0008'), names), state: 'refused' as const };
+    const first = held(order('SO-20261225-0007'), names);
+    const second = { ...held(order('SO-20261225-0008'), names), state: 'refused' as const };
     expect(first.request).toEqual({ path: 'sorder', body: order('SO-20261225-0007') });
     expect(
       heldOrderRows([first, second]).map((row) => [row.sorder_no, row.customer_name, row.store_name, row.held]),
@@ -33,8 +35,8 @@ describe('new orders held on the phone', () => {
     ['two held of the same day', ['SO-20261225-0007', 'SO-20261225-0008'], 'SO-20261225-0009'],
     ['one held of another day', ['SO-20261224-0012'], 'SO-20261225-0007'],
     ['one typed by hand', ['PO-ABC'], 'SO-20261225-0007'],
-  ])('take the next number with %s', (_, held, number) => {
-    const items: OutboxItem[] = held.map((no) => heldOrder(order(no), names));
-    expect(offlineOrderNumber('SO-20261225-0007', items)).toBe(number);
+  ])('take the next number with %s', (_, numbers, number) => {
+    const items: OutboxItem[] = numbers.map((no) => held(order(no), names));
+    expect(numberAfterHeld('SO-20261225-0007', items)).toBe(number);
   });
 });

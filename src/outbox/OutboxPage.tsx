@@ -6,11 +6,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonModal,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { cloudUploadOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { currentOutbox } from '../server/outbox/session';
 import { useOutbox } from '../server/outbox/useOutbox';
@@ -25,8 +27,8 @@ import { deleteQuestion, itemStatus, itemTitle, mayMend } from './outboxView';
 import './outbox.css';
 
 export interface OutboxPageProps {
-  /** Opens a refused order in the order form, to be mended and sent again. */
-  onMend?: (item: OutboxItem) => void;
+  /** The order form for a refused order, to be mended and sent again; it calls `done` when it is finished. */
+  mendForm?: (item: OutboxItem, done: () => void) => ReactNode;
 }
 
 function OutboxRow({
@@ -68,10 +70,11 @@ function OutboxRow({
   );
 }
 
-export default function OutboxPage({ onMend }: OutboxPageProps) {
+export default function OutboxPage({ mendForm }: OutboxPageProps) {
   const { t } = useTranslation();
   const { items } = useOutbox();
   const ask = useAlertQueue();
+  const [mending, setMending] = useState<OutboxItem>();
 
   const askDelete = (item: OutboxItem) =>
     void ask({
@@ -113,9 +116,12 @@ export default function OutboxPage({ onMend }: OutboxPageProps) {
             item={item}
             items={items}
             onDelete={() => askDelete(item)}
-            onMend={onMend && mayMend(item) ? () => onMend(item) : undefined}
+            onMend={mendForm && mayMend(item) ? () => setMending(item) : undefined}
           />
         ))}
+        <IonModal isOpen={mending !== undefined} onDidDismiss={() => setMending(undefined)} aria-label="Perbaiki">
+          {mending && mendForm?.(mending, () => setMending(undefined))}
+        </IonModal>
       </IonContent>
     </IonPage>
   );

@@ -81,6 +81,8 @@ export interface PagedListContentProps<Row> {
   pagingSkeleton: 'always' | 'while-loading';
   /** The rows, drawn once the first page is there and has any. */
   rows: ReactNode;
+  /** Rows of the phone's own above the server's, drawn once the first page is there, whatever it holds. */
+  before?: ReactNode;
   /** The screen's modals. */
   children?: ReactNode;
 }
@@ -93,6 +95,7 @@ export function PagedListContent<Row>({
   onMore,
   pagingSkeleton,
   rows,
+  before,
   children,
 }: PagedListContentProps<Row>) {
   const { t } = useTranslation();
@@ -108,6 +111,7 @@ export function PagedListContent<Row>({
         />
       </IonRefresher>
       {!list.loaded && <SkeletonList rows={10} header />}
+      {list.loaded && before}
       {list.loaded && list.rows.length > 0 ? rows : <EmptyState />}
       {showsMoreLoader(list) && (
         <IonInfiniteScroll threshold="100px" disabled={list.allLoaded} onIonInfinite={onMore}>

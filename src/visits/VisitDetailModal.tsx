@@ -15,10 +15,12 @@ import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from '
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { sentText } from '../server/serverCall';
+import { outboxSnapshot } from '../server/outbox/session';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonFab, IonFabList } from '../ui/kit/fab';
@@ -27,6 +29,7 @@ import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { FabAction } from './FabAction';
+import { detailWithHeldWork, keptToday } from './heldVisitWork';
 import { formatDuration } from './format';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail } from './visitApi';
@@ -58,6 +61,8 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
   const [inProgress, setInProgress] = useState<Visit>();
   const [loaded, setLoaded] = useState(false);
   const [openModal, setOpenModal] = useState<OpenModal>();
+  // When the record shown is the copy the phone kept, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
 
   // A map may report after this modal has closed; a closed modal reloads nothing.
   const mounted = useRef(false);
@@ -82,8 +87,12 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
     if (remembered) setInProgress(remembered);
     setLoaded(false);
     const answer = await send(visitDetail(visitdId, customerId ?? ''));
-    if (answer.kind !== 'saved') return fail(sentText(answer));
-    setDetail(answer.data);
+    const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
+    if (answer.kind !== 'saved' && !kept) return fail(sentText(answer));
+    if (kept) void showResult('error', sentText(answer));
+    const record = answer.kind === 'saved' ? answer.data : (kept?.data as VisitDetail);
+    setDetail(detailWithHeldWork(record, outboxSnapshot().items));
+    setKeptAt(kept?.savedAt);
     setLoaded(true);
   };
 
@@ -172,6 +181,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
             </p>
           </IonCardContent>
         </IonCard>
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {loaded && detail ? (
           <IonCard className="visit-record">
             <IonCardContent>

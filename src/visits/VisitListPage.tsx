@@ -14,17 +14,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../app/format';
 import { getPlatform } from '../platform';
+import { outboxSnapshot } from '../server/outbox/session';
+import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { keptToday, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
 import { confirmButtons } from './promptQueue';
 import { visitPlan } from './visitApi';
 import { VisitCard } from './VisitCard';
@@ -47,16 +51,35 @@ export default function VisitListPage() {
   const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<Visit>();
   const [detailOpen, setDetailOpen] = useState(false);
+  // When the plan shown is the copy the phone kept, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
+  const { items: held } = useOutbox();
+  const waiting = visitsWithHeldWork(held);
+
+  /** The plan with the work still on the phone shown as done. */
+  const showPlan = (data: unknown) => dispatch(setVisit(planWithHeldWork(visitRows(data), outboxSnapshot().items)));
 
   const load = async () => {
     setLoaded(false);
     void forgetVisitOn(getPlatform());
     const answer = await send(visitPlan());
-    if (answer.kind === 'saved') dispatch(setVisit(visitRows(answer.data)));
+    if (answer.kind === 'saved') showPlan(answer.data);
     if (answer.kind === 'refused') dispatch(setVisit([]));
     if (answer.kind !== 'saved') void showResult('error', sentText(answer), { header: 'error' });
+    const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
+    if (kept) showPlan(kept.data);
+    setKeptAt(kept?.savedAt);
     setLoaded(true);
   };
+
+  // A visit's work the server has just taken from the phone: the plan is asked for again, unless a visit is open.
+  useHeldItemSaved(['check-in', 'note', 'check-out'], () => {
+    if (detailOpen) return;
+    void send(visitPlan()).then((answer) => {
+      if (answer.kind === 'saved') showPlan(answer.data);
+      if (answer.kind === 'saved') setKeptAt(undefined);
+    });
+  });
 
   const startAfresh = () => {
     dispatch(setCustomer([]));
@@ -138,13 +161,20 @@ export default function VisitListPage() {
           </IonRefresher>
         )}
         {!loaded && <SkeletonList rows={10} header />}
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {shown ? (
           <>
             <h6 className="visit-total">
               <b>{`Total Kunjungan ${finishedCount(rows)}/${rows.length}`}</b>
             </h6>
             {rows.map((row, index) => (
-              <VisitCard key={String(row.visitd_id)} row={row} position={index + 1} onOpen={openRow} />
+              <VisitCard
+                key={String(row.visitd_id)}
+                row={row}
+                position={index + 1}
+                held={waiting.has(String(row.visitd_id))}
+                onOpen={openRow}
+              />
             ))}
           </>
         ) : (

@@ -69,3 +69,7 @@ export function detailWithHeldWork(detail: VisitDetail, items: readonly OutboxIt
     return { ...shown, visit_hist: [...(shown.visit_hist ?? []), stamp] };
   }, detail);
 }
+
+/** A kept plan is today's only when it was loaded today: another day's plan is not the one to work on. */
+export const keptToday = (savedAt: string, now: Date = new Date()) =>
+  new Date(savedAt).toDateString() === now.toDateString();

@@ -56,10 +56,10 @@ export const visitNoteBody = (customerId: VisitKey | undefined, note: string) =>
 
 export const locationBody = (position: Point) => ({ lat: position.latitude, lng: position.longitude });
 
-export const visitPlan = () => getRequest(VISIT_PLAN_PATH);
+export const visitPlan = () => getRequest(VISIT_PLAN_PATH, { keep: true });
 
 export const visitDetail = <T extends object = VisitDetail>(visitdId: VisitKey, customerId: VisitKey) =>
-  getRequest<T>(visitDetailPath(visitdId, customerId), { accepts: isRecord });
+  getRequest<T>(visitDetailPath(visitdId, customerId), { accepts: isRecord, keep: true });
 
 export const visitHistory = (customerId: VisitKey) => getRequest(visitHistoryPath(customerId));
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockingItem, localIsoTime, randomKey, retryPause, type OutboxItem } from './queue';
+import { addItem, blockingItem, localIsoTime, randomKey, retryPause, type OutboxItem } from './queue';
 
 const held = (id: string, group?: string): OutboxItem => ({
   id,
@@ -17,6 +17,18 @@ describe('the outbox queue', () => {
     expect(blockingItem(items, items[3])?.id).toBe('in');
     expect(blockingItem(items, items[2])).toBeUndefined();
     expect(blockingItem(items, items[1])).toBeUndefined();
+  });
+
+  it('a refused item given again, mended, waits in its place with the new request; any other is held once', () => {
+    const refused = { ...held('order'), state: 'refused' as const, message: 'Nomor sudah dipakai' };
+    const mended = { ...held('order'), request: { path: 'sorder', body: { sorder_no: 'SO-2' } } };
+    const items = addItem([refused, held('later')], mended);
+    expect(items.map(({ id, state, message, request }) => [id, state, message, request.body])).toEqual([
+      ['order', 'waiting', undefined, { sorder_no: 'SO-2' }],
+      ['later', 'waiting', undefined, {}],
+    ]);
+    const sending = { ...held('order'), state: 'sending' as const };
+    expect(addItem([sending], mended)).toEqual([sending]);
   });
 
   it('pauses grow from 5 s, doubling, up to 5 minutes', () => {

@@ -37,9 +37,16 @@ export class OutboxFull extends Error {
   }
 }
 
-/** Adds an item at the end; one already held (same id) is not added again, and a full outbox refuses. */
+/**
+ * Adds an item at the end; one already held (same id) is not added again, and a full outbox refuses. A refused
+ * item given again, mended, takes the new request in its place and waits to be sent again.
+ */
 export function addItem(items: readonly OutboxItem[], item: OutboxItem, limit = OUTBOX_LIMIT): OutboxItem[] {
-  if (items.some((held) => held.id === item.id)) return [...items];
+  const held = items.find((candidate) => candidate.id === item.id);
+  if (held?.state === 'refused') {
+    return changeItem(items, item.id, { request: item.request, state: 'waiting', message: undefined });
+  }
+  if (held) return [...items];
   if (items.length >= limit) throw new OutboxFull();
   return [...items, { ...item, state: 'waiting' }];
 }
