@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonModal,
@@ -21,7 +20,7 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { getPlatform, type PositionFix } from '../platform';
 import { failureText } from '../server/api';
 import { useAuth } from '../server/auth';
@@ -29,9 +28,9 @@ import { isGranted } from '../server/roles';
 import { useAppSelector } from '../server/store';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { IonSkeletonText } from '../ui/kit/skeleton';
@@ -231,26 +230,21 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             </IonCard>
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
-          <IonFabButton size="small" aria-label="Aksi">
-            <IonIcon icon={chevronUpOutline} aria-hidden="true" />
-          </IonFabButton>
-          <IonFabList side="top">
-            <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
-            <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
-            {canUpdate && (
-              <FabAction
-                caption={t('edit')}
-                icon={createOutline}
-                iconColor="warning"
-                onClick={() => setOpenModal('edit')}
-              />
-            )}
-            {canUpdate && (
-              <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />
-            )}
-          </IonFabList>
-        </IonFab>
+        <FabActions className="detail-actions" icon={chevronUpOutline}>
+          <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
+          <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
+          {canUpdate && (
+            <FabAction
+              caption={t('edit')}
+              icon={createOutline}
+              iconColor="warning"
+              onClick={() => setOpenModal('edit')}
+            />
+          )}
+          {canUpdate && (
+            <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />
+          )}
+        </FabActions>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <CustomerVisitMap customer={customer} type="customer" onDismiss={closeModalAndReload} />
         </IonModal>
@@ -270,23 +264,5 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
         </IonModal>
       </IonContent>
     </>
-  );
-}
-
-function FabAction({
-  caption,
-  icon,
-  iconColor,
-  onClick,
-}: {
-  caption: string;
-  icon: string;
-  iconColor?: string;
-  onClick: () => void;
-}) {
-  return (
-    <IonFabButton aria-label={caption} onClick={onClick} className="fab-action" data-caption={caption}>
-      <IonIcon icon={icon} color={iconColor} aria-hidden="true" />
-    </IonFabButton>
   );
 }

@@ -15,6 +15,8 @@ import { useTranslation } from 'react-i18next';
 import { FAILURE_TEXTS } from '../server/api';
 import { sentText } from '../server/serverCall';
 import { BackButton } from '../ui/BackButton';
+import { pickedRecord, type Selection } from '../ui/selectList';
+import { SelectListModal } from '../ui/SelectListModal';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
@@ -25,8 +27,6 @@ import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Area, CustomerKey, Member } from './customer';
 import { customerFormData, saveCustomer, type FormMode } from './customerApi';
 import { areaLabel, canSave, emptyForm, formFromCustomer, readFormData, type CustomerFormState } from './customerForm';
-import { pickedRecord, type Selection } from './selectList';
-import { SelectListModal } from './SelectListModal';
 import { TAX_NUMBER_PATTERN, attachTaxNumberMask } from './taxNumberMask';
 
 export interface CustomerFormModalProps {

@@ -1,7 +1,7 @@
 import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { greetingText } from '../app/format';
+import { greetingText } from '../ui/format';
 import { getPlatform } from '../platform';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';

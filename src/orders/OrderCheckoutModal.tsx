@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { BackButton } from '../ui/BackButton';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';

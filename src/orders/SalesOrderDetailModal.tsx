@@ -1,14 +1,4 @@
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import {
   checkmarkDoneOutline,
   chevronUpOutline,
@@ -19,14 +9,14 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../app/format';
+import { formatAmount, formatDate } from '../ui/format';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { IonSkeletonText } from '../ui/kit/skeleton';
@@ -220,24 +210,17 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
           </>
         )}
         {actions.length > 0 && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="order-actions">
-            <IonFabButton size="small" aria-label="Aksi">
-              <IonIcon icon={chevronUpOutline} aria-hidden="true" />
-            </IonFabButton>
-            <IonFabList side="top">
-              {actions.map((action) => (
-                <IonFabButton
-                  key={action}
-                  className="fab-action"
-                  aria-label={t(action)}
-                  data-caption={t(action)}
-                  onClick={() => (action === 'edit' ? setEditOpen(true) : void confirmAction(action))}
-                >
-                  <IonIcon icon={ACTION_ICONS[action].icon} color={ACTION_ICONS[action].color} aria-hidden="true" />
-                </IonFabButton>
-              ))}
-            </IonFabList>
-          </IonFab>
+          <FabActions className="order-actions" icon={chevronUpOutline}>
+            {actions.map((action) => (
+              <FabAction
+                key={action}
+                caption={t(action)}
+                icon={ACTION_ICONS[action].icon}
+                iconColor={ACTION_ICONS[action].color}
+                onClick={() => (action === 'edit' ? setEditOpen(true) : void confirmAction(action))}
+              />
+            ))}
+          </FabActions>
         )}
         <IonModal
           isOpen={editOpen}

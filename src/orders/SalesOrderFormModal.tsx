@@ -15,13 +15,14 @@ import {
 import { addOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../app/format';
-import { pickedRecord, SelectListModal, type Selection } from '../customers';
+import { formatAmount, formatDate } from '../ui/format';
 import { FAILURE_TEXTS } from '../server/api';
 import { useAuth } from '../server/auth';
-import { addItem, clearItem, removeItem } from '../server/cartSlice';
+import { addItem, clearItem, removeItem } from './cartSlice';
 import { useAppSelector } from '../server/store';
 import { BackButton } from '../ui/BackButton';
+import { pickedRecord, type Selection } from '../ui/selectList';
+import { SelectListModal } from '../ui/SelectListModal';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import { IonFab } from '../ui/kit/fab';

@@ -4,7 +4,6 @@ import {
   IonButtons,
   IonCard,
   IonContent,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonModal,
@@ -16,17 +15,17 @@ import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
-import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
+import { sameKey } from '../server/serverNumber';
+import { currentVisit, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { FabAction } from './FabAction';
 import { formatDuration } from './format';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail } from './visitApi';
@@ -213,15 +212,10 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
             <EmptyState />
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
-          <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-            <IonIcon icon={arrowUpOutline} aria-hidden="true" />
-          </IonFabButton>
-          <IonFabList side="top">
-            <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
-            <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
-          </IonFabList>
-        </IonFab>
+        <FabActions className="detail-actions" icon={arrowUpOutline} toggleClassName="fab-up">
+          <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
+          <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
+        </FabActions>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <VisitMapModal customer={visit} type="visit" visit={visitRecord} onDismiss={mapDone} />
         </IonModal>

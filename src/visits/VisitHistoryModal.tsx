@@ -1,6 +1,6 @@
 import { IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useState } from 'react';
-import { formatDate } from '../app/format';
+import { formatDate } from '../ui/format';
 import { sentText } from '../server/serverCall';
 import type { VisitKey } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';

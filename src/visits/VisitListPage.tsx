@@ -12,7 +12,7 @@ import {
 import { arrowDownOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatDate } from '../app/format';
+import { formatDate } from '../ui/format';
 import { getPlatform } from '../platform';
 import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';

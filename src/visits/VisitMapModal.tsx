@@ -9,6 +9,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../config';
+import { radiusOf } from '../customers';
 import { getPlatform, type PositionFix } from '../platform';
 import type { MapPoint } from '../platform/maps';
 import { useAuth } from '../server/auth';
@@ -16,7 +17,8 @@ import type { ServerRequest } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonFab, IonFabList } from '../ui/kit/fab';
+import { FabAction, FabActions } from '../ui/FabAction';
+import { IonFab } from '../ui/kit/fab';
 import { useAlertQueue, useNotice, useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -25,11 +27,9 @@ import {
   checkVisitPosition,
   hasStoredLocation,
   mayResetLocation,
-  radiusOf,
   type LocatedCustomer,
   type PositionCheck,
 } from './checkRules';
-import { FabAction } from './FabAction';
 import { MapScript, type MapScriptState } from './mapScript';
 import { createPositionTracker } from './positionTracker';
 import { confirmButtons } from './promptQueue';
@@ -217,30 +217,25 @@ export default function VisitMapModal({
   const customerPoint = customerMarkerPoint(customer, position);
 
   const actions = (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions visit-map-actions">
-      <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-        <IonIcon icon={arrowUpOutline} aria-hidden="true" />
-      </IonFabButton>
-      <IonFabList side="top">
-        <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
-        {type === 'customer' && (
-          <FabAction caption="Set Lokasi" color="success" icon={locationOutline} onClick={setLocation} />
-        )}
-        {type === 'customer' && mayResetLocation(profile?.user_role_id) && (
-          <FabAction caption="Reset" color="danger" icon={refreshOutline} onClick={resetLocation} />
-        )}
-        {visitActions && stateButton === 'check-in' && (
-          <FabAction caption="Check In" color="danger" icon={CHECK_IN_ICON} onClick={() => void stamp(CHECK_IN)} />
-        )}
-        {visitActions && stateButton === 'check-out' && (
-          <FabAction caption="Check Out" color="success" icon={CHECK_OUT_ICON} onClick={() => void stamp(CHECK_OUT)} />
-        )}
-        {visitActions && (stateButton === 'note' || noteButton) && (
-          <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
-        )}
-        <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={centreOnMe} />
-      </IonFabList>
-    </IonFab>
+    <FabActions className="detail-actions visit-map-actions" icon={arrowUpOutline} toggleClassName="fab-up">
+      <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
+      {type === 'customer' && (
+        <FabAction caption="Set Lokasi" color="success" icon={locationOutline} onClick={setLocation} />
+      )}
+      {type === 'customer' && mayResetLocation(profile?.user_role_id) && (
+        <FabAction caption="Reset" color="danger" icon={refreshOutline} onClick={resetLocation} />
+      )}
+      {visitActions && stateButton === 'check-in' && (
+        <FabAction caption="Check In" color="danger" icon={CHECK_IN_ICON} onClick={() => void stamp(CHECK_IN)} />
+      )}
+      {visitActions && stateButton === 'check-out' && (
+        <FabAction caption="Check Out" color="success" icon={CHECK_OUT_ICON} onClick={() => void stamp(CHECK_OUT)} />
+      )}
+      {visitActions && (stateButton === 'note' || noteButton) && (
+        <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
+      )}
+      <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={centreOnMe} />
+    </FabActions>
   );
 
   return (
