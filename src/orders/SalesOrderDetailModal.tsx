@@ -1,4 +1,4 @@
-import { IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
   checkmarkDoneOutline,
   chevronUpOutline,
@@ -10,26 +10,24 @@ import {
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount, formatDate } from '../ui/format';
-import { useAuth } from '../server/auth';
-import { useAppSelector } from '../server/store';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonSkeletonText } from '../ui/kit/skeleton';
 import { IonTextarea } from '../ui/kit/textarea';
 import { TOASTS, useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { offeredActions } from './orderDetail';
 import { PricedLineCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
+import { ModalHeader } from '../ui/ModalHeader';
 import { YesNoBadge } from './YesNoBadge';
 
 export interface SalesOrderDetailModalProps {
@@ -45,8 +43,7 @@ const ACTION_ICONS = {
 
 export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailModalProps) {
   const { t } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const showResult = useResultAlert();
   const send = useServerSender();
   const act = useServerAction();
@@ -73,7 +70,6 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
   };
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void load();
   });
 
@@ -109,28 +105,16 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {loaded && order ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton onClick={onDismiss} />
-              </IonButtons>
-              <IonTitle>
-                <b>{order.customer_name}</b>
-              </IonTitle>
-              <div slot="end" className="order-close-badge">
-                <YesNoBadge flag={order.sorder_is_close} />
-              </div>
-            </>
-          ) : (
-            <div className="order-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded || !order}
+        back={{ onClick: onDismiss }}
+        title={<b>{order?.customer_name}</b>}
+        end={
+          <div slot="end" className="order-close-badge">
+            <YesNoBadge flag={order?.sorder_is_close} />
+          </div>
+        }
+      />
       <IonContent className="order-detail">
         <IonRefresher
           slot="fixed"

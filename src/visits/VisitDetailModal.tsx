@@ -1,15 +1,4 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBadge, IonButton, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
@@ -17,7 +6,6 @@ import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { sameKey } from '../server/serverNumber';
 import { currentVisit, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
@@ -34,6 +22,7 @@ import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE
 import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
 import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
+import { ModalHeader } from '../ui/ModalHeader';
 import { textOrDash } from './visitText';
 
 export interface VisitDetailModalProps {
@@ -120,16 +109,18 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary" className="visit-two-line-toolbar">
-          <IonButtons slot="start">
-            <BackButton fill="clear" onClick={onDismiss} />
-          </IonButtons>
-          <IonTitle className="visit-detail-title">
+      <ModalHeader
+        toolbarClassName="visit-two-line-toolbar"
+        back={{ fill: 'clear', onClick: onDismiss }}
+        titleClassName="visit-detail-title"
+        title={
+          <>
             <b>{`${visit.customer_name ?? ''} (${visit.customer_type ?? ''})`}</b>
             <br />
             <IonBadge color="dark">{visit.customer_id}</IonBadge>
-          </IonTitle>
+          </>
+        }
+        end={
           <IonIcon
             slot="end"
             className="visit-state-icon visit-detail-state"
@@ -137,8 +128,8 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
             color={STATE_COLOURS[state]}
             aria-label={STATE_LABELS[state]}
           />
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className="visit-detail">
         <IonRefresher
           slot="fixed"

@@ -12,9 +12,8 @@ import { config } from '../config';
 import { radiusOf } from '../customers';
 import { getPlatform, type PositionFix } from '../platform';
 import type { MapPoint } from '../platform/maps';
-import { useAuth } from '../server/auth';
 import type { ServerRequest } from '../server/serverCall';
-import { useAppDispatch, useAppSelector } from '../server/store';
+import { useAppDispatch } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
 import { FabAction, FabActions } from '../ui/FabAction';
@@ -22,6 +21,7 @@ import { IonFab } from '../ui/kit/fab';
 import { useAlertQueue, useNotice, useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import {
   checkLocationPosition,
   checkVisitPosition,
@@ -83,8 +83,7 @@ export default function VisitMapModal({
   onDismiss,
 }: VisitMapModalProps) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile(type === 'customer');
   const showResult = useResultAlert();
   const notice = useNotice();
   const act = useServerAction();
@@ -114,7 +113,6 @@ export default function VisitMapModal({
   );
 
   useFirstDisplay(() => {
-    if (type === 'customer' && !profile) void logOut();
     void tracker.refreshPosition();
   });
 
