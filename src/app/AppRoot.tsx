@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { getPlatform } from '../platform';
 import { AuthProvider } from '../server/auth';
+import { cartSlice } from '../orders/cartSlice';
 import { makePersistedStore, purgeStore } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { backButtonAction } from './backButton';
@@ -23,7 +24,7 @@ async function startNative() {
 }
 
 export function AppRoot() {
-  const [{ store, persistor }] = useState(() => makePersistedStore(getPlatform().preferences));
+  const [{ store, persistor }] = useState(() => makePersistedStore(getPlatform().preferences, [cartSlice]));
   const purge = useCallback(() => purgeStore(persistor), [persistor]);
 
   useFirstDisplay(() => {

@@ -1,37 +1,31 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
-import { Provider } from 'react-redux';
-import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initTranslations } from '../i18n';
-import { setPlatform } from '../platform';
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { AuthProvider } from '../server/auth';
 import { OUTBOX_KEY } from '../server/outbox/outbox';
 import { stopOfflineWork } from '../server/outbox/session';
-import { makeStore } from '../server/store';
 import type { RoleMenu } from '../server/userSlice';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { SideMenu } from './SideMenu';
 
 const everything: RoleMenu[] = ['visit', 'customer', 'sorder'].map((menu_link) => ({ menu_link, role_menu_list: '1' }));
 
 async function renderMenu(language: string, roleMenu: RoleMenu[], url: string, held: unknown[] = []) {
+  // A session with work held on the phone.
   const platform = createFakePlatform();
-  await platform.preferences.set('url', url);
   await platform.secureStore.set('token', 'token');
   await platform.preferences.set(OUTBOX_KEY, JSON.stringify({ items: held }));
-  setPlatform(platform);
-  await i18next.changeLanguage(language);
-  const store = makeStore({ user: { profile: { user_name: 'Budi', role_menu: roleMenu } } });
-  render(
-    <Provider store={store}>
-      <AuthProvider purgeStore={async () => undefined}>
-        <MemoryRouter initialEntries={['/customer']}>
-          <SideMenu />
-          <div id="main" />
-        </MemoryRouter>
-      </AuthProvider>
-    </Provider>,
+  await renderWithProviders(
+    <>
+      <SideMenu />
+      <div id="main" />
+    </>,
+    {
+      language,
+      baseUrl: url,
+      route: '/customer',
+      state: { user: { profile: { user_name: 'Budi', role_menu: roleMenu } } },
+      platform,
+    },
   );
   return platform;
 }
@@ -47,7 +41,6 @@ const heldItem = (id: string) => ({
 });
 
 describe('SideMenu', () => {
-  beforeAll(() => initTranslations('id'));
   afterEach(() => stopOfflineWork());
 
   it.each([

@@ -26,25 +26,22 @@ import { useLocation } from 'react-router-dom';
 import { APP_VERSION, config } from '../config';
 import { getPlatform } from '../platform';
 import { OutboxMenuEntry } from '../outbox/OutboxMenuEntry';
-import { useAuth } from '../server/auth';
 import { isValidBaseUrl } from '../server/baseUrl';
-import { useAppSelector } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useLogOutAsking } from '../ui/useLogOutAsking';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { connectionLabel, visibleModules, type ConnectionLabel } from './menu';
 
 const MODULE_ICONS: Record<string, string> = { visit: mapOutline, customer: peopleOutline, sorder: cartOutline };
 
 export function SideMenu() {
   const { t } = useTranslation();
-  const { logOut } = useAuth();
   const logOutAsking = useLogOutAsking();
   const location = useLocation();
-  const profile = useAppSelector((state) => state.user.profile);
+  const profile = useRequireProfile();
   const [label, setLabel] = useState<ConnectionLabel>();
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void getPlatform()
       .preferences.get('url')
       .then((url) => setLabel(connectionLabel(url, config.primaryDomain)));

@@ -1,15 +1,4 @@
-import {
-  IonBadge,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBadge, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
   arrowDownOutline,
   chevronUpOutline,
@@ -21,27 +10,25 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { getPlatform, type PositionFix } from '../platform';
 import { failureText } from '../server/api';
-import { useAuth } from '../server/auth';
 import { isGranted } from '../server/roles';
-import { useAppSelector } from '../server/store';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
 import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './customer';
 import { customerDetail, updateRadius } from './customerApi';
 import { isActiveStatus, joinedValue, radiusShown, radiusText } from './customerDetail';
+import { ModalHeader } from '../ui/ModalHeader';
 import { CustomerFormModal } from './CustomerFormModal';
 
 // The map and its script load only when a detail is opened.
@@ -56,8 +43,7 @@ type OpenModal = 'map' | 'history' | 'edit';
 
 export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailModalProps) {
   const { t } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const showResult = useResultAlert();
   const send = useServerSender();
   const act = useServerAction();
@@ -95,7 +81,6 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   };
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void load();
   });
 
@@ -133,29 +118,21 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {loaded ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton onClick={onDismiss} />
-              </IonButtons>
-              <IonTitle>
-                <b>{customer.customer_name}</b>
-                {` (${customer.customer_type ?? ''})`}
-              </IonTitle>
-              <IonBadge slot="end" color={active ? 'success' : 'danger'} className="customer-detail-status">
-                {active ? 'Aktif' : 'InAktif'}
-              </IonBadge>
-            </>
-          ) : (
-            <div className="detail-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded}
+        back={{ onClick: onDismiss }}
+        title={
+          <>
+            <b>{customer.customer_name}</b>
+            {` (${customer.customer_type ?? ''})`}
+          </>
+        }
+        end={
+          <IonBadge slot="end" color={active ? 'success' : 'danger'} className="customer-detail-status">
+            {active ? 'Aktif' : 'InAktif'}
+          </IonBadge>
+        }
+      />
       <IonContent className="customer-detail">
         <IonRefresher
           slot="fixed"
@@ -231,26 +208,21 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             </IonCard>
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
-          <IonFabButton size="small" aria-label="Aksi">
-            <IonIcon icon={chevronUpOutline} aria-hidden="true" />
-          </IonFabButton>
-          <IonFabList side="top">
-            <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
-            <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
-            {canUpdate && (
-              <FabAction
-                caption={t('edit')}
-                icon={createOutline}
-                iconColor="warning"
-                onClick={() => setOpenModal('edit')}
-              />
-            )}
-            {canUpdate && (
-              <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />
-            )}
-          </IonFabList>
-        </IonFab>
+        <FabActions className="detail-actions" icon={chevronUpOutline}>
+          <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
+          <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
+          {canUpdate && (
+            <FabAction
+              caption={t('edit')}
+              icon={createOutline}
+              iconColor="warning"
+              onClick={() => setOpenModal('edit')}
+            />
+          )}
+          {canUpdate && (
+            <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />
+          )}
+        </FabActions>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <CustomerVisitMap customer={customer} type="customer" onDismiss={closeModalAndReload} />
         </IonModal>
@@ -270,23 +242,5 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
         </IonModal>
       </IonContent>
     </>
-  );
-}
-
-function FabAction({
-  caption,
-  icon,
-  iconColor,
-  onClick,
-}: {
-  caption: string;
-  icon: string;
-  iconColor?: string;
-  onClick: () => void;
-}) {
-  return (
-    <IonFabButton aria-label={caption} onClick={onClick} className="fab-action" data-caption={caption}>
-      <IonIcon icon={icon} color={iconColor} aria-hidden="true" />
-    </IonFabButton>
   );
 }

@@ -1,20 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { refreshOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonFooter, IonInput, IonToolbar } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FAILURE_TEXTS } from '../server/api';
 import { sentText } from '../server/serverCall';
-import { BackButton } from '../ui/BackButton';
+import { pickedRecord, type Selection } from '../ui/selectList';
+import { SelectListModal } from '../ui/SelectListModal';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
@@ -25,8 +15,7 @@ import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Area, CustomerKey, Member } from './customer';
 import { customerFormData, saveCustomer, type FormMode } from './customerApi';
 import { areaLabel, canSave, emptyForm, formFromCustomer, readFormData, type CustomerFormState } from './customerForm';
-import { pickedRecord, type Selection } from './selectList';
-import { SelectListModal } from './SelectListModal';
+import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
 import { TAX_NUMBER_PATTERN, attachTaxNumberMask } from './taxNumberMask';
 
 export interface CustomerFormModalProps {
@@ -123,23 +112,11 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={onDismiss} />
-          </IonButtons>
-          <IonTitle>{`${t(type)} ${customerWord}`}</IonTitle>
-          <IonButtons slot="end">
-            {type === 'create' ? (
-              <IonButton onClick={() => void load()} aria-label="Muat ulang">
-                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-              </IonButton>
-            ) : (
-              <IonButton aria-hidden="true" tabIndex={-1} />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        back={{ onClick: onDismiss }}
+        title={`${t(type)} ${customerWord}`}
+        end={<ReloadButton shown={type === 'create'} onReload={() => void load()} />}
+      />
       <IonContent className="customer-form">
         {!loaded ? (
           <SkeletonList rows={10} header />

@@ -1,37 +1,24 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { getPlatform, type PhotoSource } from '../platform';
-import { useAuth } from '../server/auth';
-import { useAppDispatch, useAppSelector } from '../server/store';
+import { useAppDispatch } from '../server/store';
 import { updateProfile } from '../server/userSlice';
-import { BackButton } from '../ui/BackButton';
 import { useActionSheet } from '../ui/kit/actionSheet';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { accountUpdateForm } from './account';
 import { avatarUrl } from './dashboard';
 import { updateAccount } from './homeApi';
+import { ModalHeader } from '../ui/ModalHeader';
 import { PhotoCapture, type CapturedPhoto } from './photoCapture';
 
 /** Name, e-mail and avatar of the logged-in user; its typed values and photos last as long as the profile screen. */
 export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
-  const profile = useAppSelector((state) => state.user.profile);
+  const profile = useRequireProfile();
   const dispatch = useAppDispatch();
-  const { logOut } = useAuth();
   const act = useServerAction();
   const [presentSheet, dismissSheet] = useActionSheet();
   const modal = useRef<HTMLIonModalElement>(null);
@@ -47,7 +34,6 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
     void getPlatform()
       .preferences.get('url')
       .then((url) => setBaseUrl(url ?? ''));
-    if (!profile) void logOut();
     void photoCapture.load().then(setPhotos);
   });
 
@@ -100,14 +86,11 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
 
   return (
     <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={closed} aria-label="Update Akun">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={() => void modal.current?.dismiss()} />
-          </IonButtons>
-          <IonTitle className="centred-title">Update Akun</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        back={{ onClick: () => void modal.current?.dismiss() }}
+        title="Update Akun"
+        titleClassName="centred-title"
+      />
       <IonContent>
         <IonGrid>
           <IonRow>

@@ -1,22 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonModal } from '@ionic/react';
 import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useAuth } from '../server/auth';
-import { BackButton } from '../ui/BackButton';
 import { useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { isPasswordChangeComplete, REQUIRED_TEXT, type PasswordChange } from './account';
+import { ModalHeader } from '../ui/ModalHeader';
 import { changePassword } from './homeApi';
 
 interface PasswordField {
@@ -76,14 +65,11 @@ export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onC
 
   return (
     <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={onClosed} aria-label="Ubah Password">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={() => void modal.current?.dismiss()} />
-          </IonButtons>
-          <IonTitle className="centred-title">Ubah Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        back={{ onClick: () => void modal.current?.dismiss() }}
+        title="Ubah Password"
+        titleClassName="centred-title"
+      />
       <IonContent className="ion-padding">
         <form
           noValidate

@@ -17,21 +17,19 @@ import { keyOutline, languageOutline, logOutOutline, moonOutline, personOutline 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getPlatform } from '../platform';
-import { useAuth } from '../server/auth';
-import { useAppSelector } from '../server/store';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useLogOutAsking } from '../ui/useLogOutAsking';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { AccountUpdateModal } from './AccountUpdateModal';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { avatarUrl } from './dashboard';
 
 export default function ProfilePage() {
   const { t, i18n } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const logOutAsking = useLogOutAsking();
   const [baseUrl, setBaseUrl] = useState('');
   // The switch tells the theme in force, also when the screen is created again.
@@ -43,7 +41,6 @@ export default function ProfilePage() {
     void getPlatform()
       .preferences.get('url')
       .then((url) => setBaseUrl(url ?? ''));
-    if (!profile) void logOut();
   });
 
   const switchTheme = (on: boolean) => {

@@ -1,8 +1,7 @@
-import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFooter, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../app/format';
-import { BackButton } from '../ui/BackButton';
+import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonTextarea } from '../ui/kit/textarea';
@@ -13,6 +12,7 @@ import type { OrderNames } from './heldOrders';
 import { newOrder, saveOrder, type FormMode } from './orderApi';
 import type { CheckoutOrder, OrderCustomer } from './orderForm';
 import { PricedLineCard } from './PricedLineCard';
+import { ModalHeader } from '../ui/ModalHeader';
 import { createSendGuard } from './sendGuard';
 
 export interface OrderCheckoutModalProps {
@@ -78,16 +78,7 @@ export function OrderCheckoutModal({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={() => onDismiss(false)} />
-          </IonButtons>
-          <IonTitle>
-            <b>{t('cart-checkout')}</b>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader back={{ onClick: () => onDismiss(false) }} title={<b>{t('cart-checkout')}</b>} />
       <IonContent className="order-checkout">
         <br />
         <IonCard className="checkout-destination">

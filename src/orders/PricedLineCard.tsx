@@ -1,6 +1,6 @@
 import { IonBadge, IonCard } from '@ionic/react';
 import { memo } from 'react';
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 

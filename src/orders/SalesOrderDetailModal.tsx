@@ -1,14 +1,4 @@
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
   checkmarkDoneOutline,
   chevronUpOutline,
@@ -19,27 +9,25 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../app/format';
-import { useAuth } from '../server/auth';
-import { useAppSelector } from '../server/store';
-import { BackButton } from '../ui/BackButton';
+import { formatAmount, formatDate } from '../ui/format';
 import { EmptyState } from '../ui/EmptyState';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonSkeletonText } from '../ui/kit/skeleton';
 import { IonTextarea } from '../ui/kit/textarea';
 import { TOASTS, useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { offeredActions } from './orderDetail';
 import { PricedLineCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
+import { ModalHeader } from '../ui/ModalHeader';
 import { YesNoBadge } from './YesNoBadge';
 
 export interface SalesOrderDetailModalProps {
@@ -55,8 +43,7 @@ const ACTION_ICONS = {
 
 export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailModalProps) {
   const { t } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const showResult = useResultAlert();
   const send = useServerSender();
   const act = useServerAction();
@@ -83,7 +70,6 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
   };
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void load();
   });
 
@@ -119,28 +105,16 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {loaded && order ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton onClick={onDismiss} />
-              </IonButtons>
-              <IonTitle>
-                <b>{order.customer_name}</b>
-              </IonTitle>
-              <div slot="end" className="order-close-badge">
-                <YesNoBadge flag={order.sorder_is_close} />
-              </div>
-            </>
-          ) : (
-            <div className="order-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded || !order}
+        back={{ onClick: onDismiss }}
+        title={<b>{order?.customer_name}</b>}
+        end={
+          <div slot="end" className="order-close-badge">
+            <YesNoBadge flag={order?.sorder_is_close} />
+          </div>
+        }
+      />
       <IonContent className="order-detail">
         <IonRefresher
           slot="fixed"
@@ -220,24 +194,17 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
           </>
         )}
         {actions.length > 0 && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="order-actions">
-            <IonFabButton size="small" aria-label="Aksi">
-              <IonIcon icon={chevronUpOutline} aria-hidden="true" />
-            </IonFabButton>
-            <IonFabList side="top">
-              {actions.map((action) => (
-                <IonFabButton
-                  key={action}
-                  className="fab-action"
-                  aria-label={t(action)}
-                  data-caption={t(action)}
-                  onClick={() => (action === 'edit' ? setEditOpen(true) : void confirmAction(action))}
-                >
-                  <IonIcon icon={ACTION_ICONS[action].icon} color={ACTION_ICONS[action].color} aria-hidden="true" />
-                </IonFabButton>
-              ))}
-            </IonFabList>
-          </IonFab>
+          <FabActions className="order-actions" icon={chevronUpOutline}>
+            {actions.map((action) => (
+              <FabAction
+                key={action}
+                caption={t(action)}
+                icon={ACTION_ICONS[action].icon}
+                iconColor={ACTION_ICONS[action].color}
+                onClick={() => (action === 'edit' ? setEditOpen(true) : void confirmAction(action))}
+              />
+            ))}
+          </FabActions>
         )}
         <IonModal
           isOpen={editOpen}

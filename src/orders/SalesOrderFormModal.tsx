@@ -1,30 +1,25 @@
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonContent,
   IonFabButton,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonModal,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { addOutline, refreshOutline } from 'ionicons/icons';
+import { addOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../app/format';
-import { pickedRecord, SelectListModal, type Selection } from '../customers';
+import { formatAmount, formatDate } from '../ui/format';
 import { FAILURE_TEXTS } from '../server/api';
-import { useAuth } from '../server/auth';
 import { outboxSnapshot } from '../server/outbox/session';
 import type { OutboxItem } from '../server/outbox/queue';
-import { addItem, clearItem, removeItem } from '../server/cartSlice';
-import { useAppSelector } from '../server/store';
-import { BackButton } from '../ui/BackButton';
+import { addItem, clearItem, removeItem } from './cartSlice';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
+import { pickedRecord, type Selection } from '../ui/selectList';
+import { SelectListModal } from '../ui/SelectListModal';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import { IonFab } from '../ui/kit/fab';
@@ -33,6 +28,7 @@ import { useAlert } from '../ui/kit/overlayHooks';
 import { TOASTS, useNotice, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import {
   cartLineFromStored,
   cartTotals,
@@ -75,6 +71,7 @@ import {
   type UserStore,
 } from './orderForm';
 import { heldOrderStart, numberAfterHeld } from './heldOrders';
+import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
 import { useOrderCart } from './useOrderCart';
 
 export interface SalesOrderFormModalProps {
@@ -97,8 +94,7 @@ const BACK_DATE_MESSAGE = 'Tanggal Buat Tidak Bisa Back Date!!!';
 
 export function SalesOrderFormModal({ type, idSorder, held, onDismiss }: SalesOrderFormModalProps) {
   const { t } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const showResult = useResultAlert();
   const notice = useNotice();
   const send = useServerSender();
@@ -173,7 +169,6 @@ export function SalesOrderFormModal({ type, idSorder, held, onDismiss }: SalesOr
   };
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void load();
   });
 
@@ -309,23 +304,12 @@ export function SalesOrderFormModal({ type, idSorder, held, onDismiss }: SalesOr
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={back} />
-          </IonButtons>
-          <IonTitle className="order-text-center">{`${t(type)} ${t('module.sorder')}`}</IonTitle>
-          <IonButtons slot="end">
-            {type === 'create' ? (
-              <IonButton onClick={() => void load()} aria-label="Muat ulang">
-                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-              </IonButton>
-            ) : (
-              <IonButton aria-hidden="true" tabIndex={-1} />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        back={{ onClick: back }}
+        title={`${t(type)} ${t('module.sorder')}`}
+        titleClassName="order-text-center"
+        end={<ReloadButton shown={type === 'create'} onReload={() => void load()} />}
+      />
       <IonContent className="order-form">
         {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {!loaded ? (

@@ -1,34 +1,21 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonBadge, IonButton, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { sentText } from '../server/serverCall';
 import { outboxSnapshot } from '../server/outbox/session';
 import { useAppDispatch, useAppSelector } from '../server/store';
-import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
-import { BackButton } from '../ui/BackButton';
+import { sameKey } from '../server/serverNumber';
+import { currentVisit, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { FabAction } from './FabAction';
 import { detailWithHeldWork, keptToday } from './heldVisitWork';
 import { formatDuration } from './format';
 import { confirmButtons } from './promptQueue';
@@ -38,6 +25,7 @@ import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE
 import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
 import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
+import { ModalHeader } from '../ui/ModalHeader';
 import { textOrDash } from './visitText';
 
 export interface VisitDetailModalProps {
@@ -130,16 +118,18 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary" className="visit-two-line-toolbar">
-          <IonButtons slot="start">
-            <BackButton fill="clear" onClick={onDismiss} />
-          </IonButtons>
-          <IonTitle className="visit-detail-title">
+      <ModalHeader
+        toolbarClassName="visit-two-line-toolbar"
+        back={{ fill: 'clear', onClick: onDismiss }}
+        titleClassName="visit-detail-title"
+        title={
+          <>
             <b>{`${visit.customer_name ?? ''} (${visit.customer_type ?? ''})`}</b>
             <br />
             <IonBadge color="dark">{visit.customer_id}</IonBadge>
-          </IonTitle>
+          </>
+        }
+        end={
           <IonIcon
             slot="end"
             className="visit-state-icon visit-detail-state"
@@ -147,8 +137,8 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
             color={STATE_COLOURS[state]}
             aria-label={STATE_LABELS[state]}
           />
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className="visit-detail">
         <IonRefresher
           slot="fixed"
@@ -223,15 +213,10 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
             <EmptyState />
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
-          <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-            <IonIcon icon={arrowUpOutline} aria-hidden="true" />
-          </IonFabButton>
-          <IonFabList side="top">
-            <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
-            <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
-          </IonFabList>
-        </IonFab>
+        <FabActions className="detail-actions" icon={arrowUpOutline} toggleClassName="fab-up">
+          <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
+          <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
+        </FabActions>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <VisitMapModal customer={visit} type="visit" visit={visitRecord} onDismiss={mapDone} />
         </IonModal>

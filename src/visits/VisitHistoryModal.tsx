@@ -1,19 +1,18 @@
-import { IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBadge, IonCard, IonContent, IonIcon } from '@ionic/react';
 import { memo, useState } from 'react';
-import { formatDate } from '../app/format';
+import { formatDate } from '../ui/format';
 import { sentText } from '../server/serverCall';
 import type { VisitKey } from '../server/visitSlice';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { formatClock, formatDuration, type Seconds } from './format';
 import { visitHistory } from './visitApi';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
+import { ModalHeader } from '../ui/ModalHeader';
 import { textOrDash } from './visitText';
 
 /** One past visit of the customer. */
@@ -56,29 +55,23 @@ export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistor
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary" className="visit-two-line-toolbar">
-          {loaded ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton fill="clear" onClick={onDismiss} />
-              </IonButtons>
-              <IonTitle className="visit-history-title">
-                <div>List History</div>
-                {first && <b>{`${first.customer_name ?? ''} (${String(first.customer_id ?? '')})`}</b>}
-              </IonTitle>
-              <IonBadge slot="end" color="light" className="visit-history-count">
-                {rows.length}
-              </IonBadge>
-            </>
-          ) : (
-            <div className="detail-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded}
+        toolbarClassName="visit-two-line-toolbar"
+        back={{ fill: 'clear', onClick: onDismiss }}
+        titleClassName="visit-history-title"
+        title={
+          <>
+            <div>List History</div>
+            {first && <b>{`${first.customer_name ?? ''} (${String(first.customer_id ?? '')})`}</b>}
+          </>
+        }
+        end={
+          <IonBadge slot="end" color="light" className="visit-history-count">
+            {rows.length}
+          </IonBadge>
+        }
+      />
       <IonContent className="visit-history">
         {!loaded && <SkeletonList rows={10} header />}
         {loaded && rows.length > 0 ? (

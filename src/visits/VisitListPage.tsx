@@ -1,30 +1,18 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonModal, IonPage, type RefresherCustomEvent } from '@ionic/react';
 import { arrowDownOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatDate } from '../app/format';
+import { formatDate } from '../ui/format';
 import { getPlatform } from '../platform';
 import { outboxSnapshot } from '../server/outbox/session';
 import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -34,6 +22,7 @@ import { visitPlan } from './visitApi';
 import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
+import { ModalHeader } from '../ui/ModalHeader';
 import { finishedCount, listPrompt, rowsToPrompt } from './visitState';
 
 const NO_ROWS: Visit[] = [];
@@ -129,26 +118,17 @@ export default function VisitListPage() {
 
   return (
     <IonPage className="visit-list-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          {loaded ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton fill="clear" size="small" routerLink="/home" routerDirection="back" />
-              </IonButtons>
-              <IonTitle className="visit-plan-date">{formatDate(rows[0]?.visit_date ?? '')}</IonTitle>
-              <IonButtons slot="end">
-                <IonButton fill="clear" size="small" disabled aria-hidden="true" tabIndex={-1} />
-              </IonButtons>
-            </>
-          ) : (
-            <div className="detail-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded}
+        back={{ fill: 'clear', size: 'small', routerLink: '/home', routerDirection: 'back' }}
+        titleClassName="visit-plan-date"
+        title={formatDate(rows[0]?.visit_date ?? '')}
+        end={
+          <IonButtons slot="end">
+            <IonButton fill="clear" size="small" disabled aria-hidden="true" tabIndex={-1} />
+          </IonButtons>
+        }
+      />
       <IonContent>
         {shown && (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>

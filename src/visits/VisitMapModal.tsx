@@ -9,27 +9,27 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../config';
+import { radiusOf } from '../customers';
 import { getPlatform, type PositionFix } from '../platform';
 import type { MapPoint } from '../platform/maps';
-import { useAuth } from '../server/auth';
 import type { ServerRequest } from '../server/serverCall';
-import { useAppDispatch, useAppSelector } from '../server/store';
+import { useAppDispatch } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonFab, IonFabList } from '../ui/kit/fab';
+import { FabAction, FabActions } from '../ui/FabAction';
+import { IonFab } from '../ui/kit/fab';
 import { useAlertQueue, useNotice, useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import {
   checkLocationPosition,
   checkVisitPosition,
   hasStoredLocation,
   mayResetLocation,
-  radiusOf,
   type LocatedCustomer,
   type PositionCheck,
 } from './checkRules';
-import { FabAction } from './FabAction';
 import { MapScript, type MapScriptState } from './mapScript';
 import { createPositionTracker } from './positionTracker';
 import { confirmButtons } from './promptQueue';
@@ -83,8 +83,7 @@ export default function VisitMapModal({
   onDismiss,
 }: VisitMapModalProps) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile(type === 'customer');
   const showResult = useResultAlert();
   const notice = useNotice();
   const act = useServerAction();
@@ -114,7 +113,6 @@ export default function VisitMapModal({
   );
 
   useFirstDisplay(() => {
-    if (type === 'customer' && !profile) void logOut();
     void tracker.refreshPosition();
   });
 
@@ -218,30 +216,25 @@ export default function VisitMapModal({
   const customerPoint = customerMarkerPoint(customer, position);
 
   const actions = (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions visit-map-actions">
-      <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-        <IonIcon icon={arrowUpOutline} aria-hidden="true" />
-      </IonFabButton>
-      <IonFabList side="top">
-        <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
-        {type === 'customer' && (
-          <FabAction caption="Set Lokasi" color="success" icon={locationOutline} onClick={setLocation} />
-        )}
-        {type === 'customer' && mayResetLocation(profile?.user_role_id) && (
-          <FabAction caption="Reset" color="danger" icon={refreshOutline} onClick={resetLocation} />
-        )}
-        {visitActions && stateButton === 'check-in' && (
-          <FabAction caption="Check In" color="danger" icon={CHECK_IN_ICON} onClick={() => void stamp(CHECK_IN)} />
-        )}
-        {visitActions && stateButton === 'check-out' && (
-          <FabAction caption="Check Out" color="success" icon={CHECK_OUT_ICON} onClick={() => void stamp(CHECK_OUT)} />
-        )}
-        {visitActions && (stateButton === 'note' || noteButton) && (
-          <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
-        )}
-        <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={centreOnMe} />
-      </IonFabList>
-    </IonFab>
+    <FabActions className="detail-actions visit-map-actions" icon={arrowUpOutline} toggleClassName="fab-up">
+      <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
+      {type === 'customer' && (
+        <FabAction caption="Set Lokasi" color="success" icon={locationOutline} onClick={setLocation} />
+      )}
+      {type === 'customer' && mayResetLocation(profile?.user_role_id) && (
+        <FabAction caption="Reset" color="danger" icon={refreshOutline} onClick={resetLocation} />
+      )}
+      {visitActions && stateButton === 'check-in' && (
+        <FabAction caption="Check In" color="danger" icon={CHECK_IN_ICON} onClick={() => void stamp(CHECK_IN)} />
+      )}
+      {visitActions && stateButton === 'check-out' && (
+        <FabAction caption="Check Out" color="success" icon={CHECK_OUT_ICON} onClick={() => void stamp(CHECK_OUT)} />
+      )}
+      {visitActions && (stateButton === 'note' || noteButton) && (
+        <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
+      )}
+      <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={centreOnMe} />
+    </FabActions>
   );
 
   return (

@@ -1,6 +1,7 @@
 import type { OutboxItem } from '../server/outbox/queue';
 import { localIsoTime, randomKey } from '../server/outbox/queue';
-import { sameKey, type Visit, type VisitDetail, type VisitKey, type VisitStamp } from '../server/visitSlice';
+import { sameKey } from '../server/serverNumber';
+import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../server/visitSlice';
 
 /** The visit an item belongs to: the customer's plan row, as the map holds it. */
 export interface HeldVisit {
