@@ -31,7 +31,7 @@ async function heldToast(page: Page) {
 const waitingCount = (page: Page) => page.locator('ion-menu .outbox-count');
 
 test.describe('work without a signal', () => {
-  test.use({ serviceWorkers: 'allow', allowedConsoleError: /net::ERR_INTERNET_DISCONNECTED/ });
+  test.use({ serviceWorkers: 'allow', allowedConsoleError: /net::ERR_(INTERNET_DISCONNECTED|EMPTY_RESPONSE)/ });
 
   test('a day offline at one customer: check-in, note, check-out and an order, kept through a reload, sent once in order when the signal is back', async ({
     app,
@@ -50,6 +50,7 @@ test.describe('work without a signal', () => {
     await shellStored(page);
     // Online, once: the order form's lists and the plan with this visit's record are kept on the phone.
     await orders.openList();
+    await expect(app.menu()).not.toHaveClass(/show-menu/);
     await orders.openNewForm();
     const number = await orders.formField('Nomor').locator('input').inputValue();
     await orders.back();
@@ -145,5 +146,152 @@ test.describe('work without a signal', () => {
       minutesAndSeconds(checkInShown!.replace('Check In', '')),
     );
     expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
+  });
+
+  test('a check-in refused when it is sent stays with the server’s message and does not hold up the next order', async ({
+    app,
+    visits,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(120_000);
+    const row = await visitAtTheDoor(visits);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    await app.loginAs('sales');
+    await shellStored(page);
+    await orders.openList();
+    await expect(app.menu()).not.toHaveClass(/show-menu/);
+    await orders.openNewForm();
+    const number = await orders.formField('Nomor').locator('input').inputValue();
+    await orders.back();
+    await leave(page);
+    await app.openMenu();
+    await app.menu().getByText('Kunjungan').click();
+    await visits.card(row.customer_name).click();
+
+    await context.setOffline(true);
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check In');
+    await heldToast(page);
+    await visits.result('Gagal', OFFLINE_TEXT);
+    await visits.detail.getByRole('button', { name: 'Kembali' }).click();
+    await leave(page);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.openList().catch(() => undefined);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.openNewForm();
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.pickCustomer(customer.customer_name);
+    await orders.addItem(form.item[0].item_name);
+    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
+    await orders.checkout('Kirim besok pagi');
+    await orders.confirmButton.click();
+    await heldToast(page);
+    // The list reloads as after any new order, and without a connection says so.
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+
+    // Meanwhile the office moves the customer's point a kilometre away.
+    const moved = northOf(pointOf(row), 1000);
+    await visits.api.call('POST', `/customer/update-location/${row.customer_id}`, {
+      lat: moved.latitude,
+      lng: moved.longitude,
+    });
+    await context.setOffline(false);
+    await expect(page.locator('.order-card:visible', { hasText: number }).locator('.order-held-badge')).toHaveCount(0);
+    expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
+
+    await leave(page);
+    await app.openMenu();
+    await expect(app.menu().locator('.outbox-count')).toHaveText('1');
+    await app.menu().getByText('Antrian Kirim').click();
+    const refused = page.locator('.outbox-item:visible');
+    await expect(refused).toHaveCount(1);
+    await expect(refused).toContainText('Check In');
+    await expect(refused).toContainText(row.customer_name);
+    await expect(refused.locator('ion-badge')).toHaveText('Ditolak');
+    await expect(refused.locator('.outbox-item-message')).toContainText('Lokasi Anda Di Luar Radius');
+
+    await refused.getByRole('button', { name: 'Hapus' }).click();
+    await expect(app.alert).toContainText(`Check In untuk ${row.customer_name}`);
+    await expect(app.alert).toContainText('akan hilang');
+    await app.alert.getByRole('button', { name: 'Ya' }).click();
+    await expect(refused).toHaveCount(0);
+  });
+
+  for (const answer of ['Ya', 'Tidak'] as const) {
+    test(`a check-in whose answer is lost on the way, then "${answer}"`, async ({ app, visits, page, backoffice }) => {
+      const row = await visitAtTheDoor(visits);
+      await visits.open();
+      await shellStored(page);
+      await visits.card(row.customer_name).click();
+      await visits.openMap();
+      await visits.positionShown();
+      await backoffice.fault({ path: `visit/${row.visitd_id}`, kind: 'drop-answer' });
+      await visits.act(visits.map, 'Check In');
+      await expect(app.alert.locator('.alert-title')).toHaveText('Gagal');
+      await expect(app.alert.locator('.alert-message')).toHaveText(OFFLINE_TEXT);
+      await app.alert.getByRole('button', { name: 'Ok' }).click();
+      await expect(app.alert).toContainText('Simpan di HP dan kirim nanti?');
+      await backoffice.clearFaults();
+      await app.alert.getByRole('button', { name: answer, exact: true }).click();
+      const stamps = async () =>
+        (
+          await visits.api.call<{ visit_hist: unknown[] }>(
+            'GET',
+            `/visit/detail-visit/${row.visitd_id}/${row.customer_id}`,
+          )
+        ).data.visit_hist.length;
+      if (answer === 'Ya') {
+        await heldToast(page);
+        await expect(visits.map).toHaveCount(0);
+        // Sent again at once, under the same key: the back office took the first one and stores nothing more.
+        await expect(page.locator('ion-menu .outbox-count')).toHaveText('0');
+        await expect(visits.detail.locator('.visit-check-in')).toContainText(/\d+:\d+:\d+/);
+      } else {
+        // The map stays open as after any failure, and nothing waits on the phone.
+        await expect(visits.map).toBeVisible();
+        await expect(page.locator('ion-menu .outbox-count')).toHaveText('0');
+      }
+      // The lost answer's check-in was stored by the back office either way; never twice.
+      expect(await stamps()).toBe(1);
+    });
+  }
+
+  test('a logout with work waiting asks first; "Tidak" keeps everything', async ({ app, visits, page, context }) => {
+    const row = await visitAtTheDoor(visits);
+    await visits.open();
+    await shellStored(page);
+    await visits.card(row.customer_name).click();
+    await context.setOffline(true);
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check In');
+    await heldToast(page);
+    await visits.result('Gagal', OFFLINE_TEXT);
+    await visits.detail.getByRole('button', { name: 'Kembali' }).click();
+    await leave(page);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+
+    await app.openMenu();
+    await app.menu().getByRole('button', { name: 'Keluar' }).click();
+    await expect(app.alert).toContainText('1 data belum terkirim akan hilang. Tetap keluar?');
+    await app.alert.getByRole('button', { name: 'Tidak' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-menu .outbox-count')).toHaveText('1');
+
+    await app.openMenu();
+    await app.menu().getByRole('button', { name: 'Keluar' }).click();
+    await app.alert.getByRole('button', { name: 'Ya' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('pref:outbox'))).toBeNull();
   });
 });
