@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from './db';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { jakartaTime, startBackoffice, type RunningBackoffice } from './testClient';
 
 // Local time, as the server computes its charts.
-let now = new Date(2026, 11, 20, 10, 0, 0);
+let now = jakartaTime(2026, 11, 20, 10, 0, 0);
 let server: RunningBackoffice;
 
 beforeAll(async () => {
@@ -100,12 +100,12 @@ describe('dashboard', () => {
 
   it.each([
     [
-      new Date(2027, 0, 2, 8),
+      jakartaTime(2027, 0, 2, 8),
       ['27 Des', '28 Des', '29 Des', '30 Des', '31 Des', '1 Jan', '2 Jan'],
       ['Nov 2026', 'Des 2026', 'Jan 2027'],
     ],
     [
-      new Date(2028, 2, 1, 23, 59),
+      jakartaTime(2028, 2, 1, 23, 59),
       ['24 Feb', '25 Feb', '26 Feb', '27 Feb', '28 Feb', '29 Feb', '1 Mar'],
       ['Jan 2028', 'Feb 2028', 'Mar 2028'],
     ],

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Session } from './auth';
+import type { CompanyTime } from './companyTime';
 import type { LoginThrottle } from './loginThrottle';
 
 export type Method = 'GET' | 'POST';
@@ -22,6 +23,8 @@ export interface Company {
   company_id: string;
   company_name: string;
   company_tag: string;
+  /** IANA name, e.g. "Asia/Jakarta". */
+  company_time_zone: string;
 }
 
 /** A parsed request body: JSON objects and form fields arrive as plain records. */
@@ -34,6 +37,8 @@ export interface PublicContext {
   query: URLSearchParams;
   body: RequestBody;
   now: Date;
+  /** The company's date and time at `now`. */
+  time: CompanyTime;
   tokenDays: number;
   loginThrottle: LoginThrottle;
 }

@@ -1,7 +1,13 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from './auth';
-import { localDate, localDateTime } from './db';
+import {
+  dateText as localDate,
+  dateTimeText as localDateTime,
+  daysAfter,
+  DEFAULT_TIME_ZONE,
+  wallClock,
+} from './companyTime';
 
 export const SEED_NAMES = ['demo', 'large'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
@@ -354,9 +360,10 @@ function statements(db: Database) {
 type Statements = ReturnType<typeof statements>;
 
 const insertId = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
-const daysBefore = (now: Date, days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+// Seed times are the company's wall clock (see wallClock), so the seed reads the same on any machine.
+const daysBefore = (now: Date, days: number) => daysAfter(now, -days);
 const atTime = (day: Date, hours: number, minutes: number, seconds = 0) =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
+  new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hours, minutes, seconds));
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
 
 type Area = { name: string; lat: number; lng: number; streets: readonly string[] };
@@ -647,7 +654,7 @@ function seedVisits(
 
   for (let daysAgo = 1; daysAgo <= 20; daysAgo += 1) {
     const day = daysBefore(now, daysAgo);
-    if (day.getDay() === 0) continue;
+    if (day.getUTCDay() === 0) continue;
     const plan = planFor(daysAgo, random.pick(VISIT_REMARKS));
     const visited = new Set<CustomerSeed>();
     while (visited.size < 5) visited.add(random.pick(located.slice(0, 60)));
@@ -733,7 +740,7 @@ function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
   const addOrder = orderSeeder(sql, random, data, now);
   let orders = 0;
   for (let daysAgo = 0; daysAgo < DEMO_ORDER_DAYS; daysAgo += 1) {
-    const sunday = daysBefore(now, daysAgo).getDay() === 0;
+    const sunday = daysBefore(now, daysAgo).getUTCDay() === 0;
     // Today and yesterday always have orders, so the daily charts never start empty.
     const count = daysAgo <= 1 ? random.int(2, 3) : sunday ? 0 : random.int(0, 3);
     for (let n = 0; n < count; n += 1) addOrder(random.pick(customers), daysAgo);
@@ -787,8 +794,9 @@ function seedAcme(sql: Statements, random: Random, now: Date) {
 export function seedDatabase(db: Database, seed: SeedName, now: Date = new Date()): void {
   const random = randomSource(0x5eed);
   const sql = statements(db);
+  const wall = wallClock(now, DEFAULT_TIME_ZONE);
   db.transaction(() => {
-    seedDemo(sql, random, now, seed === 'large');
-    seedAcme(sql, random, now);
+    seedDemo(sql, random, wall, seed === 'large');
+    seedAcme(sql, random, wall);
   })();
 }

@@ -6,7 +6,8 @@ import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { bearerToken, findSession, roleGrants } from './auth';
-import { localDateTime, openDatabase, resetDatabase, type Database } from './db';
+import { companyTime } from './companyTime';
+import { openDatabase, resetDatabase, type Database } from './db';
 import { applyFault, FaultTable, parseFault } from './faults';
 import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './loginThrottle';
 import { readMultipart } from './multipart';
@@ -259,8 +260,9 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   };
 
   const findCompany = (id: string) =>
-    db.prepare('SELECT company_id, company_name, company_tag FROM companies WHERE company_id = ?').get(id) as
-      Company | undefined;
+    db
+      .prepare('SELECT company_id, company_name, company_tag, company_time_zone FROM companies WHERE company_id = ?')
+      .get(id) as Company | undefined;
 
   async function answerApi(request: IncomingMessage, company: Company, path: string, query: URLSearchParams) {
     const method = request.method ?? 'GET';
@@ -276,7 +278,8 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     const { route } = match;
     const params = match.params as Record<string, string>;
     const now = clock();
-    const base = { db, company, params, query, now, tokenDays, loginThrottle };
+    const time = companyTime(company.company_time_zone, now);
+    const base = { db, company, params, query, now, time, tokenDays, loginThrottle };
     if (route.public) {
       const body = method === 'GET' ? {} : await readBody(request, bodyLimit);
       return route.handle({ ...base, body });
@@ -408,12 +411,13 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     const errors = new FieldErrors();
     if (!parseVersion(version)) errors.add('version', 'version must read like 1.0.4');
     if (!/^https?:\/\/\S+$/.test(url)) errors.add('url', 'url must be an http or https address');
-    if (!findCompany(companyId)) errors.add('company', `no company "${companyId}"`);
+    const company = findCompany(companyId);
+    if (!company) errors.add('company', `no company "${companyId}"`);
     errors.throwIfAny();
     db.prepare(
       `INSERT INTO app_releases (company_id, release_version, release_url, release_created_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (company_id, release_version) DO UPDATE SET release_url = excluded.release_url`,
-    ).run(companyId, version, url, localDateTime(clock()));
+    ).run(companyId, version, url, companyTime(company!.company_time_zone, clock()).dateTime());
     return { company: companyId, version, url };
   }
 

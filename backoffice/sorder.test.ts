@@ -9,7 +9,7 @@ import {
   type DiscountEntry,
 } from '../src/orders/cart';
 import { hashPassword } from './auth';
-import { localDate } from './db';
+import { companyToday } from './companyTime';
 import { CLOSED_ORDER_MESSAGES, NO_CLOSE_RIGHT_MESSAGE, SORDER_NOT_FOUND_MESSAGE } from './routes/sorder';
 import { NO_ACCESS_MESSAGE } from './server';
 import { startBackoffice, type RunningBackoffice } from './testClient';
@@ -110,7 +110,7 @@ function orderBody(lines?: CartLine[], overrides: Record<string, unknown> = {}) 
   numberSequence += 1;
   return {
     sorder_no: `UJI-${numberSequence}`,
-    sorder_date: localDate(new Date()),
+    sorder_date: companyToday(),
     sorder_salesman_id: form.salesman[0].salesman_id,
     sorder_customer_id: customer.customer_id,
     sorder_store_id: form.store[0].user_store_store_id,
@@ -194,7 +194,7 @@ describe('order form data', () => {
   });
 
   it('proposes the next free number of the day', async () => {
-    const today = localDate(new Date()).replaceAll('-', '');
+    const today = companyToday().replaceAll('-', '');
     const first = (await api('/sorder/create')).data.autonumber;
     expect(first).toMatch(new RegExp(`^SO-${today}-\\d{4}$`));
     await saveOrder(orderBody(undefined, { sorder_no: first }));

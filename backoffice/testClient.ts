@@ -86,3 +86,7 @@ export async function startBackoffice(options: Partial<BackofficeOptions> = {}):
   };
   return { backoffice, ports, call: boundCall, login, close: () => backoffice.close() };
 }
+
+/** The instant at which the demo companies' clock (Asia/Jakarta, UTC+7 all year) reads the given local time. */
+export const jakartaTime = (year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0) =>
+  new Date(Date.UTC(year, month, day, hours - 7, minutes, seconds));

@@ -1,5 +1,5 @@
 import { cartTotals, changeQuantity, priceCartLine, type CatalogueItem, type DiscountEntry } from '../src/orders/cart';
-import { localDate } from './db';
+import { companyToday } from './companyTime';
 
 export interface OrderForm {
   customer: { customer_id: number; customer_name: string; customer_member_id: number }[];
@@ -19,7 +19,7 @@ export function orderBody(form: OrderForm, sorderNo: string) {
     .map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + 1));
   return {
     sorder_no: sorderNo,
-    sorder_date: localDate(new Date()),
+    sorder_date: companyToday(),
     sorder_salesman_id: form.salesman[0].salesman_id,
     sorder_customer_id: customer.customer_id,
     sorder_store_id: form.store[0].user_store_store_id,

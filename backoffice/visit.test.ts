@@ -8,10 +8,11 @@ import {
   VISIT_NOT_FOUND_MESSAGE,
   visitSeconds,
 } from './routes/visit';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
+import { jakartaTime, startBackoffice, type RunningBackoffice } from './testClient';
 
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
-const START = new Date(2026, 11, 21, 10, 0, 0);
+const START = jakartaTime(2026, 11, 21, 10, 0, 0);
 
 let now: Date;
 let server: RunningBackoffice;
@@ -153,6 +154,36 @@ describe('visit routes', () => {
       expect(await stamp(row, 1, 85)).toMatchObject({ status: true });
       // 200 m from the stored point, 115 m from the check-out.
       expect(await stamp(row, 0, 200)).toMatchObject({ status: false });
+    });
+
+    it('cannot be walked off: a check-in is measured from the stored point, a check-out also from its check-in', async () => {
+      const row = { ...(await notStarted(true)), customer_location_radius: 50 };
+      server.backoffice.db
+        .prepare('UPDATE customers SET customer_location_radius = 50 WHERE customer_id = ?')
+        .run(row.customer_id);
+      const round = async (checkInAt: number, checkOutAt: number) => {
+        const checkedIn = await stamp(row, 0, checkInAt);
+        if (checkedIn.status) await note(row, 'Order masuk');
+        return [checkedIn, checkedIn.status ? await stamp(row, 1, checkOutAt) : undefined];
+      };
+      // Each step stays within 50 m of the step before: 45 -> 90 -> 135 would walk away with a chained fence.
+      expect(await round(45, 90)).toMatchObject([{ status: true }, { status: true }]);
+      const walked = await stamp(row, 0, 135);
+      expect(walked).toMatchObject({ httpStatus: 409, status: false });
+      expect(walked.message).toMatch(/^Lokasi Anda Di Luar Radius, Jarak Anda 135(\.\d+)? Meter Dari Customer$/);
+      // A check-out is not measured from the check-out before it either.
+      expect(await stamp(row, 0, 30)).toMatchObject({ status: true });
+      expect(await stamp(row, 1, 130)).toMatchObject({ httpStatus: 409, status: false });
+      expect(await stamp(row, 1, 75)).toMatchObject({ status: true });
+      expect((await detailOf(row)).visit_hist).toHaveLength(4);
+    });
+
+    it("refuses a stamp on a plan of another day than the company's today", async () => {
+      const row = await notStarted(true);
+      minutesLater(24 * 60);
+      const answer = await stamp(row, 0);
+      expect(answer).toMatchObject({ httpStatus: 409, status: false, message: NOT_TODAYS_PLAN_MESSAGE });
+      expect((await detailOf(row)).visit_hist).toEqual([]);
     });
 
     it('accepts any distance at a customer without a stored location', async () => {

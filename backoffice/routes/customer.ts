@@ -1,5 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import { localDateTime } from '../db';
 import {
   ApiError,
   FieldErrors,
@@ -153,7 +152,7 @@ function editForm({ db, company, params }: UserContext) {
   return ok({ ...formLists(db, company.company_id), customer });
 }
 
-function updateRadius({ db, company, params, body, now }: UserContext) {
+function updateRadius({ db, company, params, body, time }: UserContext) {
   const customer = findCustomer(db, company.company_id, params.id);
   const text = textField(body, 'radius').trim();
   const errors = new FieldErrors();
@@ -165,7 +164,7 @@ function updateRadius({ db, company, params, body, now }: UserContext) {
   errors.throwIfAny();
   db.prepare(
     'UPDATE customers SET customer_location_radius = ?, customer_updated_at = ? WHERE company_id = ? AND customer_id = ?',
-  ).run(Number(text), localDateTime(now), company.company_id, customer.customer_id);
+  ).run(Number(text), time.dateTime(), company.company_id, customer.customer_id);
   return ok({ customer_id: customer.customer_id, customer_location_radius: Number(text) }, 'Radius berhasil disimpan');
 }
 
@@ -263,7 +262,7 @@ const SAVED_COLUMNS = `customer_type = @type, customer_name = @name, customer_al
   customer_address2 = @address2, customer_phone1 = @phone1, customer_phone2 = @phone2, customer_note = @note,
   customer_tag = @tag, customer_updated_at = @at`;
 
-function create({ db, company, session, body, now }: UserContext) {
+function create({ db, company, session, body, time }: UserContext) {
   const fields = readCustomerFields(db, company.company_id, body);
   const result = db
     .prepare(
@@ -274,18 +273,18 @@ function create({ db, company, session, body, now }: UserContext) {
        VALUES (@company, @type, @name, @alias, @active, @member, @area, @creditLimit, @creditDays, @overdueLimit,
          @taxName, @taxNumber, @address1, @address2, @phone1, @phone2, @note, @tag, @user, @at, @at)`,
     )
-    .run({ ...fields, company: company.company_id, user: session.userId, at: localDateTime(now) });
+    .run({ ...fields, company: company.company_id, user: session.userId, at: time.dateTime() });
   return ok({ customer_id: Number(result.lastInsertRowid) }, 'Data pelanggan berhasil disimpan');
 }
 
-function update({ db, company, params, body, now }: UserContext) {
+function update({ db, company, params, body, time }: UserContext) {
   const customer = findCustomer(db, company.company_id, params.id);
   const fields = readCustomerFields(db, company.company_id, body);
   db.prepare(`UPDATE customers SET ${SAVED_COLUMNS} WHERE company_id = @company AND customer_id = @id`).run({
     ...fields,
     company: company.company_id,
     id: customer.customer_id,
-    at: localDateTime(now),
+    at: time.dateTime(),
   });
   return ok({ customer_id: customer.customer_id }, 'Data pelanggan berhasil diubah');
 }

@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { roleGrants } from '../auth';
-import { localDate, localDateTime } from '../db';
 import {
   ApiError,
   FieldErrors,
@@ -151,8 +150,8 @@ function formLists({ db, company, session }: UserContext) {
 const NUMBER_TAIL = /-(\d+)$/;
 
 /** The next free number of the day: "SO-YYYYMMDD-" and one more than the highest sequence used. */
-export function nextOrderNumber(db: Database, companyId: string, now: Date): string {
-  const prefix = `SO-${localDate(now).replaceAll('-', '')}-`;
+export function nextOrderNumber(db: Database, companyId: string, today: string): string {
+  const prefix = `SO-${today.replaceAll('-', '')}-`;
   const used = db
     .prepare('SELECT sorder_no FROM sales_orders WHERE company_id = ? AND substr(sorder_no, 1, ?) = ?')
     .all(companyId, prefix.length, prefix) as { sorder_no: string }[];
@@ -161,7 +160,7 @@ export function nextOrderNumber(db: Database, companyId: string, now: Date): str
 }
 
 function createForm(context: UserContext) {
-  const { db, company, now } = context;
+  const { db, company, time } = context;
   const customer = db
     .prepare(
       `SELECT customer_id, customer_name, customer_alias, customer_address1, customer_member_id
@@ -169,7 +168,7 @@ function createForm(context: UserContext) {
         ORDER BY customer_name COLLATE NOCASE, customer_id`,
     )
     .all(company.company_id);
-  return ok({ ...formLists(context), customer, autonumber: nextOrderNumber(db, company.company_id, now) });
+  return ok({ ...formLists(context), customer, autonumber: nextOrderNumber(db, company.company_id, time.date()) });
 }
 
 function editForm(context: UserContext) {
@@ -468,11 +467,11 @@ function resentOrder(context: UserContext): number | undefined {
 const SAVED_MESSAGE = 'Data penjualan berhasil disimpan';
 
 function create(context: UserContext) {
-  const { db, company, session, body, now } = context;
+  const { db, company, session, body, time } = context;
   const resent = resentOrder(context);
   if (resent !== undefined) return ok({ sorder_id: resent }, SAVED_MESSAGE);
   const fields = readOrderFields(context, body);
-  const at = localDateTime(now);
+  const at = time.dateTime();
   const orderId = db.transaction(() => {
     const result = db
       .prepare(
@@ -489,7 +488,7 @@ function create(context: UserContext) {
 }
 
 function update(context: UserContext) {
-  const { db, params, body, now } = context;
+  const { db, params, body, time } = context;
   const order = findOpenOrder(context, params.id, 'update');
   const fields = readOrderFields(context, body, order.sorder_id);
   db.transaction(() => {
@@ -498,7 +497,7 @@ function update(context: UserContext) {
          sorder_salesman_id = @salesman, sorder_store_id = @store, sorder_amount = @amount, sorder_note = @note,
          sorder_updated_at = @at
        WHERE sorder_id = @id`,
-    ).run({ ...fields, id: order.sorder_id, at: localDateTime(now) });
+    ).run({ ...fields, id: order.sorder_id, at: time.dateTime() });
     db.prepare('DELETE FROM sales_order_lines WHERE sorder_id = ?').run(order.sorder_id);
     insertLines(db, order.sorder_id, fields.lines);
   })();
@@ -513,12 +512,12 @@ function remove(context: UserContext) {
 
 /** Closing ends every change to the order, so it takes every right that a change would. */
 function close(context: UserContext) {
-  const { db, session, now } = context;
+  const { db, session, time } = context;
   const mayClose = (['create', 'update', 'delete'] as const).every((flag) => roleGrants(db, session, 'sorder', flag));
   if (!mayClose) throw new ApiError(403, NO_CLOSE_RIGHT_MESSAGE);
   const order = findOpenOrder(context, context.params.id, 'close');
   db.prepare('UPDATE sales_orders SET sorder_is_close = 1, sorder_updated_at = ? WHERE sorder_id = ?').run(
-    localDateTime(now),
+    time.dateTime(),
     order.sorder_id,
   );
   return ok({ sorder_id: order.sorder_id }, 'Penjualan berhasil ditutup');

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPassword, issueToken, verifyPassword } from '../auth';
-import { localDateTime } from '../db';
 import { heldBackMessage } from '../loginThrottle';
 import { fileField } from '../multipart';
 import {
@@ -97,7 +96,7 @@ function buildUserProfile(db: Database, userId: number): UserProfile {
 }
 
 async function login(context: PublicContext) {
-  const { db, body, company, now } = context;
+  const { db, body, company, now, time } = context;
   const login = textField(body, 'email').trim();
   const password = textField(body, 'password');
   const imei = textField(body, 'imei').trim();
@@ -126,7 +125,7 @@ async function login(context: PublicContext) {
   const token = db.transaction(() => {
     db.prepare('UPDATE users SET user_last_imei = ?, user_last_login_at = ? WHERE user_id = ?').run(
       imei,
-      localDateTime(now),
+      time.dateTime(),
       user.userId,
     );
     return issueToken(db, user.userId, company.company_id, now, context.tokenDays);
@@ -190,7 +189,7 @@ export function pictureType(data: Buffer): { contentType: string; extension: str
 /** Uploaded avatars are named by the server alone, so no client text ever reaches a file name. */
 const avatarPrefix = (userId: number) => `user-${userId}-`;
 
-function updateAccount({ db, body, session, now }: UserContext) {
+function updateAccount({ db, body, session, time }: UserContext) {
   const name = textField(body, 'user_name').trim();
   const email = textField(body, 'user_email').trim();
   const picture = fileField(body, 'user_avatar');
@@ -222,7 +221,7 @@ function updateAccount({ db, body, session, now }: UserContext) {
       db.prepare(
         `INSERT INTO avatars (company_id, avatar_file, avatar_content_type, avatar_data, avatar_created_at)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(session.companyId, file, type.contentType, picture.data, localDateTime(now));
+      ).run(session.companyId, file, type.contentType, picture.data, time.dateTime());
       db.prepare('UPDATE users SET user_avatar = ? WHERE user_id = ?').run(file, session.userId);
       // Only this user's own earlier uploads go; the shared default picture stays.
       if (previous.startsWith(avatarPrefix(session.userId))) {
