@@ -109,6 +109,9 @@ export class FieldErrors {
   }
 }
 
+/** A key in a path, query or body: digits only, few enough to stay an exact number. */
+export const WHOLE_NUMBER = /^\d{1,15}$/;
+
 /** A body field as text: numbers are written out, anything else that is not text counts as empty. */
 export function textField(body: RequestBody, name: string): string {
   const value = body[name];

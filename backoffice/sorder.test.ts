@@ -343,6 +343,87 @@ describe('saving an order', () => {
     expect(salesOrderIds()).toHaveLength(before);
   });
 
+  /** One line whose figures agree with each other, so that only the rules on their ranges can refuse it. */
+  const agreeing =
+    (base: number, quantity: number, disc2 = 0, extra: Record<string, unknown> = {}) =>
+    () => {
+      const line = {
+        ...sample(),
+        item_base_price: base,
+        item_disc1_text: '',
+        item_disc1_rate: 0,
+        item_disc1_amount: 0,
+        item_disc2_amount: disc2,
+        item_disc_total_amount: disc2,
+        item_unit_price: base - disc2,
+        item_quantity: quantity,
+        item_subtotal: (base - disc2) * quantity,
+        ...extra,
+      };
+      return { ...orderBody([line as CartLine]), sorder_amount: line.item_subtotal };
+    };
+  const line = (name: string) => `sorderd.1.${name}`;
+  const daysFromToday = (days: number) => {
+    const date = new Date(`${companyToday()}T00:00:00Z`);
+    date.setUTCDate(date.getUTCDate() + days);
+    return date.toISOString().slice(0, 10);
+  };
+  it.each<[string, () => Record<string, unknown>, string[]]>([
+    [
+      'a negative base price',
+      agreeing(-52000, 3),
+      [line('item_base_price'), line('item_unit_price'), line('item_subtotal'), 'sorder_amount'],
+    ],
+    ['a base price of 0', agreeing(0, 3), [line('item_base_price')]],
+    [
+      'a discount above the base price',
+      agreeing(1000, 2, 5000),
+      [line('item_unit_price'), line('item_subtotal'), 'sorder_amount'],
+    ],
+    [
+      'a line of 1e15 times 1e15',
+      agreeing(1e15, 1e15),
+      [line('item_base_price'), line('item_quantity'), line('item_unit_price'), line('item_subtotal'), 'sorder_amount'],
+    ],
+    ['a quantity written in hex', agreeing(5000, 2, 0, { item_quantity: '0x2' }), [line('item_quantity')]],
+    ['a quantity with an exponent', agreeing(5000, 2, 0, { item_quantity: '2e0' }), [line('item_quantity')]],
+    ['a discount 1 rate of 500 %', agreeing(5000, 2, 0, { item_disc1_rate: 500 }), [line('item_disc1_rate')]],
+    ['a negative discount 1 rate', agreeing(5000, 2, 0, { item_disc1_rate: -5 }), [line('item_disc1_rate')]],
+    ['a negative discount 2', agreeing(5000, 2, -1000), [line('item_disc2_amount'), line('item_disc_total_amount')]],
+    ['a negative discount 1', agreeing(5000, 2, 0, { item_disc1_amount: -10 }), [line('item_disc1_amount')]],
+    ['the date 9999-12-31', header({ sorder_date: '9999-12-31' }), ['sorder_date']],
+    ['a date more than a year ago', header({ sorder_date: daysFromToday(-367) }), ['sorder_date']],
+    ['a date more than a year ahead', header({ sorder_date: daysFromToday(367) }), ['sorder_date']],
+    ["a category that is not the item's", withLine({ item_category_id: 999999 }), [line('item_category_id')]],
+    ["a sell book that is not the item's", withLine({ item_sell_book_id: 999999 }), [line('item_sell_book_id')]],
+  ])('refuses %s, naming each field', async (_, body, fields) => {
+    const before = salesOrderIds().length;
+    const answer = await api('/sorder', { method: 'POST', body: body() });
+    expect(answer).toMatchObject({ httpStatus: 400, status: false });
+    expect(fieldsOf(answer.message).sort()).toEqual([...fields].sort());
+    expect(Object.values(JSON.parse(answer.message)).flat()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^[A-Z][^{}]+$/)]),
+    );
+    expect(salesOrderIds()).toHaveLength(before);
+  });
+
+  it.each([
+    ['a date a year ago', -365],
+    ['a date a year ahead', 365],
+  ])('accepts %s', async (_, days) => {
+    await saveOrder(orderBody(undefined, { sorder_date: daysFromToday(days) }));
+  });
+
+  it("stores the catalogue's item name and unit, never the phone's", async () => {
+    const body = orderBody();
+    const [first, ...rest] = body.sorderd;
+    const forged = { ...first, item_name: 'x'.repeat(900_000), item_unit: 'TON' };
+    const id = await saveOrder({ ...body, sorderd: [forged, ...rest] });
+    const stored = (await api(`/sorder/detail/${id}`)).data.sorderd[0];
+    const item = form.item.find((entry) => entry.item_id === first.item_id)!;
+    expect(stored).toMatchObject({ item_name: item.item_name, item_unit: item.item_unit });
+  });
+
   it('refuses a number another order holds', async () => {
     const taken = (await api(listPath(0))).data.data[0].sorder_no;
     const answer = await api('/sorder', { method: 'POST', body: orderBody(undefined, { sorder_no: taken }) });

@@ -9,6 +9,7 @@ import {
   refused,
   textField,
   ValidationError,
+  WHOLE_NUMBER,
   type RequestBody,
   type Route,
   type UserContext,
@@ -27,8 +28,6 @@ const MAX_IMEI_LENGTH = 200;
 const MAX_DEVICE_RECORD_LENGTH = 20_000;
 /** The history modal is not paged: the newest visits only. */
 export const HISTORY_SIZE = 100;
-
-const WHOLE_NUMBER = /^\d{1,15}$/;
 
 const MAY_LIST_VISITS = { module: 'visit', flag: 'list' } as const;
 const MAY_LIST_CUSTOMERS = { module: 'customer', flag: 'list' } as const;
