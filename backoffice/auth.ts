@@ -32,6 +32,18 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(candidate, parsed.hash);
 }
 
+let unknownUserHash: string | undefined;
+
+/**
+ * Checks a password against a user's stored hash; for a name no user has, against a throwaway hash of the same cost,
+ * so that the answer takes as long and does not tell which names exist.
+ */
+export function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored !== undefined) return verifyPassword(password, stored);
+  unknownUserHash ??= hashPassword(randomBytes(SALT_BYTES).toString('base64'));
+  return verifyPassword(password, unknownUserHash).then(() => false);
+}
+
 function scryptOptions(cost: number) {
   // Node's default memory cap is too tight for the larger costs we accept.
   return { N: cost, r: SCRYPT_BLOCK_SIZE, p: SCRYPT_PARALLELISM, maxmem: 256 * cost * SCRYPT_BLOCK_SIZE };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { heldBackMessage, LoginThrottle } from './loginThrottle';
+import { heldBackMessage, LoginThrottle, MAX_WRONG_LOGINS } from './loginThrottle';
+import { MAX_LOGIN_FIELD_LENGTH } from './routes/user';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 const HOLD_SECONDS = 90;
@@ -93,6 +94,95 @@ describe('wrong passwords', () => {
     } finally {
       await test.close();
     }
+  });
+});
+
+describe('right passwords', () => {
+  it('all get in at the same moment, also after wrong ones, and only wrong ones count', async () => {
+    const logins = () => Promise.all(Array.from({ length: 6 }, () => logIn('it', 'it123')));
+    expect((await logins()).map((answer) => answer.httpStatus)).toEqual([200, 200, 200, 200, 200, 200]);
+    await failTimes('it', MAX_WRONG_LOGINS - 1);
+    expect((await logins()).map((answer) => answer.status)).toEqual([true, true, true, true, true, true]);
+  });
+
+  it('are held back with the true time left after a burst of wrong ones', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => logIn('viewer', 'wrong-password')));
+    const held = answers.filter((answer) => answer.httpStatus === 429);
+    expect(held.map((answer) => answer.message)).toEqual(Array(7).fill(heldBackMessage(HOLD_SECONDS)));
+    later((HOLD_SECONDS - 1) * 1000);
+    expect((await logIn('viewer', 'viewer123')).message).toBe(heldBackMessage(1));
+    later(1000);
+    expect((await logIn('viewer', 'viewer123')).status).toBe(true);
+  });
+});
+
+describe('the old password of a password change', () => {
+  it('is guessed no more often than a login, and shares its count', async () => {
+    const token = (await logIn('sales', 'sales123')).token as string;
+    const change = async (oldPassword: string) => {
+      const reply = await server.call({
+        method: 'POST',
+        path: '/user/changepassword',
+        headers: { Authorization: `Bearer ${token}` },
+        body: { old_password: oldPassword, password: 'sales456', password_confirmation: 'sales456' },
+      });
+      return { httpStatus: reply.status, ...reply.json() };
+    };
+    for (let i = 0; i < MAX_WRONG_LOGINS - 1; i += 1) expect((await change('guess')).httpStatus).toBe(400);
+    expect((await logIn('SALES', 'wrong-password')).httpStatus).toBe(401);
+    expect(await change('sales123')).toMatchObject({ httpStatus: 429, message: heldBackMessage(HOLD_SECONDS) });
+    expect((await logIn('sales', 'sales123')).httpStatus).toBe(429);
+  });
+});
+
+describe('memory', () => {
+  it('refuses over-long login fields before any lookup, naming the field', async () => {
+    const long = 'x'.repeat(900 * 1024);
+    for (const [field, body] of [
+      ['email', { email: long, password: 'x', imei: 'x' }],
+      ['password', { email: 'it', password: long, imei: 'x' }],
+      ['imei', { email: 'it', password: 'it123', imei: 'x'.repeat(MAX_LOGIN_FIELD_LENGTH + 1) }],
+    ] as const) {
+      const reply = await server.call({ method: 'POST', path: '/user/login', body });
+      expect(reply.status).toBe(400);
+      expect(Object.keys(JSON.parse(reply.json().message))).toEqual([field]);
+    }
+    expect((await logIn('x'.repeat(MAX_LOGIN_FIELD_LENGTH), 'x')).httpStatus).toBe(401);
+  });
+
+  it('reads a multipart body only on the upload route, after its token', async () => {
+    const multipart = { 'Content-Type': 'multipart/form-data; boundary=xyz' };
+    const body = '--xyz\r\nContent-Disposition: form-data; name="email"\r\n\r\nit\r\n--xyz--\r\n';
+    const token = (await logIn('it', 'it123')).token as string;
+    const bearer = { Authorization: `Bearer ${token}` };
+    for (const [path, headers, status] of [
+      ['/user/login', multipart, 415],
+      ['/customer', { ...multipart, ...bearer }, 415],
+      ['/user', multipart, 401],
+      ['/user', { ...multipart, ...bearer }, 400],
+    ] as const) {
+      const reply = await server.call({ method: 'POST', path, headers, body });
+      expect([path, reply.status, reply.json().status, reply.json().message]).toEqual([
+        path,
+        status,
+        false,
+        expect.stringMatching(/^[A-Z{]/),
+      ]);
+    }
+  });
+
+  it('remembers a bounded number of names, forgetting the least recently tried first', async () => {
+    const throttle = new LoginThrottle(60_000, 100);
+    await throttle.attempt('target', start, async () => false);
+    for (let i = 0; i < 1000; i += 1) {
+      await throttle.attempt(`name-${i}`, start, async () => false);
+      if (i % 50 === 0) await throttle.attempt('target', start, async () => false);
+      expect(throttle.size).toBeLessThanOrEqual(100);
+    }
+    expect(await throttle.attempt('target', start, async () => true)).toEqual({
+      outcome: 'held',
+      secondsLeft: 60,
+    });
   });
 });
 

@@ -62,6 +62,8 @@ export interface UserRoute extends RouteBase {
   public?: false;
   /** The role flag the user's role needs for this route; none means any logged-in user. */
   permission?: { module: MenuModule; flag: MenuFlag };
+  /** Takes multipart bodies (uploads); other routes refuse them unread. */
+  multipart?: true;
   handle: (context: UserContext) => Answer | Promise<Answer>;
 }
 

@@ -224,9 +224,10 @@ function readRawBody(request: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
-async function readBody(request: IncomingMessage, limits: BodyLimits): Promise<RequestBody> {
+async function readBody(request: IncomingMessage, limits: BodyLimits, multipart = false): Promise<RequestBody> {
   const contentType = request.headers['content-type'] ?? '';
   const mediaType = contentType.split(';')[0].trim().toLowerCase();
+  if (mediaType === MULTIPART && !multipart) throw new ApiError(415, 'Alamat ini tidak menerima unggahan file');
   const raw = await readRawBody(request, mediaType === MULTIPART ? limits.upload : limits.body);
   if (raw.length === 0) return {};
   const parser = BODY_PARSERS[mediaType];
@@ -290,7 +291,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     if (route.permission && !roleGrants(db, session, route.permission.module, route.permission.flag)) {
       return refused(NO_ACCESS_MESSAGE, 403);
     }
-    const body = method === 'GET' ? {} : await readBody(request, bodyLimit);
+    const body = method === 'GET' ? {} : await readBody(request, bodyLimit, route.multipart);
     return route.handle({ ...base, body, session });
   }
 
@@ -368,7 +369,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       }
     }
     // An unread body is left behind after a refusal; closing spares reading it.
-    if (answer.httpStatus === 413) response.setHeader('Connection', 'close');
+    if (answer.httpStatus === 413 || answer.httpStatus === 415) response.setHeader('Connection', 'close');
     if (answerDropped) response.socket?.destroy();
     else sendEnvelope(response, answer, headers);
   }

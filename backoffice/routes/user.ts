@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, verifyPassword } from '../auth';
-import { heldBackMessage } from '../loginThrottle';
+import { hashPassword, issueToken, passwordMatches } from '../auth';
+import { heldBackMessage, throttleKey, type LoginAttempt } from '../loginThrottle';
 import { fileField } from '../multipart';
 import {
   FieldErrors,
@@ -10,6 +10,7 @@ import {
   textField,
   ValidationError,
   type PublicContext,
+  type RequestBody,
   type Route,
   type UserContext,
 } from '../route';
@@ -95,31 +96,47 @@ function buildUserProfile(db: Database, userId: number): UserProfile {
   };
 }
 
+/** Login fields are short; a longer one is refused before any lookup, hash or throttle entry is made for it. */
+export const MAX_LOGIN_FIELD_LENGTH = 200;
+
+function readLoginFields(body: RequestBody) {
+  const fields = {
+    email: { value: textField(body, 'email').trim(), missing: 'Username wajib diisi', label: 'Username' },
+    password: { value: textField(body, 'password'), missing: 'Password wajib diisi', label: 'Password' },
+    imei: { value: textField(body, 'imei').trim(), missing: 'ID perangkat wajib diisi', label: 'ID perangkat' },
+  };
+  const errors = new FieldErrors();
+  for (const [name, field] of Object.entries(fields)) {
+    if (!field.value) errors.add(name, field.missing);
+    else if (field.value.length > MAX_LOGIN_FIELD_LENGTH) {
+      errors.add(name, `${field.label} maksimal ${MAX_LOGIN_FIELD_LENGTH} karakter`);
+    }
+  }
+  errors.throwIfAny();
+  return { login: fields.email.value, password: fields.password.value, imei: fields.imei.value };
+}
+
+const heldBack = (attempt: LoginAttempt) =>
+  attempt.outcome === 'held' ? refused(heldBackMessage(attempt.secondsLeft), 429) : undefined;
+
 async function login(context: PublicContext) {
   const { db, body, company, now, time } = context;
-  const login = textField(body, 'email').trim();
-  const password = textField(body, 'password');
-  const imei = textField(body, 'imei').trim();
-  const errors = new FieldErrors();
-  if (!login) errors.add('email', 'Username wajib diisi');
-  if (!password) errors.add('password', 'Password wajib diisi');
-  if (!imei) errors.add('imei', 'ID perangkat wajib diisi');
-  errors.throwIfAny();
-
+  const { login, password, imei } = readLoginFields(body);
   // The login name wins over an e-mail address that happens to read the same.
   const user = db
     .prepare(
-      `SELECT user_id AS userId, user_password_hash AS passwordHash FROM users
+      `SELECT user_id AS userId, user_login AS login, user_password_hash AS passwordHash FROM users
         WHERE company_id = ? AND (user_login = ? OR user_email = ?)
         ORDER BY user_login = ? DESC LIMIT 1`,
     )
-    .get(company.company_id, login, login, login) as { userId: number; passwordHash: string } | undefined;
+    .get(company.company_id, login, login, login) as
+    { userId: number; login: string; passwordHash: string } | undefined;
   // An unknown name is held back like a known one, so the answer does not tell which names exist.
-  const throttleKey = `${company.company_id}:${user ? `user-${user.userId}` : `name-${login.toLowerCase()}`}`;
-  const attempt = await context.loginThrottle.attempt(throttleKey, now, () =>
-    user ? verifyPassword(password, user.passwordHash) : Promise.resolve(false),
+  const attempt = await context.loginThrottle.attempt(throttleKey(company.company_id, user?.login ?? login), now, () =>
+    passwordMatches(password, user?.passwordHash),
   );
-  if (attempt.outcome === 'held') return refused(heldBackMessage(attempt.secondsLeft), 429);
+  const held = heldBack(attempt);
+  if (held) return held;
   if (!user || attempt.outcome === 'refused') return refused(WRONG_LOGIN_MESSAGE, 401);
 
   const token = db.transaction(() => {
@@ -233,7 +250,7 @@ function updateAccount({ db, body, session, time }: UserContext) {
   return ok(buildUserProfile(db, session.userId), 'Akun berhasil diperbarui');
 }
 
-async function changePassword({ db, body, session }: UserContext) {
+async function changePassword({ db, body, session, company, now, loginThrottle }: UserContext) {
   const oldPassword = textField(body, 'old_password');
   const password = textField(body, 'password');
   const confirmation = textField(body, 'password_confirmation');
@@ -242,14 +259,22 @@ async function changePassword({ db, body, session }: UserContext) {
   if (!password) errors.add('password', 'Password baru wajib diisi');
   else if (password.length < MIN_PASSWORD_LENGTH) {
     errors.add('password', `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
+  } else if (password.length > MAX_LOGIN_FIELD_LENGTH) {
+    errors.add('password', `Password baru maksimal ${MAX_LOGIN_FIELD_LENGTH} karakter`);
   }
   if (password !== confirmation) errors.add('password_confirmation', 'Ulangi password tidak sama dengan password baru');
   errors.throwIfAny();
 
-  const { hash } = db.prepare('SELECT user_password_hash AS hash FROM users WHERE user_id = ?').get(session.userId) as {
-    hash: string;
-  };
-  if (!(await verifyPassword(oldPassword, hash))) return refused(WRONG_OLD_PASSWORD_MESSAGE, 400);
+  const user = db
+    .prepare('SELECT user_login AS login, user_password_hash AS hash FROM users WHERE user_id = ?')
+    .get(session.userId) as { login: string; hash: string };
+  // Guessing the old password is guessing a login: the same count holds both back.
+  const attempt = await loginThrottle.attempt(throttleKey(company.company_id, user.login), now, () =>
+    passwordMatches(oldPassword, user.hash),
+  );
+  const held = heldBack(attempt);
+  if (held) return held;
+  if (attempt.outcome === 'refused') return refused(WRONG_OLD_PASSWORD_MESSAGE, 400);
   db.transaction(() => {
     db.prepare('UPDATE users SET user_password_hash = ? WHERE user_id = ?').run(hashPassword(password), session.userId);
     // Every token of the user stops working, the one that made the change too: the app logs out next.
@@ -261,6 +286,6 @@ async function changePassword({ db, body, session }: UserContext) {
 export const userRoutes: Route[] = [
   { method: 'POST', path: 'user/login', public: true, handle: login },
   { method: 'GET', path: 'version/:version', public: true, handle: newerRelease },
-  { method: 'POST', path: 'user', handle: updateAccount },
+  { method: 'POST', path: 'user', multipart: true, handle: updateAccount },
   { method: 'POST', path: 'user/changepassword', handle: changePassword },
 ];
