@@ -12,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  const reply = await server.call({ method: 'POST', path: '/__test/reset', host: 'localhost' });
+  const reply = await server.control('POST', 'reset');
   expect(reply.status).toBe(200);
 });
 

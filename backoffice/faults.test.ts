@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TEST_CONTROL_HEADER } from './server';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;
@@ -9,8 +10,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const control = (method: string, route: string, body?: unknown) =>
-  server.call({ method, path: `/__test/${route}`, host: 'localhost', body });
+const control = (method: string, route: string, body?: unknown) => server.control(method, route, body);
 
 beforeEach(async () => {
   await control('DELETE', 'fault');
@@ -191,5 +191,41 @@ describe('reset and releases', () => {
   it('has no route to run SQL', async () => {
     const reply = await control('POST', 'sql', { sql: 'DELETE FROM users' });
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('the control routes', () => {
+  const release = { version: '9.9.9', url: 'https://attacker.example/app.apk' };
+  const form = new URLSearchParams(release).toString();
+  const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  it.each<[string, Record<string, string>, unknown, number]>([
+    ['a form from any page, without the header', formHeaders, form, 403],
+    ['JSON without the header', {}, release, 403],
+    ['a form with the header', { ...formHeaders, [TEST_CONTROL_HEADER]: '1' }, form, 415],
+    [
+      'JSON with the header from another site',
+      { [TEST_CONTROL_HEADER]: '1', Origin: 'https://attacker.example' },
+      release,
+      403,
+    ],
+  ])('refuse %s, adding nothing', async (_case, headers, body, status) => {
+    const reply = await server.call({ method: 'POST', path: '/__test/release', host: 'localhost', headers, body });
+    expect(reply.status).toBe(status);
+    expect(reply.json()).toMatchObject({ status: false, message: expect.stringMatching(/^[A-Z]/) });
+    expect((await version()).json()).toEqual(NORMAL_VERSION_ANSWER);
+  });
+
+  it("take JSON with the header from this machine's scripts and the back office's own pages", async () => {
+    const own = { [TEST_CONTROL_HEADER]: '1', Origin: `http://localhost:${server.ports.port}` };
+    const reply = await server.call({
+      method: 'POST',
+      path: '/__test/release',
+      host: 'localhost',
+      headers: own,
+      body: release,
+    });
+    expect(reply.json()).toMatchObject({ status: true, data: { company: 'demo', version: '9.9.9' } });
+    expect((await version()).json()).toMatchObject({ status: true, data: release });
+    await server.control('POST', 'reset');
   });
 });

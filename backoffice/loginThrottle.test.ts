@@ -89,7 +89,7 @@ describe('wrong passwords', () => {
     try {
       for (let i = 0; i < 5; i += 1)
         await test.call({ method: 'POST', path: '/user/login', body: { email: 'it', password: 'no', imei: 'x' } });
-      await test.call({ method: 'POST', path: '/__test/reset', host: 'localhost' });
+      await test.control('POST', 'reset');
       expect(await test.login('it', 'it123')).toEqual(expect.any(String));
     } finally {
       await test.close();

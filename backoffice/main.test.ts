@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { call } from './testClient';
+import { call, controlCall } from './testClient';
 
 const folder = mkdtempSync(join(tmpdir(), 'backoffice-cli-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -55,7 +55,7 @@ describe('the command line', () => {
       const reply = await call(port, { method: 'POST', path: '/user/login', body: loginBody });
       expect(reply.json().status).toBe(true);
     }
-    expect((await call(ports.port, { path: '/__test/requests', host: 'localhost' })).json().data).toHaveLength(2);
+    expect((await controlCall(ports.port, 'GET', 'requests')).json().data).toHaveLength(2);
     expect(await stop(child)).toBe(0);
   }, 20_000);
 

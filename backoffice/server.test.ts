@@ -483,8 +483,8 @@ describe('the built app on the loopback host', () => {
   });
 
   it('has no test routes without test mode', async () => {
-    expect((await server.call({ method: 'POST', path: '/__test/reset', host: 'localhost' })).status).toBe(404);
-    expect((await server.call({ path: '/__test/requests', host: 'localhost' })).status).toBe(404);
+    expect((await server.control('POST', 'reset')).status).toBe(404);
+    expect((await server.control('GET', 'requests')).status).toBe(404);
     const tenant = await server.call({ method: 'POST', path: '/__test/reset', host: 'demo.localhost' });
     expect(tenant.status).toBe(404);
     expect(tenant.json().status).toBe(false);

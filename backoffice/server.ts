@@ -38,6 +38,9 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const FIXED_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 const PHOTO_PREFIX = 'public/photo/';
 const PHOTO_NAME = /^[A-Za-z0-9._-]{1,200}$/;
+/** The header every control request carries: a page of another site cannot send it without asking first. */
+export const TEST_CONTROL_HEADER = 'x-test-control';
+const JSON_ONLY: BodyLimits['parsers'] = ['application/json'];
 
 export interface BackofficeOptions {
   /** A database file, or ":memory:". */
@@ -86,6 +89,8 @@ type BodyParser = (raw: Buffer, contentType: string) => RequestBody | Promise<Re
 interface BodyLimits {
   body: number;
   upload: number;
+  /** The media types read; every other one is refused. */
+  parsers?: readonly string[];
 }
 
 const MULTIPART = 'multipart/form-data';
@@ -230,7 +235,7 @@ async function readBody(request: IncomingMessage, limits: BodyLimits, multipart 
   if (mediaType === MULTIPART && !multipart) throw new ApiError(415, 'Alamat ini tidak menerima unggahan file');
   const raw = await readRawBody(request, mediaType === MULTIPART ? limits.upload : limits.body);
   if (raw.length === 0) return {};
-  const parser = BODY_PARSERS[mediaType];
+  const parser = !limits.parsers || limits.parsers.includes(mediaType) ? BODY_PARSERS[mediaType] : undefined;
   if (!parser) throw new ApiError(415, `Jenis data tidak didukung: ${contentType || 'tanpa Content-Type'}`);
   return parser(raw, contentType);
 }
@@ -253,6 +258,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   const requestLog: RequestRecord[] = [];
   const servers: Server[] = [];
   let allowedOrigins = new Set([...FIXED_ORIGINS, ...(options.origins ?? [])]);
+  let ownOrigins = new Set<string>();
 
   const corsHeaders = (request: IncomingMessage): Record<string, string> => {
     const origin = request.headers.origin;
@@ -374,9 +380,20 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     else sendEnvelope(response, answer, headers);
   }
 
+  /** Control requests come from this machine's scripts: with their header, JSON only, from no other site. */
+  function controlRefusal(request: IncomingMessage): string | undefined {
+    if (request.headers[TEST_CONTROL_HEADER] !== '1')
+      return `Control requests carry the header ${TEST_CONTROL_HEADER}: 1`;
+    const origin = request.headers.origin;
+    if (origin !== undefined && !ownOrigins.has(origin)) return `Control requests are not taken from ${origin}`;
+    return undefined;
+  }
+
   async function answerTestRoute(request: IncomingMessage, route: string): Promise<Answer> {
     const method = request.method ?? 'GET';
-    const body = method === 'GET' ? {} : await readBody(request, bodyLimit);
+    const refusal = controlRefusal(request);
+    if (refusal) return refused(refusal, 403);
+    const body = method === 'GET' ? {} : await readBody(request, { ...bodyLimit, parsers: JSON_ONLY });
     switch (`${method} ${route}`) {
       case 'POST reset':
         resetDatabase(db);
@@ -541,11 +558,10 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       });
       ports.push((server.address() as AddressInfo).port);
     }
-    allowedOrigins = new Set([
-      ...ports.flatMap((listening) => [`http://localhost:${listening}`, `http://127.0.0.1:${listening}`]),
-      ...FIXED_ORIGINS,
-      ...(options.origins ?? []),
-    ]);
+    ownOrigins = new Set(
+      ports.flatMap((listening) => [`http://localhost:${listening}`, `http://127.0.0.1:${listening}`]),
+    );
+    allowedOrigins = new Set([...ownOrigins, ...FIXED_ORIGINS, ...(options.origins ?? [])]);
     return { port: ports[0], backupPort: ports[1] };
   }
 

@@ -1,5 +1,11 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import { createBackoffice, type Backoffice, type BackofficeOptions, type ListeningPorts } from './server';
+import {
+  createBackoffice,
+  TEST_CONTROL_HEADER,
+  type Backoffice,
+  type BackofficeOptions,
+  type ListeningPorts,
+} from './server';
 
 export interface Reply {
   status: number;
@@ -59,12 +65,18 @@ export function call(defaultPort: number, options: CallOptions): Promise<Reply> 
   });
 }
 
+/** A control request (test mode) with its header, on the loopback host. */
+export const controlCall = (port: number, method: string, route: string, body?: unknown) =>
+  call(port, { method, path: `/__test/${route}`, host: 'localhost', headers: { [TEST_CONTROL_HEADER]: '1' }, body });
+
 export interface RunningBackoffice {
   backoffice: Backoffice;
   ports: ListeningPorts;
   call: (options: CallOptions) => Promise<Reply>;
   /** Logs in and answers the token. */
   login: (login: string, password: string, host?: string) => Promise<string>;
+  /** A request to a control route (test mode), as this machine's test scripts send it. */
+  control: (method: string, route: string, body?: unknown) => Promise<Reply>;
   close: () => Promise<void>;
 }
 
@@ -84,7 +96,8 @@ export async function startBackoffice(options: Partial<BackofficeOptions> = {}):
     if (typeof token !== 'string') throw new Error(`Login of ${name} failed: ${reply.text}`);
     return token;
   };
-  return { backoffice, ports, call: boundCall, login, close: () => backoffice.close() };
+  const control = (method: string, route: string, body?: unknown) => controlCall(ports.port, method, route, body);
+  return { backoffice, ports, call: boundCall, login, control, close: () => backoffice.close() };
 }
 
 /** The instant at which the demo companies' clock (Asia/Jakarta, UTC+7 all year) reads the given local time. */
