@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
@@ -23,7 +23,7 @@ import {
   type Route,
 } from './route';
 import { ROUTES } from './routes';
-import { parseVersion } from './routes/user';
+import { parseVersion, pictureType } from './routes/user';
 import { seedDatabase, type SeedName } from './seed';
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir, silakan login kembali';
@@ -34,6 +34,13 @@ export const DEFAULT_UPLOAD_LIMIT_BYTES = 6 * 1024 * 1024;
 export const DEFAULT_TOKEN_DAYS = 30;
 const REQUEST_LOG_SIZE = 1000;
 
+/** Sent with every answer: no type guessing, no address of ours in another site's logs. */
+const SECURITY_HEADERS = { 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer' };
+/** The tenant domain of the demo; builds for other domains add theirs with --domain. */
+export const DEFAULT_DOMAINS = ['localhost'];
+const COMPANY_LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+/** Deeper JSON than any request of the app is refused before it is parsed. */
+export const MAX_JSON_DEPTH = 32;
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const FIXED_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 const PHOTO_PREFIX = 'public/photo/';
@@ -52,6 +59,8 @@ export interface BackofficeOptions {
   staticDir?: string;
   /** Origins allowed besides the loopback ones of the listening ports. */
   origins?: readonly string[];
+  /** Tenant domains besides localhost: a company answers on `<company>.<domain>` only. */
+  domains?: readonly string[];
   tokenDays?: number;
   /** How long the logins of a user are held back after too many wrong passwords. */
   loginHoldSeconds?: number;
@@ -101,9 +110,13 @@ const isRecord = (value: unknown): value is RequestBody =>
 /** Body readers by media type; a module that needs another format adds its reader here. */
 const BODY_PARSERS: Record<string, BodyParser> = {
   'application/json': (raw) => {
+    const text = raw.toString('utf8');
+    if (nestingDepth(text) > MAX_JSON_DEPTH) {
+      throw new ApiError(400, `Format data tidak valid: data bertingkat lebih dari ${MAX_JSON_DEPTH} lapis`);
+    }
     let parsed: unknown;
     try {
-      parsed = JSON.parse(raw.toString('utf8'));
+      parsed = JSON.parse(text);
     } catch {
       throw new ApiError(400, 'Format data tidak valid: JSON tidak dapat dibaca');
     }
@@ -120,6 +133,32 @@ const BODY_PARSERS: Record<string, BodyParser> = {
   },
   [MULTIPART]: readMultipart,
 };
+
+/** The deepest nesting of arrays and objects in a JSON text, not counting brackets inside strings. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '[' || char === '{') deepest = Math.max(deepest, (depth += 1));
+    else if (char === ']' || char === '}') depth -= 1;
+  }
+  return deepest;
+}
+
+/** The company of a tenant host: one label before a tenant domain, e.g. "demo" of "demo.localhost". */
+function companyOfHost(host: string, domains: readonly string[]): string | undefined {
+  for (const domain of domains) {
+    const label = host.endsWith(`.${domain}`) ? host.slice(0, -domain.length - 1) : '';
+    if (COMPANY_LABEL.test(label)) return label;
+  }
+  return undefined;
+}
 
 const gzipAsync = promisify(gzip);
 
@@ -246,6 +285,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   if (created) seedDatabase(db, options.seed, clock());
 
   const routes = options.routes ?? ROUTES;
+  const tenantDomains = [...DEFAULT_DOMAINS, ...(options.domains ?? [])];
   const staticRoot = resolve(options.staticDir ?? 'dist');
   const tokenDays = options.tokenDays ?? DEFAULT_TOKEN_DAYS;
   const bodyLimit: BodyLimits = {
@@ -311,8 +351,8 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     const picture =
       PHOTO_NAME.test(file) && !file.includes('..')
         ? (db
-            .prepare('SELECT avatar_content_type, avatar_data FROM avatars WHERE company_id = ? AND avatar_file = ?')
-            .get(company.company_id, file) as { avatar_content_type: string; avatar_data: Buffer } | undefined)
+            .prepare('SELECT avatar_data FROM avatars WHERE company_id = ? AND avatar_file = ?')
+            .get(company.company_id, file) as { avatar_data: Buffer } | undefined)
         : undefined;
     if (!picture) {
       sendEnvelope(response, refused('Foto tidak ditemukan', 404), headers);
@@ -320,7 +360,9 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     }
     response.writeHead(200, {
       ...headers,
-      'Content-Type': picture.avatar_content_type,
+      // The type of the bytes as checked, never a stored claim; and nothing in it may run.
+      'Content-Type': pictureType(picture.avatar_data)?.contentType ?? 'application/octet-stream',
+      'Content-Security-Policy': 'sandbox',
       'Content-Length': String(picture.avatar_data.length),
       'Cache-Control': 'no-cache',
     });
@@ -472,6 +514,27 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     return copy;
   }
 
+  // A link inside the build folder may not lead out of it.
+  const realStaticRoot = realpath(staticRoot).catch(() => staticRoot);
+  async function insideStaticRoot(file: string): Promise<boolean> {
+    const [root, real] = await Promise.all([realStaticRoot, realpath(file).catch(() => undefined)]);
+    return real !== undefined && (real === root || real.startsWith(root + sep));
+  }
+
+  // The page's own policy from its meta tag, as a header too: only a header can forbid framing.
+  const pagePolicies = new Map<string, Promise<string>>();
+  function pagePolicy(file: string): Promise<string> {
+    let policy = pagePolicies.get(file);
+    if (!policy) {
+      policy = readFile(file, 'utf8').then((html) => {
+        const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+        return [meta, "frame-ancestors 'none'"].filter(Boolean).join('; ');
+      });
+      pagePolicies.set(file, policy);
+    }
+    return policy;
+  }
+
   async function serveStatic(request: IncomingMessage, response: ServerResponse, rawPath: string) {
     if (request.method !== 'GET' && request.method !== 'HEAD') return sendPlain(response, 405, 'Method not allowed');
     let decoded: string;
@@ -484,8 +547,9 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     const target = resolve(staticRoot, `.${decoded}`);
     if (target !== staticRoot && !target.startsWith(staticRoot + sep)) return sendPlain(response, 400, 'Bad request');
 
-    const file = (await fileSize(target)) !== undefined ? target : resolve(staticRoot, 'index.html');
-    const size = await fileSize(file);
+    const servable = async (path: string) => ((await insideStaticRoot(path)) ? fileSize(path) : undefined);
+    const file = (await servable(target)) !== undefined ? target : resolve(staticRoot, 'index.html');
+    const size = await servable(file);
     if (size === undefined) {
       return sendPlain(
         response,
@@ -502,6 +566,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       ...(COMPRESSIBLE.has(extension) ? { Vary: 'Accept-Encoding' } : {}),
       ...(body ? { 'Content-Encoding': 'gzip' } : {}),
       ...cachingOf(extension, decoded),
+      ...(extension === '.html' ? { 'Content-Security-Policy': await pagePolicy(file) } : {}),
     });
     if (request.method === 'HEAD') {
       response.end();
@@ -524,7 +589,8 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     const host = hostName(request.headers.host);
     if (!host || !target.startsWith('/')) return sendPlain(response, 400, 'Bad request');
     if (LOOPBACK_HOSTS.has(host)) return answerLoopback(request, response, target);
-    const company = findCompany(host.split('.')[0]);
+    const companyId = companyOfHost(host, tenantDomains);
+    const company = companyId === undefined ? undefined : findCompany(companyId);
     // An unknown company looks like a host that does not exist.
     if (!company) {
       request.socket.destroy();
@@ -534,6 +600,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   }
 
   const handler = (request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) response.setHeader(name, value);
     route(request, response).catch((error: unknown) => {
       onError(error);
       if (!response.headersSent && !response.destroyed) {

@@ -80,9 +80,18 @@ export interface RunningBackoffice {
   close: () => Promise<void>;
 }
 
+/** The tenant domains of the browser tests' build, besides localhost. */
+export const TEST_DOMAINS = ['main.localhost', 'backup.localhost'];
+
 /** A back office on two free ports with a fresh in-memory database. */
 export async function startBackoffice(options: Partial<BackofficeOptions> = {}): Promise<RunningBackoffice> {
-  const backoffice = createBackoffice({ db: ':memory:', seed: 'demo', onError: () => {}, ...options });
+  const backoffice = createBackoffice({
+    db: ':memory:',
+    seed: 'demo',
+    domains: TEST_DOMAINS,
+    onError: () => {},
+    ...options,
+  });
   const ports = await backoffice.listen(0, 0);
   const boundCall = (callOptions: CallOptions) => call(ports.port, callOptions);
   const login = async (name: string, password: string, host = 'demo.localhost') => {

@@ -10,6 +10,11 @@ export const CLOSED_ORDER_MESSAGES = {
   delete: 'Penjualan sudah ditutup dan tidak dapat dihapus',
   close: 'Penjualan sudah ditutup',
 } as const;
+/** An invoiced order is billed: it can no more be deleted or closed than a closed one. */
+export const INVOICED_ORDER_MESSAGES = {
+  delete: 'Penjualan sudah dibuatkan faktur dan tidak dapat dihapus',
+  close: 'Penjualan sudah dibuatkan faktur dan tidak dapat ditutup',
+} as const;
 export const NO_CLOSE_RIGHT_MESSAGE = 'Anda tidak memiliki akses untuk menutup penjualan';
 
 const MAY_LIST = { module: 'sorder', flag: 'list' } as const;
@@ -56,7 +61,7 @@ const LINES_SQL = `
          sorderd_unit_price, sorderd_subtotal
     FROM sales_order_lines WHERE sorder_id = ? ORDER BY sorderd_seq, sorderd_id`;
 
-type OrderRecord = Record<string, unknown> & { sorder_id: number; sorder_is_close: number };
+type OrderRecord = Record<string, unknown> & { sorder_id: number; sorder_is_close: number; sorder_has_invoice: number };
 
 function readStart(value: string | null): number {
   const text = (value ?? '').trim();
@@ -87,10 +92,11 @@ function findOrder({ db, company, session }: UserContext, key: string): OrderRec
   return order;
 }
 
-/** A closed order is final: it can no longer be edited, deleted or closed again. */
+/** A closed order is final: it can no longer be edited, deleted or closed again; an invoiced one stays. */
 function findOpenOrder(context: UserContext, key: string, action: keyof typeof CLOSED_ORDER_MESSAGES): OrderRecord {
   const order = findOrder(context, key);
   if (order.sorder_is_close === 1) throw new ApiError(409, CLOSED_ORDER_MESSAGES[action]);
+  if (order.sorder_has_invoice === 1 && action !== 'update') throw new ApiError(409, INVOICED_ORDER_MESSAGES[action]);
   return order;
 }
 
