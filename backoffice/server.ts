@@ -24,7 +24,7 @@ import {
 } from './route';
 import { ROUTES } from './routes';
 import { parseVersion, pictureType } from './routes/user';
-import { seedDatabase, type SeedName } from './seed';
+import { ensureTodaysPlan, seedDatabase, type SeedName } from './seed';
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir, silakan login kembali';
 export const NO_ACCESS_MESSAGE = 'Anda tidak memiliki akses';
@@ -283,6 +283,16 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   const { db, created } = openDatabase(options.db);
   const clock = options.clock ?? (() => new Date());
   if (created) seedDatabase(db, options.seed, clock());
+  // The demo works every day: a day it was not seeded on gets a plan of its own, at start and when the day turns.
+  let plannedAt = '';
+  const keepDemoPlan = () => {
+    const now = clock();
+    const minute = now.toISOString().slice(0, 16);
+    if (minute === plannedAt) return;
+    plannedAt = minute;
+    ensureTodaysPlan(db, now);
+  };
+  keepDemoPlan();
 
   const routes = options.routes ?? ROUTES;
   const tenantDomains = [...DEFAULT_DOMAINS, ...(options.domains ?? [])];
@@ -596,6 +606,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       request.socket.destroy();
       return;
     }
+    keepDemoPlan();
     return answerTenant(request, response, company, target);
   }
 
