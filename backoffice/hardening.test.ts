@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_TOKENS_PER_USER } from './auth';
 import { INVOICED_ORDER_MESSAGES } from './routes/sorder';
@@ -166,5 +167,23 @@ describe('an invoiced order', () => {
     expect(reply.json()).toEqual({ status: false, data: null, message: INVOICED_ORDER_MESSAGES[action] });
     const stored = db.prepare('SELECT sorder_is_close FROM sales_orders WHERE sorder_id = ?').get(order.sorder_id);
     expect(stored).toEqual({ sorder_is_close: 0 });
+  });
+});
+
+describe('API answers', () => {
+  it('are gzip-compressed when the client accepts it, and the same answer when unpacked', async () => {
+    const headers = await bearer();
+    const plain = await server.call({ path: '/sorder/create', headers });
+    const packed = await server.call({
+      path: '/sorder/create',
+      headers: { ...headers, 'Accept-Encoding': 'gzip, deflate' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers).toMatchObject({
+      'content-encoding': 'gzip',
+      vary: expect.stringContaining('Accept-Encoding'),
+    });
+    expect(packed.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect(JSON.parse(gunzipSync(packed.bytes).toString('utf8'))).toEqual(plain.json());
   });
 });

@@ -227,15 +227,44 @@ function matchRoute(pattern: string, path: string): Record<string, string> | und
   return params;
 }
 
-function sendEnvelope(response: ServerResponse, answer: Answer, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(answer.envelope);
+/** Below this size compressing costs more than it saves. */
+const COMPRESS_FROM_BYTES = 1024;
+
+const acceptsGzip = (request: IncomingMessage) => /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+
+function writeEnvelope(
+  response: ServerResponse,
+  answer: Answer,
+  headers: Record<string, string>,
+  body: Buffer | string,
+) {
   response.writeHead(answer.httpStatus, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': String(Buffer.byteLength(text)),
+    'Content-Length': String(Buffer.byteLength(body)),
     'Cache-Control': 'no-store',
   });
-  response.end(text);
+  response.end(body);
+}
+
+function sendEnvelope(response: ServerResponse, answer: Answer, headers: Record<string, string> = {}): void {
+  writeEnvelope(response, answer, headers, JSON.stringify(answer.envelope));
+}
+
+/** An API answer, gzip-compressed when the client takes it and it is worth it. */
+async function sendApiEnvelope(
+  request: IncomingMessage,
+  response: ServerResponse,
+  answer: Answer,
+  headers: Record<string, string>,
+) {
+  const text = JSON.stringify(answer.envelope);
+  // Only an answer large enough to be compressed differs by the client's encodings.
+  if (text.length < COMPRESS_FROM_BYTES) return writeEnvelope(response, answer, headers, text);
+  const varying = { ...headers, Vary: `${headers.Vary ? `${headers.Vary}, ` : ''}Accept-Encoding` };
+  if (!acceptsGzip(request)) return writeEnvelope(response, answer, varying, text);
+  const compressed = await gzipAsync(text);
+  if (!response.destroyed) writeEnvelope(response, answer, { ...varying, 'Content-Encoding': 'gzip' }, compressed);
 }
 
 function sendPlain(response: ServerResponse, httpStatus: number, text: string): void {
@@ -429,7 +458,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     // An unread body is left behind after a refusal; closing spares reading it.
     if (answer.httpStatus === 413 || answer.httpStatus === 415) response.setHeader('Connection', 'close');
     if (answerDropped) response.socket?.destroy();
-    else sendEnvelope(response, answer, headers);
+    else await sendApiEnvelope(request, response, answer, headers);
   }
 
   /** Control requests come from this machine's scripts: with their header, JSON only, from no other site. */
@@ -568,7 +597,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       );
     }
     const extension = extname(file).toLowerCase();
-    const gzipped = COMPRESSIBLE.has(extension) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const gzipped = COMPRESSIBLE.has(extension) && acceptsGzip(request);
     const body = gzipped ? await gzippedCopy(file) : undefined;
     response.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
