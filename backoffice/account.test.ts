@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_AVATAR_BYTES, WRONG_OLD_PASSWORD_MESSAGE } from './routes/user';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, SESSION_EXPIRED_MESSAGE } from './server';
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
+import { SESSION_EXPIRED_MESSAGE } from './http/routing';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_NOT_FOUND_MESSAGE } from './routes/customer';
-import { NO_ACCESS_MESSAGE } from './server';
+import { NO_ACCESS_MESSAGE } from './http/routing';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { TEST_CONTROL_HEADER } from './server';
+import { TEST_CONTROL_HEADER } from './http/testRoutes';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from './auth';
 import type { MenuFlag, MenuModule, Route, UserRoute } from './route';
 import { ROUTES } from './routes';
-import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './server';
+import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 const MODULES: MenuModule[] = ['visit', 'customer', 'sorder'];

@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_TOKENS_PER_USER } from './auth';
 import { INVOICED_ORDER_MESSAGES } from './routes/sorder';
-import { MAX_JSON_DEPTH } from './server';
+import { MAX_JSON_DEPTH } from './http/body';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -2,7 +2,6 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { hashPassword } from './auth';
 import {
-  companyTime,
   dateText as localDate,
   dateTimeText as localDateTime,
   daysAfter,
@@ -266,7 +265,7 @@ const VISIT_NOTES = [
   'Pemilik minta katalog baru',
   'Tagihan sudah dibayar',
 ];
-const VISIT_REMARKS = ['Kunjungan rutin', 'Penagihan', 'Penawaran produk baru', 'Cek stok display'];
+export const VISIT_REMARKS = ['Kunjungan rutin', 'Penagihan', 'Penawaran produk baru', 'Cek stok display'];
 
 interface CustomerSeed {
   id: number;
@@ -800,51 +799,4 @@ export function seedDatabase(db: Database, seed: SeedName, now: Date = new Date(
     seedDemo(sql, random, wall, seed === 'large');
     seedAcme(sql, random, wall);
   })();
-}
-
-const DEMO_COMPANY = 'demo';
-/** Visits of a plan the demo makes for a day it was not seeded on. */
-const DAILY_PLAN_SIZE = 6;
-
-/**
- * Makes sure the demo salesman has a plan for the company's today: a few customers near the branch, none stamped yet.
- * Everything already stored stays; answers whether a plan was made.
- */
-export function ensureTodaysPlan(db: Database, now: Date): boolean {
-  const demo = db
-    .prepare(
-      `SELECT c.company_time_zone AS zone, u.user_id AS userId, b.branch_lat AS lat, b.branch_lng AS lng
-         FROM companies c JOIN users u ON u.company_id = c.company_id JOIN branches b ON b.branch_id = u.branch_id
-        WHERE c.company_id = ? AND u.user_login = 'sales'`,
-    )
-    .get(DEMO_COMPANY) as { zone: string; userId: number; lat: number; lng: number } | undefined;
-  if (!demo) return false;
-  const time = companyTime(demo.zone, now);
-  const today = time.date();
-  if (db.prepare('SELECT 1 FROM visit_plans WHERE user_id = ? AND visit_date = ?').get(demo.userId, today))
-    return false;
-  const customers = db
-    .prepare(
-      `SELECT customer_id FROM customers WHERE company_id = @company AND customer_is_active = '1'
-        ORDER BY customer_lat IS NULL, (customer_lat - @lat) * (customer_lat - @lat) + (customer_lng - @lng) * (customer_lng - @lng),
-                 customer_id
-        LIMIT @size`,
-    )
-    .all({ company: DEMO_COMPANY, lat: demo.lat, lng: demo.lng, size: DAILY_PLAN_SIZE }) as { customer_id: number }[];
-  const sql = statements(db);
-  db.transaction(() => {
-    const plan = insertId(sql.visitPlan.run(DEMO_COMPANY, demo.userId, today, VISIT_REMARKS[0], time.dateTime()));
-    customers.forEach((customer, index) =>
-      sql.visitDetail.run(
-        plan,
-        customer.customer_id,
-        index + 1,
-        null,
-        '',
-        VISIT_REMARKS[index % VISIT_REMARKS.length],
-        0,
-      ),
-    );
-  })();
-  return true;
 }

@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok, type Route } from './route';
 import { ROUTES } from './routes';
-import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './server';
+import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -11,7 +11,7 @@ import {
 import { hashPassword } from './auth';
 import { companyToday } from './companyTime';
 import { CLOSED_ORDER_MESSAGES, NO_CLOSE_RIGHT_MESSAGE, SORDER_NOT_FOUND_MESSAGE } from './routes/sorder';
-import { NO_ACCESS_MESSAGE } from './server';
+import { NO_ACCESS_MESSAGE } from './http/routing';
 import { startBackoffice, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;

@@ -1,11 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
-import {
-  createBackoffice,
-  TEST_CONTROL_HEADER,
-  type Backoffice,
-  type BackofficeOptions,
-  type ListeningPorts,
-} from './server';
+import { createBackoffice, type Backoffice, type BackofficeOptions, type ListeningPorts } from './server';
+import { TEST_CONTROL_HEADER } from './http/testRoutes';
 
 export interface Reply {
   status: number;

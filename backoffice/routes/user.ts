@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPassword, issueToken, passwordMatches } from '../auth';
 import { heldBackMessage, throttleKey, type LoginAttempt } from '../loginThrottle';
+import { pictureType } from '../http/photos';
 import { fileField } from '../multipart';
 import {
   FieldErrors,
@@ -188,20 +189,6 @@ const MAX_NAME_LENGTH = 100;
 const MAX_EMAIL_LENGTH = 254;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const WRONG_OLD_PASSWORD_MESSAGE = 'Password lama salah';
-
-/** The picture's type by its first bytes; the name and the declared type of the upload are not trusted. */
-export function pictureType(data: Buffer): { contentType: string; extension: string } | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
-    return { contentType: 'image/jpeg', extension: 'jpg' };
-  }
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { contentType: 'image/png', extension: 'png' };
-  }
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return { contentType: 'image/webp', extension: 'webp' };
-  }
-  return undefined;
-}
 
 /** Uploaded avatars are named by the server alone, so no client text ever reaches a file name. */
 const avatarPrefix = (userId: number) => `user-${userId}-`;
