@@ -1,14 +1,14 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { startBackoffice, type RunningBackoffice, bearer } from './testClient';
 
 let server: RunningBackoffice;
 let token: string;
 
 beforeAll(async () => {
   server = await startBackoffice();
-  token = await server.login('sales', 'sales123');
+  token = await server.loginAs('sales');
 });
 
 afterAll(() => server.close());
@@ -23,7 +23,7 @@ function sendPastLimit(path: string, contentType: string, limit: number): Promis
       path,
       headers: {
         Host: 'demo.localhost',
-        Authorization: `Bearer ${token}`,
+        ...bearer(token),
         'Content-Type': contentType,
         'Transfer-Encoding': 'chunked',
       },

@@ -27,17 +27,9 @@ async function companyOn(machine: string, now: Date, zone?: string) {
   server = await startBackoffice({ clock: () => now });
   if (zone)
     server.backoffice.db.prepare("UPDATE companies SET company_time_zone = ? WHERE company_id = 'demo'").run(zone);
-  const token = await server.login('sales', 'sales123');
-  const api = async (path: string, body?: Record<string, unknown>) =>
-    (
-      await server!.call({
-        method: body ? 'POST' : 'GET',
-        path: `/${path}`,
-        body,
-        headers: { Authorization: `Bearer ${token}` },
-      })
-    ).json();
-  return api;
+  const token = await server.loginAs('sales');
+  return (path: string, body?: Record<string, unknown>) =>
+    server!.api(token, `/${path}`, { method: body ? 'POST' : 'GET', body });
 }
 
 describe('company time', () => {

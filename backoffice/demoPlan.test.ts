@@ -18,8 +18,7 @@ interface PlanRow {
 }
 
 async function planOf(server: RunningBackoffice): Promise<PlanRow[]> {
-  const token = await server.login('sales', 'sales123');
-  return (await server.call({ path: '/visit', headers: { Authorization: `Bearer ${token}` } })).json().data;
+  return (await server.api(await server.loginAs(), '/visit')).data;
 }
 
 const storedPlans = (server: RunningBackoffice) =>

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { DEV_ORIGIN, devCommands } from './devCommands';
-import { call } from './testClient';
+import { call, demoPassword } from './testClient';
 import { spawnBackoffice } from './testProcess';
 
 describe('npm run dev', () => {
@@ -29,7 +29,7 @@ describe('npm run dev', () => {
         method: 'POST',
         path: '/user/login',
         headers: { Origin: DEV_ORIGIN },
-        body: { email: 'sales', password: 'sales123', imei: 'dev' },
+        body: { email: 'sales', password: demoPassword('sales'), imei: 'dev' },
       });
       expect(login.headers['access-control-allow-origin']).toBe(DEV_ORIGIN);
       expect(login.json().status).toBe(true);

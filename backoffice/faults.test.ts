@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TEST_CONTROL_HEADER } from './http/testRoutes';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { startBackoffice, type RunningBackoffice, demoPassword, bearer } from './testClient';
 
 let server: RunningBackoffice;
 
@@ -54,7 +54,7 @@ describe('faults', () => {
 
   it('a delayed request still has its body read', async () => {
     await control('POST', 'fault', { path: 'user/login', kind: 'delay', ms: 30 });
-    expect((await server.login('sales', 'sales123')).length).toBeGreaterThan(0);
+    expect((await server.loginAs('sales')).length).toBeGreaterThan(0);
   });
 
   it('drop closes the connection without an answer', async () => {
@@ -63,13 +63,13 @@ describe('faults', () => {
   });
 
   it('drop-answer does the work, then closes the connection without its answer', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     await control('POST', 'fault', { path: 'user/changepassword', kind: 'drop-answer', times: 1 });
     const change = server.call({
       path: '/user/changepassword',
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: { old_password: 'sales123', password: 'sales4567', password_confirmation: 'sales4567' },
+      headers: bearer(token),
+      body: { old_password: demoPassword('sales'), password: 'sales4567', password_confirmation: 'sales4567' },
     });
     await expect(change).rejects.toThrow(/dropped|socket hang up/);
     expect((await server.login('sales', 'sales4567')).length).toBeGreaterThan(0);
@@ -167,15 +167,15 @@ describe('reset and releases', () => {
       message: 'https://downloads.example/app-1.0.4.apk',
     });
 
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     await control('POST', 'fault', { path: 'dashboard', kind: 'html' });
     expect((await control('POST', 'reset')).status).toBe(200);
 
     expect((await version()).json()).toEqual(NORMAL_VERSION_ANSWER);
     expect((await control('GET', 'requests')).json().data).toHaveLength(1);
-    const dashboard = await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${token}` } });
+    const dashboard = await server.call({ path: '/dashboard', headers: bearer(token) });
     expect(dashboard.status).toBe(401);
-    expect((await server.login('sales', 'sales123')).length).toBeGreaterThan(0);
+    expect((await server.loginAs('sales')).length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_TOKENS_PER_USER } from './auth';
 import { INVOICED_ORDER_MESSAGES } from './routes/sorder';
 import { MAX_JSON_DEPTH } from './http/body';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { startBackoffice, type RunningBackoffice, bearer, type DemoUser } from './testClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAGE_POLICY = "default-src 'self'; script-src 'self'";
@@ -35,9 +35,7 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const bearer = async (login = 'sales', password = 'sales123') => ({
-  Authorization: `Bearer ${await server.login(login, password)}`,
-});
+const signedIn = async (login: DemoUser = 'sales') => bearer(await server.loginAs(login));
 
 describe('security headers', () => {
   it.each([
@@ -94,7 +92,7 @@ describe('deep JSON', () => {
     const reply = await server.call({
       method: 'POST',
       path: '/user/mocklog',
-      headers: { ...(await bearer()), 'Content-Type': 'application/json' },
+      headers: { ...(await signedIn()), 'Content-Type': 'application/json' },
       body: `{"imei":"x","application":{"a":${nested}}}`,
     });
     expect(reply.status).toBe(400);
@@ -110,7 +108,7 @@ describe('deep JSON', () => {
     const reply = await server.call({
       method: 'POST',
       path: '/user/mocklog',
-      headers: { ...(await bearer()), 'Content-Type': 'application/json' },
+      headers: { ...(await signedIn()), 'Content-Type': 'application/json' },
       body: `{"imei":"x","application":{"a":${nested}}}`,
     });
     expect(reply.json()).toMatchObject({ status: true });
@@ -128,10 +126,10 @@ describe('tokens', () => {
   it('are pruned once expired, whoever logs in next', async () => {
     const issuedAt = now;
     try {
-      await bearer('viewer', 'viewer123');
+      await signedIn('viewer');
       expect(tokenCount('viewer')).toBeGreaterThan(0);
       now = new Date(issuedAt.getTime() + 31 * DAY_MS);
-      await bearer('it', 'it123');
+      await signedIn('it');
       expect(tokenCount('viewer')).toBe(0);
     } finally {
       now = issuedAt;
@@ -139,9 +137,9 @@ describe('tokens', () => {
   });
 
   it('stay bounded per user, the oldest ending first', async () => {
-    const first = await bearer('it', 'it123');
+    const first = await signedIn('it');
     for (let i = 0; i < MAX_TOKENS_PER_USER; i += 10) {
-      await Promise.all(Array.from({ length: 10 }, () => bearer('it', 'it123')));
+      await Promise.all(Array.from({ length: 10 }, () => signedIn('it')));
     }
     expect(tokenCount('it')).toBe(MAX_TOKENS_PER_USER);
     expect((await server.call({ path: '/dashboard', headers: first })).status).toBe(401);
@@ -162,7 +160,7 @@ describe('an invoiced order', () => {
       )
       .get() as { sorder_id: number };
     db.prepare('UPDATE sales_orders SET sorder_has_invoice = 1 WHERE sorder_id = ?').run(order.sorder_id);
-    const reply = await server.call({ path: `${path}${order.sorder_id}`, headers: await bearer() });
+    const reply = await server.call({ path: `${path}${order.sorder_id}`, headers: await signedIn() });
     expect(reply.status).toBe(409);
     expect(reply.json()).toEqual({ status: false, data: null, message: INVOICED_ORDER_MESSAGES[action] });
     const stored = db.prepare('SELECT sorder_is_close FROM sales_orders WHERE sorder_id = ?').get(order.sorder_id);
@@ -172,7 +170,7 @@ describe('an invoiced order', () => {
 
 describe('API answers', () => {
   it('are gzip-compressed when the client accepts it, and the same answer when unpacked', async () => {
-    const headers = await bearer();
+    const headers = await signedIn();
     const plain = await server.call({ path: '/sorder/create', headers });
     const packed = await server.call({
       path: '/sorder/create',

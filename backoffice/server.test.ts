@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok, type Route } from './route';
 import { ROUTES } from './routes';
 import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { bearer, demoPassword, startBackoffice, type RunningBackoffice } from './testClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -73,7 +73,7 @@ describe('login', () => {
     const reply = await server.call({
       method: 'POST',
       path: '/user/login',
-      body: loginBody('sales', 'sales123', 'imei-42'),
+      body: loginBody('sales', demoPassword('sales'), 'imei-42'),
     });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -105,7 +105,7 @@ describe('login', () => {
   });
 
   it('keeps only the SHA-256 of a token', async () => {
-    const token = await server.login('it', 'it123');
+    const token = await server.loginAs('it');
     const hash = createHash('sha256').update(token).digest('hex');
     const rows = server.backoffice.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
     expect(rows.map((row) => row.token_hash)).toContain(hash);
@@ -113,8 +113,8 @@ describe('login', () => {
   });
 
   it.each([
-    ['the e-mail address', 'budi.santoso@example.com', 'sales123'],
-    ['the login in other letter case', 'SALES', 'sales123'],
+    ['the e-mail address', 'budi.santoso@example.com', demoPassword('sales')],
+    ['the login in other letter case', 'SALES', demoPassword('sales')],
   ])('accepts %s as the user name', async (_case, email, password) => {
     const answer = (
       await server.call({ method: 'POST', path: '/user/login', body: loginBody(email, password) })
@@ -128,14 +128,14 @@ describe('login', () => {
       method: 'POST',
       path: '/user/login',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'email=viewer&password=viewer123&imei=abc',
+      body: new URLSearchParams({ email: 'viewer', password: demoPassword('viewer'), imei: 'abc' }).toString(),
     });
     expect(reply.json()).toMatchObject({ status: true, data: { user_role_id: 'VIEWER' } });
   });
 
   it('gives the viewer only the customer list', async () => {
     const answer = (
-      await server.call({ method: 'POST', path: '/user/login', body: loginBody('viewer', 'viewer123') })
+      await server.call({ method: 'POST', path: '/user/login', body: loginBody('viewer', demoPassword('viewer')) })
     ).json();
     expect(answer.data.role_menu).toEqual([
       {
@@ -150,9 +150,9 @@ describe('login', () => {
 
   it.each([
     ['a wrong password', 'demo.localhost', 'sales', 'sales124'],
-    ['an unknown user', 'demo.localhost', 'nobody', 'sales123'],
-    ["another company's password", 'demo.localhost', 'sales', 'acme123'],
-    ["another company's user", 'acme.localhost', 'viewer', 'viewer123'],
+    ['an unknown user', 'demo.localhost', 'nobody', demoPassword('sales')],
+    ["another company's password", 'demo.localhost', 'sales', demoPassword('sales', 'acme')],
+    ["another company's user", 'acme.localhost', 'viewer', demoPassword('viewer')],
   ])('refuses %s', async (_case, host, email, password) => {
     const reply = await server.call({ method: 'POST', path: '/user/login', host, body: loginBody(email, password) });
     expect(reply.status).toBe(401);
@@ -175,8 +175,8 @@ describe('tokens', () => {
     server.call({ path: '/dashboard', host, headers });
 
   it('lets a fresh token through', async () => {
-    const token = await server.login('sales', 'sales123');
-    expect((await dashboard({ Authorization: `Bearer ${token}` })).json().status).toBe(true);
+    const token = await server.loginAs('sales');
+    expect((await dashboard(bearer(token))).json().status).toBe(true);
   });
 
   it.each([
@@ -190,20 +190,20 @@ describe('tokens', () => {
   });
 
   it("refuses a demo token on acme's host", async () => {
-    const token = await server.login('sales', 'sales123');
-    const reply = await dashboard({ Authorization: `Bearer ${token}` }, 'acme.localhost');
+    const token = await server.loginAs('sales');
+    const reply = await dashboard(bearer(token), 'acme.localhost');
     expect(reply.status).toBe(401);
     expect(reply.json().message).toBe(SESSION_EXPIRED_MESSAGE);
   });
 
   it('expires a token after 30 days', async () => {
     const issuedAt = now;
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     try {
       now = new Date(issuedAt.getTime() + 30 * DAY_MS - 1000);
-      expect((await dashboard({ Authorization: `Bearer ${token}` })).status).toBe(200);
+      expect((await dashboard(bearer(token))).status).toBe(200);
       now = new Date(issuedAt.getTime() + 30 * DAY_MS);
-      expect((await dashboard({ Authorization: `Bearer ${token}` })).status).toBe(401);
+      expect((await dashboard(bearer(token))).status).toBe(401);
     } finally {
       now = issuedAt;
     }
@@ -211,17 +211,14 @@ describe('tokens', () => {
 });
 
 describe('role flags', () => {
-  const passwords: Record<string, string> = { viewer: 'viewer123', sales: 'sales123' };
-
   it.each([
     ['viewer', 'probe/customer-list', 200],
     ['viewer', 'probe/customer-create', 403],
     ['viewer', 'probe/sorder-list', 403],
     ['sales', 'probe/customer-create', 200],
     ['sales', 'probe/sorder-list', 200],
-  ])('%s on %s answers %i', async (login, path, httpStatus) => {
-    const token = await server.login(login, passwords[login]);
-    const reply = await server.call({ path: `/${path}`, headers: { Authorization: `Bearer ${token}` } });
+  ] as const)('%s on %s answers %i', async (login, path, httpStatus) => {
+    const reply = await server.call({ path: `/${path}`, headers: bearer(await server.loginAs(login)) });
     expect(reply.status).toBe(httpStatus);
     expect(reply.json()).toEqual(
       httpStatus === 200
@@ -250,8 +247,8 @@ describe('envelopes for failures', () => {
   });
 
   it('hides what went wrong inside behind a 500 envelope', async () => {
-    const token = await server.login('sales', 'sales123');
-    const reply = await server.call({ path: '/probe/fails', headers: { Authorization: `Bearer ${token}` } });
+    const token = await server.loginAs('sales');
+    const reply = await server.call({ path: '/probe/fails', headers: bearer(token) });
     expect(reply.status).toBe(500);
     expect(reply.json()).toMatchObject({ status: false, data: null });
     expect(reply.text).not.toMatch(/secret internal detail|at .*\.ts/);
@@ -273,11 +270,11 @@ describe('envelopes for failures', () => {
   });
 
   it('does not let a form field named __proto__ reach the prototype', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await server.call({
       method: 'POST',
       path: '/probe/echo',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { ...bearer(token), 'Content-Type': 'application/x-www-form-urlencoded' },
       body: '__proto__=x&a=1&a=2',
     });
     expect(reply.json().data).toEqual({ ['__proto__']: 'x', a: ['1', '2'] });
@@ -341,7 +338,7 @@ describe('body limit', () => {
       method: 'POST',
       path: '/user/login',
       headers: { 'Content-Type': 'application/json' },
-      body: `{"email":"sales","password":"sales123","imei":"x"}${padding}`,
+      body: `${JSON.stringify(loginBody('sales', demoPassword('sales'), 'x'))}${padding}`,
     });
     expect(reply.json().status).toBe(true);
   });

@@ -12,7 +12,7 @@ import { hashPassword } from './auth';
 import { companyToday } from './companyTime';
 import { CLOSED_ORDER_MESSAGES, NO_CLOSE_RIGHT_MESSAGE, SORDER_NOT_FOUND_MESSAGE } from './routes/sorder';
 import { NO_ACCESS_MESSAGE } from './http/routing';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { startBackoffice, type ApiOptions, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;
 let salesToken: string;
@@ -62,21 +62,18 @@ async function userWithOrderFlags(role: string, flags: readonly string[]): Promi
 beforeAll(async () => {
   server = await startBackoffice();
   [salesToken, itToken, viewerToken, acmeToken] = await Promise.all([
-    server.login('sales', 'sales123'),
-    server.login('it', 'it123'),
-    server.login('viewer', 'viewer123'),
-    server.login('sales', 'acme123', 'acme.localhost'),
+    server.loginAs('sales'),
+    server.loginAs('it'),
+    server.loginAs('viewer'),
+    server.loginAs('sales', 'acme'),
   ]);
   form = (await api('/sorder/create')).data;
 });
 
 afterAll(() => server.close());
 
-async function api(path: string, options: { token?: string; method?: string; body?: unknown; host?: string } = {}) {
-  const { token = salesToken, method = 'GET', body, host } = options;
-  const reply = await server.call({ method, path, body, host, headers: { Authorization: `Bearer ${token}` } });
-  return { httpStatus: reply.status, ...reply.json() };
-}
+const api = (path: string, { token = salesToken, ...options }: ApiOptions & { token?: string } = {}) =>
+  server.api(token, path, options);
 
 const listPath = (start: number, search = '') => `/sorder?start=${start}&search=${encodeURIComponent(search)}`;
 const ids = (rows: { sorder_id: number }[]) => rows.map((row) => row.sorder_id);

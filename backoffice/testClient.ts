@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createBackoffice, type Backoffice, type BackofficeOptions, type ListeningPorts } from './server';
 import { TEST_CONTROL_HEADER } from './http/testRoutes';
+import { DEMO_LOGINS } from './seed';
 
 export interface Reply {
   status: number;
@@ -64,12 +65,39 @@ export function call(defaultPort: number, options: CallOptions): Promise<Reply> 
 export const controlCall = (port: number, method: string, route: string, body?: unknown) =>
   call(port, { method, path: `/__test/${route}`, host: 'localhost', headers: { [TEST_CONTROL_HEADER]: '1' }, body });
 
+type DemoLogin = (typeof DEMO_LOGINS)[number];
+export type DemoCompany = DemoLogin['company'];
+export type DemoUser = DemoLogin['login'];
+
+/** The seeded password of a demo login, as the README and the start banner give it. */
+export function demoPassword(login: DemoUser, company: DemoCompany = 'demo'): string {
+  const entry = DEMO_LOGINS.find((held) => held.company === company && held.login === login);
+  if (!entry) throw new Error(`No demo login ${company}/${login}`);
+  return entry.password;
+}
+
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** An API answer: the HTTP status beside the envelope's fields. */
+export type ApiAnswer = { httpStatus: number } & ReturnType<typeof JSON.parse>;
+
+export interface ApiOptions {
+  method?: string;
+  body?: unknown;
+  host?: string;
+  headers?: Record<string, string>;
+}
+
 export interface RunningBackoffice {
   backoffice: Backoffice;
   ports: ListeningPorts;
   call: (options: CallOptions) => Promise<Reply>;
   /** Logs in and answers the token. */
   login: (login: string, password: string, host?: string) => Promise<string>;
+  /** Logs in as a seeded demo user with its seeded password and answers the token. */
+  loginAs: (login?: DemoUser, company?: DemoCompany) => Promise<string>;
+  /** A request with the token, answered as its HTTP status and envelope. */
+  api: (token: string, path: string, options?: ApiOptions) => Promise<ApiAnswer>;
   /** A request to a control route (test mode), as this machine's test scripts send it. */
   control: (method: string, route: string, body?: unknown) => Promise<Reply>;
   close: () => Promise<void>;
@@ -100,8 +128,14 @@ export async function startBackoffice(options: Partial<BackofficeOptions> = {}):
     if (typeof token !== 'string') throw new Error(`Login of ${name} failed: ${reply.text}`);
     return token;
   };
+  const loginAs = (name: DemoUser = 'sales', company: DemoCompany = 'demo') =>
+    login(name, demoPassword(name, company), `${company}.localhost`);
+  const api = async (token: string, path: string, { method = 'GET', body, host, headers }: ApiOptions = {}) => {
+    const reply = await boundCall({ method, path, body, host, headers: { ...bearer(token), ...headers } });
+    return { httpStatus: reply.status, ...reply.json() } as ApiAnswer;
+  };
   const control = (method: string, route: string, body?: unknown) => controlCall(ports.port, method, route, body);
-  return { backoffice, ports, call: boundCall, login, control, close: () => backoffice.close() };
+  return { backoffice, ports, call: boundCall, login, loginAs, api, control, close: () => backoffice.close() };
 }
 
 /** The instant at which the demo companies' clock (Asia/Jakarta, UTC+7 all year) reads the given local time. */

@@ -9,7 +9,7 @@ import {
   visitSeconds,
 } from './routes/visit';
 import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
-import { jakartaTime, startBackoffice, type RunningBackoffice } from './testClient';
+import { jakartaTime, startBackoffice, type DemoUser, type RunningBackoffice, bearer } from './testClient';
 
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 const START = jakartaTime(2026, 11, 21, 10, 0, 0);
@@ -18,13 +18,9 @@ let now: Date;
 let server: RunningBackoffice;
 const tokens = new Map<string, string>();
 
-const PASSWORDS: Record<string, string> = { sales: 'sales123', it: 'it123', viewer: 'viewer123' };
-
-async function api(login: string, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  if (!tokens.has(login)) tokens.set(login, await server.login(login, PASSWORDS[login]));
-  const headers = { Authorization: `Bearer ${tokens.get(login)}` };
-  const reply = await server.call({ method, path: `/${path}`, body, headers });
-  return { httpStatus: reply.status, ...reply.json() };
+async function api(login: DemoUser, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
+  if (!tokens.has(login)) tokens.set(login, await server.loginAs(login));
+  return server.api(tokens.get(login)!, `/${path}`, { method, body });
 }
 
 interface PlanRow {
@@ -38,7 +34,7 @@ interface PlanRow {
   visit_date: string;
 }
 
-const planOf = async (login = 'sales'): Promise<PlanRow[]> => (await api(login, 'GET', 'visit')).data;
+const planOf = async (login: DemoUser = 'sales'): Promise<PlanRow[]> => (await api(login, 'GET', 'visit')).data;
 
 /** A visit of today's plan that is not started, at a customer with or without a stored location. */
 async function notStarted(located: boolean): Promise<PlanRow> {
@@ -53,7 +49,7 @@ const northOf = (row: PlanRow, metres: number) => ({
   vislng: row.customer_lng ?? 106.8166,
 });
 
-const stamp = (row: PlanRow, vistype: 0 | 1, metres = 5, login = 'sales') =>
+const stamp = (row: PlanRow, vistype: 0 | 1, metres = 5, login: DemoUser = 'sales') =>
   api(login, 'POST', `visit/${row.visitd_id}`, { ...northOf(row, metres), custid: row.customer_id, vistype });
 const note = (row: PlanRow, visnote: string) =>
   api('sales', 'POST', `visit/update-note/${row.visitd_id}`, { custid: row.customer_id, visnote, visseq: 1 });
@@ -270,7 +266,7 @@ describe('visit routes', () => {
       });
     });
 
-    it.each(['sales', 'viewer'])('reset is refused for the role of %s', async (login) => {
+    it.each<DemoUser>(['sales', 'viewer'])('reset is refused for the role of %s', async (login) => {
       const row = await notStarted(true);
       const answer = await api(login, 'POST', `customer/reset-location/${row.customer_id}`, {});
       expect(answer).toMatchObject({ httpStatus: 403, status: false, message: NO_RESET_RIGHT_MESSAGE });
@@ -286,13 +282,13 @@ describe('visit routes', () => {
     });
 
     it("does not reach another company's customer", async () => {
-      const acme = await server.login('sales', 'acme123', 'acme.localhost');
+      const acme = await server.loginAs('sales', 'acme');
       const reply = await server.call({
         method: 'POST',
         path: `/customer/update-location/${(await notStarted(true)).customer_id}`,
         host: 'acme.localhost',
         body: { lat: -6.2, lng: 106.8 },
-        headers: { Authorization: `Bearer ${acme}` },
+        headers: bearer(acme),
       });
       expect(reply.json()).toMatchObject({ status: false });
     });
