@@ -69,6 +69,24 @@ export interface UserRoute extends RouteBase {
 
 export type Route = PublicRoute | UserRoute;
 
+type Handle = UserRoute['handle'];
+
+/** The routes every record module of the app has: its list, a detail, the two forms and the two saves. */
+export function recordRoutes(
+  module: MenuModule,
+  handlers: { list: Handle; detail: Handle; createForm: Handle; editForm: Handle; create: Handle; update: Handle },
+): UserRoute[] {
+  const may = (flag: MenuFlag) => ({ module, flag });
+  return [
+    { method: 'GET', path: module, permission: may('list'), handle: handlers.list },
+    { method: 'GET', path: `${module}/detail/:id`, permission: may('list'), handle: handlers.detail },
+    { method: 'GET', path: `${module}/create`, permission: may('create'), handle: handlers.createForm },
+    { method: 'GET', path: `${module}/edit/:id`, permission: may('update'), handle: handlers.editForm },
+    { method: 'POST', path: module, permission: may('create'), handle: handlers.create },
+    { method: 'POST', path: `${module}/update/:id`, permission: may('update'), handle: handlers.update },
+  ];
+}
+
 export function ok(data: unknown, message = '', token?: string): Answer {
   const envelope: Envelope = { status: true, data, message };
   if (token !== undefined) envelope.token = token;

@@ -3,8 +3,10 @@ import {
   ApiError,
   FieldErrors,
   ok,
+  recordRoutes,
   textField,
   ValidationError,
+  WHOLE_NUMBER,
   type RequestBody,
   type Route,
   type UserContext,
@@ -19,7 +21,6 @@ const MAX_DAYS = 3650;
 const TAX_NUMBER = /^\d{2}\.\d{3}\.\d{3}\.\d-\d{3}\.\d{3}$/;
 const PHONE = /^\+?\d{6,20}$/;
 const PLAIN_NUMBER = /^\d+(\.\d+)?$/;
-const WHOLE_NUMBER = /^\d+$/;
 
 const DETAIL_SQL = `
   SELECT c.customer_id, c.customer_type, c.customer_name, c.customer_alias, c.customer_is_active,
@@ -94,10 +95,11 @@ export function pageOffset(start: number): number {
   return start < PAGE_SIZE ? 0 : start - PAGE_SIZE;
 }
 
-function readStart(value: string | null): number {
+/** The paging offset of a list request: none is 0. */
+export function readStart(value: string | null): number {
   const text = (value ?? '').trim();
   if (text === '') return 0;
-  if (!WHOLE_NUMBER.test(text) || !Number.isSafeInteger(Number(text))) {
+  if (!WHOLE_NUMBER.test(text)) {
     throw new ValidationError({ start: ['start harus bilangan bulat 0 atau lebih'] });
   }
   return Number(text);
@@ -289,16 +291,12 @@ function update({ db, company, params, body, time }: UserContext) {
   return ok({ customer_id: customer.customer_id }, 'Data pelanggan berhasil diubah');
 }
 
-const MAY_LIST = { module: 'customer', flag: 'list' } as const;
-const MAY_CREATE = { module: 'customer', flag: 'create' } as const;
-const MAY_UPDATE = { module: 'customer', flag: 'update' } as const;
-
 export const customerRoutes: Route[] = [
-  { method: 'GET', path: 'customer', permission: MAY_LIST, handle: list },
-  { method: 'GET', path: 'customer/detail/:id', permission: MAY_LIST, handle: detail },
-  { method: 'POST', path: 'customer/update-radius/:id', permission: MAY_UPDATE, handle: updateRadius },
-  { method: 'GET', path: 'customer/create', permission: MAY_CREATE, handle: createForm },
-  { method: 'GET', path: 'customer/edit/:id', permission: MAY_UPDATE, handle: editForm },
-  { method: 'POST', path: 'customer', permission: MAY_CREATE, handle: create },
-  { method: 'POST', path: 'customer/update/:id', permission: MAY_UPDATE, handle: update },
+  ...recordRoutes('customer', { list, detail, createForm, editForm, create, update }),
+  {
+    method: 'POST',
+    path: 'customer/update-radius/:id',
+    permission: { module: 'customer', flag: 'update' },
+    handle: updateRadius,
+  },
 ];

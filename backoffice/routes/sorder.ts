@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { roleGrants } from '../auth';
-import { ApiError, ok, textField, ValidationError, WHOLE_NUMBER, type Route, type UserContext } from '../route';
-import { containsPattern, pageOffset, PAGE_SIZE } from './customer';
+import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../route';
+import { containsPattern, pageOffset, PAGE_SIZE, readStart } from './customer';
 import { readOrderFields, type OrderFields, type OrderLine } from './orderFields';
 
 export const SORDER_NOT_FOUND_MESSAGE = 'Data penjualan tidak ditemukan';
@@ -17,9 +17,6 @@ export const INVOICED_ORDER_MESSAGES = {
 } as const;
 export const NO_CLOSE_RIGHT_MESSAGE = 'Anda tidak memiliki akses untuk menutup penjualan';
 
-const MAY_LIST = { module: 'sorder', flag: 'list' } as const;
-const MAY_CREATE = { module: 'sorder', flag: 'create' } as const;
-const MAY_UPDATE = { module: 'sorder', flag: 'update' } as const;
 const MAY_DELETE = { module: 'sorder', flag: 'delete' } as const;
 
 // A salesman sees and changes only the orders he took, in his own company.
@@ -62,13 +59,6 @@ const LINES_SQL = `
     FROM sales_order_lines WHERE sorder_id = ? ORDER BY sorderd_seq, sorderd_id`;
 
 type OrderRecord = Record<string, unknown> & { sorder_id: number; sorder_is_close: number; sorder_has_invoice: number };
-
-function readStart(value: string | null): number {
-  const text = (value ?? '').trim();
-  if (text === '') return 0;
-  if (!WHOLE_NUMBER.test(text)) throw new ValidationError({ start: ['start harus bilangan bulat 0 atau lebih'] });
-  return Number(text);
-}
 
 function list({ db, company, session, query }: UserContext) {
   const start = readStart(query.get('start'));
@@ -311,12 +301,7 @@ function close(context: UserContext) {
 }
 
 export const sorderRoutes: Route[] = [
-  { method: 'GET', path: 'sorder', permission: MAY_LIST, handle: list },
-  { method: 'GET', path: 'sorder/create', permission: MAY_CREATE, handle: createForm },
-  { method: 'GET', path: 'sorder/edit/:id', permission: MAY_UPDATE, handle: editForm },
-  { method: 'POST', path: 'sorder', permission: MAY_CREATE, handle: create },
-  { method: 'POST', path: 'sorder/update/:id', permission: MAY_UPDATE, handle: update },
-  { method: 'GET', path: 'sorder/detail/:id', permission: MAY_LIST, handle: detail },
+  ...recordRoutes('sorder', { list, detail, createForm, editForm, create, update }),
   { method: 'GET', path: 'sorder/delete/:id', permission: MAY_DELETE, handle: remove },
   { method: 'GET', path: 'sorder/close/:id', permission: MAY_DELETE, handle: close },
 ];
