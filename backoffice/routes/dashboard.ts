@@ -66,27 +66,13 @@ function dashboard({ db, session, time }: UserContext) {
   const dayTotals = days.map((day) => byDay.get(dateText(day)));
   const monthTotals = months.map((month) => byMonth.get(dateText(month).slice(0, 7)));
 
+  const quantities = (totals: (Totals | undefined)[]) => totals.map((held) => held?.quantity ?? 0);
+  const amounts = (totals: (Totals | undefined)[]) => totals.map((held) => roundAmount(held?.amount ?? 0));
   return ok({
-    chart1: chart(
-      dayLabels,
-      'Qty',
-      dayTotals.map((totals) => totals?.quantity ?? 0),
-    ),
-    chart2: chart(
-      dayLabels,
-      'Amount',
-      dayTotals.map((totals) => roundAmount(totals?.amount ?? 0)),
-    ),
-    chart3: chart(
-      monthLabels,
-      'Qty',
-      monthTotals.map((totals) => totals?.quantity ?? 0),
-    ),
-    chart4: chart(
-      monthLabels,
-      'Amount',
-      monthTotals.map((totals) => roundAmount(totals?.amount ?? 0)),
-    ),
+    chart1: chart(dayLabels, 'Qty', quantities(dayTotals)),
+    chart2: chart(dayLabels, 'Amount', amounts(dayTotals)),
+    chart3: chart(monthLabels, 'Qty', quantities(monthTotals)),
+    chart4: chart(monthLabels, 'Amount', amounts(monthTotals)),
   });
 }
 

@@ -19,7 +19,7 @@ import {
 const WRONG_LOGIN_MESSAGE = 'Username atau password salah';
 const LATEST_VERSION_MESSAGE = 'Aplikasi Anda sudah versi terbaru';
 
-interface UserProfile {
+interface UserFields {
   user_id: number;
   user_login: string;
   user_name: string;
@@ -27,6 +27,9 @@ interface UserProfile {
   user_avatar: string;
   user_title: string;
   user_role_id: string;
+}
+
+interface UserProfile extends UserFields {
   user_user_id: number;
   company: { company_id: string; company_name: string; company_tag: string };
   branchs: { branch_id: number; branch_name: string; branch_lat: number; branch_lng: number };
@@ -39,22 +42,7 @@ interface UserProfile {
   }[];
 }
 
-interface ProfileRow {
-  user_id: number;
-  user_login: string;
-  user_name: string;
-  user_email: string;
-  user_avatar: string;
-  user_title: string;
-  user_role_id: string;
-  company_id: string;
-  company_name: string;
-  company_tag: string;
-  branch_id: number;
-  branch_name: string;
-  branch_lat: number;
-  branch_lng: number;
-}
+type ProfileRow = UserFields & UserProfile['company'] & UserProfile['branchs'];
 
 /** The profile the app keeps after login; the account routes answer it too. */
 function buildUserProfile(db: Database, userId: number): UserProfile {
@@ -76,23 +64,13 @@ function buildUserProfile(db: Database, userId: number): UserProfile {
          FROM role_menus WHERE company_id = ? AND role_id = ? ORDER BY menu_link`,
     )
     .all(row.company_id, row.user_role_id) as UserProfile['role_menu'];
+  const { company_id, company_name, company_tag, branch_id, branch_name, branch_lat, branch_lng, ...user } = row;
   return {
-    user_id: row.user_id,
-    user_login: row.user_login,
-    user_name: row.user_name,
-    user_email: row.user_email,
-    user_avatar: row.user_avatar,
-    user_title: row.user_title,
-    user_role_id: row.user_role_id,
+    ...user,
     // The order form picks the store assigned to this id.
-    user_user_id: row.user_id,
-    company: { company_id: row.company_id, company_name: row.company_name, company_tag: row.company_tag },
-    branchs: {
-      branch_id: row.branch_id,
-      branch_name: row.branch_name,
-      branch_lat: row.branch_lat,
-      branch_lng: row.branch_lng,
-    },
+    user_user_id: user.user_id,
+    company: { company_id, company_name, company_tag },
+    branchs: { branch_id, branch_name, branch_lat, branch_lng },
     role_menu: roleMenu,
   };
 }
