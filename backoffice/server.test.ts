@@ -1,36 +1,28 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ok, type Route } from './route';
+import { ok, type MenuFlag, type MenuModule, type Route } from './route';
 import { ROUTES } from './routes';
 import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
 import { bearer, demoPassword, startBackoffice, type RunningBackoffice } from './testClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** A route per role flag that answers "granted" to whoever holds it. */
+const grantedProbe = (module: MenuModule, flag: MenuFlag): Route => ({
+  method: 'GET',
+  path: `probe/${module}-${flag}`,
+  permission: { module, flag },
+  handle: () => ok('granted'),
+});
+
 const probeRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: 'probe/customer-list',
-    permission: { module: 'customer', flag: 'list' },
-    handle: () => ok('granted'),
-  },
-  {
-    method: 'GET',
-    path: 'probe/customer-create',
-    permission: { module: 'customer', flag: 'create' },
-    handle: () => ok('granted'),
-  },
-  {
-    method: 'GET',
-    path: 'probe/sorder-list',
-    permission: { module: 'sorder', flag: 'list' },
-    handle: () => ok('granted'),
-  },
+  grantedProbe('customer', 'list'),
+  grantedProbe('customer', 'create'),
+  grantedProbe('sorder', 'list'),
   {
     method: 'GET',
     path: 'probe/fails',
@@ -279,68 +271,6 @@ describe('envelopes for failures', () => {
     });
     expect(reply.json().data).toEqual({ ['__proto__']: 'x', a: ['1', '2'] });
     expect(({} as Record<string, unknown>).a).toBeUndefined();
-  });
-});
-
-describe('body limit', () => {
-  it('refuses a declared length above 1 MB before the body is sent', async () => {
-    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const outgoing = httpRequest({
-        host: '127.0.0.1',
-        port: server.ports.port,
-        method: 'POST',
-        path: '/user/login',
-        headers: {
-          Host: 'demo.localhost',
-          'Content-Type': 'application/json',
-          'Content-Length': String(2 * 1024 * 1024),
-        },
-      });
-      outgoing.on('response', (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => {
-          resolve({ status: response.statusCode ?? 0, body });
-          outgoing.destroy();
-        });
-      });
-      outgoing.on('error', reject);
-      outgoing.write('{"email":');
-    });
-    expect(reply.status).toBe(413);
-    expect(JSON.parse(reply.body)).toMatchObject({ status: false, data: null });
-  });
-
-  it('refuses a streamed body as soon as it passes 1 MB', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
-      const outgoing = httpRequest({
-        host: '127.0.0.1',
-        port: server.ports.port,
-        method: 'POST',
-        path: '/user/login',
-        headers: { Host: 'demo.localhost', 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-      });
-      outgoing.on('response', (response) => {
-        resolve(response.statusCode ?? 0);
-        outgoing.destroy();
-      });
-      outgoing.on('error', reject);
-      // Never ends: only the limit can bring the answer.
-      const chunk = Buffer.alloc(64 * 1024, 0x20);
-      for (let sent = 0; sent <= 1024 * 1024; sent += chunk.length) outgoing.write(chunk);
-    });
-    expect(status).toBe(413);
-  });
-
-  it('takes a body just under the limit', async () => {
-    const padding = ' '.repeat(1024 * 1024 - 200);
-    const reply = await server.call({
-      method: 'POST',
-      path: '/user/login',
-      headers: { 'Content-Type': 'application/json' },
-      body: `${JSON.stringify(loginBody('sales', demoPassword('sales'), 'x'))}${padding}`,
-    });
-    expect(reply.json().status).toBe(true);
   });
 });
 

@@ -1,18 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  cartTotals,
-  changeDiscount,
-  changeQuantity,
-  priceCartLine,
-  type CartLine,
-  type CatalogueItem,
-  type DiscountEntry,
-} from '../src/orders/cart';
+import { cartTotals, changeDiscount, changeQuantity, priceCartLine, type CartLine } from '../src/orders/cart';
 import { hashPassword } from './auth';
 import { companyToday } from './companyTime';
 import { CLOSED_ORDER_MESSAGES, NO_CLOSE_RIGHT_MESSAGE, SORDER_NOT_FOUND_MESSAGE } from './routes/sorder';
 import { NO_ACCESS_MESSAGE } from './http/routing';
 import { startBackoffice, type ApiOptions, type RunningBackoffice } from './testClient';
+import { orderBody as checkoutBody, pricedLines, type OrderForm } from './testOrders';
 
 let server: RunningBackoffice;
 let salesToken: string;
@@ -20,16 +13,7 @@ let itToken: string;
 let viewerToken: string;
 let acmeToken: string;
 
-interface FormCustomer {
-  customer_id: number;
-  customer_name: string;
-  customer_member_id: number;
-}
-
-interface FormData {
-  customer: FormCustomer[];
-  item: CatalogueItem[];
-  discount: DiscountEntry[];
+interface FormData extends OrderForm {
   store: { user_store_store_id: number; store_name: string; user_store_user_id: number }[];
   salesman: { salesman_id: number; salesman_name: string; salesman_note: string }[];
   autonumber: string;
@@ -101,21 +85,9 @@ let numberSequence = 0;
 /** An order as the checkout sends it, priced by the app's own arithmetic. */
 function orderBody(lines?: CartLine[], overrides: Record<string, unknown> = {}) {
   const customer = customerOfClass('Grosir');
-  const held =
-    lines ??
-    form.item.slice(0, 3).map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + 2));
   numberSequence += 1;
-  return {
-    sorder_no: `UJI-${numberSequence}`,
-    sorder_date: companyToday(),
-    sorder_salesman_id: form.salesman[0].salesman_id,
-    sorder_customer_id: customer.customer_id,
-    sorder_store_id: form.store[0].user_store_store_id,
-    sorder_amount: cartTotals(held).amount,
-    sorder_note: 'Kirim pagi',
-    sorderd: held,
-    ...overrides,
-  };
+  const held = lines ?? pricedLines(form, customer, 2);
+  return { ...checkoutBody(form, `UJI-${numberSequence}`, { customer, lines: held }), ...overrides };
 }
 
 async function saveOrder(body = orderBody()) {

@@ -61,6 +61,37 @@ export function call(defaultPort: number, options: CallOptions): Promise<Reply> 
   });
 }
 
+/**
+ * Sends the head and the first bytes of a request and never ends it, so only the server can bring an answer:
+ * the answer's status and text.
+ */
+export function sendUnended(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  bytes: Buffer | string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path,
+      headers: { Host: 'demo.localhost', ...headers },
+    });
+    outgoing.on('response', (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => {
+        resolve({ status: response.statusCode ?? 0, body });
+        outgoing.destroy();
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.write(bytes);
+  });
+}
+
 /** A control request (test mode) with its header, on the loopback host. */
 export const controlCall = (port: number, method: string, route: string, body?: unknown) =>
   call(port, { method, path: `/__test/${route}`, host: 'localhost', headers: { [TEST_CONTROL_HEADER]: '1' }, body });

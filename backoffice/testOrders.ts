@@ -1,4 +1,11 @@
-import { cartTotals, changeQuantity, priceCartLine, type CatalogueItem, type DiscountEntry } from '../src/orders/cart';
+import {
+  cartTotals,
+  changeQuantity,
+  priceCartLine,
+  type CartLine,
+  type CatalogueItem,
+  type DiscountEntry,
+} from '../src/orders/cart';
 import { companyToday } from './companyTime';
 
 export interface OrderForm {
@@ -11,12 +18,23 @@ export interface OrderForm {
 
 export const ORDER_LINES = 3;
 
-/** A valid order of the form's first customer, priced by the app's own arithmetic, as the checkout sends it. */
-export function orderBody(form: OrderForm, sorderNo: string) {
-  const customer = form.customer[0];
-  const lines = form.item
+type Customer = OrderForm['customer'][number];
+
+/** The first lines of the catalogue for the customer, priced by the app's own arithmetic, quantities counting up. */
+export const pricedLines = (form: OrderForm, customer: Customer, firstQuantity = 1): CartLine[] =>
+  form.item
     .slice(0, ORDER_LINES)
-    .map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + 1));
+    .map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + firstQuantity));
+
+/** A valid order, by default of the form's first customer, as the checkout sends it. */
+export function orderBody(
+  form: OrderForm,
+  sorderNo: string,
+  {
+    customer = form.customer[0],
+    lines = pricedLines(form, customer),
+  }: { customer?: Customer; lines?: CartLine[] } = {},
+) {
   return {
     sorder_no: sorderNo,
     sorder_date: companyToday(),
