@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
+import { compoundDiscountRate } from '../src/orders/cart';
 import { hashPassword } from './auth';
 import {
   dateText as localDate,
@@ -47,20 +48,6 @@ function randomSource(seed: number) {
   return { next, int, pick, chance, digits };
 }
 type Random = ReturnType<typeof randomSource>;
-
-/** The same compound rule as the app's cart: "10+5" is 10 %, then 5 % of what is left. */
-function compoundDiscountRate(text: string): number {
-  if (!text) return 0;
-  let remaining = 1;
-  let taken = 0;
-  for (const part of text.replace(/[^0-9.+]/g, '').split('+')) {
-    const value = Number(/^\d*\.?\d*/.exec(part)?.[0] || 0);
-    const discount = remaining * (value / 100);
-    remaining -= discount;
-    taken += discount;
-  }
-  return Math.round(taken * 100 * 10000) / 10000;
-}
 
 /** A plain avatar silhouette as a PNG, drawn here so the seed needs no picture files. */
 function makeAvatarPng(size = 96): Buffer {
