@@ -583,6 +583,47 @@ function orderSeeder(sql: Statements, random: Random, data: CompanyData, now: Da
   };
 }
 
+/** The finished rounds of the three weeks before today, Sundays off: five of the nearest customers a day. */
+function seedPastVisits(
+  sql: Statements,
+  random: Random,
+  located: readonly CustomerSeed[],
+  now: Date,
+  planFor: (daysAgo: number, description: string) => number,
+) {
+  for (let daysAgo = 1; daysAgo <= 20; daysAgo += 1) {
+    const day = daysBefore(now, daysAgo);
+    if (day.getUTCDay() === 0) continue;
+    const plan = planFor(daysAgo, random.pick(VISIT_REMARKS));
+    const visited = new Set<CustomerSeed>();
+    while (visited.size < 5) visited.add(random.pick(located.slice(0, 60)));
+    [...visited].forEach((customer, index) => {
+      const duration = random.int(600, 2700);
+      const checkIn = atTime(day, 9, index * 50 + random.int(0, 10), random.int(0, 59));
+      const checkOut = new Date(checkIn.getTime() + duration * 1000);
+      const detail = insertId(
+        sql.visitDetail.run(
+          plan,
+          customer.id,
+          index + 1,
+          1,
+          random.pick(VISIT_NOTES),
+          random.pick(VISIT_REMARKS),
+          duration,
+        ),
+      );
+      for (const [type, at] of [
+        [0, checkIn],
+        [1, checkOut],
+      ] as const) {
+        const lat = round6(customer.lat! + (random.next() - 0.5) * 0.0002);
+        const lng = round6(customer.lng! + (random.next() - 0.5) * 0.0002);
+        sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, random.int(5, 30));
+      }
+    });
+  }
+}
+
 function seedVisits(
   sql: Statements,
   random: Random,
@@ -639,37 +680,7 @@ function seedVisits(
     for (const [type, at] of visit.stamps) sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, 12);
   });
 
-  for (let daysAgo = 1; daysAgo <= 20; daysAgo += 1) {
-    const day = daysBefore(now, daysAgo);
-    if (day.getUTCDay() === 0) continue;
-    const plan = planFor(daysAgo, random.pick(VISIT_REMARKS));
-    const visited = new Set<CustomerSeed>();
-    while (visited.size < 5) visited.add(random.pick(located.slice(0, 60)));
-    [...visited].forEach((customer, index) => {
-      const duration = random.int(600, 2700);
-      const checkIn = atTime(day, 9, index * 50 + random.int(0, 10), random.int(0, 59));
-      const checkOut = new Date(checkIn.getTime() + duration * 1000);
-      const detail = insertId(
-        sql.visitDetail.run(
-          plan,
-          customer.id,
-          index + 1,
-          1,
-          random.pick(VISIT_NOTES),
-          random.pick(VISIT_REMARKS),
-          duration,
-        ),
-      );
-      for (const [type, at] of [
-        [0, checkIn],
-        [1, checkOut],
-      ] as const) {
-        const lat = round6(customer.lat! + (random.next() - 0.5) * 0.0002);
-        const lng = round6(customer.lng! + (random.next() - 0.5) * 0.0002);
-        sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, random.int(5, 30));
-      }
-    });
-  }
+  seedPastVisits(sql, random, located, now, planFor);
 }
 
 function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
