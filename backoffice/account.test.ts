@@ -147,7 +147,9 @@ describe('account update', () => {
     });
     expect(storedAvatars()).toEqual(before);
   });
+});
 
+describe('account update with a picture', () => {
   it('accepts a picture of exactly 5 MB', async () => {
     const token = await server.loginAs('sales');
     const data = Buffer.concat([JPEG, Buffer.alloc(MAX_AVATAR_BYTES - JPEG.length)]);
@@ -192,7 +194,9 @@ describe('account update', () => {
       expect(photo.text).not.toContain('createBackoffice');
     }
   });
+});
 
+describe('account update replacing a picture', () => {
   it('replaces its own earlier upload and keeps the shared default picture', async () => {
     const token = await server.loginAs('sales');
     const fields = { user_name: 'Budi', user_email: 'budi@example.com' };

@@ -246,7 +246,9 @@ describe('customer form', () => {
       'customer_type',
     ]);
   });
+});
 
+describe('customer form, other companies and updates', () => {
   it('refuses an area or member class of another company', async () => {
     const acme = await api('/customer/create', { token: acmeToken, host: 'acme.localhost' });
     const answer = await api('/customer', {

@@ -86,7 +86,9 @@ describe('faults', () => {
     expect(reply.status).toBe(200);
     expect(reply.json().message).toBe('Dashboard sedang dihitung ulang');
   });
+});
 
+describe('faults, by count and by kind', () => {
   it('hits only the given number of times', async () => {
     await control('POST', 'fault', { path: 'version/1.0.3', kind: 'not-envelope', times: 2 });
     expect((await version()).json()).toEqual({ hello: 'world' });

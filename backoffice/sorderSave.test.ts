@@ -169,7 +169,9 @@ describe('the fields a save checks', () => {
     expect(fieldsOf(answer.message).sort()).toEqual([...fields].sort());
     expect(salesOrderIds()).toHaveLength(before);
   });
+});
 
+describe("the ranges of a save's figures", () => {
   it.each<[string, () => Record<string, unknown>, string[]]>([
     [
       'a negative base price',

@@ -23,6 +23,30 @@ interface OrderState {
  * A back office for the order tests, started before and closed after the file's tests, with the tokens of the demo
  * users, the order form of the salesman and the helpers the order tests share.
  */
+/** A role with the given order flags (list, create, update, delete) and one user in it; answers a token. */
+async function userWithOrderFlags(server: RunningBackoffice, role: string, flags: readonly string[]): Promise<string> {
+  const db = () => server.backoffice.db;
+  const one = <T>(sql: string) => db().prepare(sql).get() as T;
+  db().prepare("INSERT INTO roles (company_id, role_id, role_name) VALUES ('demo', ?, ?)").run(role, role);
+  db()
+    .prepare(
+      `INSERT INTO role_menus (company_id, role_id, menu_link, role_menu_list, role_menu_create, role_menu_update,
+         role_menu_delete) VALUES ('demo', ?, 'sorder', ?, ?, ?, ?)`,
+    )
+    .run(role, ...flags);
+  const sales = one<{ branch_id: number }>(
+    "SELECT branch_id FROM users WHERE company_id = 'demo' AND user_login = 'sales'",
+  );
+  const login = role.toLowerCase();
+  db()
+    .prepare(
+      `INSERT INTO users (company_id, branch_id, user_role_id, user_login, user_name, user_email, user_password_hash,
+         user_created_at) VALUES ('demo', ?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`,
+    )
+    .run(sales.branch_id, role, login, login, `${login}@example.com`, hashPassword('secret123'));
+  return server.login(login, 'secret123');
+}
+
 export function setUpOrders() {
   const state = {} as OrderState;
   let numberSequence = 0;
@@ -73,28 +97,6 @@ export function setUpOrders() {
     return answer.data.sorder_id as number;
   }
 
-  /** A role with the given order flags (list, create, update, delete) and one user in it; answers a token. */
-  async function userWithOrderFlags(role: string, flags: readonly string[]): Promise<string> {
-    db().prepare("INSERT INTO roles (company_id, role_id, role_name) VALUES ('demo', ?, ?)").run(role, role);
-    db()
-      .prepare(
-        `INSERT INTO role_menus (company_id, role_id, menu_link, role_menu_list, role_menu_create, role_menu_update,
-           role_menu_delete) VALUES ('demo', ?, 'sorder', ?, ?, ?, ?)`,
-      )
-      .run(role, ...flags);
-    const sales = one<{ branch_id: number }>(
-      "SELECT branch_id FROM users WHERE company_id = 'demo' AND user_login = 'sales'",
-    );
-    const login = role.toLowerCase();
-    db()
-      .prepare(
-        `INSERT INTO users (company_id, branch_id, user_role_id, user_login, user_name, user_email, user_password_hash,
-           user_created_at) VALUES ('demo', ?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`,
-      )
-      .run(sales.branch_id, role, login, login, `${login}@example.com`, hashPassword('secret123'));
-    return state.server.login(login, 'secret123');
-  }
-
   return {
     state,
     api,
@@ -102,7 +104,7 @@ export function setUpOrders() {
     orderBody,
     saveOrder,
     customerOfClass,
-    userWithOrderFlags,
+    userWithOrderFlags: (role: string, flags: readonly string[]) => userWithOrderFlags(state.server, role, flags),
     listPath: (start: number, search = '') => `/sorder?start=${start}&search=${encodeURIComponent(search)}`,
     salesOrderIds: () =>
       ids(
