@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EARTH_RADIUS_M } from '../src/visits/geo';
-import { localDateTime, openDatabase } from './db';
+import { companyTime } from './companyTime';
+import { openDatabase } from './db';
+import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
 import { STAMP_BEFORE_LAST_MESSAGE } from './routes/visit';
 import {
   CAPTURED_AT_INVALID_MESSAGE,
@@ -59,6 +61,8 @@ const stampsOf = async (row: PlanRow) =>
     visitd_duration: number;
   };
 
+/** The stamp text the back office writes for the instant: the company's own wall clock. */
+const localDateTime = (at: Date) => companyTime('Asia/Jakarta', at).dateTime();
 const minutesBefore = (minutes: number, from = now ?? START) => new Date(from.getTime() - minutes * 60_000);
 /** The same moment written with Jakarta's offset, as a phone there writes it. */
 const jakartaText = (at: Date) => `${new Date(at.getTime() + 7 * 3_600_000).toISOString().slice(0, 19)}+07:00`;
@@ -133,6 +137,20 @@ describe('stamps sent late', () => {
     expect((await stampsOf(row)).visit_hist[0].visitd_hist_at).toBe(localDateTime(now));
   });
 
+  it('a check-out made at 17:00 and sent the next morning belongs to the plan of the day it was made', async () => {
+    const row = await notStartedVisit();
+    await stamp(row, 0);
+    await note(row);
+    const madeAt = new Date('2026-12-21T10:00:00Z'); // 17:00 in Jakarta
+    now = new Date('2026-12-22T01:30:00Z'); // 08:30 the next morning
+    expect(await stamp(row, 1)).toMatchObject({ status: false, message: NOT_TODAYS_PLAN_MESSAGE });
+    expect(await stamp(row, 1, { captured_at: jakartaText(madeAt), stamp_key: 'key-late-check-out' })).toMatchObject({
+      status: true,
+      message: 'Check Out Berhasil',
+    });
+    expect((await stampsOf(row)).visit_hist.at(-1)?.visitd_hist_at).toBe('2026-12-21 17:00:00');
+  });
+
   it('a stamp made before the visit’s last stamp is refused: the visit’s stamps stay in order', async () => {
     const row = await notStartedVisit();
     await stamp(row, 0);
@@ -153,7 +171,7 @@ describe('a database made before stamps had keys', () => {
       made.exec(
         `DROP INDEX visit_plan_detail_hists_key; ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_key;`,
       );
-      made.pragma('user_version = 1');
+      made.pragma('user_version = 2');
       made.close();
       const { db, created } = openDatabase(file);
       const columns = (db.prepare('PRAGMA table_info(visit_plan_detail_hists)').all() as { name: string }[]).map(
