@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox/queue';
-import { heldOrderRows, numberAfterHeld } from './heldOrders';
+import { heldOrderRows, heldOrderStart, numberAfterHeld } from './heldOrders';
 import { newOrder } from './orderApi';
 import type { CheckoutOrder } from './orderForm';
 
@@ -38,5 +38,29 @@ describe('new orders held on the phone', () => {
   ])('take the next number with %s', (_, numbers, number) => {
     const items: OutboxItem[] = numbers.map((no) => held(order(no), names));
     expect(numberAfterHeld('SO-20261225-0007', items)).toBe(number);
+  });
+
+  it('a refused one starts the mending form from what was sent: the customer from the lists, names, lines', () => {
+    const line = { item_id: 9, item_name: 'Teh Botol', item_quantity: 2 } as never;
+    const item = held({ ...order('SO-20261225-0007'), sorderd: [line] }, names);
+    const listed = {
+      customer_id: 52,
+      customer_name: 'Toko Maju',
+      customer_alias: 'TM',
+      customer_member_id: 1,
+      customer_address1: 'Jl. Salemba',
+    };
+    const { header, lines } = heldOrderStart(item, [listed]);
+    expect(header).toEqual({
+      customer: listed,
+      salesman: { salesman_id: 3, salesman_name: 'Budi' },
+      store: { user_store_store_id: 1, store_name: 'Gudang Utama' },
+      number: 'SO-20261225-0007',
+      date: '2026-12-25',
+      note: 'Kirim pagi',
+      orderKey: 0,
+    });
+    expect(lines).toEqual([line]);
+    expect(heldOrderStart(item, []).header.customer).toMatchObject({ customer_id: 52, customer_name: 'Toko Maju' });
   });
 });
