@@ -294,4 +294,61 @@ test.describe('work without a signal', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('pref:outbox'))).toBeNull();
   });
+
+  test('a new order refused when it is sent is mended from the outbox in the order form and sent again, once', async ({
+    app,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    await app.loginAs('sales');
+    await shellStored(page);
+    await orders.openList();
+    await expect(app.menu()).not.toHaveClass(/show-menu/);
+    await orders.openNewForm();
+    const number = await orders.formField('Nomor').locator('input').inputValue();
+    await orders.back();
+
+    await context.setOffline(true);
+    await orders.openNewForm();
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.pickCustomer(customer.customer_name);
+    await orders.addItem(form.item[0].item_name);
+    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
+    await orders.checkout('Kirim besok pagi');
+    await orders.confirmButton.click();
+    await heldToast(page);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+
+    await backoffice.fault({ path: 'sorder', kind: 'false-status', message: `Nomor ${number} sudah dipakai` });
+    await context.setOffline(false);
+    const heldCard = page.locator('.order-card-held:visible');
+    await expect(heldCard.locator('.order-held-badge')).toHaveText('Ditolak');
+    await backoffice.clearFaults();
+
+    await heldCard.click();
+    await expect(page).toHaveURL(/\/outbox$/);
+    const refused = page.locator('.outbox-item:visible');
+    await expect(refused.locator('.outbox-item-message')).toHaveText(`Nomor ${number} sudah dipakai`);
+    await refused.getByRole('button', { name: 'Perbaiki' }).click();
+    await expect(orders.formField('Nomor').locator('input')).toHaveValue(number);
+    await expect(orders.formField('Nama Pelanggan').locator('input')).toHaveValue(
+      new RegExp(`^${customer.customer_name} \\(`),
+    );
+    await expect(orders.line(form.item[0].item_name)).toBeVisible();
+    await orders.checkout();
+    await expect(orders.modal.locator('ion-textarea textarea')).toHaveValue('Kirim besok pagi');
+    await orders.confirmButton.click();
+    await expect(app.alert).toContainText('Data penjualan berhasil disimpan');
+    await app.dismissAlert();
+    await expect(refused).toHaveCount(0);
+    await expect(page.locator('ion-menu .outbox-count')).toHaveText('0');
+    expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
+  });
 });
