@@ -11,6 +11,25 @@ import {
   type OutboxRequest,
 } from './queue';
 
+interface StoredOutbox {
+  items: OutboxItem[];
+  lastSentAt?: string;
+}
+
+/** The stored outbox; an unreadable one reads as empty, and nothing is on its way after a restart. */
+function readStored(text: string | null): StoredOutbox {
+  let parsed: { items?: unknown; lastSentAt?: unknown } = {};
+  try {
+    parsed = text ? JSON.parse(text) : {};
+  } catch {
+    parsed = {};
+  }
+  return {
+    items: afterRestart(readStoredItems(parsed.items)),
+    lastSentAt: typeof parsed.lastSentAt === 'string' ? parsed.lastSentAt : undefined,
+  };
+}
+
 /** How one try of an item ended: taken, refused by the server with its message, or not through at all. */
 export type SendResult = { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
 
@@ -35,8 +54,6 @@ export interface Outbox {
   /** Resolves once the item is stored on the phone; rejects with OutboxFull when the outbox is full. */
   add(item: OutboxItem): Promise<void>;
   remove(id: string): Promise<void>;
-  /** A mended item: its new request waits to be sent again. */
-  mend(id: string, request: OutboxRequest): Promise<void>;
   /** Sends now, without waiting for the pause after a failure. */
   sendNow(): Promise<void>;
   snapshot(): OutboxSnapshot;
@@ -47,141 +64,135 @@ export interface Outbox {
 
 export const OUTBOX_KEY = 'outbox';
 
-export function createOutbox({ network, preferences, send, onSaved }: OutboxDeps): Outbox {
-  let state: OutboxSnapshot = { items: [], online: true };
-  const listeners = new Set<() => void>();
-  let writes: Promise<void> = Promise.resolve();
-  let stopped = false;
-  let running: Promise<void> | undefined;
-  let again = false;
-  let failures = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let stopListening: (() => void) | undefined;
+class OutboxRunner implements Outbox {
+  private state: OutboxSnapshot = { items: [], online: true };
+  private readonly listeners = new Set<() => void>();
+  private writes: Promise<void> = Promise.resolve();
+  private stopped = false;
+  private running: Promise<void> | undefined;
+  private again = false;
+  private failures = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopListening: (() => void) | undefined;
 
-  const publish = (next: Partial<OutboxSnapshot>) => {
-    state = { ...state, ...next };
-    listeners.forEach((listener) => listener());
-  };
+  constructor(private readonly deps: OutboxDeps) {}
 
-  /** Writes follow one another, so the last state is the one stored. */
-  const persist = () => {
-    if (stopped) return writes;
-    const text = JSON.stringify({ items: state.items, lastSentAt: state.lastSentAt });
-    writes = writes.then(() => preferences.set(OUTBOX_KEY, text));
-    return writes;
-  };
+  async start() {
+    const stored = readStored(await this.deps.preferences.get(OUTBOX_KEY).catch(() => null));
+    const online = await this.deps.network.online().catch(() => true);
+    this.publish({ ...stored, online });
+    this.stopListening = await this.deps.network.onChange((up) => this.networkChanged(up));
+    if (this.stopped) this.stopListening();
+    void this.drain();
+  }
 
-  const change = async (items: OutboxItem[], extra: Partial<OutboxSnapshot> = {}) => {
-    publish({ ...extra, items });
-    await persist();
-  };
+  async add(item: OutboxItem) {
+    await this.change(addItem(this.state.items, item));
+    void this.drain();
+  }
 
-  const clearTimer = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-  };
+  async remove(id: string) {
+    await this.change(removeItem(this.state.items, id));
+    void this.drain();
+  }
 
-  const sendOne = async (item: OutboxItem): Promise<boolean> => {
-    await change(changeItem(state.items, item.id, { state: 'sending' }));
-    const result = await send(item.request).catch((error: unknown): SendResult => ({
-      kind: 'failed',
-      message: String(error),
-    }));
-    if (stopped) return false;
+  sendNow() {
+    this.failures = 0;
+    return this.drain(true);
+  }
+
+  snapshot = () => this.state;
+
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  async stop() {
+    this.stopped = true;
+    this.clearTimer();
+    this.stopListening?.();
+    this.listeners.clear();
+    await this.writes;
+  }
+
+  private publish(next: Partial<OutboxSnapshot>) {
+    this.state = { ...this.state, ...next };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Writes follow one another, so the last state is the one stored; none once stopped. */
+  private persist() {
+    if (this.stopped) return this.writes;
+    const text = JSON.stringify({ items: this.state.items, lastSentAt: this.state.lastSentAt });
+    this.writes = this.writes.then(() => this.deps.preferences.set(OUTBOX_KEY, text));
+    return this.writes;
+  }
+
+  private async change(items: OutboxItem[], extra: Partial<OutboxSnapshot> = {}) {
+    this.publish({ ...extra, items });
+    await this.persist();
+  }
+
+  private clearTimer() {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Answers whether the run goes on with the next item. */
+  private async sendOne(item: OutboxItem): Promise<boolean> {
+    await this.change(changeItem(this.state.items, item.id, { state: 'sending' }));
+    const result = await this.deps
+      .send(item.request)
+      .catch((error: unknown): SendResult => ({ kind: 'failed', message: String(error) }));
+    if (this.stopped) return false;
     if (result.kind === 'saved') {
-      failures = 0;
-      await change(removeItem(state.items, item.id), { lastSentAt: new Date().toISOString() });
-      onSaved?.(item);
+      this.failures = 0;
+      await this.change(removeItem(this.state.items, item.id), { lastSentAt: new Date().toISOString() });
+      this.deps.onSaved?.(item);
       return true;
     }
     if (result.kind === 'refused') {
-      await change(changeItem(state.items, item.id, { state: 'refused', message: result.message }));
+      await this.change(changeItem(this.state.items, item.id, { state: 'refused', message: result.message }));
       return true;
     }
-    failures += 1;
-    await change(changeItem(state.items, item.id, { state: 'waiting', message: result.message }));
-    clearTimer();
-    timer = setTimeout(() => void drain(), retryPause(failures));
+    this.failures += 1;
+    await this.change(changeItem(this.state.items, item.id, { state: 'waiting', message: result.message }));
+    this.clearTimer();
+    this.timer = setTimeout(() => void this.drain(), retryPause(this.failures));
     return false;
-  };
+  }
 
-  const sendAll = async () => {
+  private async sendAll() {
     do {
-      again = false;
-      for (let item = nextItem(state.items); item && !stopped; item = nextItem(state.items)) {
-        if (!(await sendOne(item))) return;
+      this.again = false;
+      for (let item = nextItem(this.state.items); item && !this.stopped; item = nextItem(this.state.items)) {
+        if (!(await this.sendOne(item))) return;
       }
-    } while (again && !stopped);
-  };
+    } while (this.again && !this.stopped);
+  }
 
   /**
    * One run at a time; a call during a run makes it look again when it is done. Without a network only the
    * salesman's own "send now" tries: the phone may be wrong about it.
    */
-  const drain = (evenOffline = false) => {
-    clearTimer();
-    if (stopped || (!state.online && !evenOffline)) return Promise.resolve();
-    if (running) {
-      again = true;
-      return running;
+  private drain(evenOffline = false): Promise<void> {
+    this.clearTimer();
+    if (this.stopped || (!this.state.online && !evenOffline)) return Promise.resolve();
+    if (this.running) {
+      this.again = true;
+      return this.running;
     }
-    running = sendAll().finally(() => (running = undefined));
-    return running;
-  };
+    this.running = this.sendAll().finally(() => (this.running = undefined));
+    return this.running;
+  }
 
-  const networkChanged = (online: boolean) => {
-    publish({ online });
-    if (!online) return clearTimer();
-    failures = 0;
-    void drain();
-  };
-
-  return {
-    async start() {
-      const stored = await preferences.get(OUTBOX_KEY).catch(() => null);
-      let parsed: { items?: unknown; lastSentAt?: unknown } = {};
-      try {
-        parsed = stored ? JSON.parse(stored) : {};
-      } catch {
-        parsed = {};
-      }
-      const online = await network.online().catch(() => true);
-      publish({
-        items: afterRestart(readStoredItems(parsed.items)),
-        lastSentAt: typeof parsed.lastSentAt === 'string' ? parsed.lastSentAt : undefined,
-        online,
-      });
-      stopListening = await network.onChange(networkChanged);
-      if (stopped) stopListening();
-      void drain();
-    },
-    async add(item) {
-      await change(addItem(state.items, item));
-      void drain();
-    },
-    async remove(id) {
-      await change(removeItem(state.items, id));
-      void drain();
-    },
-    async mend(id, request) {
-      await change(changeItem(state.items, id, { request, state: 'waiting', message: undefined }));
-      void drain();
-    },
-    sendNow() {
-      failures = 0;
-      return drain(true);
-    },
-    snapshot: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    async stop() {
-      stopped = true;
-      clearTimer();
-      stopListening?.();
-      listeners.clear();
-      await writes;
-    },
-  };
+  private networkChanged(online: boolean) {
+    this.publish({ online });
+    if (!online) return this.clearTimer();
+    this.failures = 0;
+    void this.drain();
+  }
 }
+
+export const createOutbox = (deps: OutboxDeps): Outbox => new OutboxRunner(deps);
