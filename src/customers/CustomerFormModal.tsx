@@ -1,10 +1,9 @@
 import { IonButton, IonContent, IonFooter, IonInput, IonToolbar } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FAILURE_TEXTS } from '../server/api';
 import { sentText } from '../server/serverCall';
-import { pickedRecord, type Selection } from '../ui/selectList';
-import { SelectListModal } from '../ui/SelectListModal';
+import { RecordPicker } from '../ui/RecordPicker';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
@@ -28,6 +27,11 @@ export interface CustomerFormModalProps {
 type TextKey = {
   [Key in keyof CustomerFormState]: CustomerFormState[Key] extends string | number ? Key : never;
 }[keyof CustomerFormState];
+
+const areaKey = (area: Area) => area.area_id;
+const areaName = (area: Area) => area.area_name;
+const memberKey = (member: Member) => member.member_id;
+const memberName = (member: Member) => member.member_name;
 
 export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormModalProps) {
   const { t } = useTranslation();
@@ -82,16 +86,6 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
   const change = (key: TextKey) => (event: CustomEvent<{ value?: string | number | null }>) =>
     setForm((current) => ({ ...current, [key]: String(event.detail.value ?? '') }));
 
-  const pickArea = (selection: Selection) => {
-    const area = pickedRecord(selection, areas, (record) => record.area_id);
-    if (area) setForm((current) => ({ ...current, area }));
-  };
-
-  const pickMember = (selection: Selection) => {
-    const member = pickedRecord(selection, members, (record) => record.member_id);
-    if (member) setForm((current) => ({ ...current, member }));
-  };
-
   // The form shows the server's validation texts as they were sent.
   const save = () =>
     act(saveCustomer(type, idCustomer, form), {
@@ -102,11 +96,6 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
       onSaved: onDismiss,
     });
 
-  const areaItems = useMemo(() => areas.map((area) => ({ value: area.area_id, text: area.area_name })), [areas]);
-  const memberItems = useMemo(
-    () => members.map((member) => ({ value: member.member_id, text: member.member_name })),
-    [members],
-  );
   const customerWord = t('module.customer');
   const memberLabel = `${t('type')} ${customerWord}`;
 
@@ -274,23 +263,24 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
                 </IonSelect>
               </IonCol>
             </IonRow>
-            <SelectListModal
+            <RecordPicker
               title={t('Area')}
-              items={areaItems}
-              selectedItems={[form.area.area_id]}
-              multiple={false}
+              records={areas}
+              keyOf={areaKey}
+              labelOf={areaName}
+              chosen={form.area.area_id}
               isOpen={areaPickerOpen}
-              onSelectionChange={pickArea}
-              onSelectionCancel={() => setAreaPickerOpen(false)}
+              onPick={(area) => setForm((current) => ({ ...current, area }))}
+              onCancel={() => setAreaPickerOpen(false)}
             />
-            <SelectListModal
+            <RecordPicker
               title={memberLabel}
-              items={memberItems}
-              selectedItems={[]}
-              multiple={false}
+              records={members}
+              keyOf={memberKey}
+              labelOf={memberName}
               isOpen={memberPickerOpen}
-              onSelectionChange={pickMember}
-              onSelectionCancel={() => setMemberPickerOpen(false)}
+              onPick={(member) => setForm((current) => ({ ...current, member }))}
+              onCancel={() => setMemberPickerOpen(false)}
             />
           </IonGrid>
         )}

@@ -1,73 +1,39 @@
-import {
-  IonButton,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonFooter,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonFabButton, IonFooter, IonIcon, IonModal, IonToolbar } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../ui/format';
-import { FAILURE_TEXTS } from '../server/api';
-import { addItem, clearItem, removeItem } from './cartSlice';
-import { pickedRecord, type Selection } from '../ui/selectList';
-import { SelectListModal } from '../ui/SelectListModal';
+import { formatAmount } from '../ui/format';
+import { addItem, clearItem } from './cartSlice';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import { IonFab } from '../ui/kit/fab';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import { useAlert } from '../ui/kit/overlayHooks';
-import { TOASTS, useNotice, useResultAlert } from '../ui/overlays';
-import { useServerSender } from '../ui/useServerAction';
+import { TOASTS, useNotice } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
-import {
-  cartLineFromStored,
-  cartTotals,
-  changeBasePrice,
-  changeDiscount,
-  changeQuantity,
-  priceCartLine,
-  stepDown,
-  stepUp,
-  type CartLine,
-  type CatalogueItem,
-  type DiscountEntry,
-  type Key,
-} from './cart';
+import { cartTotals, priceCartLine, type CatalogueItem, type Key } from './cart';
 import { CartLineCard } from './CartLineCard';
 import { DatePickerModal } from './DatePickerModal';
-import { orderFormData, type FormMode } from './orderApi';
+import { type FormMode } from './orderApi';
 import { OrderCheckoutModal } from './OrderCheckoutModal';
 import {
   acceptsOrderDate,
-  assignedStore,
   canBuy,
   checkoutOrder,
   customerLabel,
-  discountDialogValues,
-  emptyHeader,
-  headerFromStored,
   isChosen,
   itemLabel,
-  readOrderFormData,
   salesmanEntryLabel,
-  salesmanLabel,
-  storedCustomer,
-  storedLines,
-  takesLineNumber,
   type CheckoutOrder,
   type OrderCustomer,
-  type OrderHeader,
   type SalesmanEntry,
   type UserStore,
 } from './orderForm';
 import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
+import { RecordPicker } from '../ui/RecordPicker';
+import { OrderFormHeaderCard } from './OrderFormHeaderCard';
+import { useCartLineHandlers } from './useCartLineHandlers';
+import { useOrderForm } from './useOrderForm';
 import { useOrderCart } from './useOrderCart';
 
 export interface SalesOrderFormModalProps {
@@ -84,101 +50,42 @@ interface CheckoutInput {
   customer: OrderCustomer;
 }
 
+const customerKey = (customer: OrderCustomer) => customer.customer_id;
+const salesmanKey = (salesman: SalesmanEntry) => salesman.salesman_id;
+const storeKey = (store: UserStore) => store.user_store_store_id;
+const storeName = (store: UserStore) => store.store_name;
+const itemKey = (item: CatalogueItem) => item.item_id;
+
 const BACK_DATE_MESSAGE = 'Tanggal Buat Tidak Bisa Back Date!!!';
 
 export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFormModalProps) {
   const { t } = useTranslation();
   const profile = useRequireProfile();
-  const showResult = useResultAlert();
   const notice = useNotice();
-  const send = useServerSender();
-  const [presentDiscount] = useAlert();
   const cart = useOrderCart(type);
-
-  // Answers arrive after the user changed the header, so they read and change the latest header.
-  const [header, setHeader] = useState(emptyHeader);
-  const latestHeader = useRef<OrderHeader>(header);
-  const changeHeader = useCallback((change: (held: OrderHeader) => OrderHeader) => {
-    latestHeader.current = change(latestHeader.current);
-    setHeader(latestHeader.current);
-  }, []);
-
-  const [customers, setCustomers] = useState<OrderCustomer[]>([]);
-  const [salesmen, setSalesmen] = useState<SalesmanEntry[]>([]);
-  const [stores, setStores] = useState<UserStore[]>([]);
-  const [items, setItems] = useState<CatalogueItem[]>([]);
-  const [discounts, setDiscounts] = useState<DiscountEntry[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  const { header, latestHeader, changeHeader, choices, loaded, load, chooseCustomer } = useOrderForm(
+    type,
+    idSorder,
+    cart,
+    profile,
+    onDismiss,
+  );
   const [openPicker, setOpenPicker] = useState<Picker>();
   const [dateOpen, setDateOpen] = useState(false);
   const [checkoutOpen, setCheckoutOpen] = useState(false);
   const [checkout, setCheckout] = useState<CheckoutInput>();
 
   const refusal = useCallback((message: string) => notice(message, TOASTS.formHint), [notice]);
-
-  const repriceCart = (customer: OrderCustomer, discountList: readonly DiscountEntry[]) => {
-    for (const line of cart.current()) cart.dispatch(addItem(priceCartLine(line, customer, discountList)));
-  };
-
-  const failed = (message: string) => {
-    void showResult('error', message, { buttonText: 'Ya' });
-    onDismiss();
-  };
-
-  const load = async () => {
-    const answer = await send(orderFormData(type, idSorder));
-    const data = answer.kind === 'saved' ? readOrderFormData(answer.data, type) : undefined;
-    if (!data) {
-      failed(answer.kind === 'saved' ? FAILURE_TEXTS['not-envelope'] : answer.message);
-      return;
-    }
-    setSalesmen(data.salesman);
-    setStores(data.store);
-    setItems(data.item);
-    setDiscounts(data.discount);
-    if (data.sorder) {
-      const stored = data.sorder;
-      changeHeader(() => headerFromStored(stored));
-      setCustomers([storedCustomer(stored)]);
-      for (const line of storedLines(stored)) cart.dispatch(addItem(cartLineFromStored(line)));
-    } else {
-      setCustomers(data.customer);
-      const store = assignedStore(data.store, profile?.user_user_id);
-      changeHeader((held) => ({ ...held, number: data.autonumber ?? '', store: store ?? held.store }));
-      repriceCart(latestHeader.current.customer, data.discount);
-    }
-    setLoaded(true);
-  };
+  const lineHandlers = useCartLineHandlers(cart, refusal);
 
   useFirstDisplay(() => {
     void load();
   });
 
-  const pickCustomer = (selection: Selection) => {
-    const customer = pickedRecord(selection, customers, (record) => record.customer_id);
-    if (!customer) return;
-    changeHeader((held) => ({ ...held, customer }));
-    repriceCart(customer, discounts);
-  };
-
-  const pickSalesman = (selection: Selection) => {
-    const salesman = pickedRecord(selection, salesmen, (record) => record.salesman_id);
-    if (salesman) changeHeader((held) => ({ ...held, salesman }));
-  };
-
-  const pickStore = (selection: Selection) => {
-    const store = pickedRecord(selection, stores, (record) => record.user_store_store_id);
-    if (store) changeHeader((held) => ({ ...held, store }));
-  };
-
-  const pickItem = (selection: Selection) => {
-    const item = pickedRecord(selection, items, (record) => record.item_id);
-    if (item) cart.dispatch(addItem(priceCartLine(item, latestHeader.current.customer, discounts)));
-  };
-
   /** The store and the salesman are chosen after the customer. */
-  const openAfterCustomer = (picker: 'store' | 'salesman') => {
-    if (isChosen(latestHeader.current.customer.customer_id)) setOpenPicker(picker);
+  const openField = (field: 'customer' | 'date' | 'store' | 'salesman') => {
+    if (field === 'date') setDateOpen(true);
+    else if (field === 'customer' || isChosen(latestHeader.current.customer.customer_id)) setOpenPicker(field);
     else void refusal(`${t('required')} ${t('module.customer')}`);
   };
 
@@ -189,69 +96,6 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
     }
     setDateOpen(false);
   };
-
-  const heldLine = useCallback(
-    (itemId: Key) => cart.current().find((line) => String(line.item_id) === String(itemId)),
-    [cart],
-  );
-  const changeLine = useCallback(
-    (itemId: Key, change: (line: CartLine) => CartLine) => {
-      const line = heldLine(itemId);
-      if (line) cart.dispatch(addItem(change(line)));
-    },
-    [cart, heldLine],
-  );
-
-  const lineHandlers = useMemo(() => {
-    /** A typed text the line cannot take is refused, and the field shows the line's value again. */
-    const typed =
-      (apply: (line: CartLine, text: string) => CartLine, shown: (line: CartLine) => number) =>
-      (itemId: Key, text: string, field: HTMLIonInputElement) => {
-        const line = heldLine(itemId);
-        if (!line) return;
-        if (!takesLineNumber(text)) {
-          field.value = shown(line);
-          void refusal(t('required'));
-          return;
-        }
-        cart.dispatch(addItem(apply(line, text)));
-      };
-    return {
-      onBasePrice: typed(changeBasePrice, (line) => line.item_base_price),
-      onQuantity: typed(changeQuantity, (line) => line.item_quantity),
-      onStepUp: (itemId: Key) => changeLine(itemId, stepUp),
-      onStepDown: (itemId: Key) => changeLine(itemId, stepDown),
-      onRemove: (itemId: Key) => cart.dispatch(removeItem(itemId)),
-      onDiscount: (itemId: Key) => {
-        const line = heldLine(itemId);
-        if (!line) return;
-        const shown = discountDialogValues(line);
-        void presentDiscount({
-          header: `${t('add')} ${t('discount')} (${line.item_name})`,
-          cssClass: 'header-alert',
-          inputs: [
-            {
-              name: 'disc1',
-              type: 'text',
-              placeholder: 'Disc 1 (%)',
-              value: shown.disc1,
-              attributes: { inputmode: 'text' },
-            },
-            { name: 'disc2', type: 'number', placeholder: 'Disc 2 (Rp)', value: shown.disc2 },
-          ],
-          buttons: [
-            { text: t('cancel'), role: 'cancel', cssClass: 'alert-button-cancel' },
-            { text: t('confirm'), role: 'confirm', cssClass: 'alert-button-confirm' },
-          ],
-          onDidDismiss: (event) => {
-            if (event.detail.role !== 'confirm') return;
-            const values = (event.detail.data?.values ?? {}) as { disc1?: string; disc2?: string };
-            changeLine(itemId, (held) => changeDiscount(held, values.disc1 ?? '', values.disc2 ?? ''));
-          },
-        });
-      },
-    };
-  }, [cart, changeLine, heldLine, presentDiscount, refusal, t]);
 
   const back = () => onDismiss();
 
@@ -266,23 +110,8 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
     setCheckoutOpen(false);
   };
 
-  const customerItems = useMemo(
-    () => customers.map((customer) => ({ value: customer.customer_id, text: customerLabel(customer) })),
-    [customers],
-  );
-  const salesmanItems = useMemo(
-    () => salesmen.map((salesman) => ({ value: salesman.salesman_id, text: salesmanEntryLabel(salesman) })),
-    [salesmen],
-  );
-  const storeItems = useMemo(
-    () => stores.map((store) => ({ value: store.user_store_store_id, text: store.store_name })),
-    [stores],
-  );
-  const itemItems = useMemo(() => items.map((item) => ({ value: item.item_id, text: itemLabel(item) })), [items]);
-
   const totals = useMemo(() => cartTotals(cart.lines), [cart.lines]);
   const closePicker = () => setOpenPicker(undefined);
-  const customerWord = t('module.customer');
 
   return (
     <>
@@ -297,72 +126,12 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
           <SkeletonList rows={10} header />
         ) : (
           <>
-            <IonCard className="order-form-header">
-              <IonCardContent>
-                <IonGrid>
-                  <IonRow>
-                    <IonCol size="12">
-                      <IonInput
-                        className="order-text-end picker-field"
-                        label={`${t('name')} ${customerWord}*`}
-                        labelPlacement="floating"
-                        readonly
-                        value={customerLabel(header.customer)}
-                        onClick={() => type === 'create' && setOpenPicker('customer')}
-                      />
-                    </IonCol>
-                  </IonRow>
-                  <IonRow>
-                    <IonCol size="6">
-                      <IonInput
-                        label="Nomor"
-                        labelPlacement="floating"
-                        value={header.number}
-                        onIonInput={(event) => {
-                          const number = String(event.detail.value ?? '');
-                          changeHeader((held) => ({ ...held, number }));
-                        }}
-                      />
-                    </IonCol>
-                    <IonCol size="6">
-                      <IonInput
-                        className="picker-field"
-                        label="Tgl. Pesanan"
-                        labelPlacement="floating"
-                        placeholder="Tgl. Pesanan"
-                        readonly
-                        value={formatDate(header.date)}
-                        onClick={() => setDateOpen(true)}
-                      />
-                    </IonCol>
-                  </IonRow>
-                  <IonRow>
-                    <IonCol size="6">
-                      <IonInput
-                        className="picker-field"
-                        label={t('store')}
-                        labelPlacement="floating"
-                        placeholder={t('store')}
-                        readonly
-                        value={header.store.store_name}
-                        onClick={() => openAfterCustomer('store')}
-                      />
-                    </IonCol>
-                    <IonCol size="6">
-                      <IonInput
-                        className="picker-field"
-                        label={t('salesman')}
-                        labelPlacement="floating"
-                        placeholder={t('salesman')}
-                        readonly
-                        value={salesmanLabel(header.salesman)}
-                        onClick={() => openAfterCustomer('salesman')}
-                      />
-                    </IonCol>
-                  </IonRow>
-                </IonGrid>
-              </IonCardContent>
-            </IonCard>
+            <OrderFormHeaderCard
+              mode={type}
+              header={header}
+              onNumber={(number) => changeHeader((held) => ({ ...held, number }))}
+              onOpen={openField}
+            />
             <IonCard className="order-cart">
               <IonCardHeader>
                 <IonCardTitle>{`${t('list')} ${t('item')}`}</IonCardTitle>
@@ -385,41 +154,45 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
                 )}
               </IonCardContent>
             </IonCard>
-            <SelectListModal
-              title={customerWord}
-              items={customerItems}
-              selectedItems={[header.customer.customer_id]}
-              multiple={false}
+            <RecordPicker
+              title={t('module.customer')}
+              records={choices.customers}
+              keyOf={customerKey}
+              labelOf={customerLabel}
+              chosen={header.customer.customer_id}
               isOpen={openPicker === 'customer'}
-              onSelectionChange={pickCustomer}
-              onSelectionCancel={closePicker}
+              onPick={chooseCustomer}
+              onCancel={closePicker}
             />
-            <SelectListModal
+            <RecordPicker
               title={t('salesman')}
-              items={salesmanItems}
-              selectedItems={[header.salesman.salesman_id]}
-              multiple={false}
+              records={choices.salesmen}
+              keyOf={salesmanKey}
+              labelOf={salesmanEntryLabel}
+              chosen={header.salesman.salesman_id}
               isOpen={openPicker === 'salesman'}
-              onSelectionChange={pickSalesman}
-              onSelectionCancel={closePicker}
+              onPick={(salesman) => changeHeader((held) => ({ ...held, salesman }))}
+              onCancel={closePicker}
             />
-            <SelectListModal
+            <RecordPicker
               title={t('store')}
-              items={storeItems}
-              selectedItems={[]}
-              multiple={false}
+              records={choices.stores}
+              keyOf={storeKey}
+              labelOf={storeName}
               isOpen={openPicker === 'store'}
-              onSelectionChange={pickStore}
-              onSelectionCancel={closePicker}
+              onPick={(store) => changeHeader((held) => ({ ...held, store }))}
+              onCancel={closePicker}
             />
-            <SelectListModal
+            <RecordPicker
               title={t('item')}
-              items={itemItems}
-              selectedItems={[]}
-              multiple={false}
+              records={choices.items}
+              keyOf={itemKey}
+              labelOf={itemLabel}
               isOpen={openPicker === 'item'}
-              onSelectionChange={pickItem}
-              onSelectionCancel={closePicker}
+              onPick={(item) =>
+                cart.dispatch(addItem(priceCartLine(item, latestHeader.current.customer, choices.discounts)))
+              }
+              onCancel={closePicker}
             />
           </>
         )}
