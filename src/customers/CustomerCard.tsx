@@ -2,6 +2,7 @@ import { IonBadge, IonCard, IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { IonCardContent } from '../ui/kit/cardParts';
+import './customers.css';
 import type { Customer, CustomerKey } from './customer';
 
 /** Cards are laid out in blocks of a page each, so the browser can pass over blocks out of sight. */

@@ -29,6 +29,7 @@ import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './c
 import { customerDetail, updateRadius } from './customerApi';
 import { isActiveStatus, joinedValue, radiusShown, radiusText } from './customerDetail';
 import { ModalHeader } from '../ui/ModalHeader';
+import './customers.css';
 import { CustomerFormModal } from './CustomerFormModal';
 
 // The map and its script load only when a detail is opened.

@@ -15,6 +15,7 @@ import type { Area, CustomerKey, Member } from './customer';
 import { customerFormData, saveCustomer, type FormMode } from './customerApi';
 import { areaLabel, canSave, emptyForm, formFromCustomer, readFormData, type CustomerFormState } from './customerForm';
 import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
+import './customers.css';
 import { TAX_NUMBER_PATTERN, attachTaxNumberMask } from './taxNumberMask';
 
 export interface CustomerFormModalProps {

@@ -11,6 +11,7 @@ import type { Customer, CustomerKey } from './customer';
 import { customerPage } from './customerApi';
 import { CARDS_PER_BLOCK, CustomerCardBlock } from './CustomerCard';
 import { CustomerDetailModal } from './CustomerDetailModal';
+import './customers.css';
 import { CustomerFormModal } from './CustomerFormModal';
 
 export default function CustomerListPage() {

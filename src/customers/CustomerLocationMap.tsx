@@ -7,6 +7,7 @@ import { MapCircle, MapInfoWindow, MapMarker, MapView, type MapUnavailableReason
 import type { UserProfile } from '../server/userSlice';
 import type { Customer } from './customer';
 import { mapPlaces } from './customerDetail';
+import '../ui/mapPanel.css';
 import { CUSTOMER_STAR, RADIUS_LOOK } from './mapLook';
 
 const UNAVAILABLE_TEXTS: Record<MapUnavailableReason, string> = {

@@ -25,6 +25,7 @@ import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { AccountUpdateModal } from './AccountUpdateModal';
 import { ChangePasswordModal } from './ChangePasswordModal';
+import './home.css';
 import { avatarUrl } from './dashboard';
 
 export default function ProfilePage() {

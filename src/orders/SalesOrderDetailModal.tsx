@@ -28,6 +28,7 @@ import { PricedLineCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
 import { ModalHeader } from '../ui/ModalHeader';
+import './orders.css';
 import { YesNoBadge } from './YesNoBadge';
 
 export interface SalesOrderDetailModalProps {

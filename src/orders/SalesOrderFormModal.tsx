@@ -34,6 +34,7 @@ import { RecordPicker } from '../ui/RecordPicker';
 import { OrderFormHeaderCard } from './OrderFormHeaderCard';
 import { useCartLineHandlers } from './useCartLineHandlers';
 import { useOrderForm } from './useOrderForm';
+import './orders.css';
 import { useOrderCart } from './useOrderCart';
 
 export interface SalesOrderFormModalProps {

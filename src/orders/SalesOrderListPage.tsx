@@ -11,6 +11,7 @@ import { orderPage } from './orderApi';
 import type { SalesOrder } from './salesOrder';
 import { SalesOrderCard } from './SalesOrderCard';
 import { SalesOrderDetailModal } from './SalesOrderDetailModal';
+import './orders.css';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
 
 export default function SalesOrderListPage() {

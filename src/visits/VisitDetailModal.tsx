@@ -23,6 +23,7 @@ import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
 import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
 import { ModalHeader } from '../ui/ModalHeader';
+import './visits.css';
 import { textOrDash } from './visitText';
 
 export interface VisitDetailModalProps {

@@ -13,6 +13,7 @@ import { formatClock, formatDuration, type Seconds } from './format';
 import { visitHistory } from './visitApi';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
 import { ModalHeader } from '../ui/ModalHeader';
+import './visits.css';
 import { textOrDash } from './visitText';
 
 /** One past visit of the customer. */

@@ -19,6 +19,7 @@ import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
 import { ModalHeader } from '../ui/ModalHeader';
+import './visits.css';
 import { finishedCount, listPrompt, rowsToPrompt } from './visitState';
 
 const NO_ROWS: Visit[] = [];

@@ -49,6 +49,8 @@ import { customerMarkerPoint, shownPoint, storedCentre } from './visitMap';
 import { VisitMapView } from './VisitMapView';
 import { clearVisitOn } from './visitOn';
 import { visitButtons } from './visitState';
+import '../ui/mapPanel.css';
+import './visits.css';
 import { promptText } from './visitText';
 
 const NO_LOCATION_TEXT = 'Lokasi Cutomer Belum Di Buat';

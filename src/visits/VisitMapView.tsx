@@ -4,6 +4,7 @@ import { locationOutline, storefrontOutline } from 'ionicons/icons';
 import type { PositionFix } from '../platform';
 import { CUSTOMER_STAR, RADIUS_LOOK } from '../customers';
 import { MapCircle, MapInfoWindow, MapMarker, type MapPoint } from '../platform/maps';
+import '../ui/mapPanel.css';
 import { wholeMetres } from './checkRules';
 
 // The user moves this map about; only the controls that would cover it are off.
