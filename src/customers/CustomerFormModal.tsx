@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FAILURE_TEXTS } from '../server/api';
 import { sentText } from '../server/serverCall';
+import { PickerField } from '../ui/PickerField';
 import { RecordPicker } from '../ui/RecordPicker';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
@@ -137,25 +138,21 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
             </IonRow>
             <IonRow>
               <IonCol size="6">
-                <IonInput
+                <PickerField
                   className="field-end"
                   label={memberLabel}
-                  labelPlacement="floating"
                   placeholder={memberLabel}
-                  readonly
                   value={form.member.member_name}
-                  onClick={() => setMemberPickerOpen(true)}
+                  onOpen={() => setMemberPickerOpen(true)}
                 />
               </IonCol>
               <IonCol size="6">
-                <IonInput
+                <PickerField
                   className="field-end"
                   label={t('area')}
-                  labelPlacement="floating"
                   placeholder={t('Area')}
-                  readonly
                   value={areaLabel(form.area)}
-                  onClick={() => setAreaPickerOpen(true)}
+                  onOpen={() => setAreaPickerOpen(true)}
                 />
               </IonCol>
             </IonRow>

@@ -1,6 +1,7 @@
 import { IonCard, IonInput } from '@ionic/react';
 import { useTranslation } from 'react-i18next';
 import { IonCardContent } from '../ui/kit/cardParts';
+import { PickerField } from '../ui/PickerField';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { formatDate } from '../ui/format';
 import type { FormMode } from './orderApi';
@@ -22,13 +23,11 @@ export function OrderFormHeaderCard({ mode, header, onNumber, onOpen }: OrderFor
         <IonGrid>
           <IonRow>
             <IonCol size="12">
-              <IonInput
+              <PickerField
                 className="order-text-end picker-field"
                 label={`${t('name')} ${t('module.customer')}*`}
-                labelPlacement="floating"
-                readonly
                 value={customerLabel(header.customer)}
-                onClick={() => mode === 'create' && onOpen('customer')}
+                onOpen={() => mode === 'create' && onOpen('customer')}
               />
             </IonCol>
           </IonRow>
@@ -42,38 +41,32 @@ export function OrderFormHeaderCard({ mode, header, onNumber, onOpen }: OrderFor
               />
             </IonCol>
             <IonCol size="6">
-              <IonInput
+              <PickerField
                 className="picker-field"
                 label="Tgl. Pesanan"
-                labelPlacement="floating"
                 placeholder="Tgl. Pesanan"
-                readonly
                 value={formatDate(header.date)}
-                onClick={() => onOpen('date')}
+                onOpen={() => onOpen('date')}
               />
             </IonCol>
           </IonRow>
           <IonRow>
             <IonCol size="6">
-              <IonInput
+              <PickerField
                 className="picker-field"
                 label={t('store')}
-                labelPlacement="floating"
                 placeholder={t('store')}
-                readonly
                 value={header.store.store_name}
-                onClick={() => onOpen('store')}
+                onOpen={() => onOpen('store')}
               />
             </IonCol>
             <IonCol size="6">
-              <IonInput
+              <PickerField
                 className="picker-field"
                 label={t('salesman')}
-                labelPlacement="floating"
                 placeholder={t('salesman')}
-                readonly
                 value={salesmanLabel(header.salesman)}
-                onClick={() => onOpen('salesman')}
+                onOpen={() => onOpen('salesman')}
               />
             </IonCol>
           </IonRow>

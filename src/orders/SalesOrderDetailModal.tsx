@@ -15,8 +15,6 @@ import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonTextarea } from '../ui/kit/textarea';
 import { TOASTS, useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -24,11 +22,13 @@ import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { offeredActions } from './orderDetail';
-import { PricedLineCard } from './PricedLineCard';
+import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';
+import { PricedLinesCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
 import { ModalHeader } from '../ui/ModalHeader';
 import './orders.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { YesNoBadge } from './YesNoBadge';
 
 export interface SalesOrderDetailModalProps {
@@ -117,15 +117,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
         }
       />
       <IonContent className="order-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t('loading')} refreshingText={t('loading')} refreshingSpinner="circles" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void load()} />
         {!loaded || !order ? (
           <>
             <SkeletonList rows={1} header />
@@ -155,43 +147,21 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
                 </div>
               </IonCardContent>
             </IonCard>
-            <IonCard className="order-lines">
-              <IonCardContent>
-                <b>{`Detail ${t('product')}`}</b>
-                {lines.map((line, index) => (
-                  <PricedLineCard
-                    key={`${line.item_id}:${index}`}
-                    name={line.item_name}
-                    unitPrice={Number(line.sorderd_unit_price)}
-                    discountTotal={line.sorderd_disc_total_amount}
-                    basePrice={line.sorderd_base_price}
-                    subtotal={line.sorderd_subtotal}
-                    subtotalAt="end"
-                  />
-                ))}
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-bill">
-              <IonCardContent>
-                <b>{`${t('list')} ${t('bill')}`}</b>
-                <div className="order-bill-row">
-                  <b>{`Total ${t('bill')}`}</b>
-                  <b>{formatAmount(order.sorder_amount)}</b>
-                </div>
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-note">
-              <IonCardContent>
-                <IonTextarea
-                  label={t('add-note')}
-                  labelPlacement="floating"
-                  placeholder={t('add-note')}
-                  readonly
-                  autoGrow
-                  value={order.sorder_note ?? ''}
-                />
-              </IonCardContent>
-            </IonCard>
+            <PricedLinesCard
+              title={`Detail ${t('product')}`}
+              className="order-lines"
+              subtotalAt="end"
+              lines={lines.map((line, index) => ({
+                key: `${line.item_id}:${index}`,
+                name: line.item_name,
+                unitPrice: Number(line.sorderd_unit_price),
+                discountTotal: line.sorderd_disc_total_amount,
+                basePrice: line.sorderd_base_price,
+                subtotal: line.sorderd_subtotal,
+              }))}
+            />
+            <OrderBillCard total={formatAmount(order.sorder_amount)} />
+            <OrderNoteCard note={order.sorder_note ?? ''} />
           </>
         )}
         {actions.length > 0 && (

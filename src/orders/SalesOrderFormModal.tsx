@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonContent, IonFabButton, IonFooter, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonCard, IonContent, IonFabButton, IonIcon, IonModal } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +7,6 @@ import { addItem, clearItem } from './cartSlice';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import { IonFab } from '../ui/kit/fab';
-import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
@@ -32,6 +31,7 @@ import {
 import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
 import { RecordPicker } from '../ui/RecordPicker';
 import { OrderFormHeaderCard } from './OrderFormHeaderCard';
+import { OrderTotalFooter } from './OrderTotalFooter';
 import { useCartLineHandlers } from './useCartLineHandlers';
 import { useOrderForm } from './useOrderForm';
 import './orders.css';
@@ -222,30 +222,15 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
           )}
         </IonModal>
       </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <IonGrid>
-            <IonRow className="ion-align-items-center">
-              <IonCol size="5" className="order-total">
-                {`Total ${t('price')} `}
-                <br />
-                <b>{` ${formatAmount(totals.amount)} (${totals.quantity})`}</b>
-              </IonCol>
-              <IonCol size="7">
-                <IonButton
-                  expand="block"
-                  color="danger"
-                  className="buy-button"
-                  disabled={!canBuy(header, cart.lines.length)}
-                  onClick={buy}
-                >
-                  {`${t('buy')} (${cart.lines.length})`}
-                </IonButton>
-              </IonCol>
-            </IonRow>
-          </IonGrid>
-        </IonToolbar>
-      </IonFooter>
+      <OrderTotalFooter
+        label={`Total ${t('price')}`}
+        total={` ${formatAmount(totals.amount)} (${totals.quantity})`}
+        totalClassName="order-total"
+        buttonClassName="buy-button"
+        buttonText={`${t('buy')} (${cart.lines.length})`}
+        disabled={!canBuy(header, cart.lines.length)}
+        onPress={buy}
+      />
     </>
   );
 }

@@ -1,10 +1,9 @@
 import { IonModal, IonPage } from '@ionic/react';
-import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { isGranted } from '../server/roles';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';
+import { useListModals } from '../ui/useListModals';
 import { usePagedList } from '../ui/usePagedList';
-import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { orderPage } from './orderApi';
@@ -20,67 +19,45 @@ export default function SalesOrderListPage() {
   const canCreate = isGranted(profile?.role_menu, 'sorder', 'create');
   // The search runs on every keystroke, so answers to older texts can arrive after newer ones; only the
   // latest search's answers are applied.
-  const { list, content, loadFirstPage, loadMore, refresh, reload } = usePagedList<SalesOrder>({
+  const paged = usePagedList<SalesOrder>({
     page: orderPage,
     refusal: 'empty-list',
     refresh: 'keep-rows',
   });
 
-  const [selected, setSelected] = useState<Key>('');
-  const [detailOpen, setDetailOpen] = useState(false);
-  const [formOpen, setFormOpen] = useState(false);
-
-  useFirstDisplay(() => loadFirstPage(''));
-
-  const openDetail = useCallback((id: Key) => {
-    setSelected(id);
-    setDetailOpen(true);
-  }, []);
-
-  const detailDone = () => {
-    reload();
-    setDetailOpen(false);
-  };
-
-  const formDone = () => {
-    setFormOpen(false);
-    reload();
-  };
+  const modals = useListModals<Key>('', paged.reload);
 
   return (
     <IonPage className="order-list-page">
       <PagedListHeader
         label={`${t('search')} ${t('module.sorder')}`}
         searchOn="keystroke"
-        onSearch={loadFirstPage}
-        count={list.lastPage?.total}
+        onSearch={paged.loadFirstPage}
+        count={paged.list.lastPage?.total}
         searchClass="order-search"
         countClass="order-count"
-        onCreate={canCreate ? () => setFormOpen(true) : undefined}
+        onCreate={canCreate ? () => modals.openForm() : undefined}
       />
       <PagedListContent
-        list={list}
-        content={content}
-        onRefresh={refresh}
-        onMore={loadMore}
+        paged={paged}
         pagingSkeleton="while-loading"
         rows={
           <div className="order-cards">
-            {list.rows.map((order) => (
-              <SalesOrderCard key={order.sorder_id} order={order} onOpen={openDetail} />
+            {paged.list.rows.map((order) => (
+              <SalesOrderCard key={order.sorder_id} order={order} onOpen={modals.openDetail} />
             ))}
           </div>
         }
       >
-        <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)} aria-label={t('order-detail')}>
-          <SalesOrderDetailModal idSorder={selected} onDismiss={detailDone} />
+        <IonModal isOpen={modals.detailOpen} onDidDismiss={modals.closeDetail} aria-label={t('order-detail')}>
+          <SalesOrderDetailModal idSorder={modals.selected} onDismiss={modals.done} />
         </IonModal>
         <IonModal
-          isOpen={formOpen}
-          onDidDismiss={() => setFormOpen(false)}
+          isOpen={modals.formOpen}
+          onDidDismiss={modals.closeForm}
           aria-label={`${t('create')} ${t('module.sorder')}`}
         >
-          <SalesOrderFormModal type="create" idSorder={0} onDismiss={formDone} />
+          <SalesOrderFormModal type="create" idSorder={0} onDismiss={modals.done} />
         </IonModal>
       </PagedListContent>
     </IonPage>

@@ -1,5 +1,5 @@
 import { IonBadge, IonButton, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
-import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { sentText } from '../server/serverCall';
@@ -10,7 +10,6 @@ import { EmptyState } from '../ui/EmptyState';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -18,13 +17,14 @@ import { formatDuration } from './format';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail } from './visitApi';
 import VisitHistoryModal from './VisitHistoryModal';
-import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
 import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
 import { ModalHeader } from '../ui/ModalHeader';
+import { RecordText, StampLine } from './VisitRecordParts';
 import './visits.css';
-import { textOrDash } from './visitText';
+import { PullToRefresh } from '../ui/PullToRefresh';
 
 export interface VisitDetailModalProps {
   /** The plan row that was opened. */
@@ -132,20 +132,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
         }
       />
       <IonContent className="visit-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingIcon={arrowDownOutline}
-            pullingText="Pull to refresh"
-            refreshingSpinner="circles"
-            refreshingText="Refreshing..."
-          />
-        </IonRefresher>
+        <PullToRefresh wording="pull" onRefresh={reload} />
         <IonCard className="visit-customer">
           <IonCardContent>
             <div className="visit-customer-head">
@@ -166,30 +153,10 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
         {loaded && detail ? (
           <IonCard className="visit-record">
             <IonCardContent>
-              <div className="visit-record-label">
-                <IonIcon icon={INFO_ICON} color="primary" aria-hidden="true" />
-                <b>Keterangan</b>
-              </div>
-              <p className="visit-description">{textOrDash(detail.visit_description)}</p>
-              <div className="visit-record-stamp visit-check-in">
-                <b>Check In</b>
-                <span>
-                  <IonIcon icon={CHECK_IN_ICON} color="danger" aria-hidden="true" />
-                  {lastStampClock(detail.visit_hist, 0)}
-                </span>
-              </div>
-              <div className="visit-record-label">
-                <IonIcon icon={NOTE_ICON} color="primary" aria-hidden="true" />
-                <b>Catatan</b>
-              </div>
-              <p className="visit-note">{textOrDash(detail.visitd_note)}</p>
-              <div className="visit-record-stamp visit-check-out">
-                <b>Check Out</b>
-                <span>
-                  <IonIcon icon={CHECK_OUT_ICON} color="success" aria-hidden="true" />
-                  {lastStampClock(detail.visit_hist, 1)}
-                </span>
-              </div>
+              <RecordText kind="remark" className="visit-description" text={detail.visit_description} />
+              <StampLine kind="check-in" clock={lastStampClock(detail.visit_hist, 0)} />
+              <RecordText kind="note" className="visit-note" text={detail.visitd_note} />
+              <StampLine kind="check-out" clock={lastStampClock(detail.visit_hist, 1)} />
               <IonCard className="visit-duration">
                 <IonCardContent>
                   <b>WAKTU KUNJUNGAN</b>

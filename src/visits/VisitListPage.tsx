@@ -1,5 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonModal, IonPage, type RefresherCustomEvent } from '@ionic/react';
-import { arrowDownOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonModal, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../ui/format';
@@ -9,7 +8,6 @@ import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -20,6 +18,7 @@ import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
 import { ModalHeader } from '../ui/ModalHeader';
 import './visits.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { finishedCount, listPrompt, rowsToPrompt } from './visitState';
 
 const NO_ROWS: Visit[] = [];
@@ -55,11 +54,6 @@ export default function VisitListPage() {
   };
 
   useFirstDisplay(startAfresh);
-
-  const refresh = (event: RefresherCustomEvent) => {
-    startAfresh();
-    void event.detail.complete();
-  };
 
   const openRow = useCallback(
     (row: Visit) => {
@@ -108,16 +102,7 @@ export default function VisitListPage() {
         }
       />
       <IonContent>
-        {shown && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent
-              pullingIcon={arrowDownOutline}
-              pullingText={t('loading')}
-              refreshingText={t('loading')}
-              refreshingSpinner="circles"
-            />
-          </IonRefresher>
-        )}
+        {shown && <PullToRefresh onRefresh={startAfresh} />}
         {!loaded && <SkeletonList rows={10} header />}
         {shown ? (
           <>
