@@ -1,36 +1,23 @@
-import { IonCard, IonContent, IonFabButton, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonFabButton, IonIcon, IonModal } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../ui/format';
 import { addItem, clearItem } from './cartSlice';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import { IonFab } from '../ui/kit/fab';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
-import { cartTotals, priceCartLine, type CatalogueItem, type Key } from './cart';
-import { CartLineCard } from './CartLineCard';
+import { cartTotals, priceCartLine, type Key } from './cart';
 import { DatePickerModal } from './DatePickerModal';
 import { type FormMode } from './orderApi';
 import { OrderCheckoutModal } from './OrderCheckoutModal';
-import {
-  acceptsOrderDate,
-  canBuy,
-  checkoutOrder,
-  customerLabel,
-  isChosen,
-  itemLabel,
-  salesmanEntryLabel,
-  type CheckoutOrder,
-  type OrderCustomer,
-  type SalesmanEntry,
-  type UserStore,
-} from './orderForm';
+import { acceptsOrderDate, canBuy, checkoutOrder, isChosen, type CheckoutOrder, type OrderCustomer } from './orderForm';
 import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
-import { RecordPicker } from '../ui/RecordPicker';
+import { OrderCartCard } from './OrderCartCard';
 import { OrderFormHeaderCard } from './OrderFormHeaderCard';
+import { OrderFormPickers, type Picker } from './OrderFormPickers';
 import { OrderTotalFooter } from './OrderTotalFooter';
 import { useCartLineHandlers } from './useCartLineHandlers';
 import { useOrderForm } from './useOrderForm';
@@ -44,18 +31,10 @@ export interface SalesOrderFormModalProps {
   onDismiss: () => void;
 }
 
-type Picker = 'customer' | 'salesman' | 'store' | 'item';
-
 interface CheckoutInput {
   sorder: CheckoutOrder;
   customer: OrderCustomer;
 }
-
-const customerKey = (customer: OrderCustomer) => customer.customer_id;
-const salesmanKey = (salesman: SalesmanEntry) => salesman.salesman_id;
-const storeKey = (store: UserStore) => store.user_store_store_id;
-const storeName = (store: UserStore) => store.store_name;
-const itemKey = (item: CatalogueItem) => item.item_id;
 
 const BACK_DATE_MESSAGE = 'Tanggal Buat Tidak Bisa Back Date!!!';
 
@@ -133,64 +112,14 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
               onNumber={(number) => changeHeader((held) => ({ ...held, number }))}
               onOpen={openField}
             />
-            <IonCard className="order-cart">
-              <IonCardHeader>
-                <IonCardTitle>{`${t('list')} ${t('item')}`}</IonCardTitle>
-              </IonCardHeader>
-              <IonCardContent>
-                {cart.lines.length > 0 ? (
-                  <>
-                    {cart.lines.map((line) => (
-                      <CartLineCard key={line.item_id} line={line} {...lineHandlers} />
-                    ))}
-                    <div className="cart-spacer" />
-                  </>
-                ) : (
-                  <div className="cart-empty">
-                    <img src="assets/icon/empty-cart.svg" alt="" width={120} height={120} />
-                    <h4>
-                      <b>{`${t('cart')} ${t('empty-title')}`}</b>
-                    </h4>
-                  </div>
-                )}
-              </IonCardContent>
-            </IonCard>
-            <RecordPicker
-              title={t('module.customer')}
-              records={choices.customers}
-              keyOf={customerKey}
-              labelOf={customerLabel}
-              chosen={header.customer.customer_id}
-              isOpen={openPicker === 'customer'}
-              onPick={chooseCustomer}
-              onCancel={closePicker}
-            />
-            <RecordPicker
-              title={t('salesman')}
-              records={choices.salesmen}
-              keyOf={salesmanKey}
-              labelOf={salesmanEntryLabel}
-              chosen={header.salesman.salesman_id}
-              isOpen={openPicker === 'salesman'}
-              onPick={(salesman) => changeHeader((held) => ({ ...held, salesman }))}
-              onCancel={closePicker}
-            />
-            <RecordPicker
-              title={t('store')}
-              records={choices.stores}
-              keyOf={storeKey}
-              labelOf={storeName}
-              isOpen={openPicker === 'store'}
-              onPick={(store) => changeHeader((held) => ({ ...held, store }))}
-              onCancel={closePicker}
-            />
-            <RecordPicker
-              title={t('item')}
-              records={choices.items}
-              keyOf={itemKey}
-              labelOf={itemLabel}
-              isOpen={openPicker === 'item'}
-              onPick={(item) =>
+            <OrderCartCard lines={cart.lines} handlers={lineHandlers} />
+            <OrderFormPickers
+              open={openPicker}
+              header={header}
+              choices={choices}
+              onCustomer={chooseCustomer}
+              onHeader={changeHeader}
+              onItem={(item) =>
                 cart.dispatch(addItem(priceCartLine(item, latestHeader.current.customer, choices.discounts)))
               }
               onCancel={closePicker}
