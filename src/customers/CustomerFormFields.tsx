@@ -12,6 +12,14 @@ export type TextKey = {
   [Key in keyof CustomerFormState]: CustomerFormState[Key] extends string | number ? Key : never;
 }[keyof CustomerFormState];
 
+const CREDIT_FIELDS = [
+  { key: 'creditLimit', label: 'Limit Kredit (Rp)', size: '4' },
+  { key: 'creditDays', label: 'Kredit (Hari)', size: '3' },
+  { key: 'overdueLimit', label: 'Limit Overdue (Hari)', size: '5' },
+] as const;
+
+const PHONE_FIELDS = ['phone1', 'phone2'] as const;
+
 type FieldChange = (event: CustomEvent<{ value?: string | number | null }>) => void;
 
 export interface CustomerFormFieldsProps {
@@ -86,33 +94,11 @@ function CustomerNameFields({ form, change, onOpenMember, onOpenArea }: Customer
         </IonCol>
       </IonRow>
       <IonRow>
-        <IonCol size="4">
-          <TextField
-            label="Limit Kredit (Rp)"
-            placeholder="Limit Kredit (Rp)"
-            type="number"
-            value={form.creditLimit}
-            onChange={change('creditLimit')}
-          />
-        </IonCol>
-        <IonCol size="3">
-          <TextField
-            label="Kredit (Hari)"
-            placeholder="Kredit (Hari)"
-            type="number"
-            value={form.creditDays}
-            onChange={change('creditDays')}
-          />
-        </IonCol>
-        <IonCol size="5">
-          <TextField
-            label="Limit Overdue (Hari)"
-            placeholder="Limit Overdue (Hari)"
-            type="number"
-            value={form.overdueLimit}
-            onChange={change('overdueLimit')}
-          />
-        </IonCol>
+        {CREDIT_FIELDS.map(({ key, label, size }) => (
+          <IonCol key={key} size={size}>
+            <TextField label={label} type="number" value={form[key]} onChange={change(key)} />
+          </IonCol>
+        ))}
       </IonRow>
     </>
   );
@@ -165,24 +151,11 @@ function CustomerContactFields({ form, change, onStatus }: CustomerFormFieldsPro
         </IonCol>
       </IonRow>
       <IonRow>
-        <IonCol size="6">
-          <TextField
-            label={`${t('phone')} 1`}
-            placeholder={`${t('phone')} 1`}
-            type="number"
-            value={form.phone1}
-            onChange={change('phone1')}
-          />
-        </IonCol>
-        <IonCol size="6">
-          <TextField
-            label={`${t('phone')} 2`}
-            placeholder={`${t('phone')} 2`}
-            type="number"
-            value={form.phone2}
-            onChange={change('phone2')}
-          />
-        </IonCol>
+        {PHONE_FIELDS.map((key, index) => (
+          <IonCol key={key} size="6">
+            <TextField label={`${t('phone')} ${index + 1}`} type="number" value={form[key]} onChange={change(key)} />
+          </IonCol>
+        ))}
       </IonRow>
       <IonRow>
         <IonCol size="12">
@@ -225,13 +198,13 @@ function TextField({
   type = 'text',
   value,
   onChange,
-}: FieldProps & { placeholder: string; type?: 'text' | 'number' }) {
+}: FieldProps & { placeholder?: string; type?: 'text' | 'number' }) {
   return (
     <IonInput
       className="field-end"
       label={label}
       labelPlacement="floating"
-      placeholder={placeholder}
+      placeholder={placeholder ?? label}
       type={type}
       value={value}
       onIonInput={onChange}
