@@ -1,19 +1,10 @@
-import { IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
-import {
-  checkmarkDoneOutline,
-  chevronUpOutline,
-  createOutline,
-  documentTextOutline,
-  personOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { IonContent, IonModal } from '@ionic/react';
+import { checkmarkDoneOutline, chevronUpOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../ui/format';
 import { EmptyState } from '../ui/EmptyState';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { TOASTS, useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
@@ -22,10 +13,9 @@ import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { offeredActions } from './orderDetail';
-import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';
-import { PricedLinesCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
+import { SalesOrderSummary } from './SalesOrderSummary';
 import { ModalHeader } from '../ui/ModalHeader';
 import './orders.css';
 import { PullToRefresh } from '../ui/PullToRefresh';
@@ -102,7 +92,6 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
   };
 
   const actions = loaded && order ? offeredActions(order, profile?.role_menu) : [];
-  const lines = order?.sorderd ?? [];
 
   return (
     <>
@@ -125,43 +114,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
           </>
         ) : (
           <>
-            <IonCard className="order-head">
-              <IonCardContent>
-                <div className="order-head-row">
-                  <div>
-                    <span className="order-card-line">
-                      <IonIcon icon={personOutline} aria-hidden="true" />
-                      {order.salesman_name}
-                    </span>
-                    <div>{formatDate(order.sorder_date)}</div>
-                  </div>
-                  <div className="order-text-end">
-                    <span className="order-card-line">
-                      <IonIcon icon={documentTextOutline} aria-hidden="true" />
-                      <b>{order.sorder_no}</b>
-                    </span>
-                    <br />
-                    {'Invoice ? \u00a0'}
-                    <YesNoBadge flag={order.sorder_has_invoice} />
-                  </div>
-                </div>
-              </IonCardContent>
-            </IonCard>
-            <PricedLinesCard
-              title={`Detail ${t('product')}`}
-              className="order-lines"
-              subtotalAt="end"
-              lines={lines.map((line, index) => ({
-                key: `${line.item_id}:${index}`,
-                name: line.item_name,
-                unitPrice: Number(line.sorderd_unit_price),
-                discountTotal: line.sorderd_disc_total_amount,
-                basePrice: line.sorderd_base_price,
-                subtotal: line.sorderd_subtotal,
-              }))}
-            />
-            <OrderBillCard total={formatAmount(order.sorder_amount)} />
-            <OrderNoteCard note={order.sorder_note ?? ''} />
+            <SalesOrderSummary order={order} />
           </>
         )}
         {actions.length > 0 && (

@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonBadge, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
@@ -9,20 +9,18 @@ import { currentVisit, setCustomer, type Visit, type VisitDetail } from '../serv
 import { EmptyState } from '../ui/EmptyState';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { formatDuration } from './format';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail } from './visitApi';
 import VisitHistoryModal from './VisitHistoryModal';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
-import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
+import { blockingVisit, STATE_COLOURS, switchPrompt, visitState } from './visitState';
 import { ModalHeader } from '../ui/ModalHeader';
-import { RecordText, StampLine } from './VisitRecordParts';
+import { VisitCustomerCard, VisitRecordCard } from './VisitRecordParts';
 import './visits.css';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
@@ -133,38 +131,9 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
       />
       <IonContent className="visit-detail">
         <PullToRefresh wording="pull" onRefresh={reload} />
-        <IonCard className="visit-customer">
-          <IonCardContent>
-            <div className="visit-customer-head">
-              <span>
-                {' '}
-                <b>{visit.member_name}</b>
-              </span>
-              <IonBadge color="dark">{visit.area_name}</IonBadge>
-            </div>
-            <p>
-              {'Handphone : '}
-              <b>{visit.customer_phone1}</b>
-              {' Alamat : '}
-              <b>{visit.customer_address1}</b>
-            </p>
-          </IonCardContent>
-        </IonCard>
+        <VisitCustomerCard visit={visit} />
         {loaded && detail ? (
-          <IonCard className="visit-record">
-            <IonCardContent>
-              <RecordText kind="remark" className="visit-description" text={detail.visit_description} />
-              <StampLine kind="check-in" clock={lastStampClock(detail.visit_hist, 0)} />
-              <RecordText kind="note" className="visit-note" text={detail.visitd_note} />
-              <StampLine kind="check-out" clock={lastStampClock(detail.visit_hist, 1)} />
-              <IonCard className="visit-duration">
-                <IonCardContent>
-                  <b>WAKTU KUNJUNGAN</b>
-                  <IonButton expand="block">{formatDuration(detail.visitd_duration)}</IonButton>
-                </IonCardContent>
-              </IonCard>
-            </IonCardContent>
-          </IonCard>
+          <VisitRecordCard detail={detail} />
         ) : (
           <>
             <SkeletonList rows={1} header />
