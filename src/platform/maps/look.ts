@@ -42,7 +42,7 @@ export const STANDARD_PIN: VectorSymbol = {
 };
 
 /** A numbered stop of the day's route, in the colour of its visit's state. */
-export const stopSymbol = (fillColor: string): VectorSymbol => ({
+export const stopSymbol = (fillColor: string, labelColor = '#ffffff'): VectorSymbol => ({
   path: 'M12 1a11 11 0 1 1 0 22 11 11 0 0 1 0-22z',
   size: { width: 24, height: 24 },
   anchor: { x: 12, y: 12 },
@@ -51,6 +51,7 @@ export const stopSymbol = (fillColor: string): VectorSymbol => ({
   scale: 1.1,
   strokeColor: '#ffffff',
   strokeWeight: 2,
+  labelColor,
 });
 
 /** The suggested way through the day's stops. */

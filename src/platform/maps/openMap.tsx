@@ -24,6 +24,7 @@ import type {
 } from './types';
 
 const SVG = 'http://www.w3.org/2000/svg';
+const LABEL_PIXELS = 12;
 
 const tuple = ({ lat, lng }: MapPoint): LatLngTuple => [lat, lng];
 
@@ -43,24 +44,33 @@ function symbolElement(symbol: VectorSymbol, label: string | undefined): HTMLEle
   path.setAttribute('stroke-width', String(symbol.strokeWeight));
   path.setAttribute('vector-effect', 'non-scaling-stroke');
   svg.append(path);
+  if (label !== undefined) {
+    const text = document.createElementNS(SVG, 'text');
+    text.setAttribute('x', String(symbol.anchor.x));
+    text.setAttribute('y', String(symbol.anchor.y));
+    text.setAttribute('text-anchor', 'middle');
+    text.setAttribute('dominant-baseline', 'central');
+    text.setAttribute('font-size', String(LABEL_PIXELS / symbol.scale));
+    text.setAttribute('font-weight', 'bold');
+    text.setAttribute('fill', symbol.labelColor ?? '#ffffff');
+    text.textContent = label;
+    svg.append(text);
+  }
   const holder = document.createElement('div');
   holder.append(svg);
-  if (label !== undefined) {
-    const text = document.createElement('span');
-    text.className = 'open-map-label';
-    text.textContent = label;
-    holder.append(text);
-  }
   return holder;
 }
 
-/** Keeps the view on the given centre, and the drawing in step with the container's size as the screen opens. */
-function FollowView({ center, zoom }: { center: MapPoint; zoom: number }) {
+/** Keeps the view on the given centre or bounds, and the drawing in step with the container's size as it opens. */
+function FollowView({ center, zoom, bounds }: { center: MapPoint; zoom: number; bounds?: MapPoint[] }) {
   const map = useMap();
   const { lat, lng } = center;
+  const boundsKey = JSON.stringify((bounds ?? []).map(tuple));
   useEffect(() => {
-    map.setView([lat, lng], zoom, { animate: false });
-  }, [map, lat, lng, zoom]);
+    const points: LatLngTuple[] = JSON.parse(boundsKey);
+    if (points.length >= 2) map.fitBounds(points, { padding: [32, 32], animate: false });
+    else map.setView([lat, lng], zoom, { animate: false });
+  }, [map, lat, lng, zoom, boundsKey]);
   useEffect(() => {
     const observer = new ResizeObserver(() => map.invalidateSize({ animate: false }));
     observer.observe(map.getContainer());
@@ -92,7 +102,7 @@ function TileLayerWatched({ url, attribution, onFailed }: { url: string; attribu
   return <TileLayer url={url} attribution={attribution} eventHandlers={handlers} />;
 }
 
-function Frame({ settings, center, zoom, interactive = false, className, onFailed, children }: MapFrameProps) {
+function Frame({ settings, center, zoom, bounds, interactive = false, className, onFailed, children }: MapFrameProps) {
   return (
     <MapContainer
       className={`open-map ${className ?? ''}`}
@@ -108,7 +118,7 @@ function Frame({ settings, center, zoom, interactive = false, className, onFaile
       keyboard={interactive}
     >
       <TileLayerWatched url={settings.mapTileUrl} attribution={settings.mapAttribution} onFailed={onFailed} />
-      <FollowView center={center} zoom={zoom} />
+      <FollowView center={center} zoom={zoom} bounds={bounds} />
       {children}
     </MapContainer>
   );

@@ -1,11 +1,12 @@
 import { CircleF, GoogleMap, InfoWindowF, MarkerF, PolylineF, useJsApiLoader } from '@react-google-maps/api';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type {
   CircleProps,
   InfoWindowProps,
   LineProps,
   MapFrameProps,
   MapParts,
+  MapPoint,
   MapState,
   MarkerProps,
   VectorSymbol,
@@ -50,13 +51,23 @@ function clearListeners(object: google.maps.MVCObject) {
   google.maps.event.clearInstanceListeners(object);
 }
 
-function Frame({ center, zoom, interactive = false, className, children }: MapFrameProps) {
+function Frame({ center, zoom, bounds, interactive = false, className, children }: MapFrameProps) {
+  const [map, setMap] = useState<google.maps.Map>();
+  const boundsKey = JSON.stringify(bounds ?? []);
+  useEffect(() => {
+    const points: MapPoint[] = JSON.parse(boundsKey);
+    if (!map || points.length < 2) return;
+    const box = new google.maps.LatLngBounds();
+    for (const point of points) box.extend(point);
+    map.fitBounds(box, 32);
+  }, [map, boundsKey]);
   return (
     <GoogleMap
       mapContainerClassName={className}
       center={center}
       zoom={zoom}
       options={interactive ? MOVABLE_MAP : STILL_MAP}
+      onLoad={setMap}
       onUnmount={clearListeners}
     >
       {children}

@@ -18,6 +18,8 @@ export interface VectorSymbol {
   scale: number;
   strokeColor: string;
   strokeWeight: number;
+  /** The colour of a label drawn on the symbol; white unless said otherwise. */
+  labelColor?: string;
 }
 
 export interface CircleLook {
@@ -49,6 +51,8 @@ export interface MapFrameProps {
   settings: MapSettings;
   center: MapPoint;
   zoom: number;
+  /** With two points or more the view takes them all in; centre and zoom are used otherwise. */
+  bounds?: MapPoint[];
   /** False draws a picture that does not react to the user: no gestures, controls or clickable map icons. */
   interactive?: boolean;
   className?: string;
