@@ -116,30 +116,33 @@ function twoOpt({ n, d }: Table, path: number[]): boolean {
 }
 
 /** Or-opt: moves a run of one to three stops, either way round, to the place where it costs least. */
-function orOpt(table: Table, path: number[]): boolean {
+function orOpt({ n, d }: Table, path: number[]): boolean {
   let improved = false;
   for (let length = 1; length <= 3; length += 1) {
     for (let i = 0; i + length <= path.length; i += 1) {
-      const run = path.slice(i, i + length);
+      const first = path[i];
+      const last = path[i + length - 1];
       const rest = [...path.slice(0, i), ...path.slice(i + length)];
-      const current = pathLength(table, path);
-      let bestPath: number[] | undefined;
-      let bestLength = current - GAIN;
+      const before = i === 0 ? n : path[i - 1];
+      const after = rest[i];
+      const saved = d(before, first) + (after === undefined ? 0 : d(last, after) - d(before, after));
+      let best = { gain: GAIN, at: -1, reversed: false };
       for (let at = 0; at <= rest.length; at += 1) {
         if (at === i) continue;
-        for (const piece of [run, [...run].reverse()]) {
-          const candidate = [...rest.slice(0, at), ...piece, ...rest.slice(at)];
-          const metres = pathLength(table, candidate);
-          if (metres < bestLength) {
-            bestLength = metres;
-            bestPath = candidate;
-          }
-        }
+        const a = at === 0 ? n : rest[at - 1];
+        const b = rest[at];
+        const joined = b === undefined ? 0 : d(a, b);
+        const forward = d(a, first) + (b === undefined ? 0 : d(last, b)) - joined;
+        const backward = d(a, last) + (b === undefined ? 0 : d(first, b)) - joined;
+        if (saved - forward > best.gain) best = { gain: saved - forward, at, reversed: false };
+        if (saved - backward > best.gain) best = { gain: saved - backward, at, reversed: true };
       }
-      if (bestPath) {
-        path.splice(0, path.length, ...bestPath);
-        improved = true;
-      }
+      if (best.at < 0) continue;
+      const run = path.slice(i, i + length);
+      if (best.reversed) run.reverse();
+      rest.splice(best.at, 0, ...run);
+      path.splice(0, path.length, ...rest);
+      improved = true;
     }
   }
   return improved;
