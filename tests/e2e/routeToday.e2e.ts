@@ -1,7 +1,7 @@
 import { suggestRoute } from '../../src/visits/route';
 import { PHONE_POSITION } from './fixtures/customers';
 import { expect, OpenMap, test } from './fixtures/openMap';
-import type { PlanRow } from './fixtures/visits';
+import { test as keyedTest, type PlanRow } from './fixtures/visits';
 
 const located = (row: PlanRow) => row.customer_lat !== null && row.customer_lng !== null;
 
@@ -110,5 +110,33 @@ test.describe("Rute Hari Ini: today's visits on one map", () => {
       destination: `${ahead[0].customer_lat},${ahead[0].customer_lng}`,
       travelmode: 'driving',
     });
+  });
+});
+
+keyedTest.describe('Rute Hari Ini with the keyed maps script', () => {
+  keyedTest('draws the same numbered stops and line through the maps script', async ({ visits, page }) => {
+    const plan = await visits.plan();
+    const { ahead } = expectedRoute(plan);
+    await visits.open();
+    await visits.answer('Nanti');
+    await visits.listPage.getByRole('button', { name: 'Rute Hari Ini' }).click();
+    await expect(page.locator('ion-modal.show-modal .route-today')).toBeVisible();
+
+    const phone = { lat: PHONE_POSITION.latitude, lng: PHONE_POSITION.longitude };
+    const stops = ahead.map((row) => ({ lat: row.customer_lat, lng: row.customer_lng }));
+    await expect
+      .poll(async () => (await visits.customers.maps()).polylines.map((line) => line.path))
+      .toEqual([[phone, ...stops]]);
+    const { markers } = await visits.customers.maps();
+    for (const [index, row] of ahead.entries()) {
+      expect(markers).toContainEqual(
+        expect.objectContaining({
+          title: row.customer_name,
+          label: expect.objectContaining({ text: String(index + 1) }),
+          icon: expect.objectContaining({ fillColor: row.visit_type === 0 ? '#c5000f' : '#6030ff' }),
+        }),
+      );
+    }
+    expect(markers).toContainEqual(expect.objectContaining({ title: 'Posisi Anda', icon: null }));
   });
 });
