@@ -1,4 +1,5 @@
 import { suggestRoute } from '../../src/visits/route';
+import { AccessibilityAudit } from './fixtures/accessibility';
 import { PHONE_POSITION } from './fixtures/customers';
 import { expect, OpenMap, test } from './fixtures/openMap';
 import { test as keyedTest, type PlanRow } from './fixtures/visits';
@@ -111,6 +112,22 @@ test.describe("Rute Hari Ini: today's visits on one map", () => {
       travelmode: 'driving',
     });
   });
+});
+
+test('the route and the open visit map have no serious or critical accessibility fault', async ({ visits, page }) => {
+  const audit = new AccessibilityAudit(page);
+  await visits.open();
+  await visits.answer('Nanti');
+  await audit.checkPage('visit plan with its route button');
+  await visits.listPage.getByRole('button', { name: 'Rute Hari Ini' }).click();
+  await expect(new OpenMap(audit.topModal).marker('Posisi Anda')).toBeVisible();
+  await audit.checkModal('route of the day');
+  await audit.topModal.getByRole('button', { name: 'Kembali' }).click();
+  await expect(page.locator('ion-modal.show-modal .route-today')).toHaveCount(0);
+  await visits.card((await visits.inProgress()).customer_name).click();
+  await visits.openMap();
+  await visits.positionShown();
+  await audit.checkModal('open visit map');
 });
 
 keyedTest.describe('Rute Hari Ini with the keyed maps script', () => {
