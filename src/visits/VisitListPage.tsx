@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { mapOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../ui/format';
@@ -13,6 +14,7 @@ import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { confirmButtons } from './promptQueue';
 import { visitPlan } from './visitApi';
+import RouteTodayModal from './RouteTodayModal';
 import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
@@ -36,6 +38,7 @@ export default function VisitListPage() {
   const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<Visit>();
   const [detailOpen, setDetailOpen] = useState(false);
+  const [routeOpen, setRouteOpen] = useState(false);
 
   const load = async () => {
     setLoaded(false);
@@ -63,6 +66,11 @@ export default function VisitListPage() {
     },
     [dispatch],
   );
+
+  const openFromRoute = (row: Visit) => {
+    setRouteOpen(false);
+    openRow(row);
+  };
 
   const closeDetail = useCallback(() => {
     dispatch(setCustomer([]));
@@ -97,7 +105,15 @@ export default function VisitListPage() {
         title={formatDate(rows[0]?.visit_date ?? '')}
         end={
           <IonButtons slot="end">
-            <IonButton fill="clear" size="small" disabled aria-hidden="true" tabIndex={-1} />
+            <IonButton
+              fill="clear"
+              size="small"
+              disabled={rows.length === 0}
+              aria-label={t('route-today.open')}
+              onClick={() => setRouteOpen(true)}
+            >
+              <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
         }
       />
@@ -116,6 +132,9 @@ export default function VisitListPage() {
         ) : (
           <EmptyState />
         )}
+        <IonModal isOpen={routeOpen} onDidDismiss={() => setRouteOpen(false)} aria-label={t('route-today.title')}>
+          <RouteTodayModal rows={rows} onOpenVisit={openFromRoute} onDismiss={() => setRouteOpen(false)} />
+        </IonModal>
         <IonModal isOpen={detailOpen} onDidDismiss={closeDetail} aria-label={t('visit-detail-application')}>
           {selected && (
             <VisitDetailModal
