@@ -64,8 +64,8 @@ const LAYER_ZONES = [
   { target: './src/platform', from: ABOVE_PLATFORM, message: 'The platform layer knows nothing of the app.' },
   {
     target: ['./src/config.ts', './src/i18n'],
-    from: ['./src/platform', ...ABOVE_PLATFORM],
-    message: 'Settings and translations stand below every layer.',
+    from: ABOVE_PLATFORM,
+    message: 'Settings and translations stand below the app layers.',
   },
   { target: './src/server', from: ['./src/ui', ...FEATURES, './src/app'], message: 'server/ may use only platform/.' },
   { target: './src/ui', from: [...FEATURES, './src/app'], message: 'ui/ knows no feature and not the shell.' },

@@ -8,6 +8,7 @@ import { cartSlice } from '../orders/cartSlice';
 import { makePersistedStore, purgeStore } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { backButtonAction } from './backButton';
+import './shell.css';
 import { SessionGate } from './SessionGate';
 
 /** Asks for the phone's permissions without waiting for the answers, then shows the splash screen. */

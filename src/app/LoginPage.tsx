@@ -142,17 +142,13 @@ export default function LoginPage() {
             void login();
           }}
         >
-          <IonItem>
-            <IonIcon icon={personOutline} slot="start" aria-hidden="true" />
-            <IonInput
-              placeholder="Username"
-              aria-label="Username"
-              autocomplete="username"
-              autocapitalize="off"
-              value={userName}
-              onIonInput={(event) => setUserName(String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <LoginField
+            icon={personOutline}
+            label="Username"
+            autocomplete="username"
+            value={userName}
+            onInput={setUserName}
+          />
           <IonItem>
             <IonButton
               slot="start"
@@ -172,16 +168,7 @@ export default function LoginPage() {
               onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
             />
           </IonItem>
-          <IonItem>
-            <IonIcon icon={businessOutline} slot="start" aria-hidden="true" />
-            <IonInput
-              placeholder="Name Company"
-              aria-label="Name Company"
-              autocapitalize="off"
-              value={companyId}
-              onIonInput={(event) => setCompanyId(String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <LoginField icon={businessOutline} label="Name Company" value={companyId} onInput={setCompanyId} />
           <IonButton expand="block" type="submit" className="ion-margin-top">
             Login
           </IonButton>
@@ -198,5 +185,30 @@ export default function LoginPage() {
         </button>
       </IonFooter>
     </IonPage>
+  );
+}
+
+interface LoginFieldProps {
+  icon: string;
+  label: string;
+  autocomplete?: 'username';
+  value: string;
+  onInput: (value: string) => void;
+}
+
+/** A login field with its icon; the placeholder names it, and nothing is capitalised for the user. */
+function LoginField({ icon, label, autocomplete, value, onInput }: LoginFieldProps) {
+  return (
+    <IonItem>
+      <IonIcon icon={icon} slot="start" aria-hidden="true" />
+      <IonInput
+        placeholder={label}
+        aria-label={label}
+        autocomplete={autocomplete}
+        autocapitalize="off"
+        value={value}
+        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+      />
+    </IonItem>
   );
 }

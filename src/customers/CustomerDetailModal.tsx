@@ -1,6 +1,5 @@
 import { IonBadge, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
-  arrowDownOutline,
   chevronUpOutline,
   createOutline,
   locateOutline,
@@ -19,7 +18,6 @@ import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -29,6 +27,8 @@ import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './c
 import { customerDetail, updateRadius } from './customerApi';
 import { isActiveStatus, joinedValue, radiusShown, radiusText } from './customerDetail';
 import { ModalHeader } from '../ui/ModalHeader';
+import './customers.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { CustomerFormModal } from './CustomerFormModal';
 
 // The map and its script load only when a detail is opened.
@@ -134,20 +134,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
         }
       />
       <IonContent className="customer-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingIcon={arrowDownOutline}
-            pullingText="Pull to refresh"
-            refreshingSpinner="circles"
-            refreshingText="Refreshing..."
-          />
-        </IonRefresher>
+        <PullToRefresh wording="pull" onRefresh={() => void load()} />
         {!loaded && (
           <>
             <SkeletonList rows={1} header />

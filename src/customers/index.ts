@@ -1,2 +1,1 @@
 export { DEFAULT_RADIUS_M, radiusOf, type Area, type Customer, type CustomerKey, type Member } from './customer';
-export { CUSTOMER_STAR, RADIUS_LOOK } from './mapLook';

@@ -102,17 +102,13 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
                   void update();
                 }}
               >
-                <IonItem>
-                  <IonInput
-                    label="User Name"
-                    labelPlacement="floating"
-                    placeholder="Your Name"
-                    required
-                    autocomplete="name"
-                    value={userName}
-                    onIonInput={(event) => setUserName(String(event.detail.value ?? ''))}
-                  />
-                </IonItem>
+                <AccountField
+                  label="User Name"
+                  placeholder="Your Name"
+                  kind="name"
+                  value={userName}
+                  onInput={setUserName}
+                />
                 <IonItem>
                   <IonInput
                     label="User Login"
@@ -122,18 +118,7 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
                     value={login}
                   />
                 </IonItem>
-                <IonItem>
-                  <IonInput
-                    label="Email"
-                    labelPlacement="floating"
-                    placeholder="Your Email"
-                    type="email"
-                    required
-                    autocomplete="email"
-                    value={email}
-                    onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-                  />
-                </IonItem>
+                <AccountField label="Email" placeholder="Your Email" kind="email" value={email} onInput={setEmail} />
                 <IonItem button detail={false} onClick={() => void chooseSource()}>
                   <IonLabel> Upload File</IonLabel>
                   <IonIcon icon={cloudUploadOutline} slot="end" aria-hidden="true" />
@@ -150,5 +135,31 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
         </IonGrid>
       </IonContent>
     </IonModal>
+  );
+}
+
+interface AccountFieldProps {
+  label: string;
+  placeholder: string;
+  kind: 'name' | 'email';
+  value: string;
+  onInput: (value: string) => void;
+}
+
+/** A required field of the account, filled in by the browser where it knows the value. */
+function AccountField({ label, placeholder, kind, value, onInput }: AccountFieldProps) {
+  return (
+    <IonItem>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        placeholder={placeholder}
+        type={kind === 'email' ? 'email' : undefined}
+        required
+        autocomplete={kind}
+        value={value}
+        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+      />
+    </IonItem>
   );
 }

@@ -6,6 +6,7 @@ import { getPlatform } from '../platform';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { avatarUrl } from './dashboard';
+import './home.css';
 import { SalesChartPanel } from './SalesChartPanel';
 
 export default function HomePage() {

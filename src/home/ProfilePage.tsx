@@ -1,18 +1,4 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { keyOutline, languageOutline, logOutOutline, moonOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -25,6 +11,8 @@ import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { AccountUpdateModal } from './AccountUpdateModal';
 import { ChangePasswordModal } from './ChangePasswordModal';
+import './home.css';
+import { PageHeader } from '../ui/PlainPage';
 import { avatarUrl } from './dashboard';
 
 export default function ProfilePage() {
@@ -50,19 +38,17 @@ export default function ProfilePage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Kembali" />
-          </IonButtons>
-          <IonTitle className="centred-title">Akun</IonTitle>
+      <PageHeader
+        title="Akun"
+        titleClassName="centred-title"
+        end={
           <IonButtons slot="end">
             <IonButton color="danger" aria-label={t('logout')} onClick={() => void logOutAsking()}>
               <IonIcon icon={logOutOutline} slot="icon-only" aria-hidden="true" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent>
         <IonCard className="profile-card">
           {profile && baseUrl && (

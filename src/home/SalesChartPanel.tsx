@@ -1,12 +1,12 @@
-import { IonCard, type RefresherCustomEvent } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useNotice, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useServerSender } from '../ui/useServerAction';
 import { CHART_TITLES, isDashboardData, type DashboardData } from './dashboard';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { dashboard as dashboardRequest } from './homeApi';
 
 // The chart library is the heaviest code of the screen: it loads beside the dashboard request instead of
@@ -44,16 +44,9 @@ export function SalesChartPanel() {
     return () => clearTimeout(next);
   }, [dashboard, chartsDrawn]);
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    await load();
-    await event.detail.complete();
-  };
-
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-        <IonRefresherContent pullingText="Pull to refresh" refreshingSpinner="circles" refreshingText="Refreshing..." />
-      </IonRefresher>
+      <PullToRefresh wording="pull" holdUntilDone onRefresh={load} />
       {loaded && dashboard ? (
         <IonCard className="chart-card">
           <IonCardContent>

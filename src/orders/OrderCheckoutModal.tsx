@@ -1,17 +1,17 @@
-import { IonButton, IonCard, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { IonCard, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import { IonTextarea } from '../ui/kit/textarea';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { currentOutbox } from '../server/outbox/session';
 import type { OrderNames } from './heldOrders';
 import { newOrder, saveOrder, type FormMode } from './orderApi';
 import type { CheckoutOrder, OrderCustomer } from './orderForm';
-import { PricedLineCard } from './PricedLineCard';
+import { OrderTotalFooter } from './OrderTotalFooter';
+import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';
+import { PricedLinesCard } from './PricedLineCard';
 import { ModalHeader } from '../ui/ModalHeader';
 import { createSendGuard } from './sendGuard';
 
@@ -94,70 +94,34 @@ export function OrderCheckoutModal({
           </IonCardContent>
         </IonCard>
         <br />
-        <IonCard className="order-lines">
-          <IonCardContent>
-            <b>{`Detail ${t('product')}`}</b>
-            {order.sorderd.map((line) => (
-              <PricedLineCard
-                key={line.item_id}
-                name={line.item_name}
-                unitPrice={line.item_unit_price}
-                discountTotal={line.item_disc_total_amount}
-                basePrice={line.item_base_price}
-                subtotal={line.item_subtotal}
-                subtotalAt="start"
-              />
-            ))}
-          </IonCardContent>
-        </IonCard>
+        <PricedLinesCard
+          title={`Detail ${t('product')}`}
+          className="order-lines"
+          subtotalAt="start"
+          lines={order.sorderd.map((line) => ({
+            key: line.item_id,
+            name: line.item_name,
+            unitPrice: line.item_unit_price,
+            discountTotal: line.item_disc_total_amount,
+            basePrice: line.item_base_price,
+            subtotal: line.item_subtotal,
+          }))}
+        />
         <br />
-        <IonCard className="order-bill">
-          <IonCardContent>
-            <b>{`${t('list')} ${t('bill')}`}</b>
-            <div className="order-bill-row">
-              <b>{`Total ${t('bill')}`}</b>
-              <b>{total}</b>
-            </div>
-          </IonCardContent>
-        </IonCard>
+        <OrderBillCard total={total} />
         <br />
-        <IonCard className="order-note">
-          <IonCardContent>
-            <IonTextarea
-              label={t('add-note')}
-              labelPlacement="floating"
-              placeholder={t('add-note')}
-              autoGrow
-              rows={3}
-              value={order.sorder_note}
-              onIonInput={(event) => setOrder((held) => ({ ...held, sorder_note: String(event.detail.value ?? '') }))}
-            />
-          </IonCardContent>
-        </IonCard>
+        <OrderNoteCard
+          note={order.sorder_note}
+          onChange={(note) => setOrder((held) => ({ ...held, sorder_note: note }))}
+        />
       </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <IonGrid>
-            <IonRow className="ion-align-items-center">
-              <IonCol size="5">
-                {`Total ${t('bill')} `}
-                <br />
-                <b>{total}</b>
-              </IonCol>
-              <IonCol size="7">
-                <IonButton
-                  expand="block"
-                  color="danger"
-                  className="checkout-confirm"
-                  onClick={() => void guard.run(send)}
-                >
-                  {t('confirm')}
-                </IonButton>
-              </IonCol>
-            </IonRow>
-          </IonGrid>
-        </IonToolbar>
-      </IonFooter>
+      <OrderTotalFooter
+        label={`Total ${t('bill')}`}
+        total={total}
+        buttonClassName="checkout-confirm"
+        buttonText={t('confirm')}
+        onPress={() => void guard.run(send)}
+      />
     </>
   );
 }

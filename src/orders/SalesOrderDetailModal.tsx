@@ -1,22 +1,11 @@
-import { IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
-import {
-  checkmarkDoneOutline,
-  chevronUpOutline,
-  createOutline,
-  documentTextOutline,
-  personOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { IonContent, IonModal } from '@ionic/react';
+import { checkmarkDoneOutline, chevronUpOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../ui/format';
 import { EmptyState } from '../ui/EmptyState';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonTextarea } from '../ui/kit/textarea';
 import { TOASTS, useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -24,10 +13,12 @@ import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { offeredActions } from './orderDetail';
-import { PricedLineCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
+import { SalesOrderSummary } from './SalesOrderSummary';
 import { ModalHeader } from '../ui/ModalHeader';
+import './orders.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { YesNoBadge } from './YesNoBadge';
 
 export interface SalesOrderDetailModalProps {
@@ -101,7 +92,6 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
   };
 
   const actions = loaded && order ? offeredActions(order, profile?.role_menu) : [];
-  const lines = order?.sorderd ?? [];
 
   return (
     <>
@@ -116,15 +106,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
         }
       />
       <IonContent className="order-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t('loading')} refreshingText={t('loading')} refreshingSpinner="circles" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void load()} />
         {!loaded || !order ? (
           <>
             <SkeletonList rows={1} header />
@@ -132,65 +114,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
           </>
         ) : (
           <>
-            <IonCard className="order-head">
-              <IonCardContent>
-                <div className="order-head-row">
-                  <div>
-                    <span className="order-card-line">
-                      <IonIcon icon={personOutline} aria-hidden="true" />
-                      {order.salesman_name}
-                    </span>
-                    <div>{formatDate(order.sorder_date)}</div>
-                  </div>
-                  <div className="order-text-end">
-                    <span className="order-card-line">
-                      <IonIcon icon={documentTextOutline} aria-hidden="true" />
-                      <b>{order.sorder_no}</b>
-                    </span>
-                    <br />
-                    {'Invoice ? \u00a0'}
-                    <YesNoBadge flag={order.sorder_has_invoice} />
-                  </div>
-                </div>
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-lines">
-              <IonCardContent>
-                <b>{`Detail ${t('product')}`}</b>
-                {lines.map((line, index) => (
-                  <PricedLineCard
-                    key={`${line.item_id}:${index}`}
-                    name={line.item_name}
-                    unitPrice={Number(line.sorderd_unit_price)}
-                    discountTotal={line.sorderd_disc_total_amount}
-                    basePrice={line.sorderd_base_price}
-                    subtotal={line.sorderd_subtotal}
-                    subtotalAt="end"
-                  />
-                ))}
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-bill">
-              <IonCardContent>
-                <b>{`${t('list')} ${t('bill')}`}</b>
-                <div className="order-bill-row">
-                  <b>{`Total ${t('bill')}`}</b>
-                  <b>{formatAmount(order.sorder_amount)}</b>
-                </div>
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-note">
-              <IonCardContent>
-                <IonTextarea
-                  label={t('add-note')}
-                  labelPlacement="floating"
-                  placeholder={t('add-note')}
-                  readonly
-                  autoGrow
-                  value={order.sorder_note ?? ''}
-                />
-              </IonCardContent>
-            </IonCard>
+            <SalesOrderSummary order={order} />
           </>
         )}
         {actions.length > 0 && (

@@ -1,11 +1,11 @@
 import { IonModal, IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { isGranted } from '../server/roles';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';
+import { useListModals } from '../ui/useListModals';
 import { usePagedList } from '../ui/usePagedList';
-import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { HELD_ORDER_PREFIX, heldOrderRows, matchesSearch } from './heldOrders';
@@ -13,6 +13,7 @@ import { orderPage } from './orderApi';
 import type { SalesOrder } from './salesOrder';
 import { SalesOrderCard } from './SalesOrderCard';
 import { SalesOrderDetailModal } from './SalesOrderDetailModal';
+import './orders.css';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
 
 export default function SalesOrderListPage() {
@@ -21,86 +22,65 @@ export default function SalesOrderListPage() {
   const canCreate = isGranted(profile?.role_menu, 'sorder', 'create');
   // The search runs on every keystroke, so answers to older texts can arrive after newer ones; only the
   // latest search's answers are applied.
-  const { list, content, loadFirstPage, loadMore, refresh, reload } = usePagedList<SalesOrder>({
+  const paged = usePagedList<SalesOrder>({
     page: orderPage,
     refusal: 'empty-list',
     refresh: 'keep-rows',
   });
 
-  const [selected, setSelected] = useState<Key>('');
-  const [detailOpen, setDetailOpen] = useState(false);
-  const [formOpen, setFormOpen] = useState(false);
-
-  useFirstDisplay(() => loadFirstPage(''));
+  const modals = useListModals<Key>('', paged.reload);
 
   // New orders still on the phone stand first; one the server has just taken is then in the list it sends.
   const { items } = useOutbox();
-  const heldRows = heldOrderRows(items).filter((row) => matchesSearch(row, list.search));
-  useHeldItemSaved(['order'], reload);
+  const heldRows = heldOrderRows(items).filter((row) => matchesSearch(row, paged.list.search));
+  useHeldItemSaved(['order'], paged.reload);
   const router = useIonRouter();
-
-  const openDetail = useCallback(
-    (id: Key) => {
-      if (String(id).startsWith(HELD_ORDER_PREFIX)) return router.push('/outbox');
-      setSelected(id);
-      setDetailOpen(true);
-    },
-    [router],
+  const { openDetail } = modals;
+  const open = useCallback(
+    (id: Key) => (String(id).startsWith(HELD_ORDER_PREFIX) ? router.push('/outbox') : openDetail(id)),
+    [router, openDetail],
   );
-
-  const detailDone = () => {
-    reload();
-    setDetailOpen(false);
-  };
-
-  const formDone = () => {
-    setFormOpen(false);
-    reload();
-  };
 
   return (
     <IonPage className="order-list-page">
       <PagedListHeader
         label={`${t('search')} ${t('module.sorder')}`}
         searchOn="keystroke"
-        onSearch={loadFirstPage}
-        count={list.lastPage?.total}
+        onSearch={paged.loadFirstPage}
+        count={paged.list.lastPage?.total}
         searchClass="order-search"
         countClass="order-count"
-        onCreate={canCreate ? () => setFormOpen(true) : undefined}
+        onCreate={canCreate ? () => modals.openForm() : undefined}
       />
       <PagedListContent
-        list={list}
-        content={content}
-        onRefresh={refresh}
-        onMore={loadMore}
+        paged={paged}
         pagingSkeleton="while-loading"
         before={
           heldRows.length > 0 && (
             <div className="order-cards order-cards-held">
               {heldRows.map((order) => (
-                <SalesOrderCard key={order.sorder_id} order={order} held={order.held} onOpen={openDetail} />
+                <SalesOrderCard key={order.sorder_id} order={order} held={order.held} onOpen={open} />
               ))}
             </div>
           )
         }
         rows={
           <div className="order-cards">
-            {list.rows.map((order) => (
-              <SalesOrderCard key={order.sorder_id} order={order} onOpen={openDetail} />
+            {paged.list.rows.map((order) => (
+              <SalesOrderCard key={order.sorder_id} order={order} onOpen={open} />
             ))}
           </div>
         }
       >
-        <IonModal isOpen={detailOpen} onDidDismiss={() => setDetailOpen(false)} aria-label={t('order-detail')}>
-          <SalesOrderDetailModal idSorder={selected} onDismiss={detailDone} />
+        <IonModal isOpen={modals.detailOpen} onDidDismiss={modals.closeDetail} aria-label={t('order-detail')}>
+          <SalesOrderDetailModal idSorder={modals.selected} onDismiss={modals.done} />
         </IonModal>
         <IonModal
-          isOpen={formOpen}
-          onDidDismiss={() => setFormOpen(false)}
+          isOpen={modals.formOpen}
+          onDidDismiss={modals.closeForm}
           aria-label={`${t('create')} ${t('module.sorder')}`}
         >
-          <SalesOrderFormModal type="create" idSorder={0} onDismiss={formDone} />
+          <SalesOrderFormModal type="create" idSorder={0} onDismiss={modals.done} />
         </IonModal>
       </PagedListContent>
     </IonPage>

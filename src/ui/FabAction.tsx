@@ -1,5 +1,6 @@
 import { IonFabButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import './fabAction.css';
 import { IonFab, IonFabList } from './kit/fab';
 
 export interface FabActionProps {

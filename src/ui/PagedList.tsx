@@ -1,24 +1,14 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonToolbar,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { addOutline, arrowDownOutline, searchOutline } from 'ionicons/icons';
-import type { ReactNode, RefObject } from 'react';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { addOutline, searchOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from './BackButton';
 import { EmptyState } from './EmptyState';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './kit/infiniteScroll';
-import { IonRefresher, IonRefresherContent } from './kit/refresher';
-import { showsMoreLoader, type PagedListState } from './pagedList';
+import { showsMoreLoader } from './pagedList';
+import type { PagedList } from './usePagedList';
 import { SkeletonList } from './SkeletonList';
+import { PullToRefresh } from './PullToRefresh';
 import './pagedList.css';
 
 export interface PagedListHeaderProps {
@@ -73,10 +63,8 @@ export function PagedListHeader(props: PagedListHeaderProps) {
 }
 
 export interface PagedListContentProps<Row> {
-  list: PagedListState<Row>;
-  content: RefObject<HTMLIonContentElement | null>;
-  onRefresh: (event: RefresherCustomEvent) => void;
-  onMore: (event: InfiniteScrollCustomEvent) => void;
+  /** The list as usePagedList keeps it. */
+  paged: PagedList<Row>;
   /** The skeleton row under the list shows all along, or only while a further page loads. */
   pagingSkeleton: 'always' | 'while-loading';
   /** The rows, drawn once the first page is there and has any. */
@@ -88,33 +76,16 @@ export interface PagedListContentProps<Row> {
 }
 
 /** Pull to refresh, the skeleton until the first answer, the rows or the empty picture, and the further pages. */
-export function PagedListContent<Row>({
-  list,
-  content,
-  onRefresh,
-  onMore,
-  pagingSkeleton,
-  rows,
-  before,
-  children,
-}: PagedListContentProps<Row>) {
-  const { t } = useTranslation();
+export function PagedListContent<Row>({ paged, pagingSkeleton, rows, before, children }: PagedListContentProps<Row>) {
+  const { list, content, refresh, loadMore } = paged;
   return (
     <IonContent ref={content}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        {/* An icon rather than a spinner while pulling keeps the pulling and refreshing texts on screen. */}
-        <IonRefresherContent
-          pullingIcon={arrowDownOutline}
-          pullingText={t('loading')}
-          refreshingText={t('loading')}
-          refreshingSpinner="circles"
-        />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       {!list.loaded && <SkeletonList rows={10} header />}
       {list.loaded && before}
       {list.loaded && list.rows.length > 0 ? rows : <EmptyState />}
       {showsMoreLoader(list) && (
-        <IonInfiniteScroll threshold="100px" disabled={list.allLoaded} onIonInfinite={onMore}>
+        <IonInfiniteScroll threshold="100px" disabled={list.allLoaded} onIonInfinite={loadMore}>
           <IonInfiniteScrollContent loadingSpinner="bubbles" loadingText="Loading more data..." />
           <div className={`paging-skeleton paging-skeleton-${pagingSkeleton}`}>
             <SkeletonList rows={1} />

@@ -1,4 +1,4 @@
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/react';
+import type { InfiniteScrollCustomEvent } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { FAILURE_TEXTS } from '../server/api';
 import type { ServerRequest } from '../server/serverCall';
@@ -16,6 +16,7 @@ import {
   type PagedListState,
   type PageRequest,
 } from './pagedList';
+import { useFirstDisplay } from './useFirstDisplay';
 import { useServerSender } from './useServerAction';
 
 export interface PagedListOptions {
@@ -34,7 +35,7 @@ export interface PagedListOptions {
 
 /**
  * A list read page by page from the server: the first page, the further ones as the user scrolls, a new search,
- * pull to refresh. Answers arrive after other events changed the list, so they are applied to the latest state,
+ * pull to refresh; the first page loads as the list first shows. Answers arrive after other events changed the list, so they are applied to the latest state,
  * and a refusal or failure is told only when it belongs to the search on screen.
  */
 export function usePagedList<Row>(options: PagedListOptions) {
@@ -79,17 +80,20 @@ export function usePagedList<Row>(options: PagedListOptions) {
     void event.target.complete();
   };
 
-  const refresh = (event: RefresherCustomEvent) => {
+  const refresh = () => {
     if (options.refresh === 'empty-first') {
       const [next, page] = requestRefresh(latest.current);
       commit(next);
       void load(page);
     } else loadFirstPage(latest.current.search);
-    void event.detail.complete();
   };
+
+  useFirstDisplay(() => loadFirstPage(''));
 
   /** The first page again, with the search on screen. */
   const reload = () => loadFirstPage(latest.current.search);
 
   return { list, content, loadFirstPage, loadMore, refresh, reload };
 }
+
+export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>;

@@ -1,5 +1,5 @@
-import { IonBadge, IonButton, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
-import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { IonBadge, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { sentText } from '../server/serverCall';
@@ -11,22 +11,21 @@ import { EmptyState } from '../ui/EmptyState';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { detailWithHeldWork, keptToday } from './heldVisitWork';
-import { formatDuration } from './format';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail } from './visitApi';
 import VisitHistoryModal from './VisitHistoryModal';
-import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
-import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
+import { blockingVisit, STATE_COLOURS, switchPrompt, visitState } from './visitState';
 import { ModalHeader } from '../ui/ModalHeader';
-import { textOrDash } from './visitText';
+import { VisitCustomerCard, VisitRecordCard } from './VisitRecordParts';
+import './visits.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 
 export interface VisitDetailModalProps {
   /** The plan row that was opened. */
@@ -140,73 +139,11 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
         }
       />
       <IonContent className="visit-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingIcon={arrowDownOutline}
-            pullingText="Pull to refresh"
-            refreshingSpinner="circles"
-            refreshingText="Refreshing..."
-          />
-        </IonRefresher>
-        <IonCard className="visit-customer">
-          <IonCardContent>
-            <div className="visit-customer-head">
-              <span>
-                {' '}
-                <b>{visit.member_name}</b>
-              </span>
-              <IonBadge color="dark">{visit.area_name}</IonBadge>
-            </div>
-            <p>
-              {'Handphone : '}
-              <b>{visit.customer_phone1}</b>
-              {' Alamat : '}
-              <b>{visit.customer_address1}</b>
-            </p>
-          </IonCardContent>
-        </IonCard>
+        <PullToRefresh wording="pull" onRefresh={reload} />
+        <VisitCustomerCard visit={visit} />
         {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {loaded && detail ? (
-          <IonCard className="visit-record">
-            <IonCardContent>
-              <div className="visit-record-label">
-                <IonIcon icon={INFO_ICON} color="primary" aria-hidden="true" />
-                <b>Keterangan</b>
-              </div>
-              <p className="visit-description">{textOrDash(detail.visit_description)}</p>
-              <div className="visit-record-stamp visit-check-in">
-                <b>Check In</b>
-                <span>
-                  <IonIcon icon={CHECK_IN_ICON} color="danger" aria-hidden="true" />
-                  {lastStampClock(detail.visit_hist, 0)}
-                </span>
-              </div>
-              <div className="visit-record-label">
-                <IonIcon icon={NOTE_ICON} color="primary" aria-hidden="true" />
-                <b>Catatan</b>
-              </div>
-              <p className="visit-note">{textOrDash(detail.visitd_note)}</p>
-              <div className="visit-record-stamp visit-check-out">
-                <b>Check Out</b>
-                <span>
-                  <IonIcon icon={CHECK_OUT_ICON} color="success" aria-hidden="true" />
-                  {lastStampClock(detail.visit_hist, 1)}
-                </span>
-              </div>
-              <IonCard className="visit-duration">
-                <IonCardContent>
-                  <b>WAKTU KUNJUNGAN</b>
-                  <IonButton expand="block">{formatDuration(detail.visitd_duration)}</IonButton>
-                </IonCardContent>
-              </IonCard>
-            </IonCardContent>
-          </IonCard>
+          <VisitRecordCard detail={detail} />
         ) : (
           <>
             <SkeletonList rows={1} header />

@@ -11,9 +11,10 @@ import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { formatClock, formatDuration, type Seconds } from './format';
 import { visitHistory } from './visitApi';
-import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
+import { CHECK_IN_ICON, CHECK_OUT_ICON } from './visitIcons';
 import { ModalHeader } from '../ui/ModalHeader';
-import { textOrDash } from './visitText';
+import { RecordText } from './VisitRecordParts';
+import './visits.css';
 
 /** One past visit of the customer. */
 export interface VisitHistoryRow {
@@ -102,16 +103,8 @@ const HistoryCard = memo(function HistoryCard({ row }: { row: VisitHistoryRow })
             <span className="history-check-out">{formatClock(row.checkoutat)}</span>
           </div>
         </div>
-        <div className="visit-record-label">
-          <IonIcon icon={INFO_ICON} color="primary" aria-hidden="true" />
-          <b>Keterangan</b>
-        </div>
-        <p className="history-remark">{textOrDash(row.visitd_remark)}</p>
-        <div className="visit-record-label">
-          <IonIcon icon={NOTE_ICON} color="primary" aria-hidden="true" />
-          <b>Catatan</b>
-        </div>
-        <p className="history-note">{textOrDash(row.visitd_note)}</p>
+        <RecordText kind="remark" className="history-remark" text={row.visitd_remark} />
+        <RecordText kind="note" className="history-note" text={row.visitd_note} />
       </IonCardContent>
     </IonCard>
   );

@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonModal, IonPage, type RefresherCustomEvent } from '@ionic/react';
-import { arrowDownOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { mapOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../ui/format';
@@ -12,17 +12,19 @@ import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { keptToday, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
 import { confirmButtons } from './promptQueue';
 import { visitPlan } from './visitApi';
+import RouteTodayModal from './RouteTodayModal';
 import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
 import { ModalHeader } from '../ui/ModalHeader';
+import './visits.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { finishedCount, listPrompt, rowsToPrompt } from './visitState';
 
 const NO_ROWS: Visit[] = [];
@@ -40,6 +42,7 @@ export default function VisitListPage() {
   const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<Visit>();
   const [detailOpen, setDetailOpen] = useState(false);
+  const [routeOpen, setRouteOpen] = useState(false);
   // When the plan shown is the copy the phone kept, the time it was loaded.
   const [keptAt, setKeptAt] = useState<string>();
   const { items: held } = useOutbox();
@@ -78,11 +81,6 @@ export default function VisitListPage() {
 
   useFirstDisplay(startAfresh);
 
-  const refresh = (event: RefresherCustomEvent) => {
-    startAfresh();
-    void event.detail.complete();
-  };
-
   const openRow = useCallback(
     (row: Visit) => {
       dispatch(setCustomer(row));
@@ -91,6 +89,11 @@ export default function VisitListPage() {
     },
     [dispatch],
   );
+
+  const openFromRoute = (row: Visit) => {
+    setRouteOpen(false);
+    openRow(row);
+  };
 
   const closeDetail = useCallback(() => {
     dispatch(setCustomer([]));
@@ -125,21 +128,20 @@ export default function VisitListPage() {
         title={formatDate(rows[0]?.visit_date ?? '')}
         end={
           <IonButtons slot="end">
-            <IonButton fill="clear" size="small" disabled aria-hidden="true" tabIndex={-1} />
+            <IonButton
+              fill="clear"
+              size="small"
+              disabled={rows.length === 0}
+              aria-label={t('route-today.open')}
+              onClick={() => setRouteOpen(true)}
+            >
+              <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
         }
       />
       <IonContent>
-        {shown && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent
-              pullingIcon={arrowDownOutline}
-              pullingText={t('loading')}
-              refreshingText={t('loading')}
-              refreshingSpinner="circles"
-            />
-          </IonRefresher>
-        )}
+        {shown && <PullToRefresh onRefresh={startAfresh} />}
         {!loaded && <SkeletonList rows={10} header />}
         {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {shown ? (
@@ -160,6 +162,9 @@ export default function VisitListPage() {
         ) : (
           <EmptyState />
         )}
+        <IonModal isOpen={routeOpen} onDidDismiss={() => setRouteOpen(false)} aria-label={t('route-today.title')}>
+          <RouteTodayModal rows={rows} onOpenVisit={openFromRoute} onDismiss={() => setRouteOpen(false)} />
+        </IonModal>
         <IonModal isOpen={detailOpen} onDidDismiss={closeDetail} aria-label={t('visit-detail-application')}>
           {selected && (
             <VisitDetailModal

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react';
+import { fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { Visit } from '../server/visitSlice';
@@ -41,6 +41,23 @@ async function openMap() {
 const alertMessages = () => [...document.querySelectorAll('ion-alert')].map((alert) => alert.message);
 
 describe('the map on a phone', () => {
+  it("hands the directions to the phone's maps app, not to the in-app browser", async () => {
+    const { platform, view } = await openMap();
+    const navigate = await waitFor(() => {
+      const button = view.container.querySelector<HTMLElement>('[data-caption="Navigasi"]');
+      expect(button).not.toBeNull();
+      return button!;
+    });
+
+    fireEvent.click(navigate);
+
+    await waitFor(() => expect(platform.calls).toContain('navigation.openDirections'));
+    expect(platform.calls).not.toContain('browser.open');
+    const directions = new URL(platform.openedUrls.at(-1)!);
+    expect(directions.searchParams.get('destination')).toBe('-6.195263,106.823415');
+    // The fake phone's reading.
+    expect(directions.searchParams.get('origin')).toBe('-6.2,106.82');
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
     document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());

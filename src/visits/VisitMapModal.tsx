@@ -8,10 +8,11 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { config } from '../config';
 import { radiusOf } from '../customers';
 import { getPlatform, type PositionFix } from '../platform';
-import type { MapPoint } from '../platform/maps';
+import { MapLoader, type MapPoint } from '../platform/maps';
 import type { ServerRequest } from '../server/serverCall';
 import { useAppDispatch } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
@@ -30,7 +31,7 @@ import {
   type LocatedCustomer,
   type PositionCheck,
 } from './checkRules';
-import { MapScript, type MapScriptState } from './mapScript';
+import { NoMapPanel } from './NoMapPanel';
 import { createPositionTracker } from './positionTracker';
 import { confirmButtons } from './promptQueue';
 import {
@@ -49,14 +50,11 @@ import { customerMarkerPoint, shownPoint, storedCentre } from './visitMap';
 import { VisitMapView } from './VisitMapView';
 import { clearVisitOn } from './visitOn';
 import { visitButtons } from './visitState';
+import '../ui/mapPanel.css';
+import './visits.css';
 import { promptText } from './visitText';
 
 const NO_LOCATION_TEXT = 'Lokasi Cutomer Belum Di Buat';
-
-const UNAVAILABLE_TEXTS: Record<Exclude<MapScriptState, 'loading' | 'loaded'>, string> = {
-  'no-key': 'Peta tidak tersedia di versi aplikasi ini',
-  failed: 'Peta tidak dapat dimuat. Periksa koneksi internet Anda',
-};
 
 /** The customer fields the map reads; a plan row also gives the visit's key and state. */
 export interface MapCustomer extends LocatedCustomer {
@@ -82,6 +80,7 @@ export default function VisitMapModal({
   visit: visitInput,
   onDismiss,
 }: VisitMapModalProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const profile = useRequireProfile(type === 'customer');
   const showResult = useResultAlert();
@@ -201,7 +200,7 @@ export default function VisitMapModal({
       return;
     }
     void getPlatform()
-      .browser.open(routeAddress(customer, position))
+      .navigation.openDirections(routeAddress(customer, position))
       .catch(() => undefined);
   };
 
@@ -237,22 +236,38 @@ export default function VisitMapModal({
     </FabActions>
   );
 
+  const radius = radiusOf(customer);
+  const customerName = customer.customer_name ?? '';
+  const customerAddress = customer.customer_address1 ?? '';
+  const noMap = (
+    <>
+      <p className="map-unavailable">{t('no-map.notice')}</p>
+      <NoMapPanel
+        customer={customer}
+        name={customerName}
+        address={customerAddress}
+        radius={radius}
+        position={position}
+      />
+    </>
+  );
+
   return (
     <IonContent className="visit-map-modal" scrollY={false}>
-      <MapScript apiKey={config.mapsApiKey}>
-        {(script) => {
-          if (script === 'loading') return <SkeletonList rows={10} />;
+      <MapLoader settings={config}>
+        {(map) => {
+          if (map === 'loading') return <SkeletonList rows={10} />;
           return (
             <>
-              {script !== 'loaded' && <p className="map-unavailable">{UNAVAILABLE_TEXTS[script]}</p>}
-              {script === 'loaded' && !centre && <SkeletonList rows={10} />}
-              {script === 'loaded' && centre && (
+              {map === 'failed' && noMap}
+              {map === 'loaded' && !centre && <SkeletonList rows={10} />}
+              {map === 'loaded' && centre && (
                 <VisitMapView
                   centre={centre}
                   customerPoint={customerPoint}
-                  radius={radiusOf(customer)}
-                  customerName={customer.customer_name ?? ''}
-                  customerAddress={customer.customer_address1 ?? ''}
+                  radius={radius}
+                  customerName={customerName}
+                  customerAddress={customerAddress}
                   position={position}
                   customerWindowOpen={customerWindowOpen}
                   ownWindowOpen={ownWindowOpen}
@@ -260,13 +275,14 @@ export default function VisitMapModal({
                   onOwnTap={() => setOwnWindowOpen((open) => !open)}
                   onCustomerWindowClose={() => setCustomerWindowOpen(false)}
                   onOwnWindowClose={() => setOwnWindowOpen(false)}
+                  unavailable={noMap}
                 />
               )}
               {actions}
             </>
           );
         }}
-      </MapScript>
+      </MapLoader>
       <IonFab slot="fixed" vertical="top" horizontal="start">
         <IonFabButton size="small" color="dark" aria-label="Tutup" onClick={onDismiss}>
           <IonIcon icon={closeOutline} aria-hidden="true" />
