@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
 import { isLoopbackDomain } from './src/server/baseUrl';
 
 const IONIC_COMPONENT_FILE = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -20,7 +21,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const tenants = domains.map((domain) => `${scheme}://*.${domain}`).join(' ');
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${MAPS_ORIGIN}`,
+    `script-src 'self' ${FIRST_PAINT_SCRIPT_SOURCE} ${MAPS_ORIGIN}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${tenants} https://*.googleapis.com https://*.gstatic.com`,
     `connect-src 'self' data: ${tenants} ${MAPS_ORIGIN}`,
@@ -91,7 +92,7 @@ function installableApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), installableApp()],
+    plugins: [react(), contentSecurityPolicy(env), firstPaint(), installableApp()],
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: true,

@@ -5,6 +5,7 @@ import { initTranslations } from './i18n';
 import { loadPlatform, setPlatform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreAppearance } from './ui/appearance';
+import { takeOverFirstPaint } from './ui/firstPaint';
 import { keepPageReachable } from './ui/kit/pageAccess';
 
 import '@ionic/react/css/core.css';
@@ -27,6 +28,7 @@ async function start() {
   await restoreAppearance();
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<AppRoot />);
+  takeOverFirstPaint();
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }
 

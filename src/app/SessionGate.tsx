@@ -1,7 +1,11 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
+import { useEffect } from 'react';
 import { useAuth } from '../server/auth';
+import { useAppSelector } from '../server/store';
+import { rememberFirstPaint } from '../ui/firstPaint';
+import { headerTexts } from './format';
 import { AppRoutes } from './AppRoutes';
 import LoginPage from './LoginPage';
 import { SideMenu } from './SideMenu';
@@ -9,6 +13,14 @@ import { SideMenu } from './SideMenu';
 /** Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes. */
 export function SessionGate() {
   const { authInfo } = useAuth();
+  const profile = useAppSelector((state) => state.user.profile);
+
+  useEffect(() => {
+    if (!authInfo?.initialized) return;
+    const header = profile ? headerTexts(profile) : { name: '', company: '' };
+    rememberFirstPaint({ session: authInfo.loggedIn, ...header });
+  }, [authInfo, profile]);
+
   if (!authInfo?.initialized) return null;
   return (
     <IonReactRouter>

@@ -1,3 +1,5 @@
+import type { UserProfile } from '../server/userSlice';
+
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
 const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
@@ -90,10 +92,23 @@ export function formatAmount(value: unknown): string {
   return rounded < 0n ? `-${groupThousands((-rounded).toString())}` : groupThousands(rounded.toString());
 }
 
+/** Each greeting holds until its hour; the page's first paint greets from the same table before the app runs. */
+export const GREETINGS: readonly (readonly [untilHour: number, text: string])[] = [
+  [12, 'Selamat Pagi,'],
+  [15, 'Selamat Siang,'],
+  [18, 'Selamat Sore,'],
+  [24, 'Selamat Malam,'],
+];
+
 export function greetingText(now: Date = new Date()): string {
   const hour = now.getHours();
-  if (hour < 12) return 'Selamat Pagi,';
-  if (hour < 15) return 'Selamat Siang,';
-  if (hour < 18) return 'Selamat Sore,';
-  return 'Selamat Malam,';
+  return (GREETINGS.find(([untilHour]) => hour < untilHour) ?? GREETINGS[GREETINGS.length - 1])[1];
+}
+
+/** The name and company tag the home header shows, as it shows them. */
+export function headerTexts(profile: UserProfile): { name: string; company: string } {
+  return {
+    name: String(profile.user_name ?? '').toUpperCase(),
+    company: String(profile.company?.company_tag ?? '').toUpperCase(),
+  };
 }

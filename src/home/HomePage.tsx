@@ -1,7 +1,7 @@
 import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { greetingText } from '../app/format';
+import { greetingText, headerTexts } from '../app/format';
 import { getPlatform } from '../platform';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';
@@ -35,12 +35,12 @@ export default function HomePage() {
             {profile && (
               <div className="home-greeting">
                 <b>{greetingText()}</b> <br />
-                <span>{String(profile.user_name ?? '').toUpperCase()}</span>
+                <span>{headerTexts(profile).name}</span>
               </div>
             )}
             {profile && (
               <IonBadge color="dark" className="company-badge">
-                {String(profile.company?.company_tag ?? '').toUpperCase()}
+                {headerTexts(profile).company}
               </IonBadge>
             )}
           </div>

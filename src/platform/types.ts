@@ -93,6 +93,8 @@ export interface BackgroundWatcher {
 /** The web view's own local storage, beside the preferences store. */
 export interface LocalValues {
   get(key: string): string | null;
+  /** Never throws: a full or refused storage keeps the old value. */
+  set(key: string, value: string): void;
 }
 
 export interface Platform {
