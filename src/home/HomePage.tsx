@@ -45,7 +45,8 @@ export default function HomePage() {
             )}
           </div>
           <IonButtons slot="end">
-            <IonMenuButton aria-label="Menu" />
+            {/* Shown from the first frame: hidden until the menu is ready, its arrival pushed the header aside. */}
+            <IonMenuButton aria-label="Menu" autoHide={false} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

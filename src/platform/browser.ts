@@ -32,6 +32,7 @@ export function localValues(storage: Storage | undefined): LocalValues {
         // A full or refused storage only costs the next start its quick first paint.
       }
     },
+    remove: (key) => storage?.removeItem(key),
   };
 }
 

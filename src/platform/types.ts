@@ -95,6 +95,7 @@ export interface LocalValues {
   get(key: string): string | null;
   /** Never throws: a full or refused storage keeps the old value. */
   set(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 export interface Platform {

@@ -1,12 +1,15 @@
 import { getPlatform } from '../platform';
 import { FIRST_PAINT_ID, FIRST_PAINT_KEY, readFirstPaintMark, type FirstPaintMark } from './firstPaintMark';
 
-/** Keeps what the next start should paint at once; a logged-out mark keeps no name. */
+/**
+ * Keeps what the next start should paint at once. Without a session there is nothing to keep: a logout empties
+ * the preferences, the theme's included, so the next start is the light login screen, the page's default.
+ */
 export function rememberFirstPaint(change: Partial<FirstPaintMark>): void {
   const { local } = getPlatform();
   const mark = { ...readFirstPaintMark(local.get(FIRST_PAINT_KEY)), ...change };
-  if (!mark.session) Object.assign(mark, { name: '', company: '' });
-  local.set(FIRST_PAINT_KEY, JSON.stringify(mark));
+  if (mark.session) local.set(FIRST_PAINT_KEY, JSON.stringify(mark));
+  else local.remove(FIRST_PAINT_KEY);
 }
 
 const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-invisible)';
