@@ -2,9 +2,9 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
+import { kitSideEffects } from './build/kitSideEffects';
 import { isLoopbackDomain } from './src/server/baseUrl';
 
-const IONIC_COMPONENT_FILE = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const MAPS_ORIGIN = 'https://maps.googleapis.com';
 
 /** Refuses plain http towards anything but loopback, and writes the page's Content-Security-Policy. */
@@ -96,11 +96,7 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
       sourcemap: true,
-      rolldownOptions: {
-        // The UI kit's component files only define their element, but have lost the marker that says so;
-        // without this every component the kit knows of would load with the login screen.
-        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT_FILE.test(id) },
-      },
+      rolldownOptions: kitSideEffects,
     },
   };
 });

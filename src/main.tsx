@@ -1,8 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
 import { initTranslations } from './i18n';
-import { loadPlatform, setPlatform } from './platform';
+import { decideFromStoredToken } from './server/auth';
+import { makePersistedStore, rehydrated } from './server/store';
+import { getPlatform, loadPlatform, setPlatform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreAppearance } from './ui/appearance';
 import { takeOverFirstPaint } from './ui/firstPaint';
@@ -22,12 +25,24 @@ import './app/theme.css';
 setupIonicReact({ mode: 'md', hardwareBackButton: true });
 keepPageReachable();
 
+/**
+ * The page has drawn its first screen by itself, so start-up need not hold the browser: each step runs in a task
+ * of its own, and the app's first render yields every few milliseconds (a transition) instead of running as one.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function start() {
+  await nextTask();
   await initTranslations('id');
   setPlatform(await loadPlatform());
   await restoreAppearance();
+  const session = await decideFromStoredToken();
+  // The login screen reads nothing of the stored copy, and after a logout there is none: it does not wait for it.
+  const persisted = makePersistedStore(getPlatform().preferences);
+  if (session.loggedIn) await rehydrated(persisted.persistor);
+  await nextTask();
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<AppRoot />);
+  if (root) startTransition(() => createRoot(root).render(<AppRoot session={session} persisted={persisted} />));
   takeOverFirstPaint();
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }

@@ -1,10 +1,9 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { getPlatform } from '../platform';
-import { AuthProvider } from '../server/auth';
-import { makePersistedStore, purgeStore } from '../server/store';
+import { AuthProvider, type AuthInfo } from '../server/auth';
+import { purgeStore, type PersistedStore } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { backButtonAction } from './backButton';
 import { SessionGate } from './SessionGate';
@@ -22,8 +21,14 @@ async function startNative() {
   });
 }
 
-export function AppRoot() {
-  const [{ store, persistor }] = useState(() => makePersistedStore(getPlatform().preferences));
+interface AppRootProps {
+  /** The session, decided before the first render, which then shows the right screen at once. */
+  session: AuthInfo;
+  /** Logged in, the stored copy is back before the first render: the screens need the stored profile. */
+  persisted: PersistedStore;
+}
+
+export function AppRoot({ session, persisted: { store, persistor } }: AppRootProps) {
   const purge = useCallback(() => purgeStore(persistor), [persistor]);
 
   useFirstDisplay(() => {
@@ -32,13 +37,11 @@ export function AppRoot() {
 
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={<IonApp />}>
-        <IonApp>
-          <AuthProvider purgeStore={purge}>
-            <SessionGate />
-          </AuthProvider>
-        </IonApp>
-      </PersistGate>
+      <IonApp>
+        <AuthProvider purgeStore={purge} decided={session}>
+          <SessionGate />
+        </AuthProvider>
+      </IonApp>
     </Provider>
   );
 }
