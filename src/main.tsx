@@ -2,10 +2,9 @@ import { setupIonicReact } from '@ionic/react';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app/AppRoot';
+import { prepareStart } from './app/start';
 import { initTranslations } from './i18n';
-import { decideFromStoredToken } from './server/auth';
-import { makePersistedStore, rehydrated } from './server/store';
-import { getPlatform, loadPlatform, setPlatform } from './platform';
+import { loadPlatform, setPlatform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { restoreAppearance } from './ui/appearance';
 import { takeOverFirstPaint } from './ui/firstPaint';
@@ -36,13 +35,10 @@ async function start() {
   await initTranslations('id');
   setPlatform(await loadPlatform());
   await restoreAppearance();
-  const session = await decideFromStoredToken();
-  // The login screen reads nothing of the stored copy, and after a logout there is none: it does not wait for it.
-  const persisted = makePersistedStore(getPlatform().preferences);
-  if (session.loggedIn) await rehydrated(persisted.persistor);
+  const prepared = await prepareStart();
   await nextTask();
   const root = document.getElementById('root');
-  if (root) startTransition(() => createRoot(root).render(<AppRoot session={session} persisted={persisted} />));
+  if (root) startTransition(() => createRoot(root).render(<AppRoot {...prepared} />));
   takeOverFirstPaint();
   if (import.meta.env.PROD) registerServiceWorker('/sw.js');
 }

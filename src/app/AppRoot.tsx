@@ -2,11 +2,12 @@ import { IonApp } from '@ionic/react';
 import { useCallback } from 'react';
 import { Provider } from 'react-redux';
 import { getPlatform } from '../platform';
-import { AuthProvider, type AuthInfo } from '../server/auth';
-import { purgeStore, type PersistedStore } from '../server/store';
+import { AuthProvider } from '../server/auth';
+import { purgeStore } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { backButtonAction } from './backButton';
 import { SessionGate } from './SessionGate';
+import type { AppStart } from './start';
 
 /** Asks for the phone's permissions without waiting for the answers, then shows the splash screen. */
 async function startNative() {
@@ -21,14 +22,7 @@ async function startNative() {
   });
 }
 
-interface AppRootProps {
-  /** The session, decided before the first render, which then shows the right screen at once. */
-  session: AuthInfo;
-  /** Logged in, the stored copy is back before the first render: the screens need the stored profile. */
-  persisted: PersistedStore;
-}
-
-export function AppRoot({ session, persisted: { store, persistor } }: AppRootProps) {
+export function AppRoot({ session, persisted: { store, persistor } }: AppStart) {
   const purge = useCallback(() => purgeStore(persistor), [persistor]);
 
   useFirstDisplay(() => {
