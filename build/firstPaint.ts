@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import postcss, { type Rule } from 'postcss';
-import type { OutputBundle } from 'rolldown';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { FIRST_PAINT_MARKUP, FIRST_PAINT_SCRIPT } from './firstPaintMarkup';
 
@@ -64,14 +64,30 @@ export function copiedRules(sheets: string[]): string {
 /** Vite's tag for the app's entry script; the first paint's script loads it once its frame is drawn. */
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
+/** The chunks the entry imports step by step, with everything they import: all are needed for the first screen. */
+function startChunks(bundle: OutputBundle, entry: OutputChunk): string[] {
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (found.has(fileName) || chunk?.type !== 'chunk') return;
+    found.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  entry.dynamicImports.forEach(visit);
+  return [...found];
+}
+
 function withFirstPaint(html: string, context: IndexHtmlTransformContext): string {
-  if (!context.bundle) throw new Error('The first paint is made from a build only');
+  if (!context.bundle || !context.chunk) throw new Error('The first paint is made from a build only');
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('The first paint found no entry script in index.html');
+  const preloads = startChunks(context.bundle, context.chunk)
+    .filter((fileName) => !html.includes(`/${fileName}"`))
+    .map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`);
   const style = `<style>${copiedRules(builtCss(context.bundle))}\n${KIT_LOOK}</style>`;
   const script = `<script data-app-entry="${entry[1]}">${FIRST_PAINT_SCRIPT}</script>`;
   return html
-    .replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace(entry[0], [`<link rel="modulepreload" crossorigin href="${entry[1]}">`, ...preloads].join('\n'))
     .replace('</head>', `${style}\n</head>`)
     .replace('<div id="root">', `${FIRST_PAINT_MARKUP}\n${script}\n<div id="root">`);
 }

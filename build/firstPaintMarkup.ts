@@ -10,7 +10,7 @@ import { GREETINGS } from '../src/app/format';
 import { FIRST_PAINT_ID, FIRST_PAINT_KEY } from '../src/ui/firstPaintMark';
 
 const SKELETON_ROWS = 10;
-/** Found by the browser's preload scanner with the page itself, so the logo comes beside the style sheet. */
+/** Found by the browser's preload scanner with the page itself and fetched first, so the logo comes beside the style sheet. */
 const LOGO = '/assets/img/zariru.png';
 
 /** An icon of the kit's set as inline SVG: the kit keeps each as a data address. */
@@ -28,7 +28,7 @@ const footerAction = (address: string, label: string) =>
 const loginCopy = [
   '<div class="fp-page fp-login">',
   '<div class="fp-content">',
-  `<div class="fp-logo"><img src="${LOGO}" alt="" width="220" height="88"></div>`,
+  `<div class="fp-logo"><img src="${LOGO}" alt="" width="220" height="88" fetchpriority="high"></div>`,
   field(icon(personOutline, 'fp-item-icon'), 'Username'),
   field(`<span class="fp-password-toggle">${icon(lockClosedOutline)}</span>`, 'Password'),
   field(icon(businessOutline, 'fp-item-icon'), 'Name Company'),
