@@ -1,14 +1,15 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';
 import { rememberFirstPaint } from '../ui/firstPaint';
 import { headerTexts } from './format';
-import { AppRoutes } from './AppRoutes';
+import { LoadBoundary } from '../ui/LoadBoundary';
 import LoginPage from './LoginPage';
-import { SideMenu } from './SideMenu';
+
+const LoggedInApp = lazy(() => import('./LoggedInApp'));
 
 /** Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes. */
 export function SessionGate() {
@@ -25,10 +26,11 @@ export function SessionGate() {
   return (
     <IonReactRouter>
       {authInfo.loggedIn ? (
-        <>
-          <SideMenu />
-          <AppRoutes />
-        </>
+        <LoadBoundary>
+          <Suspense fallback={null}>
+            <LoggedInApp />
+          </Suspense>
+        </LoadBoundary>
       ) : (
         <IonRouterOutlet>
           <Route path="/login" element={<LoginPage />} />

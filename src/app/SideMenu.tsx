@@ -8,8 +8,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonMenu,
-  IonMenuToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -28,6 +26,7 @@ import { getPlatform } from '../platform';
 import { useAuth } from '../server/auth';
 import { isValidBaseUrl } from '../server/baseUrl';
 import { useAppSelector } from '../server/store';
+import { IonMenu, IonMenuToggle } from '../ui/kit/menu';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { connectionLabel, visibleModules, type ConnectionLabel } from './menu';
 

@@ -1,10 +1,11 @@
-import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { greetingText, headerTexts } from '../app/format';
 import { getPlatform } from '../platform';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';
+import { IonMenuButton } from '../ui/kit/menu';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { avatarUrl } from './dashboard';
 import { SalesChartPanel } from './SalesChartPanel';
