@@ -86,6 +86,8 @@ export const FIRST_PAINT_SCRIPT = `(function () {
     document.getElementById('first-paint-company').textContent = String(mark.company || '');
   }
   var entry = script && script.getAttribute('data-app-entry');
+  // Its work is done: the page keeps no inline script, as a page built from server text must not either.
+  if (script) script.remove();
   var started = false;
   function startApp() {
     if (started || !entry) return;
