@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
 import { kitSideEffects } from './build/kitSideEffects';
+import { DEFAULT_MAP_TILE_URL, tileOrigin } from './src/platform/maps/tileSource';
 import { isLoopbackDomain } from './src/server/baseUrl';
 
 const MAPS_ORIGIN = 'https://maps.googleapis.com';
@@ -19,11 +20,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     );
   }
   const tenants = domains.map((domain) => `${scheme}://*.${domain}`).join(' ');
+  const tiles = tileOrigin(env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL);
   const policy = [
     "default-src 'self'",
     `script-src 'self' ${FIRST_PAINT_SCRIPT_SOURCE} ${MAPS_ORIGIN}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${tenants} https://*.googleapis.com https://*.gstatic.com`,
+    `img-src 'self' data: blob: ${tenants} ${tiles} https://*.googleapis.com https://*.gstatic.com`,
     `connect-src 'self' data: ${tenants} ${MAPS_ORIGIN}`,
     "font-src 'self' data:",
     "object-src 'none'",
@@ -94,7 +96,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env), firstPaint(), installableApp()],
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
       sourcemap: true,
       rolldownOptions: kitSideEffects,
     },

@@ -7,6 +7,7 @@ import { homeJavaScript } from './figures/homeJavaScript';
 import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
+import { routeSuggestion } from './figures/routeSuggestion';
 import { createBenchContext } from './lib/context';
 import type { Figure, FigureResult } from './lib/figure';
 import { formatFigureRows } from './lib/table';
@@ -22,6 +23,7 @@ const figures: Figure[] = [
   customerDetailHeap,
   backofficeSearch,
   backofficeLoad,
+  routeSuggestion,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */
