@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
 import { kitSideEffects } from './build/kitSideEffects';
 import { DEFAULT_MAP_TILE_URL, tileOrigin } from './src/platform/maps/tileSource';
-import { isLoopbackDomain } from './src/server/baseUrl';
+import { isLoopbackDomain } from './src/config';
 
 const MAPS_ORIGIN = 'https://maps.googleapis.com';
 

@@ -6,6 +6,7 @@ import { AuthProvider } from '../server/auth';
 import { purgeStore } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { backButtonAction } from './backButton';
+import './shell.css';
 import { SessionGate } from './SessionGate';
 import type { AppStart } from './start';
 

@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';
 import { rememberFirstPaint } from '../ui/firstPaint';
-import { headerTexts } from './format';
+import { headerTexts } from '../home/dashboard';
 import { LoadBoundary } from '../ui/LoadBoundary';
 import LoginPage from './LoginPage';
 

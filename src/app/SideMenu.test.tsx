@@ -1,39 +1,27 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
-import { Provider } from 'react-redux';
-import { MemoryRouter } from 'react-router-dom';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { initTranslations } from '../i18n';
-import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
-import { AuthProvider } from '../server/auth';
-import { makeStore } from '../server/store';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import type { RoleMenu } from '../server/userSlice';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { SideMenu } from './SideMenu';
 
 const everything: RoleMenu[] = ['visit', 'customer', 'sorder'].map((menu_link) => ({ menu_link, role_menu_list: '1' }));
 
 async function renderMenu(language: string, roleMenu: RoleMenu[], url: string) {
-  const platform = createFakePlatform();
-  await platform.preferences.set('url', url);
-  setPlatform(platform);
-  await i18next.changeLanguage(language);
-  const store = makeStore({ user: { profile: { user_name: 'Budi', role_menu: roleMenu } } });
-  render(
-    <Provider store={store}>
-      <AuthProvider purgeStore={async () => undefined}>
-        <MemoryRouter initialEntries={['/customer']}>
-          <SideMenu />
-          <div id="main" />
-        </MemoryRouter>
-      </AuthProvider>
-    </Provider>,
+  await renderWithProviders(
+    <>
+      <SideMenu />
+      <div id="main" />
+    </>,
+    {
+      language,
+      baseUrl: url,
+      route: '/customer',
+      state: { user: { profile: { user_name: 'Budi', role_menu: roleMenu } } },
+    },
   );
 }
 
 describe('SideMenu', () => {
-  beforeAll(() => initTranslations('id'));
-
   it.each([
     ['id', ['Kunjungan', 'Pelanggan', 'Penjualan', 'Akun', 'Keluar']],
     ['en', ['Visit', 'Customer', 'Order', 'Profile', 'Logout']],

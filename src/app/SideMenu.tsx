@@ -25,9 +25,9 @@ import { APP_VERSION, config } from '../config';
 import { getPlatform } from '../platform';
 import { useAuth } from '../server/auth';
 import { isValidBaseUrl } from '../server/baseUrl';
-import { useAppSelector } from '../server/store';
 import { IonMenu, IonMenuToggle } from '../ui/kit/menu';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { connectionLabel, visibleModules, type ConnectionLabel } from './menu';
 
 const MODULE_ICONS: Record<string, string> = { visit: mapOutline, customer: peopleOutline, sorder: cartOutline };
@@ -36,11 +36,10 @@ export function SideMenu() {
   const { t } = useTranslation();
   const { logOut } = useAuth();
   const location = useLocation();
-  const profile = useAppSelector((state) => state.user.profile);
+  const profile = useRequireProfile();
   const [label, setLabel] = useState<ConnectionLabel>();
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void getPlatform()
       .preferences.get('url')
       .then((url) => setLabel(connectionLabel(url, config.primaryDomain)));

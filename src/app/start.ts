@@ -1,5 +1,6 @@
 import { getPlatform } from '../platform';
 import { decideFromStoredToken, type AuthInfo } from '../server/auth';
+import { cartSlice } from '../orders/cartSlice';
 import { makePersistedStore, rehydrated, type PersistedStore } from '../server/store';
 
 export interface AppStart {
@@ -14,7 +15,7 @@ export interface AppStart {
  */
 export async function prepareStart(): Promise<AppStart> {
   const session = await decideFromStoredToken();
-  const persisted = makePersistedStore(getPlatform().preferences);
+  const persisted = makePersistedStore(getPlatform().preferences, [cartSlice]);
   if (session.loggedIn) await rehydrated(persisted.persistor);
   return { session, persisted };
 }

@@ -2,7 +2,7 @@ import { IonCard, IonIcon } from '@ionic/react';
 import { documentTextOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../app/format';
+import { formatAmount, formatDate } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import type { Key } from './cart';
 import type { SalesOrder } from './salesOrder';

@@ -1,5 +1,7 @@
-import { apiPath } from '../server/api';
+import { apiPath, type RequestBody } from '../server/api';
+import { getRequest, isRecord, postRequest } from '../server/serverCall';
 import type { Key } from './cart';
+import type { SalesOrder } from './salesOrder';
 
 export type FormMode = 'create' | 'edit';
 export type OrderAction = 'delete' | 'close';
@@ -16,3 +18,13 @@ export const orderSavePath = (mode: FormMode, id: Key) => (mode === 'create' ? '
 export const orderDetailPath = (id: Key) => apiPath`sorder/detail/${id}`;
 
 export const orderActionPath = (action: OrderAction, id: Key) => apiPath`sorder/${action}/${id}`;
+
+export const orderPage = (start: number, search: string) => getRequest(orderPagePath(start, search));
+
+export const orderFormData = (mode: FormMode, id: Key) => getRequest(orderFormPath(mode, id));
+
+export const saveOrder = (mode: FormMode, id: Key, order: RequestBody) => postRequest(orderSavePath(mode, id), order);
+
+export const orderDetail = (id: Key) => getRequest<SalesOrder>(orderDetailPath(id), { accepts: isRecord });
+
+export const runOrderAction = (action: OrderAction, id: Key) => getRequest(orderActionPath(action, id));

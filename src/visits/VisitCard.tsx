@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { Visit } from '../server/visitSlice';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import '../ui/listCard.css';
 import { STATE_COLOURS, visitState } from './visitState';
 
 export interface VisitCardProps {
@@ -34,7 +35,7 @@ export const VisitCard = memo(function VisitCard({ row, position, onOpen }: Visi
             )}
           </span>
         </div>
-        <div className="visit-card-body">
+        <div className="list-card-body visit-card-body">
           <span>{row.customer_address1}</span>
           <span>{row.customer_phone}</span>
         </div>

@@ -1,5 +1,6 @@
 import { apiPath } from '../server/api';
-import type { VisitKey } from '../server/visitSlice';
+import { getRequest, isRecord, postRequest } from '../server/serverCall';
+import type { VisitDetail, VisitKey } from '../server/visitSlice';
 import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
 
 export const VISIT_PLAN_PATH = 'visit';
@@ -35,6 +36,24 @@ export const visitNoteBody = (customerId: VisitKey | undefined, note: string) =>
 });
 
 export const locationBody = (position: Point) => ({ lat: position.latitude, lng: position.longitude });
+
+export const visitPlan = () => getRequest(VISIT_PLAN_PATH);
+
+export const visitDetail = <T extends object = VisitDetail>(visitdId: VisitKey, customerId: VisitKey) =>
+  getRequest<T>(visitDetailPath(visitdId, customerId), { accepts: isRecord });
+
+export const visitHistory = (customerId: VisitKey) => getRequest(visitHistoryPath(customerId));
+
+export const stampVisit = (visitdId: VisitKey, position: Point, customerId: VisitKey | undefined, vistype: StampKind) =>
+  postRequest(visitStampPath(visitdId), visitStampBody(position, customerId, vistype));
+
+export const saveVisitNote = (visitdId: VisitKey, customerId: VisitKey | undefined, note: string) =>
+  postRequest(visitNotePath(visitdId), visitNoteBody(customerId, note));
+
+export const setCustomerLocation = (customerId: VisitKey, position: Point) =>
+  postRequest(locationSetPath(customerId), locationBody(position));
+
+export const resetCustomerLocation = (customerId: VisitKey) => postRequest(locationResetPath(customerId), {});
 
 /** A key that addresses a visit: absent, empty and 0 address none. */
 export function isVisitKey(key: unknown): key is VisitKey {

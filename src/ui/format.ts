@@ -1,5 +1,3 @@
-import type { UserProfile } from '../server/userSlice';
-
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
 const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
@@ -103,12 +101,4 @@ export const GREETINGS: readonly (readonly [untilHour: number, text: string])[] 
 export function greetingText(now: Date = new Date()): string {
   const hour = now.getHours();
   return (GREETINGS.find(([untilHour]) => hour < untilHour) ?? GREETINGS[GREETINGS.length - 1])[1];
-}
-
-/** The name and company tag the home header shows, as it shows them. */
-export function headerTexts(profile: UserProfile): { name: string; company: string } {
-  return {
-    name: String(profile.user_name ?? '').toUpperCase(),
-    company: String(profile.company?.company_tag ?? '').toUpperCase(),
-  };
 }
