@@ -41,7 +41,7 @@ const PHONE_SERVICES = {
   message: 'Phone services go through src/platform.',
 };
 
-const FEATURES = ['home', 'customers', 'visits', 'orders'].map((feature) => `./src/${feature}`);
+const FEATURES = ['home', 'customers', 'visits', 'orders', 'outbox'].map((feature) => `./src/${feature}`);
 const ABOVE_PLATFORM = ['./src/server', './src/ui', ...FEATURES, './src/app', './src/main.tsx'];
 
 /**
@@ -87,6 +87,16 @@ const LAYER_ZONES = [
   },
   { target: './src/visits', from: ['./src/home', './src/orders'], message: 'visits/ may use customers/ only.' },
   { target: './src/orders', from: ['./src/home', './src/visits'], message: 'orders/ may use customers/ only.' },
+  {
+    target: './src/outbox',
+    from: ['./src/home', './src/customers', './src/visits', './src/orders'],
+    message: 'outbox/ uses no other feature; the shell hands it the order form.',
+  },
+  {
+    target: ['./src/home', './src/customers', './src/visits', './src/orders'],
+    from: './src/outbox',
+    message: 'No feature uses the outbox screen.',
+  },
   {
     target: SHARED_RULES.map((file) => `./src/${file}`),
     from: './src',

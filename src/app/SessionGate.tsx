@@ -1,12 +1,14 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { headerTexts } from '../home/dashboard';
 import { useAuth } from '../server/auth';
+import { offlineSender } from '../server/outbox/offlineSender';
 import { useAppSelector } from '../server/store';
 import { rememberFirstPaint } from '../ui/firstPaint';
-import { headerTexts } from '../home/dashboard';
 import { LoadBoundary } from '../ui/LoadBoundary';
+import { ServerSenderProvider } from '../ui/useServerAction';
 import LoginPage from './LoginPage';
 
 const LoggedInApp = lazy(() => import('./LoggedInApp'));
@@ -14,6 +16,8 @@ const LoggedInApp = lazy(() => import('./LoggedInApp'));
 /** Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes. */
 export function SessionGate() {
   const { authInfo } = useAuth();
+  // A logged-in user's saves may wait on the phone, and his loads are kept for reading offline.
+  const [sender] = useState(() => offlineSender());
   const profile = useAppSelector((state) => state.user.profile);
 
   useEffect(() => {
@@ -26,11 +30,13 @@ export function SessionGate() {
   return (
     <IonReactRouter>
       {authInfo.loggedIn ? (
-        <LoadBoundary>
-          <Suspense fallback={null}>
-            <LoggedInApp />
-          </Suspense>
-        </LoadBoundary>
+        <ServerSenderProvider value={sender}>
+          <LoadBoundary>
+            <Suspense fallback={null}>
+              <LoggedInApp />
+            </Suspense>
+          </LoadBoundary>
+        </ServerSenderProvider>
       ) : (
         <IonRouterOutlet>
           <Route path="/login" element={<LoginPage />} />

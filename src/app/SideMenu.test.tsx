@@ -1,12 +1,19 @@
 import { screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { OUTBOX_KEY } from '../server/outbox/outbox';
+import { stopOfflineWork } from '../server/outbox/session';
 import type { RoleMenu } from '../server/userSlice';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { SideMenu } from './SideMenu';
 
 const everything: RoleMenu[] = ['visit', 'customer', 'sorder'].map((menu_link) => ({ menu_link, role_menu_list: '1' }));
 
-async function renderMenu(language: string, roleMenu: RoleMenu[], url: string) {
+async function renderMenu(language: string, roleMenu: RoleMenu[], url: string, held: unknown[] = []) {
+  // A session with work held on the phone.
+  const platform = createFakePlatform();
+  await platform.secureStore.set('token', 'token');
+  await platform.preferences.set(OUTBOX_KEY, JSON.stringify({ items: held }));
   await renderWithProviders(
     <>
       <SideMenu />
@@ -17,11 +24,40 @@ async function renderMenu(language: string, roleMenu: RoleMenu[], url: string) {
       baseUrl: url,
       route: '/customer',
       state: { user: { profile: { user_name: 'Budi', role_menu: roleMenu } } },
+      platform,
     },
   );
+  return platform;
 }
 
+const heldItem = (id: string) => ({
+  id,
+  kind: 'note',
+  request: { path: `visit/update-note/${id}`, body: {} },
+  customerName: 'Toko Maju',
+  createdAt: '2026-12-25T08:15:00+07:00',
+  state: 'refused',
+  message: 'Ditolak',
+});
+
 describe('SideMenu', () => {
+  afterEach(() => stopOfflineWork());
+
+  it.each([
+    ['id', ['Antrian Kirim', '2 menunggu', 'Belum ada yang terkirim']],
+    ['en', ['Outbox', '2 waiting', 'Nothing sent yet']],
+  ])('shows the network, the last send and the work held on the phone in %s', async (language, texts) => {
+    const platform = await renderMenu(language, everything, 'http://demo.zariru.example', [
+      heldItem('a'),
+      heldItem('b'),
+    ]);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Online')).toBeTruthy();
+    expect(document.querySelector('.outbox-count')?.textContent).toBe('2');
+    platform.setOnline(false);
+    expect(await screen.findByText('Offline')).toBeTruthy();
+  });
+
   it.each([
     ['id', ['Kunjungan', 'Pelanggan', 'Penjualan', 'Akun', 'Keluar']],
     ['en', ['Visit', 'Customer', 'Order', 'Profile', 'Logout']],

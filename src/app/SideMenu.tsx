@@ -23,10 +23,11 @@ import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { APP_VERSION, config } from '../config';
 import { getPlatform } from '../platform';
-import { useAuth } from '../server/auth';
+import { OutboxMenuEntry } from '../outbox/OutboxMenuEntry';
 import { isValidBaseUrl } from '../server/baseUrl';
 import { IonMenu, IonMenuToggle } from '../ui/kit/menu';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { connectionLabel, visibleModules, type ConnectionLabel } from './menu';
 
@@ -34,7 +35,7 @@ const MODULE_ICONS: Record<string, string> = { visit: mapOutline, customer: peop
 
 export function SideMenu() {
   const { t } = useTranslation();
-  const { logOut } = useAuth();
+  const logOutAsking = useLogOutAsking();
   const location = useLocation();
   const profile = useRequireProfile();
   const [label, setLabel] = useState<ConnectionLabel>();
@@ -71,6 +72,7 @@ export function SideMenu() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        <OutboxMenuEntry selected={location.pathname === '/outbox'} />
         <IonList>
           <IonListHeader>Menu</IonListHeader>
           {modules.map((entry) => (
@@ -110,7 +112,7 @@ export function SideMenu() {
           </IonMenuToggle>
         </IonList>
         <IonMenuToggle autoHide={false}>
-          <IonButton expand="block" size="small" className="ion-margin" onClick={() => void logOut()}>
+          <IonButton expand="block" size="small" className="ion-margin" onClick={() => void logOutAsking()}>
             <IonIcon icon={logOutOutline} slot="start" aria-hidden="true" />
             {t('logout')}
           </IonButton>

@@ -3,11 +3,11 @@ import { keyOutline, languageOutline, logOutOutline, moonOutline, personOutline 
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getPlatform } from '../platform';
-import { useAuth } from '../server/auth';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { AccountUpdateModal } from './AccountUpdateModal';
 import { ChangePasswordModal } from './ChangePasswordModal';
@@ -18,7 +18,7 @@ import { avatarUrl } from './dashboard';
 export default function ProfilePage() {
   const { t, i18n } = useTranslation();
   const profile = useRequireProfile();
-  const { logOut } = useAuth();
+  const logOutAsking = useLogOutAsking();
   const [baseUrl, setBaseUrl] = useState('');
   // The switch tells the theme in force, also when the screen is created again.
   const [dark, setDark] = useState(darkThemeInForce);
@@ -43,7 +43,7 @@ export default function ProfilePage() {
         titleClassName="centred-title"
         end={
           <IonButtons slot="end">
-            <IonButton color="danger" aria-label={t('logout')} onClick={() => void logOut()}>
+            <IonButton color="danger" aria-label={t('logout')} onClick={() => void logOutAsking()}>
               <IonIcon icon={logOutOutline} slot="icon-only" aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -28,7 +28,7 @@ export function SalesChartPanel() {
     const answer = await send(dashboardRequest());
     if (answer.kind === 'refused') void notice(answer.message);
     else if (answer.kind === 'failed') void showResult('error', answer.message, { header: 'error' });
-    else if (isDashboardData(answer.data)) setDashboard(answer.data);
+    else if (answer.kind === 'saved' && isDashboardData(answer.data)) setDashboard(answer.data);
     else void showResult('error', 'Data dashboard tidak lengkap', { header: 'error' });
     setLoaded(true);
   };

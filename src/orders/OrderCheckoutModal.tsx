@@ -5,7 +5,9 @@ import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
-import { saveOrder, type FormMode } from './orderApi';
+import { currentOutbox } from '../server/outbox/session';
+import type { OrderNames } from './heldOrders';
+import { newOrder, saveOrder, type FormMode } from './orderApi';
 import type { CheckoutOrder, OrderCustomer } from './orderForm';
 import { OrderTotalFooter } from './OrderTotalFooter';
 import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';
@@ -21,6 +23,10 @@ export interface OrderCheckoutModalProps {
   sorderId: number;
   /** Empties the cart the order was composed in, once it is saved. */
   emptyCart: () => void;
+  /** The salesman's and the store's names, to show a new order kept on the phone in the order list. */
+  names: Omit<OrderNames, 'customer_name'>;
+  /** The refused order on the phone that this one mends. */
+  heldId?: string;
   onDismiss: (saved: boolean) => void;
 }
 
@@ -30,6 +36,8 @@ export function OrderCheckoutModal({
   type,
   sorderId,
   emptyCart,
+  names,
+  heldId,
   onDismiss,
 }: OrderCheckoutModalProps) {
   const { t } = useTranslation();
@@ -46,13 +54,23 @@ export function OrderCheckoutModal({
       void refusal(`${t('required')} ${t('add-note')}`);
       return;
     }
-    await act(saveOrder(type, sorderId, order), {
+    const done = () => {
+      emptyCart();
+      onDismiss(true);
+    };
+    // Only a new order may wait on the phone; a change to a stored one needs the server.
+    const call =
+      type === 'create'
+        ? newOrder(order, { ...names, customer_name: shipTo.customer_name }, heldId)
+        : saveOrder(type, sorderId, order);
+    await act(call, {
       waitText: t('loading'),
       refused: 'toast',
       onSaved: () => {
-        emptyCart();
-        onDismiss(true);
+        if (heldId) void currentOutbox()?.remove(heldId);
+        done();
       },
+      onHeld: done,
     });
   };
 

@@ -4,6 +4,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../ui/format';
 import { addItem, clearItem } from './cartSlice';
+import type { OutboxItem } from '../server/outbox/queue';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonFab } from '../ui/kit/fab';
 import { TOASTS, useNotice } from '../ui/overlays';
@@ -28,6 +30,8 @@ export interface SalesOrderFormModalProps {
   type: FormMode;
   /** The order to edit; not used in create mode. */
   idSorder: Key;
+  /** A refused new order held on the phone, to be mended and sent again. */
+  held?: OutboxItem;
   onDismiss: () => void;
 }
 
@@ -38,17 +42,19 @@ interface CheckoutInput {
 
 const BACK_DATE_MESSAGE = 'Tanggal Buat Tidak Bisa Back Date!!!';
 
-export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFormModalProps) {
+export function SalesOrderFormModal({ type, idSorder, held, onDismiss }: SalesOrderFormModalProps) {
   const { t } = useTranslation();
   const profile = useRequireProfile();
   const notice = useNotice();
-  const cart = useOrderCart(type);
-  const { header, latestHeader, changeHeader, choices, loaded, load, chooseCustomer } = useOrderForm(
+  // A mended order is composed in a cart of its own, so the new order being composed stays as it is.
+  const cart = useOrderCart(held ? 'edit' : type);
+  const { header, latestHeader, changeHeader, choices, loaded, keptAt, load, chooseCustomer } = useOrderForm(
     type,
     idSorder,
     cart,
     profile,
     onDismiss,
+    held,
   );
   const [openPicker, setOpenPicker] = useState<Picker>();
   const [dateOpen, setDateOpen] = useState(false);
@@ -102,6 +108,7 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
         end={<ReloadButton shown={type === 'create'} onReload={() => void load()} />}
       />
       <IonContent className="order-form">
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {!loaded ? (
           <SkeletonList rows={10} header />
         ) : (
@@ -146,6 +153,8 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
               type={type}
               sorderId={header.orderKey}
               emptyCart={() => cart.dispatch(clearItem(true))}
+              names={{ salesman_name: header.salesman.salesman_name, store_name: header.store.store_name }}
+              heldId={held?.id}
               onDismiss={checkoutDone}
             />
           )}

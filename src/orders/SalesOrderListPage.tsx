@@ -1,11 +1,14 @@
-import { IonModal, IonPage } from '@ionic/react';
+import { IonModal, IonPage, useIonRouter } from '@ionic/react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
+import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { isGranted } from '../server/roles';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';
 import { useListModals } from '../ui/useListModals';
 import { usePagedList } from '../ui/usePagedList';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
+import { HELD_ORDER_PREFIX, heldOrderRows, matchesSearch } from './heldOrders';
 import { orderPage } from './orderApi';
 import type { SalesOrder } from './salesOrder';
 import { SalesOrderCard } from './SalesOrderCard';
@@ -27,6 +30,17 @@ export default function SalesOrderListPage() {
 
   const modals = useListModals<Key>('', paged.reload);
 
+  // New orders still on the phone stand first; one the server has just taken is then in the list it sends.
+  const { items } = useOutbox();
+  const heldRows = heldOrderRows(items).filter((row) => matchesSearch(row, paged.list.search));
+  useHeldItemSaved(['order'], paged.reload);
+  const router = useIonRouter();
+  const { openDetail } = modals;
+  const open = useCallback(
+    (id: Key) => (String(id).startsWith(HELD_ORDER_PREFIX) ? router.push('/outbox') : openDetail(id)),
+    [router, openDetail],
+  );
+
   return (
     <IonPage className="order-list-page">
       <PagedListHeader
@@ -41,10 +55,19 @@ export default function SalesOrderListPage() {
       <PagedListContent
         paged={paged}
         pagingSkeleton="while-loading"
+        before={
+          heldRows.length > 0 && (
+            <div className="order-cards order-cards-held">
+              {heldRows.map((order) => (
+                <SalesOrderCard key={order.sorder_id} order={order} held={order.held} onOpen={open} />
+              ))}
+            </div>
+          )
+        }
         rows={
           <div className="order-cards">
             {paged.list.rows.map((order) => (
-              <SalesOrderCard key={order.sorder_id} order={order} onOpen={modals.openDetail} />
+              <SalesOrderCard key={order.sorder_id} order={order} onOpen={open} />
             ))}
           </div>
         }

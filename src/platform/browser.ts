@@ -1,4 +1,4 @@
-import type { LocalValues, Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
+import type { LocalValues, NetworkService, Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
 
 const PREFERENCE_PREFIX = 'pref:';
 /** The same key the phone's device service uses for its cached identifier on the web. */
@@ -93,6 +93,22 @@ function currentPosition(): Promise<PositionFix> {
   });
 }
 
+/** Without a navigator (tests under Node) the network counts as up, so nothing is held back for nothing. */
+const browserNetwork: NetworkService = {
+  online: async () => globalThis.navigator?.onLine ?? true,
+  onChange: async (listener) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const up = () => listener(true);
+    const down = () => listener(false);
+    window.addEventListener('online', up);
+    window.addEventListener('offline', down);
+    return () => {
+      window.removeEventListener('online', up);
+      window.removeEventListener('offline', down);
+    };
+  },
+};
+
 export function createBrowserPlatform(): Platform {
   const storage = localStore();
   const preferences = storage ? createLocalPreferences(storage) : createMemoryPreferences();
@@ -147,5 +163,6 @@ export function createBrowserPlatform(): Platform {
       start: async () => 'browser',
       stop: async () => undefined,
     },
+    network: browserNetwork,
   };
 }

@@ -8,6 +8,8 @@ import {
   type RequestFailureKind,
 } from './api';
 import { formatServerMessage, messageText, type Envelope } from './envelope';
+import type { KeptCopy } from './keptCopies';
+import type { OutboxItem } from './outbox/queue';
 
 /** One call to the back office, described rather than made, so that whoever sends it may also keep or queue it. */
 export interface ServerRequest<T = unknown> {
@@ -19,6 +21,10 @@ export interface ServerRequest<T = unknown> {
   accepts?: (data: unknown) => data is T;
   /** Texts of this call's own for some failures, e.g. an unknown company at login. */
   failureTexts?: Partial<Record<RequestFailureKind, string>>;
+  /** A save that may be kept on the phone and sent later, as this outbox item, when the server cannot be reached. */
+  hold?: OutboxItem;
+  /** A load whose answer is kept on the phone, to be shown when a later load cannot reach the server. */
+  keep?: boolean;
 }
 
 /** The back office took the call. */
@@ -44,9 +50,23 @@ export interface Failed {
   kind: 'failed';
   message: string;
   failure?: RequestFailureKind;
+  /** A load's last answer kept on the phone, when the server could not be reached. */
+  kept?: KeptCopy;
 }
 
-export type ServerResult<T = unknown> = Saved<T> | Refused | Failed;
+/** The save was kept on the phone, to be sent when the server can be reached. */
+export interface Held {
+  kind: 'held';
+  message: string;
+  sentMessage: string;
+  item: OutboxItem;
+}
+
+export type ServerResult<T = unknown> = Saved<T> | Refused | Failed | Held;
+
+/** No connection or no answer in time: the kinds of failure after which keeping a save on the phone makes sense. */
+export const lostConnection = (result: ServerResult<unknown>): result is Failed =>
+  result.kind === 'failed' && (result.failure === 'offline' || result.failure === 'timeout');
 
 /** Sends a request and answers its result; a sender never throws. */
 export type ServerSender = <T>(call: ServerRequest<T>) => Promise<ServerResult<T>>;

@@ -69,17 +69,20 @@ export interface PagedListContentProps<Row> {
   pagingSkeleton: 'always' | 'while-loading';
   /** The rows, drawn once the first page is there and has any. */
   rows: ReactNode;
+  /** Rows of the phone's own above the server's, drawn once the first page is there, whatever it holds. */
+  before?: ReactNode;
   /** The screen's modals. */
   children?: ReactNode;
 }
 
 /** Pull to refresh, the skeleton until the first answer, the rows or the empty picture, and the further pages. */
-export function PagedListContent<Row>({ paged, pagingSkeleton, rows, children }: PagedListContentProps<Row>) {
+export function PagedListContent<Row>({ paged, pagingSkeleton, rows, before, children }: PagedListContentProps<Row>) {
   const { list, content, refresh, loadMore } = paged;
   return (
     <IonContent ref={content}>
       <PullToRefresh onRefresh={refresh} />
       {!list.loaded && <SkeletonList rows={10} header />}
+      {list.loaded && before}
       {list.loaded && list.rows.length > 0 ? rows : <EmptyState />}
       {showsMoreLoader(list) && (
         <IonInfiniteScroll threshold="100px" disabled={list.allLoaded} onIonInfinite={loadMore}>

@@ -1,4 +1,9 @@
-import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  cloudUploadOutline,
+  informationCircleOutline,
+} from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AlertOptions } from '@ionic/core/components';
@@ -93,6 +98,8 @@ export const TOASTS = {
   success: { color: 'success', icon: successIcon },
   /** A plain notice under a list. */
   listNotice: { icon: alertCircleOutline },
+  /** A save kept on the phone, to be sent later. */
+  held: { duration: 2500, color: 'warning', icon: cloudUploadOutline },
 } satisfies Record<string, ToastOptions>;
 
 /** The blocking wait overlay; the task starts only once the overlay covers the screen. */

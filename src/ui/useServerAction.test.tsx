@@ -3,12 +3,26 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResult, ServerSender } from '../server/serverCall';
 import { postRequest } from '../server/serverCall';
+import type { OutboxItem } from '../server/outbox/queue';
 import { ServerSenderProvider, useServerAction, type ServerActionOptions } from './useServerAction';
 
 const events: string[] = [];
 
+let answerToHold: 'Ya' | 'Tidak' = 'Tidak';
+
+vi.mock('../server/outbox/offlineSender', () => ({
+  holdItem: async (item: OutboxItem) => {
+    events.push(`held ${item.request.path}`);
+    return { kind: 'held', message: 'Tersimpan di HP, dikirim saat ada sinyal', sentMessage: '', item };
+  },
+}));
+
 vi.mock('./overlays', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./overlays')>()),
+  useAlertQueue: () => async (options: { header: string; buttons: { text: string; handler?: () => void }[] }) => {
+    events.push(`ask: ${options.header}`);
+    options.buttons.find((button) => button.text === answerToHold)?.handler?.();
+  },
   useWait: () => ({
     open: async (text: string) => void events.push(`wait open: ${text}`),
     close: async () => void events.push('wait close'),
@@ -92,5 +106,114 @@ describe('an action on the server', () => {
     const broken = () => Promise.reject(new Error('kaput'));
     await expect(act(postRequest('visit/7', {}), { whileWaiting: broken })).rejects.toThrow('kaput');
     expect(events.at(-1)).toBe('wait close');
+  });
+});
+
+describe('a save that may wait on the phone', () => {
+  const hold: OutboxItem = {
+    id: 'k1',
+    kind: 'check-in',
+    request: { path: 'visit/7', body: {} },
+    customerName: 'Toko Maju',
+    createdAt: '2026-12-25T08:15:00+07:00',
+    state: 'waiting',
+  };
+  const call = postRequest('visit/7', {}, { hold });
+  const heldByTheSender: ServerResult = {
+    kind: 'held',
+    message: 'Tersimpan di HP, dikirim saat ada sinyal',
+    sentMessage: '',
+    item: hold,
+  };
+  const dropped: ServerResult = { kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' };
+  const options = { onSaved: follow('on saved'), onRefused: follow('on refused'), onHeld: follow('on held') };
+
+  beforeEach(() => {
+    events.length = 0;
+  });
+
+  it.each<[string, ServerResult, 'Ya' | 'Tidak', string[]]>([
+    [
+      'kept at once without a network: told in a toast, then shown as saved',
+      heldByTheSender,
+      'Tidak',
+      [
+        'wait open: Harap Tunggu',
+        'send visit/7',
+        'wait close',
+        'toast warning: Tersimpan di HP, dikirim saat ada sinyal',
+        'on held',
+      ],
+    ],
+    [
+      'a lost connection, then "Ya": the failure as always, the question, then kept',
+      dropped,
+      'Ya',
+      [
+        'wait open: Harap Tunggu',
+        'send visit/7',
+        'wait close',
+        'alert error: Tidak dapat terhubung ke server',
+        'on refused',
+        'ask: Simpan di HP dan kirim nanti?',
+        'held visit/7',
+        'toast warning: Tersimpan di HP, dikirim saat ada sinyal',
+        'on held',
+      ],
+    ],
+    [
+      'a lost connection, then "Tidak": nothing kept',
+      dropped,
+      'Tidak',
+      [
+        'wait open: Harap Tunggu',
+        'send visit/7',
+        'wait close',
+        'alert error: Tidak dapat terhubung ke server',
+        'on refused',
+        'ask: Simpan di HP dan kirim nanti?',
+      ],
+    ],
+    [
+      'a time-out is a lost connection too',
+      { kind: 'failed', message: 'Server tidak menjawab', failure: 'timeout' },
+      'Tidak',
+      [
+        'wait open: Harap Tunggu',
+        'send visit/7',
+        'wait close',
+        'alert error: Server tidak menjawab',
+        'on refused',
+        'ask: Simpan di HP dan kirim nanti?',
+      ],
+    ],
+    [
+      'a refusal is never kept',
+      refused,
+      'Ya',
+      ['wait open: Harap Tunggu', 'send visit/7', 'wait close', 'alert error: radius = terlalu besar', 'on refused'],
+    ],
+    [
+      'a server error is not a lost connection',
+      { kind: 'failed', message: 'Server mengalami gangguan (HTTP 500)', failure: 'server-error' },
+      'Ya',
+      [
+        'wait open: Harap Tunggu',
+        'send visit/7',
+        'wait close',
+        'alert error: Server mengalami gangguan (HTTP 500)',
+        'on refused',
+      ],
+    ],
+  ])('%s', async (_, result, answer, expected) => {
+    answerToHold = answer;
+    await actWith(result)(call, options);
+    expect(events).toEqual(expected);
+  });
+
+  it('a save that does not offer it is never kept', async () => {
+    answerToHold = 'Ya';
+    await actWith(dropped)(postRequest('user/update', {}), options);
+    expect(events).not.toContain('ask: Simpan di HP dan kirim nanti?');
   });
 });

@@ -1,5 +1,8 @@
 import { createContext, useCallback, useContext } from 'react';
+import { holdItem } from '../server/outbox/offlineSender';
+import type { OutboxItem } from '../server/outbox/queue';
 import {
+  lostConnection,
   send,
   sentText,
   type Failed,
@@ -11,6 +14,7 @@ import {
 } from '../server/serverCall';
 import {
   TOASTS,
+  useAlertQueue,
   useNotice,
   useResultAlert,
   useWait,
@@ -30,6 +34,8 @@ export const ServerSenderProvider = ServerSenderContext.Provider;
 
 export const useServerSender = () => useContext(ServerSenderContext);
 
+export const HOLD_QUESTION = 'Simpan di HP dan kirim nanti?';
+
 /** How a result is told: in a result alert, in a toast, or not at all (the screen tells it itself). */
 export type ResultNotice = 'result-alert' | 'toast' | 'none';
 
@@ -48,6 +54,11 @@ export interface ServerActionOptions<T> {
   /** Runs once the wait indicator has closed and the save is told. */
   onSaved?: (result: Saved<T>) => unknown;
   onRefused?: (result: Refused | Failed) => unknown;
+  /**
+   * Runs when the save was kept on the phone to be sent later, so the screen shows it as saved. A save that offers
+   * it is kept at once while there is no network, and after a lost connection when the salesman says so.
+   */
+  onHeld?: () => unknown;
 }
 
 const shownText = (result: ServerResult<unknown>, form: ServerActionOptions<unknown>['message']) =>
@@ -63,6 +74,39 @@ export function useServerAction() {
   const wait = useWait();
   const showResult = useResultAlert();
   const notice = useNotice();
+  const ask = useAlertQueue();
+
+  const offerToHold = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        let yes = false;
+        void ask({
+          header: HOLD_QUESTION,
+          cssClass: 'header-alert',
+          backdropDismiss: false,
+          buttons: [
+            { text: 'Tidak', role: 'cancel', cssClass: 'alert-button-cancel' },
+            { text: 'Ya', role: 'confirm', cssClass: 'alert-button-confirm', handler: () => void (yes = true) },
+          ],
+        }).then(() => resolve(yes));
+      }),
+    [ask],
+  );
+
+  /** Keeps the save on the phone after a lost connection; a full outbox says so. */
+  const holdAfterFailure = useCallback(
+    async <T>(item: OutboxItem, options: ServerActionOptions<T>) => {
+      const held = await holdItem(item);
+      if (held.kind !== 'held') {
+        void showResult('error', held.message, options.alert);
+        return held;
+      }
+      void notice(held.message, TOASTS.held);
+      await options.onHeld?.();
+      return held;
+    },
+    [showResult, notice],
+  );
 
   return useCallback(
     async <T>(call: ServerRequest<T>, options: ServerActionOptions<T> = {}): Promise<ServerResult<T>> => {
@@ -73,18 +117,29 @@ export function useServerAction() {
       } finally {
         await wait.close();
       }
+      if (result.kind === 'held') {
+        void notice(result.message, TOASTS.held);
+        await options.onHeld?.();
+        return result;
+      }
       const text = shownText(result, options.message);
       if (result.kind === 'saved') {
         if ((options.saved ?? 'result-alert') === 'result-alert') void showResult('success', text, options.alert);
         else if (options.saved === 'toast') void notice(text, TOASTS.success);
         await options.onSaved?.(result);
-      } else {
-        if ((options.refused ?? 'result-alert') === 'result-alert') void showResult('error', text, options.alert);
-        else if (options.refused === 'toast') void notice(text, options.refusalToast ?? TOASTS.formRefusal);
-        await options.onRefused?.(result);
+        return result;
+      }
+      let told: Promise<unknown> = Promise.resolve();
+      if ((options.refused ?? 'result-alert') === 'result-alert') told = showResult('error', text, options.alert);
+      else if (options.refused === 'toast') told = notice(text, options.refusalToast ?? TOASTS.formRefusal);
+      await options.onRefused?.(result);
+      // A refusal is the server's word and stays one; only a save that never got through may wait on the phone.
+      if (call.hold && options.onHeld && lostConnection(result)) {
+        await told;
+        if (await offerToHold()) return holdAfterFailure(call.hold, options);
       }
       return result;
     },
-    [sender, wait, showResult, notice],
+    [sender, wait, showResult, notice, offerToHold, holdAfterFailure],
   );
 }

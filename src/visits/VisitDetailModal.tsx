@@ -3,15 +3,18 @@ import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { sentText } from '../server/serverCall';
+import { outboxSnapshot } from '../server/outbox/session';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { sameKey } from '../server/serverNumber';
 import { currentVisit, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { detailWithHeldWork, keptToday } from './heldVisitWork';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail } from './visitApi';
 import VisitHistoryModal from './VisitHistoryModal';
@@ -45,6 +48,8 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
   const [inProgress, setInProgress] = useState<Visit>();
   const [loaded, setLoaded] = useState(false);
   const [openModal, setOpenModal] = useState<OpenModal>();
+  // When the record shown is the copy the phone kept, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
 
   // A map may report after this modal has closed; a closed modal reloads nothing.
   const mounted = useRef(false);
@@ -69,8 +74,12 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
     if (remembered) setInProgress(remembered);
     setLoaded(false);
     const answer = await send(visitDetail(visitdId, customerId ?? ''));
-    if (answer.kind !== 'saved') return fail(sentText(answer));
-    setDetail(answer.data);
+    const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
+    if (answer.kind !== 'saved' && !kept) return fail(sentText(answer));
+    if (kept) void showResult('error', sentText(answer));
+    const record = answer.kind === 'saved' ? answer.data : (kept?.data as VisitDetail);
+    setDetail(detailWithHeldWork(record, outboxSnapshot().items));
+    setKeptAt(kept?.savedAt);
     setLoaded(true);
   };
 
@@ -132,6 +141,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
       <IonContent className="visit-detail">
         <PullToRefresh wording="pull" onRefresh={reload} />
         <VisitCustomerCard visit={visit} />
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {loaded && detail ? (
           <VisitRecordCard detail={detail} />
         ) : (

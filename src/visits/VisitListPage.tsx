@@ -4,14 +4,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../ui/format';
 import { getPlatform } from '../platform';
+import { outboxSnapshot } from '../server/outbox/session';
+import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { keptToday, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
 import { confirmButtons } from './promptQueue';
 import { visitPlan } from './visitApi';
 import RouteTodayModal from './RouteTodayModal';
@@ -39,16 +43,35 @@ export default function VisitListPage() {
   const [selected, setSelected] = useState<Visit>();
   const [detailOpen, setDetailOpen] = useState(false);
   const [routeOpen, setRouteOpen] = useState(false);
+  // When the plan shown is the copy the phone kept, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
+  const { items: held } = useOutbox();
+  const waiting = visitsWithHeldWork(held);
+
+  /** The plan with the work still on the phone shown as done. */
+  const showPlan = (data: unknown) => dispatch(setVisit(planWithHeldWork(visitRows(data), outboxSnapshot().items)));
 
   const load = async () => {
     setLoaded(false);
     void forgetVisitOn(getPlatform());
     const answer = await send(visitPlan());
-    if (answer.kind === 'saved') dispatch(setVisit(visitRows(answer.data)));
+    if (answer.kind === 'saved') showPlan(answer.data);
     if (answer.kind === 'refused') dispatch(setVisit([]));
     if (answer.kind !== 'saved') void showResult('error', sentText(answer), { header: 'error' });
+    const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
+    if (kept) showPlan(kept.data);
+    setKeptAt(kept?.savedAt);
     setLoaded(true);
   };
+
+  // A visit's work the server has just taken from the phone: the plan is asked for again, unless a visit is open.
+  useHeldItemSaved(['check-in', 'note', 'check-out'], () => {
+    if (detailOpen) return;
+    void send(visitPlan()).then((answer) => {
+      if (answer.kind === 'saved') showPlan(answer.data);
+      if (answer.kind === 'saved') setKeptAt(undefined);
+    });
+  });
 
   const startAfresh = () => {
     dispatch(setCustomer([]));
@@ -120,13 +143,20 @@ export default function VisitListPage() {
       <IonContent>
         {shown && <PullToRefresh onRefresh={startAfresh} />}
         {!loaded && <SkeletonList rows={10} header />}
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {shown ? (
           <>
             <h6 className="visit-total">
               <b>{`Total Kunjungan ${finishedCount(rows)}/${rows.length}`}</b>
             </h6>
             {rows.map((row, index) => (
-              <VisitCard key={String(row.visitd_id)} row={row} position={index + 1} onOpen={openRow} />
+              <VisitCard
+                key={String(row.visitd_id)}
+                row={row}
+                position={index + 1}
+                held={waiting.has(String(row.visitd_id))}
+                onOpen={openRow}
+              />
             ))}
           </>
         ) : (

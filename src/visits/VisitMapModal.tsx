@@ -130,29 +130,30 @@ export default function VisitMapModal({
   const stamp = async (vistype: StampKind) => {
     const fix = checkedPosition((atPress) => checkVisitPosition(atPress, customer));
     if (!fix || visitKey === undefined) return;
-    await act(stampVisit(visitKey, fix, customer.customer_id, vistype), {
+    const done = () => {
+      const { customer_id, visitd_id } = customer;
+      dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: vistype } }));
+      dispatch(updateCustomer({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
+      if (vistype === CHECK_OUT) void clearVisitOn(getPlatform());
+      onDismiss();
+    };
+    await act(stampVisit({ ...customer, visitd_id: visitKey }, fix, vistype), {
       message: 'as-sent',
-      onSaved: () => {
-        const { customer_id, visitd_id } = customer;
-        dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: vistype } }));
-        dispatch(updateCustomer({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
-        if (vistype === CHECK_OUT) void clearVisitOn(getPlatform());
-        onDismiss();
-      },
+      onSaved: done,
+      onHeld: done,
     });
   };
 
   const saveNote = async (note: string) => {
     if (visitKey === undefined) return;
     setNoteDraft(note);
-    await act(saveVisitNote(visitKey, customer.customer_id, note), {
-      onSaved: () => {
-        const { customer_id, visitd_id } = customer;
-        dispatch(updateCustomer({ visitd_note: note }));
-        dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: note } }));
-        onDismiss();
-      },
-    });
+    const done = () => {
+      const { customer_id, visitd_id } = customer;
+      dispatch(updateCustomer({ visitd_note: note }));
+      dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: note } }));
+      onDismiss();
+    };
+    await act(saveVisitNote({ ...customer, visitd_id: visitKey }, note), { onSaved: done, onHeld: done });
   };
 
   const askNote = () =>

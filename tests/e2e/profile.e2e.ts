@@ -116,6 +116,7 @@ test.describe('profile', () => {
     await page.locator('ion-back-button:visible').click();
     await app.openMenu();
     await expect(app.menu().locator('ion-item ion-label')).toHaveText([
+      'Outbox',
       'Visit',
       'Customer',
       'Order',
