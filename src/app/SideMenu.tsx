@@ -8,8 +8,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonMenu,
-  IonMenuToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -27,6 +25,7 @@ import { APP_VERSION, config } from '../config';
 import { getPlatform } from '../platform';
 import { OutboxMenuEntry } from '../outbox/OutboxMenuEntry';
 import { isValidBaseUrl } from '../server/baseUrl';
+import { IonMenu, IonMenuToggle } from '../ui/kit/menu';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { useRequireProfile } from '../ui/useRequireProfile';
