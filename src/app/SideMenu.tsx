@@ -18,7 +18,7 @@ import {
   peopleOutline,
   personCircleOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { APP_VERSION, config } from '../config';
@@ -39,6 +39,8 @@ export function SideMenu() {
   const location = useLocation();
   const profile = useRequireProfile();
   const [label, setLabel] = useState<ConnectionLabel>();
+  // The menu ignores a close asked for while it slides in, so an entry tapped then would leave it over the new page.
+  const pathOnOpening = useRef<string>(undefined);
 
   useFirstDisplay(() => {
     void getPlatform()
@@ -59,7 +61,15 @@ export function SideMenu() {
   const modules = profile ? visibleModules(profile.role_menu) : [];
 
   return (
-    <IonMenu contentId="main" type="overlay" className="side-menu">
+    <IonMenu
+      contentId="main"
+      type="overlay"
+      className="side-menu"
+      onIonWillOpen={() => (pathOnOpening.current = location.pathname)}
+      onIonDidOpen={(event) => {
+        if (pathOnOpening.current !== location.pathname) void (event.target as HTMLIonMenuElement).close();
+      }}
+    >
       <IonHeader>
         <IonToolbar>
           <div className="menu-brand">
