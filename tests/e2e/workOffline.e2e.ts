@@ -171,6 +171,8 @@ test.describe('work without a signal', () => {
     await app.openMenu();
     await app.menu().getByText('Kunjungan').click();
     await visits.card(row.customer_name).click();
+    // The record is kept on the phone once it has loaded; cut the signal only then.
+    await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
 
     await context.setOffline(true);
     await visits.openMap();
@@ -270,6 +272,7 @@ test.describe('work without a signal', () => {
     await visits.open();
     await shellStored(page);
     await visits.card(row.customer_name).click();
+    await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
     await context.setOffline(true);
     await visits.openMap();
     await visits.positionShown();
