@@ -6,12 +6,19 @@ import { AppRoutes } from './AppRoutes';
 import LoginPage from './LoginPage';
 import { SideMenu } from './SideMenu';
 
-/** Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes. */
+/**
+ * Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes.
+ *
+ * Each side gets a router of its own. The kit's router keeps its page stack and history when its outlet is
+ * swapped; the new outlet then first renders the location it was handed over ("/login"), turns that page into
+ * home when the location moves on, and takes home's own page for a repeat of the transition already made, so the
+ * page never leaves its invisible entering state: a blank screen after a second login.
+ */
 export function SessionGate() {
   const { authInfo } = useAuth();
   if (!authInfo?.initialized) return null;
   return (
-    <IonReactRouter>
+    <IonReactRouter key={authInfo.loggedIn ? 'session' : 'login'}>
       {authInfo.loggedIn ? (
         <>
           <SideMenu />
