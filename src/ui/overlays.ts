@@ -57,19 +57,24 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom';
 }
 
-/** A new notice replaces the one on screen instead of being dropped. */
+/** A new notice replaces the one on screen instead of being dropped, also when two are asked for at once. */
 export function useNotice() {
   const [present, dismiss] = useToast();
+  const latest = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    async (message: string, options: ToastOptions = {}) => {
-      await dismiss().catch(() => undefined);
-      await present({
-        message,
-        duration: options.duration ?? 1500,
-        icon: options.icon ?? informationCircleOutline,
-        color: options.color,
-        position: options.position ?? 'bottom',
-      });
+    (message: string, options: ToastOptions = {}) => {
+      const show = async () => {
+        await dismiss().catch(() => undefined);
+        await present({
+          message,
+          duration: options.duration ?? 1500,
+          icon: options.icon ?? informationCircleOutline,
+          color: options.color,
+          position: options.position ?? 'bottom',
+        });
+      };
+      latest.current = latest.current.then(show, show);
+      return latest.current;
     },
     [present, dismiss],
   );
@@ -77,10 +82,23 @@ export function useNotice() {
 
 export const successIcon = checkmarkCircleOutline;
 
-/** The blocking wait overlay; the task starts only once the overlay covers the screen. */
+/**
+ * The blocking wait overlay; the task starts only once the overlay covers the screen. Tasks may overlap (a double
+ * tap starts two): the one overlay stays up until the last of them has closed it.
+ */
 export function useWait() {
   const [present, dismiss] = useLoading();
-  const open = useCallback((message: string) => present({ message, cssClass: 'wait-indicator' }), [present]);
-  const close = useCallback(() => dismiss().catch(() => undefined), [dismiss]);
+  const tasks = useRef(0);
+  const open = useCallback(
+    (message: string) => {
+      tasks.current += 1;
+      return present({ message, cssClass: 'wait-indicator' });
+    },
+    [present],
+  );
+  const close = useCallback(async () => {
+    tasks.current = Math.max(0, tasks.current - 1);
+    if (tasks.current === 0) await dismiss().catch(() => undefined);
+  }, [dismiss]);
   return { open, close };
 }

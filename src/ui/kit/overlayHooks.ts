@@ -43,31 +43,59 @@ function definer(load: OverlayKind<unknown>['define']) {
   };
 }
 
-/** Like the UI kit's own overlay hooks: one overlay at a time per hook; a second one asked for meanwhile is dropped. */
-function overlayHook<Options>(kind: OverlayKind<Options>) {
+/** The overlay a hook has been asked for, from the moment it is asked for until it is gone. */
+interface OverlaySlot {
+  /** Settles once the overlay has been created and handed its presentation, or given up. */
+  ready: Promise<void>;
+  element?: OverlayElement;
+  dismissed: boolean;
+}
+
+/**
+ * Like the UI kit's own overlay hooks: one overlay at a time per hook; a second one asked for meanwhile is dropped
+ * and its caller waits for the first. The slot is taken before anything is awaited, so two calls in the same
+ * instant (a double tap) make one overlay, and a dismissal that comes while the overlay is still being made
+ * removes it as soon as it exists.
+ */
+export function overlayHook<Options>(kind: OverlayKind<Options>) {
   const define = definer(kind.define);
   return function useOverlay() {
-    const open = useRef<OverlayElement>(undefined);
+    const slot = useRef<OverlaySlot>(undefined);
     useEffect(() => {
       const prefetch = setTimeout(() => void define().catch(() => undefined));
       return () => clearTimeout(prefetch);
     }, []);
-    const present = useCallback(async (options: Options & OverlayHookOptions) => {
-      if (open.current) return;
+    const present = useCallback((options: Options & OverlayHookOptions) => {
+      if (slot.current) return slot.current.ready;
       const { onDidDismiss, ...rest } = options;
-      await define();
-      const created = await kind.controller.create(rest as Options);
-      open.current = created;
-      created.addEventListener(kind.didDismissEvent, (event) => {
-        if (open.current === created) open.current = undefined;
-        onDidDismiss?.(event as CustomEvent<OverlayEventDetail>);
+      const own: OverlaySlot = { ready: Promise.resolve(), dismissed: false };
+      const make = async () => {
+        await define();
+        const created = await kind.controller.create(rest as Options);
+        if (own.dismissed) {
+          created.remove();
+          return;
+        }
+        own.element = created;
+        created.addEventListener(kind.didDismissEvent, (event) => {
+          if (slot.current === own) slot.current = undefined;
+          onDidDismiss?.(event as CustomEvent<OverlayEventDetail>);
+        });
+        void created.present();
+      };
+      slot.current = own;
+      own.ready = make().catch((error: unknown) => {
+        if (slot.current === own) slot.current = undefined;
+        throw error;
       });
-      void created.present();
+      return own.ready;
     }, []);
     const dismiss = useCallback(async () => {
-      const shown = open.current;
-      open.current = undefined;
-      await shown?.dismiss();
+      const own = slot.current;
+      slot.current = undefined;
+      if (!own) return;
+      own.dismissed = true;
+      await own.element?.dismiss();
     }, []);
     return [present, dismiss] as const;
   };
