@@ -19,7 +19,7 @@ import {
   radioButtonOnOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../app/format';
 import { getPlatform, type PositionFix } from '../platform';
@@ -75,12 +75,14 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   const fail = (message: string) => {
     onDismiss();
     void showResult('error', message);
+    return undefined;
   };
 
-  const load = async () => {
+  /** Answers the record once it is shown, or nothing when the load failed and the detail is closing. */
+  const fetchDetail = async (): Promise<Customer | undefined> => {
     if (idCustomer === '' || idCustomer === null || idCustomer === undefined) {
       onDismiss();
-      return;
+      return undefined;
     }
     setLoaded(false);
     try {
@@ -92,9 +94,31 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
       setCustomer(answer.data);
       setRadius(radiusOf(answer.data));
       setLoaded(true);
+      return answer.data;
     } catch (error) {
-      fail(failureText(error));
+      return fail(failureText(error));
     }
+  };
+
+  const latestLoad = useRef<Promise<Customer | undefined>>(undefined);
+  const load = () => {
+    latestLoad.current = fetchDetail();
+    return latestLoad.current;
+  };
+
+  /**
+   * Runs an action that needs the customer's record. While a load runs (the first one or any reload), the press
+   * is kept: the wait indicator shows until the record is in, then the action runs on it.
+   */
+  const withRecord = async (action: (record: Customer, shownRadius: number) => void) => {
+    if (loaded) {
+      action(customer, radius);
+      return;
+    }
+    await wait.open(WAIT_TEXT);
+    const record = await latestLoad.current;
+    await wait.close();
+    if (record) action(record, radiusOf(record));
   };
 
   useFirstDisplay(() => {
@@ -102,10 +126,10 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
     void load();
   });
 
-  const saveRadius = async (text: string) => {
+  const saveRadius = async (customerId: CustomerKey, text: string) => {
     await wait.open(WAIT_TEXT);
     try {
-      const answer = await request(customerRadiusPath(customer.customer_id), 'post', customerRadiusBody(text));
+      const answer = await request(customerRadiusPath(customerId), 'post', customerRadiusBody(text));
       // The circle shows what was typed, whatever the answer says.
       setRadius((shown) => radiusShown(text, shown));
       void showResult(answer.status ? 'success' : 'error', formatServerMessage(answer.message));
@@ -115,18 +139,18 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
     await wait.close();
   };
 
-  const askRadius = () =>
+  const askRadius = (record: Customer, shownRadius: number) =>
     presentPrompt({
       header: 'Masukan Radius',
       cssClass: 'header-alert',
-      inputs: [{ name: 'radius', type: 'number', placeholder: 'Meter', value: radius }],
+      inputs: [{ name: 'radius', type: 'number', placeholder: 'Meter', value: shownRadius }],
       buttons: [
         { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-cancel' },
         {
           text: 'OK',
           role: 'confirm',
           cssClass: 'alert-button-confirm',
-          handler: (values: unknown) => void saveRadius(radiusText(values)),
+          handler: (values: unknown) => void saveRadius(record.customer_id, radiusText(values)),
         },
       ],
     });
@@ -243,8 +267,12 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             <IonIcon icon={chevronUpOutline} aria-hidden="true" />
           </IonFabButton>
           <IonFabList side="top">
-            <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
-            <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
+            <FabAction
+              caption="Lokasi"
+              icon={locationOutline}
+              onClick={() => void withRecord(() => setOpenModal('map'))}
+            />
+            <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
             {canUpdate && (
               <FabAction
                 caption={t('edit')}
@@ -254,7 +282,11 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
               />
             )}
             {canUpdate && (
-              <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />
+              <FabAction
+                caption="Set Radius"
+                icon={locateOutline}
+                onClick={() => void withRecord((record, shownRadius) => void askRadius(record, shownRadius))}
+              />
             )}
           </IonFabList>
         </IonFab>
@@ -266,7 +298,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
           onDidDismiss={() => setOpenModal(undefined)}
           aria-label="List History"
         >
-          <CustomerVisitHistory idCustomer={customer.customer_id} onDismiss={() => setOpenModal(undefined)} />
+          <CustomerVisitHistory idCustomer={idCustomer} onDismiss={() => setOpenModal(undefined)} />
         </IonModal>
         <IonModal
           isOpen={openModal === 'edit'}
