@@ -312,6 +312,16 @@ test.describe('sales orders', () => {
       await screens.formField('Tgl. Pesanan').click();
       const calendar = page.locator('ion-modal.date-picker-modal.show-modal ion-datetime');
       await expect(calendar.locator('.calendar-day-active')).toBeVisible();
+      // A tap while the sheet still rises lands on the day that slides under it, often in the next month.
+      let lastBox = '';
+      await expect
+        .poll(async () => {
+          const box = JSON.stringify(await calendar.boundingBox());
+          const still = box === lastBox;
+          lastBox = box;
+          return still;
+        })
+        .toBe(true);
       await calendar.locator('.calendar-day-active').click();
       for (let step = 0; step < Math.abs(offset); step += 1)
         await page.keyboard.press(offset > 0 ? 'ArrowRight' : 'ArrowLeft');
