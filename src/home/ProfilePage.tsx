@@ -1,5 +1,4 @@
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonCard,
@@ -20,6 +19,7 @@ import { getPlatform } from '../platform';
 import { useAuth } from '../server/auth';
 import { useAppSelector } from '../server/store';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
+import { BackButton } from '../ui/BackButton';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -54,7 +54,7 @@ export default function ProfilePage() {
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Kembali" />
+            <BackButton routerLink="/home" routerDirection="back" />
           </IonButtons>
           <IonTitle className="centred-title">Akun</IonTitle>
           <IonButtons slot="end">
