@@ -2,7 +2,7 @@ import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons
 import { useCallback, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AlertOptions } from '@ionic/core/components';
-import { useAlert, useLoading, useToast } from './kit/overlayHooks';
+import { dismissToasts, useAlert, useLoading, useToast } from './kit/overlayHooks';
 
 export type ResultKind = 'success' | 'error';
 
@@ -15,17 +15,20 @@ export interface ResultAlertOptions {
 
 /**
  * Alerts shown one after the other: an alert raised while another is open waits for it to close rather than
- * being dropped, and a dropped question or result is a lost one. Resolves once the alert has closed.
+ * being dropped, and a dropped question or result is a lost one. `prepare` runs when the alert's turn comes.
+ * Resolves once the alert has closed.
  */
 export function useAlertQueue() {
   const [present] = useAlert();
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    (options: AlertOptions) => {
-      const show = () =>
-        new Promise<void>((resolve) => {
+    (options: AlertOptions, prepare: () => Promise<void> = async () => undefined) => {
+      const show = async () => {
+        await prepare().catch(() => undefined);
+        await new Promise<void>((resolve) => {
           present({ ...options, onDidDismiss: () => resolve() }).catch(() => resolve());
         });
+      };
       queue.current = queue.current.then(show);
       return queue.current;
     },
@@ -33,19 +36,25 @@ export function useAlertQueue() {
   );
 }
 
-/** A result alert, queued behind any alert already open. */
+/**
+ * A result alert, queued behind any alert already open. A toast still up tells of something earlier (a refusal
+ * before the press that succeeded) and would lie over the result, so the result takes it away first.
+ */
 export function useResultAlert() {
   const showAlert = useAlertQueue();
   const { t } = useTranslation();
   return useCallback(
     (kind: ResultKind, message: string, options: ResultAlertOptions = {}) =>
-      showAlert({
-        header: options.header ?? t(kind),
-        message,
-        cssClass: ['result-alert', `header-alert-${kind}`],
-        backdropDismiss: false,
-        buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
-      }),
+      showAlert(
+        {
+          header: options.header ?? t(kind),
+          message,
+          cssClass: ['result-alert', `header-alert-${kind}`],
+          backdropDismiss: false,
+          buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
+        },
+        dismissToasts,
+      ),
     [showAlert, t],
   );
 }

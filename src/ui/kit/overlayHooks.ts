@@ -118,3 +118,9 @@ export const useLoading = overlayHook<LoadingOptions>({
   didDismissEvent: 'ionLoadingDidDismiss',
   define: () => import('@ionic/core/components/ion-loading.js'),
 });
+
+/** Takes every toast off the screen and answers once they are gone. */
+export async function dismissToasts(root: Document = document): Promise<void> {
+  const toasts = Array.from(root.querySelectorAll<OverlayElement>('ion-toast'));
+  await Promise.all(toasts.map((toast) => toast.dismiss().catch(() => false)));
+}
