@@ -34,7 +34,6 @@ import {
   cartLineFromStored,
   cartTotals,
   changeBasePrice,
-  changeDiscount,
   changeQuantity,
   priceCartLine,
   stepDown,
@@ -54,6 +53,7 @@ import {
   canBuy,
   checkoutOrder,
   customerLabel,
+  confirmDiscount,
   discountDialogValues,
   emptyHeader,
   headerFromStored,
@@ -259,7 +259,7 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
           onDidDismiss: (event) => {
             if (event.detail.role !== 'confirm') return;
             const values = (event.detail.data?.values ?? {}) as { disc1?: string; disc2?: string };
-            changeLine(itemId, (held) => changeDiscount(held, values.disc1 ?? '', values.disc2 ?? ''));
+            changeLine(itemId, (held) => confirmDiscount(held, values));
           },
         });
       },

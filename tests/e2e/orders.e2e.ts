@@ -49,13 +49,13 @@ test.describe('sales orders', () => {
     await expect(screens.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('3');
     await shows(line);
 
-    // A compound discount from the price list is not offered for editing; an empty field means none.
+    // The price list's compound discount stands in the field as it is.
     await screens
       .line(item.item_name)
       .getByRole('button', { name: `Diskon ${item.item_name}` })
       .click();
     await expect(app.alert).toContainText(`Tambah Diskon (${item.item_name})`);
-    await expect(app.alert.locator('input').first()).toHaveValue('');
+    await expect(app.alert.locator('input').first()).toHaveValue('10+5');
     await app.alert.locator('input').first().fill('20');
     await app.alert.locator('input').nth(1).fill('');
     await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
@@ -100,6 +100,31 @@ test.describe('sales orders', () => {
     await expect(lines.nth(1)).toContainText(second.item_name);
     await expect(screens.modal.locator('.order-bill')).toContainText(formatAmount(totals.amount));
     await expect(screens.modal.locator('.order-note textarea')).toHaveValue('Kirim sebelum jam 10');
+  });
+
+  test.describe('the discount dialog confirmed unchanged leaves a price list line as it was', () => {
+    for (const text of ['10+5', '20+10+5', '12.5']) {
+      test(`a line priced with "${text}"`, async ({ app, backoffice }) => {
+        const form = await (await salesApi(backoffice)).formData();
+        const { item, customer } = entryWithDiscount(form, text);
+        await app.loginAs('sales');
+        const screens = new OrderScreens(app);
+        await screens.openList();
+        await screens.openNewForm();
+        await screens.pickCustomer(customer.customer_name);
+        await screens.addItem(item.item_name);
+        const priced = priceCartLine(item, customer, form.discount);
+        const line = screens.line(item.item_name);
+        for (const shown of lineTexts(priced)) await expect(line).toContainText(shown);
+
+        await line.getByRole('button', { name: `Diskon ${item.item_name}` }).click();
+        await expect(app.alert.locator('input').first()).toHaveValue(text);
+        await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
+        await expect(app.alert).toHaveCount(0);
+        for (const shown of lineTexts(priced)) await expect(line).toContainText(shown);
+        await expect(screens.total).toContainText(formatAmount(priced.item_subtotal));
+      });
+    }
   });
 
   test('an open order is edited, closed and deleted; a closed one offers nothing more', async ({ app, backoffice }) => {
