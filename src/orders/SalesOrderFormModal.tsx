@@ -55,6 +55,7 @@ import {
   customerLabel,
   confirmDiscount,
   discountDialogValues,
+  keepsPriceAboveZero,
   emptyHeader,
   headerFromStored,
   isChosen,
@@ -222,12 +223,13 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
       (itemId: Key, text: string, field: HTMLIonInputElement) => {
         const line = heldLine(itemId);
         if (!line) return;
-        if (!takesLineNumber(text)) {
+        const changed = takesLineNumber(text) ? apply(line, text) : undefined;
+        if (!changed || !keepsPriceAboveZero(changed)) {
           field.value = shown(line);
           void refusal(t('required'));
           return;
         }
-        cart.dispatch(addItem(apply(line, text)));
+        cart.dispatch(addItem(changed));
       };
     return {
       onBasePrice: typed(changeBasePrice, (line) => line.item_base_price),
@@ -259,7 +261,11 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
           onDidDismiss: (event) => {
             if (event.detail.role !== 'confirm') return;
             const values = (event.detail.data?.values ?? {}) as { disc1?: string; disc2?: string };
-            changeLine(itemId, (held) => confirmDiscount(held, values));
+            const held = heldLine(itemId);
+            if (!held) return;
+            const changed = confirmDiscount(held, values);
+            if (keepsPriceAboveZero(changed)) cart.dispatch(addItem(changed));
+            else void refusal(t('required'));
           },
         });
       },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeDiscount, priceCartLine, type CartLine, type DiscountEntry } from './cart';
+import { changeBasePrice, changeDiscount, priceCartLine, type CartLine, type DiscountEntry } from './cart';
 import { orderActionPath, orderDetailPath, orderFormPath, orderSavePath } from './orderApi';
 import {
   acceptsOrderDate,
@@ -9,6 +9,7 @@ import {
   customerLabel,
   confirmDiscount,
   discountDialogValues,
+  keepsPriceAboveZero,
   emptyHeader,
   headerFromStored,
   readOrderFormData,
@@ -208,6 +209,23 @@ describe('the discount dialog', () => {
       item_disc2_amount: 500,
       item_unit_price: priced.item_unit_price - 500,
     });
+  });
+});
+
+describe('a line change that would sell below nothing', () => {
+  const line = priceCartLine(item(2), customer, discounts);
+
+  it.each([
+    ['a discount 2 above the base price', false, changeDiscount(line, '', '28001')],
+    ['a rate above 100 %', false, changeDiscount(line, '150', '')],
+    ['a rate and a discount 2 that together pass the base price', false, changeDiscount(line, '90', '2801')],
+    ['a base price lowered under the discount 2', false, changeBasePrice(changeDiscount(line, '', '5000'), '4000')],
+    ['a discount that takes the whole price', true, changeDiscount(line, '100', '')],
+    ['a compound rate that takes the whole price', true, changeDiscount(line, '50+100', '')],
+    ['a discount 2 of the whole price', true, changeDiscount(line, '', '28000')],
+    ['an ordinary discount', true, changeDiscount(line, '10+5', '1000')],
+  ])('%s may stand: %s', (_, stands, changed) => {
+    expect(keepsPriceAboveZero(changed)).toBe(stands);
   });
 });
 

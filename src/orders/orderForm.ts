@@ -17,6 +17,14 @@ export function takesLineNumber(text: string): boolean {
   return text.trim() !== '' && Number.isFinite(number) && number > 0;
 }
 
+/**
+ * Whether a changed line may stand: a discount larger than the base price would sell below nothing. Half a cent
+ * below 0 is still 0, so the float noise of a discount that takes the whole price is not refused.
+ */
+export function keepsPriceAboveZero(line: Pick<CartLine, 'item_unit_price'>): boolean {
+  return Math.round(line.item_unit_price * 100) >= 0;
+}
+
 export interface OrderCustomer {
   customer_id: Key;
   customer_name: string;
