@@ -208,6 +208,8 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
                     discountTotal={line.sorderd_disc_total_amount}
                     basePrice={line.sorderd_base_price}
                     subtotal={line.sorderd_subtotal}
+                    quantity={line.sorderd_quantity}
+                    unit={line.item_unit}
                     subtotalAt="end"
                   />
                 ))}

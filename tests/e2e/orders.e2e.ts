@@ -127,6 +127,28 @@ test.describe('sales orders', () => {
     }
   });
 
+  test('checkout and the stored order show each line with its quantity and unit', async ({ app, backoffice }) => {
+    const form = await (await salesApi(backoffice)).formData();
+    const { item, customer } = entryWithDiscount(form, '10+5');
+    const second = otherItem(form, customer.customer_member_id, item.item_id);
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.startOrder(customer.customer_name, item.item_name);
+    await screens.addItem(second.item_name);
+    await screens.typeInLine(item.item_name, 'quantity', '1200');
+    await screens.line(second.item_name).getByRole('button', { name: 'Tambah', exact: true }).click();
+    const number = await screens.formField('Nomor').locator('input').inputValue();
+    const shown = [`1.200 ${item.item_unit}`, `2 ${second.item_unit}`];
+
+    await screens.checkout('Dua baris');
+    const quantities = screens.modal.locator('.priced-line .priced-line-quantity');
+    await expect(quantities).toHaveText(shown);
+    await screens.confirmButton.click();
+    await app.dismissAlert();
+    await screens.openOrder(number);
+    await expect(quantities).toHaveText(shown);
+  });
+
   test('an open order is edited, closed and deleted; a closed one offers nothing more', async ({ app, backoffice }) => {
     test.setTimeout(60_000);
     const api = await salesApi(backoffice);
