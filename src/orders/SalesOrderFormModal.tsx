@@ -16,7 +16,7 @@ import { addOutline, alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount, formatDate } from '../app/format';
-import { pickedRecord, SelectListModal, type Selection } from '../customers';
+import { detailWhereShared, pickedRecord, SelectListModal, type Selection } from '../customers';
 import { FAILURE_TEXTS, failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
 import { addItem, clearItem, removeItem } from '../server/cartSlice';
@@ -286,7 +286,12 @@ export function SalesOrderFormModal({ type, idSorder, onDismiss }: SalesOrderFor
   };
 
   const customerItems = useMemo(
-    () => customers.map((customer) => ({ value: customer.customer_id, text: customerLabel(customer) })),
+    () =>
+      detailWhereShared(
+        customers,
+        (customer) => ({ value: customer.customer_id, text: customerLabel(customer) }),
+        (customer) => customer.customer_address1 ?? '',
+      ),
     [customers],
   );
   const salesmanItems = useMemo(
