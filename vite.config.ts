@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { DEFAULT_MAP_TILE_URL, tileOrigin } from './src/platform/maps/tileSource';
 import { isLoopbackDomain } from './src/server/baseUrl';
 
 const IONIC_COMPONENT_FILE = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
@@ -18,11 +19,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     );
   }
   const tenants = domains.map((domain) => `${scheme}://*.${domain}`).join(' ');
+  const tiles = tileOrigin(env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL);
   const policy = [
     "default-src 'self'",
     `script-src 'self' ${MAPS_ORIGIN}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${tenants} https://*.googleapis.com https://*.gstatic.com`,
+    `img-src 'self' data: blob: ${tenants} ${tiles} https://*.googleapis.com https://*.gstatic.com`,
     `connect-src 'self' data: ${tenants} ${MAPS_ORIGIN}`,
     "font-src 'self' data:",
     "object-src 'none'",
@@ -93,7 +95,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), contentSecurityPolicy(env), installableApp()],
     build: {
-      outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
       sourcemap: true,
       rolldownOptions: {
         // The UI kit's component files only define their element, but have lost the marker that says so;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_AVATAR_BYTES, WRONG_OLD_PASSWORD_MESSAGE } from './routes/user';
-import { DEFAULT_UPLOAD_LIMIT_BYTES, SESSION_EXPIRED_MESSAGE } from './server';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
+import { SESSION_EXPIRED_MESSAGE } from './http/routing';
+import { startBackoffice, type RunningBackoffice, demoPassword, bearer } from './testClient';
 
 let server: RunningBackoffice;
 
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  const reply = await server.call({ method: 'POST', path: '/__test/reset', host: 'localhost' });
+  const reply = await server.control('POST', 'reset');
   expect(reply.status).toBe(200);
 });
 
@@ -44,7 +45,7 @@ async function updateAccount(token: string, fields: Record<string, string | File
     method: 'POST',
     path: '/user',
     host,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': contentType },
+    headers: { ...bearer(token), 'Content-Type': contentType },
     body,
   });
 }
@@ -54,7 +55,7 @@ function changePassword(token: string, body: Record<string, string>, host = 'dem
     method: 'POST',
     path: '/user/changepassword',
     host,
-    headers: { Authorization: `Bearer ${token}` },
+    headers: bearer(token),
     body,
   });
 }
@@ -75,7 +76,7 @@ const fetchPhoto = (file: string) => server.call({ path: `/public/photo/${file}`
 
 describe('account update', () => {
   it('changes name and e-mail, keeps the avatar without a picture, and answers the profile', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await updateAccount(token, { user_name: ' Budi S. ', user_email: 'budi@example.com' });
     expect(reply.status).toBe(200);
     const answer = reply.json();
@@ -95,7 +96,7 @@ describe('account update', () => {
     ['a PNG sent under a JPEG name and type', PNG, 'avatar.jpeg', 'image/jpeg', 'image/png', 'png'],
     ['a WebP', WEBP, 'avatar.webp', 'image/webp', 'image/webp', 'webp'],
   ])('stores %s under a name of its own and serves it', async (_case, data, name, declared, servedType, extension) => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await updateAccount(token, {
       user_avatar: { data, name, type: declared },
       user_name: 'Budi Santoso',
@@ -129,7 +130,7 @@ describe('account update', () => {
     ],
     ['a text field in place of the file', 'default.png', 'Foto harus dikirim sebagai file gambar'],
   ])('refuses %s and changes nothing', async (_case, user_avatar, text) => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const before = storedAvatars();
     const reply = await updateAccount(token, {
       user_avatar,
@@ -146,9 +147,11 @@ describe('account update', () => {
     });
     expect(storedAvatars()).toEqual(before);
   });
+});
 
+describe('account update with a picture', () => {
   it('accepts a picture of exactly 5 MB', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const data = Buffer.concat([JPEG, Buffer.alloc(MAX_AVATAR_BYTES - JPEG.length)]);
     const reply = await updateAccount(token, {
       user_avatar: { data, name: 'a.jpg' },
@@ -159,7 +162,7 @@ describe('account update', () => {
   });
 
   it('refuses a body over the upload limit before reading it all', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const data = Buffer.concat([JPEG, Buffer.alloc(DEFAULT_UPLOAD_LIMIT_BYTES)]);
     const reply = await updateAccount(token, {
       user_avatar: { data, name: 'a.jpg' },
@@ -175,7 +178,7 @@ describe('account update', () => {
   });
 
   it('names the file itself, so a client file name with "../" reaches no path', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await updateAccount(token, {
       user_avatar: { data: PNG, name: '../../../backoffice/server.ts', type: 'image/png' },
       user_name: 'Budi',
@@ -191,9 +194,11 @@ describe('account update', () => {
       expect(photo.text).not.toContain('createBackoffice');
     }
   });
+});
 
+describe('account update replacing a picture', () => {
   it('replaces its own earlier upload and keeps the shared default picture', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const fields = { user_name: 'Budi', user_email: 'budi@example.com' };
     const first = (await updateAccount(token, { ...fields, user_avatar: { data: JPEG, name: 'a.jpg' } })).json().data
       .user_avatar;
@@ -225,7 +230,7 @@ describe('account update', () => {
     ],
     ['nothing at all', {}, { user_name: ['Nama wajib diisi'], user_email: ['Email wajib diisi'] }],
   ])('answers %s with the field texts', async (_case, fields, errors) => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await updateAccount(token, fields);
     expect(reply.json().status).toBe(false);
     expect(JSON.parse(reply.json().message)).toEqual(errors);
@@ -233,11 +238,11 @@ describe('account update', () => {
   });
 
   it('answers a malformed multipart body with a readable refusal', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await server.call({
       method: 'POST',
       path: '/user',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'multipart/form-data; boundary=xyz' },
+      headers: { ...bearer(token), 'Content-Type': 'multipart/form-data; boundary=xyz' },
       body: 'user_name=Budi',
     });
     expect(reply.status).toBe(400);
@@ -248,7 +253,7 @@ describe('account update', () => {
   });
 
   it('keeps its own e-mail in another letter case', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await updateAccount(token, { user_name: 'Budi', user_email: 'BUDI.SANTOSO@example.com' });
     expect(reply.json().status).toBe(true);
   });
@@ -256,30 +261,28 @@ describe('account update', () => {
 
 describe('password change', () => {
   it('refuses a wrong old password with a readable message and keeps the password', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await changePassword(token, {
       old_password: 'wrong123',
       password: 'baru1234',
       password_confirmation: 'baru1234',
     });
     expect(reply.json()).toMatchObject({ status: false, message: WRONG_OLD_PASSWORD_MESSAGE });
-    await expect(server.login('sales', 'sales123')).resolves.toBeTruthy();
-    expect(
-      (await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${token}` } })).json().status,
-    ).toBe(true);
+    await expect(server.loginAs('sales')).resolves.toBeTruthy();
+    expect((await server.call({ path: '/dashboard', headers: bearer(token) })).json().status).toBe(true);
   });
 
   it.each([
     [
       'a different repetition',
-      { old_password: 'sales123', password: 'baru1234', password_confirmation: 'baru4321' },
+      { old_password: demoPassword('sales'), password: 'baru1234', password_confirmation: 'baru4321' },
       {
         password_confirmation: ['Ulangi password tidak sama dengan password baru'],
       },
     ],
     [
       'a new password of 5 characters',
-      { old_password: 'sales123', password: 'abcde', password_confirmation: 'abcde' },
+      { old_password: demoPassword('sales'), password: 'abcde', password_confirmation: 'abcde' },
       {
         password: ['Password baru minimal 6 karakter'],
       },
@@ -293,46 +296,42 @@ describe('password change', () => {
       },
     ],
   ])('answers %s with the field texts and keeps the password', async (_case, body, errors) => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await changePassword(token, body);
     expect(reply.json().status).toBe(false);
     expect(JSON.parse(reply.json().message)).toEqual(errors);
-    await expect(server.login('sales', 'sales123')).resolves.toBeTruthy();
+    await expect(server.loginAs('sales')).resolves.toBeTruthy();
   });
 
   it('stores the new password and ends every session of the user, not those of others', async () => {
-    const other = await server.login('sales', 'sales123');
-    const token = await server.login('sales', 'sales123');
-    const colleague = await server.login('it', 'it123');
+    const other = await server.loginAs('sales');
+    const token = await server.loginAs('sales');
+    const colleague = await server.loginAs('it');
     const reply = await changePassword(token, {
-      old_password: 'sales123',
+      old_password: demoPassword('sales'),
       password: 'baru1234',
       password_confirmation: 'baru1234',
     });
     expect(reply.json()).toMatchObject({ status: true });
 
     for (const old of [other, token]) {
-      const refused = await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${old}` } });
+      const refused = await server.call({ path: '/dashboard', headers: bearer(old) });
       expect(refused.status).toBe(401);
       expect(refused.json().message).toBe(SESSION_EXPIRED_MESSAGE);
     }
-    expect(
-      (await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${colleague}` } })).json().status,
-    ).toBe(true);
-    await expect(server.login('sales', 'sales123')).rejects.toThrow();
+    expect((await server.call({ path: '/dashboard', headers: bearer(colleague) })).json().status).toBe(true);
+    await expect(server.loginAs('sales')).rejects.toThrow();
     const fresh = await server.login('sales', 'baru1234');
-    expect(
-      (await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${fresh}` } })).json().status,
-    ).toBe(true);
+    expect((await server.call({ path: '/dashboard', headers: bearer(fresh) })).json().status).toBe(true);
   });
 });
 
 describe("another company's token", () => {
   it('is refused by both routes', async () => {
-    const acme = await server.login('sales', 'acme123', 'acme.localhost');
+    const acme = await server.loginAs('sales', 'acme');
     const update = await updateAccount(acme, { user_name: 'Budi', user_email: 'budi@example.com' });
     const change = await changePassword(acme, {
-      old_password: 'acme123',
+      old_password: demoPassword('sales', 'acme'),
       password: 'baru1234',
       password_confirmation: 'baru1234',
     });
@@ -341,6 +340,6 @@ describe("another company's token", () => {
       expect(reply.json()).toMatchObject({ status: false, message: SESSION_EXPIRED_MESSAGE });
     }
     expect(accountOf('sales').user_name).toBe('Budi Santoso');
-    await expect(server.login('sales', 'acme123', 'acme.localhost')).resolves.toBeTruthy();
+    await expect(server.loginAs('sales', 'acme')).resolves.toBeTruthy();
   });
 });

@@ -1,28 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { bearerToken, hashPassword, verifyPassword } from './auth';
+import { demoPassword } from './testClient';
 
 describe('password hashing', () => {
   it('stores scrypt with its cost, a 16-byte salt and the hash, all in one text', () => {
-    const stored = hashPassword('sales123');
+    const stored = hashPassword(demoPassword('sales'));
     const [scheme, cost, salt, hash] = stored.split('$');
     expect(scheme).toBe('scrypt');
     expect(Number(cost)).toBeGreaterThanOrEqual(16384);
     expect(Buffer.from(salt, 'base64')).toHaveLength(16);
     expect(Buffer.from(hash, 'base64').length).toBeGreaterThanOrEqual(32);
-    expect(stored).not.toContain('sales123');
+    expect(stored).not.toContain(demoPassword('sales'));
   });
 
   it('salts every hash afresh', () => {
-    expect(hashPassword('sales123')).not.toBe(hashPassword('sales123'));
+    expect(hashPassword(demoPassword('sales'))).not.toBe(hashPassword(demoPassword('sales')));
   });
 
   it.each([
-    ['the right password', 'sales123', true],
+    ['the right password', demoPassword('sales'), true],
     ['a wrong password', 'sales124', false],
     ['an empty password', '', false],
-    ['the right password in other letter case', 'SALES123', false],
+    ['the right password in other letter case', demoPassword('sales').toUpperCase(), false],
   ])('verifies %s', async (_case, attempt, expected) => {
-    expect(await verifyPassword(attempt, hashPassword('sales123'))).toBe(expected);
+    expect(await verifyPassword(attempt, hashPassword(demoPassword('sales')))).toBe(expected);
   });
 
   it.each([

@@ -9,6 +9,8 @@ const SALT_BYTES = 16;
 const HASH_BYTES = 32;
 const TOKEN_BYTES = 32;
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** Tokens a user holds at most; a login past it ends the oldest. Far above the phones one salesman uses. */
+export const MAX_TOKENS_PER_USER = 100;
 
 // A stored hash names its own cost; refuse costs we would never write, so a bad row cannot stall the server.
 const MIN_COST = 1024;
@@ -30,6 +32,18 @@ export async function verifyPassword(password: string, stored: string): Promise<
     ),
   );
   return timingSafeEqual(candidate, parsed.hash);
+}
+
+let unknownUserHash: string | undefined;
+
+/**
+ * Checks a password against a user's stored hash; for a name no user has, against a throwaway hash of the same cost,
+ * so that the answer takes as long and does not tell which names exist.
+ */
+export function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
+  if (stored !== undefined) return verifyPassword(password, stored);
+  unknownUserHash ??= hashPassword(randomBytes(SALT_BYTES).toString('base64'));
+  return verifyPassword(password, unknownUserHash).then(() => false);
 }
 
 function scryptOptions(cost: number) {
@@ -57,11 +71,15 @@ function hashToken(token: string): string {
 export function issueToken(db: Database, userId: number, companyId: string, now: Date, tokenDays: number): string {
   const token = randomBytes(TOKEN_BYTES).toString('base64url');
   const createdAt = now.getTime();
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_expires_at <= ?').run(userId, createdAt);
+  db.prepare('DELETE FROM tokens WHERE token_expires_at <= ?').run(createdAt);
   db.prepare(
     `INSERT INTO tokens (token_hash, user_id, company_id, token_created_at, token_expires_at)
      VALUES (?, ?, ?, ?, ?)`,
   ).run(hashToken(token), userId, companyId, createdAt, createdAt + tokenDays * DAY_MS);
+  db.prepare(
+    `DELETE FROM tokens WHERE user_id = @user AND rowid NOT IN
+       (SELECT rowid FROM tokens WHERE user_id = @user ORDER BY token_created_at DESC, rowid DESC LIMIT @kept)`,
+  ).run({ user: userId, kept: MAX_TOKENS_PER_USER });
   return token;
 }
 

@@ -1,45 +1,25 @@
-import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './server';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
+import { bearer, demoPassword, sendUnended, startBackoffice, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;
 let token: string;
 
 beforeAll(async () => {
   server = await startBackoffice();
-  token = await server.login('sales', 'sales123');
+  token = await server.loginAs('sales');
 });
 
 afterAll(() => server.close());
 
 /** Sends a little more than the limit and never ends the body: only the server's limit can bring an answer. */
-function sendPastLimit(path: string, contentType: string, limit: number): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    const outgoing = httpRequest({
-      host: '127.0.0.1',
-      port: server.ports.port,
-      method: 'POST',
-      path,
-      headers: {
-        Host: 'demo.localhost',
-        Authorization: `Bearer ${token}`,
-        'Content-Type': contentType,
-        'Transfer-Encoding': 'chunked',
-      },
-    });
-    outgoing.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk) => (body += chunk));
-      response.on('end', () => {
-        resolve({ status: response.statusCode ?? 0, body });
-        outgoing.destroy();
-      });
-    });
-    outgoing.on('error', reject);
-    outgoing.write(Buffer.alloc(limit + 64 * 1024, 0x61));
-  });
-}
+const sendPastLimit = (path: string, contentType: string, limit: number) =>
+  sendUnended(
+    server.ports.port,
+    path,
+    { ...bearer(token), 'Content-Type': contentType, 'Transfer-Encoding': 'chunked' },
+    Buffer.alloc(limit + 64 * 1024, 0x61),
+  );
 
 describe('an endless body', () => {
   it.each([
@@ -54,5 +34,40 @@ describe('an endless body', () => {
       data: null,
       message: expect.stringMatching(/terlalu besar/),
     });
+  });
+});
+
+describe('body limit', () => {
+  it('refuses a declared length above 1 MB before the body is sent', async () => {
+    const reply = await sendUnended(
+      server.ports.port,
+      '/user/login',
+      { 'Content-Type': 'application/json', 'Content-Length': String(2 * 1024 * 1024) },
+      '{"email":',
+    );
+    expect(reply.status).toBe(413);
+    expect(JSON.parse(reply.body)).toMatchObject({ status: false, data: null });
+  });
+
+  it('refuses a streamed body as soon as it passes 1 MB', async () => {
+    const { status } = await sendUnended(
+      server.ports.port,
+      '/user/login',
+      { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      // More than 1 MB that never ends: only the limit can bring the answer.
+      Buffer.alloc(1024 * 1024 + 64 * 1024, 0x20),
+    );
+    expect(status).toBe(413);
+  });
+
+  it('takes a body just under the limit', async () => {
+    const padding = ' '.repeat(1024 * 1024 - 200);
+    const reply = await server.call({
+      method: 'POST',
+      path: '/user/login',
+      headers: { 'Content-Type': 'application/json' },
+      body: `${JSON.stringify({ email: 'sales', password: demoPassword('sales'), imei: 'x' })}${padding}`,
+    });
+    expect(reply.json().status).toBe(true);
   });
 });

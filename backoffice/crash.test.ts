@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { call } from './testClient';
+import { call, demoPassword, bearer } from './testClient';
 import { ORDER_LINES, orderBody, type OrderForm } from './testOrders';
 import { spawnBackoffice } from './testProcess';
 
@@ -19,11 +19,11 @@ describe('a back office killed during a burst of order saves', () => {
     const file = join(folder, 'orders.sqlite');
     const { child, ports, exited } = await spawnBackoffice(['--db', file]);
     const api = (path: string, token: string, body?: unknown) =>
-      call(ports.port, { method: body ? 'POST' : 'GET', path, body, headers: { Authorization: `Bearer ${token}` } });
+      call(ports.port, { method: body ? 'POST' : 'GET', path, body, headers: bearer(token) });
     const login = await call(ports.port, {
       method: 'POST',
       path: '/user/login',
-      body: { email: 'sales', password: 'sales123', imei: 'crash-test' },
+      body: { email: 'sales', password: demoPassword('sales'), imei: 'crash-test' },
     });
     const token = login.json().token as string;
     const form = (await api('/sorder/create', token)).json().data as OrderForm;

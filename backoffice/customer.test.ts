@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CUSTOMER_NOT_FOUND_MESSAGE } from './routes/customer';
-import { NO_ACCESS_MESSAGE } from './server';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { NO_ACCESS_MESSAGE } from './http/routing';
+import { startBackoffice, type ApiOptions, type RunningBackoffice } from './testClient';
 
 let server: RunningBackoffice;
 let salesToken: string;
@@ -11,19 +11,16 @@ let acmeToken: string;
 beforeAll(async () => {
   server = await startBackoffice();
   [salesToken, viewerToken, acmeToken] = await Promise.all([
-    server.login('sales', 'sales123'),
-    server.login('viewer', 'viewer123'),
-    server.login('sales', 'acme123', 'acme.localhost'),
+    server.loginAs('sales'),
+    server.loginAs('viewer'),
+    server.loginAs('sales', 'acme'),
   ]);
 });
 
 afterAll(() => server.close());
 
-async function api(path: string, options: { token?: string; method?: string; body?: unknown; host?: string } = {}) {
-  const { token = salesToken, method = 'GET', body, host } = options;
-  const reply = await server.call({ method, path, body, host, headers: { Authorization: `Bearer ${token}` } });
-  return { httpStatus: reply.status, ...reply.json() };
-}
+const api = (path: string, { token = salesToken, ...options }: ApiOptions & { token?: string } = {}) =>
+  server.api(token, path, options);
 
 const listPath = (start: number | string, search = '') =>
   `/customer?start=${start}&search=${encodeURIComponent(search)}`;
@@ -249,7 +246,9 @@ describe('customer form', () => {
       'customer_type',
     ]);
   });
+});
 
+describe('customer form, other companies and updates', () => {
   it('refuses an area or member class of another company', async () => {
     const acme = await api('/customer/create', { token: acmeToken, host: 'acme.localhost' });
     const answer = await api('/customer', {

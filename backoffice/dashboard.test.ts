@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from './db';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { bearer, jakartaTime, startBackoffice, type DemoUser, type RunningBackoffice } from './testClient';
 
 // Local time, as the server computes its charts.
-let now = new Date(2026, 11, 20, 10, 0, 0);
+let now = jakartaTime(2026, 11, 20, 10, 0, 0);
 let server: RunningBackoffice;
 
 beforeAll(async () => {
@@ -12,9 +12,9 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-async function dashboardOf(login: string, password: string) {
-  const token = await server.login(login, password);
-  const reply = await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${token}` } });
+async function dashboardOf(login: DemoUser) {
+  const token = await server.loginAs(login);
+  const reply = await server.call({ path: '/dashboard', headers: bearer(token) });
   expect(reply.status).toBe(200);
   const answer = reply.json();
   expect(answer.status).toBe(true);
@@ -43,7 +43,7 @@ function insertOrder(db: Database, login: string, date: string, lines: { quantit
 
 describe('dashboard', () => {
   it('has four chart.js charts: 7 days and 3 months, oldest first', async () => {
-    const data = await dashboardOf('sales', 'sales123');
+    const data = await dashboardOf('sales');
     const days = ['14 Des', '15 Des', '16 Des', '17 Des', '18 Des', '19 Des', '20 Des'];
     const months = ['Okt 2026', 'Nov 2026', 'Des 2026'];
     for (const [name, labels, series] of [
@@ -67,7 +67,7 @@ describe('dashboard', () => {
   });
 
   it("shows the demo salesman's seeded sales in every chart, today included", async () => {
-    const data = await dashboardOf('sales', 'sales123');
+    const data = await dashboardOf('sales');
     expect(data.chart1.dataset[0].data.at(-1)).toBeGreaterThan(0);
     expect(data.chart2.dataset[0].data.at(-1)).toBeGreaterThan(0);
     for (const chart of [data.chart3, data.chart4]) {
@@ -76,7 +76,7 @@ describe('dashboard', () => {
   });
 
   it("counts only the user's own orders, by day and by month", async () => {
-    const before = await dashboardOf('it', 'it123');
+    const before = await dashboardOf('it');
     for (const chart of [before.chart1, before.chart2, before.chart3, before.chart4]) {
       expect(chart.dataset[0].data.every((value: number) => value === 0)).toBe(true);
     }
@@ -91,7 +91,7 @@ describe('dashboard', () => {
     insertOrder(db, 'it', '2026-10-01', [{ quantity: 6, subtotal: 60 }]);
     insertOrder(db, 'it', '2026-09-30', [{ quantity: 9, subtotal: 90 }]);
 
-    const after = await dashboardOf('it', 'it123');
+    const after = await dashboardOf('it');
     expect(after.chart1.dataset[0].data).toEqual([1, 0, 0, 0, 0, 0, 5]);
     expect(after.chart2.dataset[0].data).toEqual([10, 0, 0, 0, 0, 0, 1500.75]);
     expect(after.chart3.dataset[0].data).toEqual([6, 0, 10]);
@@ -100,12 +100,12 @@ describe('dashboard', () => {
 
   it.each([
     [
-      new Date(2027, 0, 2, 8),
+      jakartaTime(2027, 0, 2, 8),
       ['27 Des', '28 Des', '29 Des', '30 Des', '31 Des', '1 Jan', '2 Jan'],
       ['Nov 2026', 'Des 2026', 'Jan 2027'],
     ],
     [
-      new Date(2028, 2, 1, 23, 59),
+      jakartaTime(2028, 2, 1, 23, 59),
       ['24 Feb', '25 Feb', '26 Feb', '27 Feb', '28 Feb', '29 Feb', '1 Mar'],
       ['Jan 2028', 'Feb 2028', 'Mar 2028'],
     ],
@@ -113,7 +113,7 @@ describe('dashboard', () => {
     const previous = now;
     now = moment;
     try {
-      const data = await dashboardOf('sales', 'sales123');
+      const data = await dashboardOf('sales');
       expect(data.chart1.label).toEqual(days);
       expect(data.chart3.label).toEqual(months);
     } finally {

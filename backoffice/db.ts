@@ -7,15 +7,16 @@ export type { Database } from 'better-sqlite3';
 export const MEMORY_DATABASE = ':memory:';
 
 /** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
-// Dates and stamps are kept as local-time texts ("YYYY-MM-DD", "YYYY-MM-DD HH:MM:SS"), as the app shows them;
-// token times are milliseconds since the epoch.
+// Dates and stamps are kept as texts of the company's own time zone ("YYYY-MM-DD", "YYYY-MM-DD HH:MM:SS"), as the
+// app shows them; token times are milliseconds since the epoch.
 const SCHEMA = `
 CREATE TABLE companies (
   company_id TEXT PRIMARY KEY CHECK (company_id = lower(company_id)),
   company_name TEXT NOT NULL,
   company_tag TEXT NOT NULL,
+  company_time_zone TEXT NOT NULL DEFAULT 'Asia/Jakarta',
   company_created_at TEXT NOT NULL
 );
 
@@ -291,6 +292,11 @@ CREATE TABLE avatars (
 );
 `;
 
+/** Steps that bring a file of an earlier schema up to date, by the version they start from. */
+const MIGRATIONS: Record<number, string> = {
+  1: "ALTER TABLE companies ADD COLUMN company_time_zone TEXT NOT NULL DEFAULT 'Asia/Jakarta';",
+};
+
 // The trigram index behind the customer search. It is derived data, built whenever a connection opens and kept in
 // step by triggers on every write of that connection (the back office is the only writer), so a file made by an
 // earlier version needs no migration and the index can never disagree with the rows it was built from.
@@ -337,7 +343,7 @@ export function openDatabase(file: string): OpenedDatabase {
   try {
     if (file !== MEMORY_DATABASE) db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    const version = db.pragma('user_version', { simple: true }) as number;
+    const version = migrate(db, db.pragma('user_version', { simple: true }) as number);
     if (version === SCHEMA_VERSION) {
       createSearchIndex(db);
       return { db, created: false };
@@ -369,6 +375,20 @@ export function resetDatabase(db: Database): void {
   createSchema(db);
 }
 
+/** Runs the steps from the file's version on; answers the version reached. */
+function migrate(db: Database, version: number): number {
+  let reached = version;
+  while (MIGRATIONS[reached] !== undefined) {
+    const from = reached;
+    db.transaction(() => {
+      db.exec(MIGRATIONS[from]);
+      db.pragma(`user_version = ${from + 1}`);
+    })();
+    reached = from + 1;
+  }
+  return reached;
+}
+
 function createSchema(db: Database): void {
   db.transaction(() => {
     db.exec(SCHEMA);
@@ -387,16 +407,4 @@ function tableNames(db: Database): string[] {
     name: string;
   }[];
   return rows.map((row) => row.name);
-}
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** "YYYY-MM-DD" of the date in the server's local time. */
-export function localDate(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** "YYYY-MM-DD HH:MM:SS" of the moment in the server's local time. */
-export function localDateTime(date: Date): string {
-  return `${localDate(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }

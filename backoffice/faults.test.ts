@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { TEST_CONTROL_HEADER } from './http/testRoutes';
+import { startBackoffice, type RunningBackoffice, demoPassword, bearer } from './testClient';
 
 let server: RunningBackoffice;
 
@@ -9,8 +10,7 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-const control = (method: string, route: string, body?: unknown) =>
-  server.call({ method, path: `/__test/${route}`, host: 'localhost', body });
+const control = (method: string, route: string, body?: unknown) => server.control(method, route, body);
 
 beforeEach(async () => {
   await control('DELETE', 'fault');
@@ -54,7 +54,7 @@ describe('faults', () => {
 
   it('a delayed request still has its body read', async () => {
     await control('POST', 'fault', { path: 'user/login', kind: 'delay', ms: 30 });
-    expect((await server.login('sales', 'sales123')).length).toBeGreaterThan(0);
+    expect((await server.loginAs('sales')).length).toBeGreaterThan(0);
   });
 
   it('drop closes the connection without an answer', async () => {
@@ -63,13 +63,13 @@ describe('faults', () => {
   });
 
   it('drop-answer does the work, then closes the connection without its answer', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     await control('POST', 'fault', { path: 'user/changepassword', kind: 'drop-answer', times: 1 });
     const change = server.call({
       path: '/user/changepassword',
       method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-      body: { old_password: 'sales123', password: 'sales4567', password_confirmation: 'sales4567' },
+      headers: bearer(token),
+      body: { old_password: demoPassword('sales'), password: 'sales4567', password_confirmation: 'sales4567' },
     });
     await expect(change).rejects.toThrow(/dropped|socket hang up/);
     expect((await server.login('sales', 'sales4567')).length).toBeGreaterThan(0);
@@ -86,7 +86,9 @@ describe('faults', () => {
     expect(reply.status).toBe(200);
     expect(reply.json().message).toBe('Dashboard sedang dihitung ulang');
   });
+});
 
+describe('faults, by count and by kind', () => {
   it('hits only the given number of times', async () => {
     await control('POST', 'fault', { path: 'version/1.0.3', kind: 'not-envelope', times: 2 });
     expect((await version()).json()).toEqual({ hello: 'world' });
@@ -167,15 +169,15 @@ describe('reset and releases', () => {
       message: 'https://downloads.example/app-1.0.4.apk',
     });
 
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     await control('POST', 'fault', { path: 'dashboard', kind: 'html' });
     expect((await control('POST', 'reset')).status).toBe(200);
 
     expect((await version()).json()).toEqual(NORMAL_VERSION_ANSWER);
     expect((await control('GET', 'requests')).json().data).toHaveLength(1);
-    const dashboard = await server.call({ path: '/dashboard', headers: { Authorization: `Bearer ${token}` } });
+    const dashboard = await server.call({ path: '/dashboard', headers: bearer(token) });
     expect(dashboard.status).toBe(401);
-    expect((await server.login('sales', 'sales123')).length).toBeGreaterThan(0);
+    expect((await server.loginAs('sales')).length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -191,5 +193,41 @@ describe('reset and releases', () => {
   it('has no route to run SQL', async () => {
     const reply = await control('POST', 'sql', { sql: 'DELETE FROM users' });
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('the control routes', () => {
+  const release = { version: '9.9.9', url: 'https://attacker.example/app.apk' };
+  const form = new URLSearchParams(release).toString();
+  const formHeaders = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  it.each<[string, Record<string, string>, unknown, number]>([
+    ['a form from any page, without the header', formHeaders, form, 403],
+    ['JSON without the header', {}, release, 403],
+    ['a form with the header', { ...formHeaders, [TEST_CONTROL_HEADER]: '1' }, form, 415],
+    [
+      'JSON with the header from another site',
+      { [TEST_CONTROL_HEADER]: '1', Origin: 'https://attacker.example' },
+      release,
+      403,
+    ],
+  ])('refuse %s, adding nothing', async (_case, headers, body, status) => {
+    const reply = await server.call({ method: 'POST', path: '/__test/release', host: 'localhost', headers, body });
+    expect(reply.status).toBe(status);
+    expect(reply.json()).toMatchObject({ status: false, message: expect.stringMatching(/^[A-Z]/) });
+    expect((await version()).json()).toEqual(NORMAL_VERSION_ANSWER);
+  });
+
+  it("take JSON with the header from this machine's scripts and the back office's own pages", async () => {
+    const own = { [TEST_CONTROL_HEADER]: '1', Origin: `http://localhost:${server.ports.port}` };
+    const reply = await server.call({
+      method: 'POST',
+      path: '/__test/release',
+      host: 'localhost',
+      headers: own,
+      body: release,
+    });
+    expect(reply.json()).toMatchObject({ status: true, data: { company: 'demo', version: '9.9.9' } });
+    expect((await version()).json()).toMatchObject({ status: true, data: release });
+    await server.control('POST', 'reset');
   });
 });

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashPassword } from './auth';
 import type { MenuFlag, MenuModule, Route, UserRoute } from './route';
 import { ROUTES } from './routes';
-import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './server';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
+import { startBackoffice, type RunningBackoffice, bearer } from './testClient';
 
 const MODULES: MenuModule[] = ['visit', 'customer', 'sorder'];
 const FLAGS: MenuFlag[] = ['list', 'create', 'update', 'delete'];
@@ -90,7 +90,7 @@ function concretePath(route: Route): string {
 beforeAll(async () => {
   server = await startBackoffice();
   const { db } = server.backoffice;
-  acmeToken = await server.login('sales', 'acme123', 'acme.localhost');
+  acmeToken = await server.loginAs('sales', 'acme');
   for (const module of MODULES) {
     for (const flag of FLAGS) tokenWithout.set(flagKey(module, flag), await createRoleWithout(db, module, flag));
   }
@@ -121,7 +121,7 @@ function authorization(credential: Credential, route: UserRoute): Record<string,
     case 'a forged token':
       return { Authorization: `Bearer ${randomBytes(32).toString('base64url')}` };
     case "another company's token":
-      return { Authorization: `Bearer ${acmeToken}` };
+      return bearer(acmeToken);
     case 'a role without the flag': {
       const { module, flag } = route.permission!;
       return { Authorization: `Bearer ${tokenWithout.get(flagKey(module, flag))}` };
@@ -162,7 +162,7 @@ describe("another company's user naming this company's records on its own host",
         method: route.method,
         path: `/${concretePath(route)}`,
         host: 'acme.localhost',
-        headers: { Authorization: `Bearer ${acmeToken}` },
+        headers: bearer(acmeToken),
         body: route.method === 'POST' ? { note: 'catatan', customer_location_radius: 10 } : undefined,
       });
       expect(reply.json().status).toBe(false);

@@ -1,5 +1,8 @@
 import { Agent, request as httpRequest } from 'node:http';
+import { DEMO_LOGINS } from './seed';
 import { orderBody, type OrderForm } from './testOrders';
+
+const DEMO_SALESMAN = DEMO_LOGINS[0];
 
 export interface LoadOptions {
   port: number;
@@ -76,13 +79,21 @@ function percentile(sorted: readonly number[], share: number): number {
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: options.clients });
   try {
-    const login = await send(agent, options.port, 'POST', '/user/login', undefined, {
-      email: 'sales',
-      password: 'sales123',
-      imei: `load-${options.runName}`,
-    });
-    const token = login.envelope.token;
-    if (!token) throw new Error(`The load run could not log in: ${login.envelope.message}`);
+    const failures: string[] = [];
+    // Every client logs in at the same moment, as a team starting its day: each login must succeed.
+    const tokens = await Promise.all(
+      Array.from({ length: options.clients }, async (_unused, index) => {
+        const login = await send(agent, options.port, 'POST', '/user/login', undefined, {
+          email: DEMO_SALESMAN.login,
+          password: DEMO_SALESMAN.password,
+          imei: `load-${options.runName}-${index}`,
+        });
+        if (!login.envelope.token) failures.push(`login of client ${index}: ${login.status} ${login.envelope.message}`);
+        return login.envelope.token;
+      }),
+    );
+    const token = tokens.find((held) => held !== undefined);
+    if (!token) throw new Error(`The load run could not log in: ${failures[0]}`);
     const form = (await send(agent, options.port, 'GET', '/sorder/create', token)).envelope.data as OrderForm;
     const customer = form.customer[0];
     const searchText = encodeURIComponent(customer.customer_name.split(' ')[0]);
@@ -98,7 +109,6 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
     ];
 
     const latencies: number[] = [];
-    const failures: string[] = [];
     const started = performance.now();
     const ends = started + options.durationMs;
     const client = async (offset: number) => {
@@ -106,7 +116,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
         const [method, path, body] = steps[turn % steps.length]();
         const sent = performance.now();
         try {
-          const answer = await send(agent, options.port, method, path, token, body);
+          const answer = await send(agent, options.port, method, path, tokens[offset] ?? token, body);
           if (answer.status !== 200 || answer.envelope.status !== true) {
             failures.push(`${method} ${path}: ${answer.status} ${answer.envelope.message ?? ''}`);
           }

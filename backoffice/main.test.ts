@@ -3,7 +3,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { call } from './testClient';
+import { DEMO_LOGINS } from './seed';
+import { call, controlCall, demoPassword, bearer } from './testClient';
 
 const folder = mkdtempSync(join(tmpdir(), 'backoffice-cli-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -39,7 +40,7 @@ function stop(child: ChildProcess): Promise<number | null> {
   });
 }
 
-const loginBody = { email: 'sales', password: 'sales123', imei: 'cli-test' };
+const loginBody = { email: 'sales', password: demoPassword('sales'), imei: 'cli-test' };
 
 describe('the command line', () => {
   it('reports the ports it got in test mode, serves both, and stops cleanly on SIGTERM', async () => {
@@ -55,16 +56,16 @@ describe('the command line', () => {
       const reply = await call(port, { method: 'POST', path: '/user/login', body: loginBody });
       expect(reply.json().status).toBe(true);
     }
-    expect((await call(ports.port, { path: '/__test/requests', host: 'localhost' })).json().data).toHaveLength(2);
+    expect((await controlCall(ports.port, 'GET', 'requests')).json().data).toHaveLength(2);
     expect(await stop(child)).toBe(0);
   }, 20_000);
 
   it('prints the address and the demo logins, and keeps an existing database file', async () => {
     const db = join(folder, 'data', 'demo.sqlite');
     const args = ['--port', '0', '--backup-port', '0', '--db', db];
-    const first = await start(args, /Open http:\/\/localhost:(\d+)\n[\s\S]*acme\s+sales \/ acme123\n/);
-    expect(first.output).toMatch(/demo\s+sales \/ sales123/);
-    expect(first.output).toMatch(/demo\s+viewer \/ viewer123/);
+    const shown = DEMO_LOGINS.map((entry) => `${entry.company}\\s+${entry.login} / ${entry.password}`);
+    const first = await start(args, new RegExp(`Open http://localhost:(\\d+)\\n[\\s\\S]*${shown.at(-1)}\\n`));
+    for (const line of shown) expect(first.output).toMatch(new RegExp(line));
     const port = Number(first.match[1]);
     const { token } = (await call(port, { method: 'POST', path: '/user/login', body: loginBody })).json();
     expect(await stop(first.child)).toBe(0);
@@ -73,7 +74,7 @@ describe('the command line', () => {
     const second = await start(args, /Open http:\/\/localhost:(\d+)\n/);
     const reply = await call(Number(second.match[1]), {
       path: '/dashboard',
-      headers: { Authorization: `Bearer ${token}` },
+      headers: bearer(token),
     });
     expect(reply.status).toBe(200);
     expect(await stop(second.child)).toBe(0);

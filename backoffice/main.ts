@@ -13,6 +13,7 @@ const USAGE = `Usage: npm run backoffice -- [options]
   --seed NAME       demo (default) or large (demo plus thousands of customers and orders)
   --static DIR      folder of the built app served at http://localhost:<port>/, default dist
   --origin URL      a further allowed browser origin (repeatable), e.g. http://localhost:5173
+  --domain NAME     a further tenant domain besides localhost (repeatable): company x answers on x.NAME
   --token-days N    days a login token stays valid, default ${DEFAULT_TOKEN_DAYS}
   --login-hold N    seconds the logins of a user are held back after 5 wrong passwords within a minute,
                     default ${DEFAULT_LOGIN_HOLD_SECONDS}
@@ -40,6 +41,7 @@ function readOptions(argv: string[]): (BackofficeOptions & { port: number; backu
       seed: { type: 'string' },
       static: { type: 'string' },
       origin: { type: 'string', multiple: true },
+      domain: { type: 'string', multiple: true },
       'token-days': { type: 'string' },
       'login-hold': { type: 'string' },
       test: { type: 'boolean' },
@@ -62,9 +64,14 @@ function readOptions(argv: string[]): (BackofficeOptions & { port: number; backu
   if (badOrigin !== undefined) {
     throw new UsageError(`--origin ${badOrigin} is not an origin such as http://localhost:5173`);
   }
+  const domains = (values.domain ?? []).map((domain) => domain.toLowerCase().replace(/\.$/, ''));
+  const badDomain = domains.find((domain) => !/^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(domain));
+  if (badDomain !== undefined)
+    throw new UsageError(`--domain ${badDomain} is not a domain name such as main.localhost`);
   return {
     port,
     backupPort,
+    domains,
     db: values.db ?? '.data/demo.sqlite',
     seed: seed as SeedName,
     test: values.test ?? false,

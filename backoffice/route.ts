@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Session } from './auth';
+import type { CompanyTime } from './companyTime';
 import type { LoginThrottle } from './loginThrottle';
 
 export type Method = 'GET' | 'POST';
@@ -22,6 +23,8 @@ export interface Company {
   company_id: string;
   company_name: string;
   company_tag: string;
+  /** IANA name, e.g. "Asia/Jakarta". */
+  company_time_zone: string;
 }
 
 /** A parsed request body: JSON objects and form fields arrive as plain records. */
@@ -34,6 +37,8 @@ export interface PublicContext {
   query: URLSearchParams;
   body: RequestBody;
   now: Date;
+  /** The company's date and time at `now`. */
+  time: CompanyTime;
   tokenDays: number;
   loginThrottle: LoginThrottle;
 }
@@ -57,10 +62,30 @@ export interface UserRoute extends RouteBase {
   public?: false;
   /** The role flag the user's role needs for this route; none means any logged-in user. */
   permission?: { module: MenuModule; flag: MenuFlag };
+  /** Takes multipart bodies (uploads); other routes refuse them unread. */
+  multipart?: true;
   handle: (context: UserContext) => Answer | Promise<Answer>;
 }
 
 export type Route = PublicRoute | UserRoute;
+
+type Handle = UserRoute['handle'];
+
+/** The routes every record module of the app has: its list, a detail, the two forms and the two saves. */
+export function recordRoutes(
+  module: MenuModule,
+  handlers: { list: Handle; detail: Handle; createForm: Handle; editForm: Handle; create: Handle; update: Handle },
+): UserRoute[] {
+  const may = (flag: MenuFlag) => ({ module, flag });
+  return [
+    { method: 'GET', path: module, permission: may('list'), handle: handlers.list },
+    { method: 'GET', path: `${module}/detail/:id`, permission: may('list'), handle: handlers.detail },
+    { method: 'GET', path: `${module}/create`, permission: may('create'), handle: handlers.createForm },
+    { method: 'GET', path: `${module}/edit/:id`, permission: may('update'), handle: handlers.editForm },
+    { method: 'POST', path: module, permission: may('create'), handle: handlers.create },
+    { method: 'POST', path: `${module}/update/:id`, permission: may('update'), handle: handlers.update },
+  ];
+}
 
 export function ok(data: unknown, message = '', token?: string): Answer {
   const envelope: Envelope = { status: true, data, message };
@@ -103,6 +128,9 @@ export class FieldErrors {
     if (Object.keys(this.fields).length > 0) throw new ValidationError(this.fields);
   }
 }
+
+/** A key in a path, query or body: digits only, few enough to stay an exact number. */
+export const WHOLE_NUMBER = /^\d{1,15}$/;
 
 /** A body field as text: numbers are written out, anything else that is not text counts as empty. */
 export function textField(body: RequestBody, name: string): string {

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, resetDatabase } from './db';
 import { containsPattern, customerSearch, trigramPhrase } from './routes/customer';
 import { seedDatabase } from './seed';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { startBackoffice, type RunningBackoffice, bearer } from './testClient';
 
 describe('search texts', () => {
   it.each([
@@ -105,17 +105,14 @@ beforeAll(async () => {
   for (const name of AWKWARD_NAMES) insertCustomer('demo', name);
   insertCustomer('acme', ACME_ONLY_NAME);
   insertCustomer('acme', 'Toko Abadi Acme');
-  [salesToken, acmeToken] = await Promise.all([
-    server.login('sales', 'sales123'),
-    server.login('sales', 'acme123', 'acme.localhost'),
-  ]);
+  [salesToken, acmeToken] = await Promise.all([server.loginAs('sales'), server.loginAs('sales', 'acme')]);
 });
 
 afterAll(() => server.close());
 
 async function list(search: string, start = 0, token = salesToken, host?: string) {
   const path = `/customer?start=${start}&search=${encodeURIComponent(search)}`;
-  const reply = await server.call({ method: 'GET', path, host, headers: { Authorization: `Bearer ${token}` } });
+  const reply = await server.call({ method: 'GET', path, host, headers: bearer(token) });
   return reply.json().data as { total: number; data: ListRow[] };
 }
 
@@ -223,7 +220,7 @@ describe('the index follows every write', () => {
     };
   };
   const save = async (path: string, body: Record<string, string>) => {
-    const reply = await server.call({ method: 'POST', path, body, headers: { Authorization: `Bearer ${salesToken}` } });
+    const reply = await server.call({ method: 'POST', path, body, headers: bearer(salesToken) });
     return reply.json() as { status: boolean; data: { customer_id: number } };
   };
   const foundIds = async (search: string) => (await list(search)).data.map((row) => row.customer_id);
@@ -252,7 +249,7 @@ describe('the index follows every write', () => {
       method: 'POST',
       path: `/customer/update-radius/${id}`,
       body: { radius: '120' },
-      headers: { Authorization: `Bearer ${salesToken}` },
+      headers: bearer(salesToken),
     });
     expect(reply.json().status).toBe(true);
     expect(await foundIds('Radius Tetap')).toEqual([id]);

@@ -1,7 +1,14 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
+import { compoundDiscountRate } from '../src/orders/cart';
 import { hashPassword } from './auth';
-import { localDate, localDateTime } from './db';
+import {
+  dateText as localDate,
+  dateTimeText as localDateTime,
+  daysAfter,
+  DEFAULT_TIME_ZONE,
+  wallClock,
+} from './companyTime';
 
 export const SEED_NAMES = ['demo', 'large'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
@@ -41,20 +48,6 @@ function randomSource(seed: number) {
   return { next, int, pick, chance, digits };
 }
 type Random = ReturnType<typeof randomSource>;
-
-/** The same compound rule as the app's cart: "10+5" is 10 %, then 5 % of what is left. */
-function compoundDiscountRate(text: string): number {
-  if (!text) return 0;
-  let remaining = 1;
-  let taken = 0;
-  for (const part of text.replace(/[^0-9.+]/g, '').split('+')) {
-    const value = Number(/^\d*\.?\d*/.exec(part)?.[0] || 0);
-    const discount = remaining * (value / 100);
-    remaining -= discount;
-    taken += discount;
-  }
-  return Math.round(taken * 100 * 10000) / 10000;
-}
 
 /** A plain avatar silhouette as a PNG, drawn here so the seed needs no picture files. */
 function makeAvatarPng(size = 96): Buffer {
@@ -259,7 +252,7 @@ const VISIT_NOTES = [
   'Pemilik minta katalog baru',
   'Tagihan sudah dibayar',
 ];
-const VISIT_REMARKS = ['Kunjungan rutin', 'Penagihan', 'Penawaran produk baru', 'Cek stok display'];
+export const VISIT_REMARKS = ['Kunjungan rutin', 'Penagihan', 'Penawaran produk baru', 'Cek stok display'];
 
 interface CustomerSeed {
   id: number;
@@ -354,9 +347,10 @@ function statements(db: Database) {
 type Statements = ReturnType<typeof statements>;
 
 const insertId = (result: { lastInsertRowid: number | bigint }) => Number(result.lastInsertRowid);
-const daysBefore = (now: Date, days: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
+// Seed times are the company's wall clock (see wallClock), so the seed reads the same on any machine.
+const daysBefore = (now: Date, days: number) => daysAfter(now, -days);
 const atTime = (day: Date, hours: number, minutes: number, seconds = 0) =>
-  new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes, seconds);
+  new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), hours, minutes, seconds));
 const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
 
 type Area = { name: string; lat: number; lng: number; streets: readonly string[] };
@@ -589,6 +583,47 @@ function orderSeeder(sql: Statements, random: Random, data: CompanyData, now: Da
   };
 }
 
+/** The finished rounds of the three weeks before today, Sundays off: five of the nearest customers a day. */
+function seedPastVisits(
+  sql: Statements,
+  random: Random,
+  located: readonly CustomerSeed[],
+  now: Date,
+  planFor: (daysAgo: number, description: string) => number,
+) {
+  for (let daysAgo = 1; daysAgo <= 20; daysAgo += 1) {
+    const day = daysBefore(now, daysAgo);
+    if (day.getUTCDay() === 0) continue;
+    const plan = planFor(daysAgo, random.pick(VISIT_REMARKS));
+    const visited = new Set<CustomerSeed>();
+    while (visited.size < 5) visited.add(random.pick(located.slice(0, 60)));
+    [...visited].forEach((customer, index) => {
+      const duration = random.int(600, 2700);
+      const checkIn = atTime(day, 9, index * 50 + random.int(0, 10), random.int(0, 59));
+      const checkOut = new Date(checkIn.getTime() + duration * 1000);
+      const detail = insertId(
+        sql.visitDetail.run(
+          plan,
+          customer.id,
+          index + 1,
+          1,
+          random.pick(VISIT_NOTES),
+          random.pick(VISIT_REMARKS),
+          duration,
+        ),
+      );
+      for (const [type, at] of [
+        [0, checkIn],
+        [1, checkOut],
+      ] as const) {
+        const lat = round6(customer.lat! + (random.next() - 0.5) * 0.0002);
+        const lng = round6(customer.lng! + (random.next() - 0.5) * 0.0002);
+        sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, random.int(5, 30));
+      }
+    });
+  }
+}
+
 function seedVisits(
   sql: Statements,
   random: Random,
@@ -645,37 +680,7 @@ function seedVisits(
     for (const [type, at] of visit.stamps) sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, 12);
   });
 
-  for (let daysAgo = 1; daysAgo <= 20; daysAgo += 1) {
-    const day = daysBefore(now, daysAgo);
-    if (day.getDay() === 0) continue;
-    const plan = planFor(daysAgo, random.pick(VISIT_REMARKS));
-    const visited = new Set<CustomerSeed>();
-    while (visited.size < 5) visited.add(random.pick(located.slice(0, 60)));
-    [...visited].forEach((customer, index) => {
-      const duration = random.int(600, 2700);
-      const checkIn = atTime(day, 9, index * 50 + random.int(0, 10), random.int(0, 59));
-      const checkOut = new Date(checkIn.getTime() + duration * 1000);
-      const detail = insertId(
-        sql.visitDetail.run(
-          plan,
-          customer.id,
-          index + 1,
-          1,
-          random.pick(VISIT_NOTES),
-          random.pick(VISIT_REMARKS),
-          duration,
-        ),
-      );
-      for (const [type, at] of [
-        [0, checkIn],
-        [1, checkOut],
-      ] as const) {
-        const lat = round6(customer.lat! + (random.next() - 0.5) * 0.0002);
-        const lng = round6(customer.lng! + (random.next() - 0.5) * 0.0002);
-        sql.visitStamp.run(detail, type, localDateTime(at), lat, lng, random.int(5, 30));
-      }
-    });
-  }
+  seedPastVisits(sql, random, located, now, planFor);
 }
 
 function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
@@ -733,7 +738,7 @@ function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
   const addOrder = orderSeeder(sql, random, data, now);
   let orders = 0;
   for (let daysAgo = 0; daysAgo < DEMO_ORDER_DAYS; daysAgo += 1) {
-    const sunday = daysBefore(now, daysAgo).getDay() === 0;
+    const sunday = daysBefore(now, daysAgo).getUTCDay() === 0;
     // Today and yesterday always have orders, so the daily charts never start empty.
     const count = daysAgo <= 1 ? random.int(2, 3) : sunday ? 0 : random.int(0, 3);
     for (let n = 0; n < count; n += 1) addOrder(random.pick(customers), daysAgo);
@@ -787,8 +792,9 @@ function seedAcme(sql: Statements, random: Random, now: Date) {
 export function seedDatabase(db: Database, seed: SeedName, now: Date = new Date()): void {
   const random = randomSource(0x5eed);
   const sql = statements(db);
+  const wall = wallClock(now, DEFAULT_TIME_ZONE);
   db.transaction(() => {
-    seedDemo(sql, random, now, seed === 'large');
-    seedAcme(sql, random, now);
+    seedDemo(sql, random, wall, seed === 'large');
+    seedAcme(sql, random, wall);
   })();
 }

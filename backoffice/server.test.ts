@@ -1,36 +1,24 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ok, type Route } from './route';
+import { ok, type MenuFlag, type MenuModule, type Route } from './route';
 import { ROUTES } from './routes';
-import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './server';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
+import { bearer, demoPassword, startBackoffice, type RunningBackoffice } from './testClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** A route per role flag that answers "granted" to whoever holds it. */
+const grantedProbe = (module: MenuModule, flag: MenuFlag): Route => ({
+  method: 'GET',
+  path: `probe/${module}-${flag}`,
+  permission: { module, flag },
+  handle: () => ok('granted'),
+});
+
 const probeRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: 'probe/customer-list',
-    permission: { module: 'customer', flag: 'list' },
-    handle: () => ok('granted'),
-  },
-  {
-    method: 'GET',
-    path: 'probe/customer-create',
-    permission: { module: 'customer', flag: 'create' },
-    handle: () => ok('granted'),
-  },
-  {
-    method: 'GET',
-    path: 'probe/sorder-list',
-    permission: { module: 'sorder', flag: 'list' },
-    handle: () => ok('granted'),
-  },
+  grantedProbe('customer', 'list'),
+  grantedProbe('customer', 'create'),
+  grantedProbe('sorder', 'list'),
   {
     method: 'GET',
     path: 'probe/fails',
@@ -43,28 +31,12 @@ const probeRoutes: Route[] = [
 
 let now = new Date();
 let server: RunningBackoffice;
-let staticDir: string;
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'backoffice-static-'));
-  staticDir = join(root, 'dist');
-  mkdirSync(join(staticDir, 'assets'), { recursive: true });
-  writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
-  writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log("app")');
-  writeFileSync(join(staticDir, 'assets', 'index-Ab12Cd34.js'), 'console.log("hashed")');
-  writeFileSync(join(root, 'secret.txt'), 'outside the static folder');
-  server = await startBackoffice({
-    routes: [...ROUTES, ...probeRoutes],
-    staticDir,
-    origins: ['http://localhost:5173'],
-    clock: () => now,
-  });
+  server = await startBackoffice({ routes: [...ROUTES, ...probeRoutes], clock: () => now });
 });
 
-afterAll(async () => {
-  await server.close();
-  rmSync(join(staticDir, '..'), { recursive: true, force: true });
-});
+afterAll(() => server.close());
 
 const loginBody = (email: string, password: string, imei = 'device-1') => ({ email, password, imei });
 
@@ -73,7 +45,7 @@ describe('login', () => {
     const reply = await server.call({
       method: 'POST',
       path: '/user/login',
-      body: loginBody('sales', 'sales123', 'imei-42'),
+      body: loginBody('sales', demoPassword('sales'), 'imei-42'),
     });
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -105,7 +77,7 @@ describe('login', () => {
   });
 
   it('keeps only the SHA-256 of a token', async () => {
-    const token = await server.login('it', 'it123');
+    const token = await server.loginAs('it');
     const hash = createHash('sha256').update(token).digest('hex');
     const rows = server.backoffice.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
     expect(rows.map((row) => row.token_hash)).toContain(hash);
@@ -113,8 +85,8 @@ describe('login', () => {
   });
 
   it.each([
-    ['the e-mail address', 'budi.santoso@example.com', 'sales123'],
-    ['the login in other letter case', 'SALES', 'sales123'],
+    ['the e-mail address', 'budi.santoso@example.com', demoPassword('sales')],
+    ['the login in other letter case', 'SALES', demoPassword('sales')],
   ])('accepts %s as the user name', async (_case, email, password) => {
     const answer = (
       await server.call({ method: 'POST', path: '/user/login', body: loginBody(email, password) })
@@ -128,14 +100,16 @@ describe('login', () => {
       method: 'POST',
       path: '/user/login',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'email=viewer&password=viewer123&imei=abc',
+      body: new URLSearchParams({ email: 'viewer', password: demoPassword('viewer'), imei: 'abc' }).toString(),
     });
     expect(reply.json()).toMatchObject({ status: true, data: { user_role_id: 'VIEWER' } });
   });
+});
 
+describe('login, limited or refused', () => {
   it('gives the viewer only the customer list', async () => {
     const answer = (
-      await server.call({ method: 'POST', path: '/user/login', body: loginBody('viewer', 'viewer123') })
+      await server.call({ method: 'POST', path: '/user/login', body: loginBody('viewer', demoPassword('viewer')) })
     ).json();
     expect(answer.data.role_menu).toEqual([
       {
@@ -150,9 +124,9 @@ describe('login', () => {
 
   it.each([
     ['a wrong password', 'demo.localhost', 'sales', 'sales124'],
-    ['an unknown user', 'demo.localhost', 'nobody', 'sales123'],
-    ["another company's password", 'demo.localhost', 'sales', 'acme123'],
-    ["another company's user", 'acme.localhost', 'viewer', 'viewer123'],
+    ['an unknown user', 'demo.localhost', 'nobody', demoPassword('sales')],
+    ["another company's password", 'demo.localhost', 'sales', demoPassword('sales', 'acme')],
+    ["another company's user", 'acme.localhost', 'viewer', demoPassword('viewer')],
   ])('refuses %s', async (_case, host, email, password) => {
     const reply = await server.call({ method: 'POST', path: '/user/login', host, body: loginBody(email, password) });
     expect(reply.status).toBe(401);
@@ -175,8 +149,8 @@ describe('tokens', () => {
     server.call({ path: '/dashboard', host, headers });
 
   it('lets a fresh token through', async () => {
-    const token = await server.login('sales', 'sales123');
-    expect((await dashboard({ Authorization: `Bearer ${token}` })).json().status).toBe(true);
+    const token = await server.loginAs('sales');
+    expect((await dashboard(bearer(token))).json().status).toBe(true);
   });
 
   it.each([
@@ -190,20 +164,20 @@ describe('tokens', () => {
   });
 
   it("refuses a demo token on acme's host", async () => {
-    const token = await server.login('sales', 'sales123');
-    const reply = await dashboard({ Authorization: `Bearer ${token}` }, 'acme.localhost');
+    const token = await server.loginAs('sales');
+    const reply = await dashboard(bearer(token), 'acme.localhost');
     expect(reply.status).toBe(401);
     expect(reply.json().message).toBe(SESSION_EXPIRED_MESSAGE);
   });
 
   it('expires a token after 30 days', async () => {
     const issuedAt = now;
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     try {
       now = new Date(issuedAt.getTime() + 30 * DAY_MS - 1000);
-      expect((await dashboard({ Authorization: `Bearer ${token}` })).status).toBe(200);
+      expect((await dashboard(bearer(token))).status).toBe(200);
       now = new Date(issuedAt.getTime() + 30 * DAY_MS);
-      expect((await dashboard({ Authorization: `Bearer ${token}` })).status).toBe(401);
+      expect((await dashboard(bearer(token))).status).toBe(401);
     } finally {
       now = issuedAt;
     }
@@ -211,17 +185,14 @@ describe('tokens', () => {
 });
 
 describe('role flags', () => {
-  const passwords: Record<string, string> = { viewer: 'viewer123', sales: 'sales123' };
-
   it.each([
     ['viewer', 'probe/customer-list', 200],
     ['viewer', 'probe/customer-create', 403],
     ['viewer', 'probe/sorder-list', 403],
     ['sales', 'probe/customer-create', 200],
     ['sales', 'probe/sorder-list', 200],
-  ])('%s on %s answers %i', async (login, path, httpStatus) => {
-    const token = await server.login(login, passwords[login]);
-    const reply = await server.call({ path: `/${path}`, headers: { Authorization: `Bearer ${token}` } });
+  ] as const)('%s on %s answers %i', async (login, path, httpStatus) => {
+    const reply = await server.call({ path: `/${path}`, headers: bearer(await server.loginAs(login)) });
     expect(reply.status).toBe(httpStatus);
     expect(reply.json()).toEqual(
       httpStatus === 200
@@ -250,8 +221,8 @@ describe('envelopes for failures', () => {
   });
 
   it('hides what went wrong inside behind a 500 envelope', async () => {
-    const token = await server.login('sales', 'sales123');
-    const reply = await server.call({ path: '/probe/fails', headers: { Authorization: `Bearer ${token}` } });
+    const token = await server.loginAs('sales');
+    const reply = await server.call({ path: '/probe/fails', headers: bearer(token) });
     expect(reply.status).toBe(500);
     expect(reply.json()).toMatchObject({ status: false, data: null });
     expect(reply.text).not.toMatch(/secret internal detail|at .*\.ts/);
@@ -273,221 +244,15 @@ describe('envelopes for failures', () => {
   });
 
   it('does not let a form field named __proto__ reach the prototype', async () => {
-    const token = await server.login('sales', 'sales123');
+    const token = await server.loginAs('sales');
     const reply = await server.call({
       method: 'POST',
       path: '/probe/echo',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: { ...bearer(token), 'Content-Type': 'application/x-www-form-urlencoded' },
       body: '__proto__=x&a=1&a=2',
     });
     expect(reply.json().data).toEqual({ ['__proto__']: 'x', a: ['1', '2'] });
     expect(({} as Record<string, unknown>).a).toBeUndefined();
-  });
-});
-
-describe('body limit', () => {
-  it('refuses a declared length above 1 MB before the body is sent', async () => {
-    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const outgoing = httpRequest({
-        host: '127.0.0.1',
-        port: server.ports.port,
-        method: 'POST',
-        path: '/user/login',
-        headers: {
-          Host: 'demo.localhost',
-          'Content-Type': 'application/json',
-          'Content-Length': String(2 * 1024 * 1024),
-        },
-      });
-      outgoing.on('response', (response) => {
-        let body = '';
-        response.on('data', (chunk) => (body += chunk));
-        response.on('end', () => {
-          resolve({ status: response.statusCode ?? 0, body });
-          outgoing.destroy();
-        });
-      });
-      outgoing.on('error', reject);
-      outgoing.write('{"email":');
-    });
-    expect(reply.status).toBe(413);
-    expect(JSON.parse(reply.body)).toMatchObject({ status: false, data: null });
-  });
-
-  it('refuses a streamed body as soon as it passes 1 MB', async () => {
-    const status = await new Promise<number>((resolve, reject) => {
-      const outgoing = httpRequest({
-        host: '127.0.0.1',
-        port: server.ports.port,
-        method: 'POST',
-        path: '/user/login',
-        headers: { Host: 'demo.localhost', 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
-      });
-      outgoing.on('response', (response) => {
-        resolve(response.statusCode ?? 0);
-        outgoing.destroy();
-      });
-      outgoing.on('error', reject);
-      // Never ends: only the limit can bring the answer.
-      const chunk = Buffer.alloc(64 * 1024, 0x20);
-      for (let sent = 0; sent <= 1024 * 1024; sent += chunk.length) outgoing.write(chunk);
-    });
-    expect(status).toBe(413);
-  });
-
-  it('takes a body just under the limit', async () => {
-    const padding = ' '.repeat(1024 * 1024 - 200);
-    const reply = await server.call({
-      method: 'POST',
-      path: '/user/login',
-      headers: { 'Content-Type': 'application/json' },
-      body: `{"email":"sales","password":"sales123","imei":"x"}${padding}`,
-    });
-    expect(reply.json().status).toBe(true);
-  });
-});
-
-describe('CORS', () => {
-  it.each([
-    ['the app on the primary port', () => `http://localhost:${server.ports.port}`],
-    ['the app on the backup port by address', () => `http://127.0.0.1:${server.ports.backupPort}`],
-    ['the phone app', () => 'capacitor://localhost'],
-    ['an origin given at start', () => 'http://localhost:5173'],
-  ])('echoes %s', async (_case, origin) => {
-    const reply = await server.call({ path: '/version/1.0.3', headers: { Origin: origin() } });
-    expect(reply.headers['access-control-allow-origin']).toBe(origin());
-    expect(reply.headers.vary).toBe('Origin');
-  });
-
-  it('answers a preflight with the allowed methods and headers', async () => {
-    const origin = `http://localhost:${server.ports.port}`;
-    const reply = await server.call({
-      method: 'OPTIONS',
-      path: '/dashboard',
-      headers: {
-        Origin: origin,
-        'Access-Control-Request-Method': 'GET',
-        'Access-Control-Request-Headers': 'authorization',
-      },
-    });
-    expect(reply.status).toBe(204);
-    expect(reply.headers).toMatchObject({
-      'access-control-allow-origin': origin,
-      'access-control-allow-methods': 'GET, POST, OPTIONS',
-      'access-control-allow-headers': 'Authorization, Content-Type',
-      'access-control-max-age': '600',
-    });
-  });
-
-  it.each([['http://evil.example'], ['http://localhost:1'], ['null']])('gives %s no CORS headers', async (origin) => {
-    const preflight = await server.call({ method: 'OPTIONS', path: '/dashboard', headers: { Origin: origin } });
-    const answer = await server.call({ path: '/version/1.0.3', headers: { Origin: origin } });
-    for (const reply of [preflight, answer]) {
-      expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
-    }
-  });
-});
-
-describe('tenants by host', () => {
-  it.each(['demo.localhost', 'DEMO.localhost:8080', 'demo.main.localhost:8080', 'demo.backup.localhost'])(
-    'finds the company demo on %s',
-    async (host) => {
-      const reply = await server.call({ path: '/version/1.0.3', host });
-      expect(reply.json().message).toBe('Aplikasi Anda sudah versi terbaru');
-    },
-  );
-
-  it.each(['nope.localhost', 'demox.localhost', '192.168.1.5'])('drops the connection for %s', async (host) => {
-    await expect(server.call({ path: '/version/1.0.3', host })).rejects.toThrow(/dropped|socket hang up/);
-  });
-});
-
-describe('avatars', () => {
-  it('serves the default picture of the tenant as PNG', async () => {
-    const reply = await server.call({ path: '/public/photo/default.png' });
-    expect(reply.status).toBe(200);
-    expect(reply.headers['content-type']).toBe('image/png');
-    expect(reply.text.slice(1, 4)).toBe('PNG');
-  });
-
-  it.each(['/public/photo/..%2Fdefault.png', '/public/photo/missing.png', '/public/photo/a%2Fb.png', '/public/photo/'])(
-    'answers %s with 404',
-    async (path) => {
-      expect((await server.call({ path })).status).toBe(404);
-    },
-  );
-});
-
-describe('the built app on the loopback host', () => {
-  it.each([
-    ['/', 'text/html; charset=utf-8', '<title>app</title>'],
-    ['/home', 'text/html; charset=utf-8', '<title>app</title>'],
-    ['/customer/12?x=1', 'text/html; charset=utf-8', '<title>app</title>'],
-    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log'],
-  ])('serves %s', async (path, contentType, content) => {
-    const reply = await server.call({ path, host: `localhost:${server.ports.port}` });
-    expect(reply.status).toBe(200);
-    expect(reply.headers['content-type']).toBe(contentType);
-    expect(reply.text).toContain(content);
-  });
-
-  it('sends scripts gzipped to a browser that takes gzip, and as they are otherwise', async () => {
-    const zipped = await server.call({
-      path: '/assets/app.js',
-      host: 'localhost',
-      headers: { 'Accept-Encoding': 'gzip, br' },
-    });
-    expect(zipped.headers['content-encoding']).toBe('gzip');
-    expect(zipped.headers.vary).toBe('Accept-Encoding');
-    expect(gunzipSync(zipped.bytes).toString()).toBe('console.log("app")');
-    const plain = await server.call({ path: '/assets/app.js', host: 'localhost' });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(plain.text).toBe('console.log("app")');
-  });
-
-  it.each([
-    ['/assets/index-Ab12Cd34.js', 'public, max-age=31536000, immutable'],
-    ['/assets/app.js', undefined],
-    ['/', 'no-cache'],
-  ])('caches %s as %s', async (path, caching) => {
-    expect((await server.call({ path, host: 'localhost' })).headers['cache-control']).toBe(caching);
-  });
-
-  it('tells the browser to revalidate index.html', async () => {
-    const reply = await server.call({ path: '/home', host: '127.0.0.1' });
-    expect(reply.headers['cache-control']).toBe('no-cache');
-  });
-
-  it.each([
-    '/../secret.txt',
-    '/%2e%2e/secret.txt',
-    '/assets/..%2f..%2fsecret.txt',
-    '/..%5csecret.txt',
-    '/%00',
-    '/%E0%A4%A',
-  ])('refuses %s', async (path) => {
-    const reply = await server.call({ path, host: 'localhost' });
-    expect(reply.status).toBe(400);
-    expect(reply.text).not.toContain('outside the static folder');
-  });
-
-  it('says so when the app is not built', async () => {
-    const bare = await startBackoffice({ staticDir: join(staticDir, 'missing') });
-    try {
-      const reply = await bare.call({ path: '/', host: 'localhost' });
-      expect(reply.status).toBe(404);
-      expect(reply.text).toMatch(/not built/);
-    } finally {
-      await bare.close();
-    }
-  });
-
-  it('has no test routes without test mode', async () => {
-    expect((await server.call({ method: 'POST', path: '/__test/reset', host: 'localhost' })).status).toBe(404);
-    expect((await server.call({ path: '/__test/requests', host: 'localhost' })).status).toBe(404);
-    const tenant = await server.call({ method: 'POST', path: '/__test/reset', host: 'demo.localhost' });
-    expect(tenant.status).toBe(404);
-    expect(tenant.json().status).toBe(false);
   });
 });
 

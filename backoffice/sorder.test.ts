@@ -1,133 +1,23 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  cartTotals,
-  changeDiscount,
-  changeQuantity,
-  priceCartLine,
-  type CartLine,
-  type CatalogueItem,
-  type DiscountEntry,
-} from '../src/orders/cart';
-import { hashPassword } from './auth';
-import { localDate } from './db';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cartTotals, changeQuantity } from '../src/orders/cart';
+import { companyToday } from './companyTime';
+import { NO_ACCESS_MESSAGE } from './http/routing';
 import { CLOSED_ORDER_MESSAGES, NO_CLOSE_RIGHT_MESSAGE, SORDER_NOT_FOUND_MESSAGE } from './routes/sorder';
-import { NO_ACCESS_MESSAGE } from './server';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { setUpOrders, type FormData } from './sorderTesting';
+import type { RunningBackoffice } from './testClient';
 
+const orders = setUpOrders();
+const { api, ids, orderBody, saveOrder, customerOfClass, userWithOrderFlags, listPath, salesOrderIds, fieldsOf } =
+  orders;
 let server: RunningBackoffice;
-let salesToken: string;
 let itToken: string;
 let viewerToken: string;
 let acmeToken: string;
-
-interface FormCustomer {
-  customer_id: number;
-  customer_name: string;
-  customer_member_id: number;
-}
-
-interface FormData {
-  customer: FormCustomer[];
-  item: CatalogueItem[];
-  discount: DiscountEntry[];
-  store: { user_store_store_id: number; store_name: string; user_store_user_id: number }[];
-  salesman: { salesman_id: number; salesman_name: string; salesman_note: string }[];
-  autonumber: string;
-}
-
 let form: FormData;
 
-/** A role with the given order flags (list, create, update, delete) and one user in it; answers a token. */
-async function userWithOrderFlags(role: string, flags: readonly string[]): Promise<string> {
-  const { db } = server.backoffice;
-  db.prepare("INSERT INTO roles (company_id, role_id, role_name) VALUES ('demo', ?, ?)").run(role, role);
-  db.prepare(
-    `INSERT INTO role_menus (company_id, role_id, menu_link, role_menu_list, role_menu_create, role_menu_update,
-       role_menu_delete) VALUES ('demo', ?, 'sorder', ?, ?, ?, ?)`,
-  ).run(role, ...flags);
-  const sales = db
-    .prepare("SELECT user_id, branch_id FROM users WHERE company_id = 'demo' AND user_login = 'sales'")
-    .get() as {
-    user_id: number;
-    branch_id: number;
-  };
-  const login = role.toLowerCase();
-  db.prepare(
-    `INSERT INTO users (company_id, branch_id, user_role_id, user_login, user_name, user_email, user_password_hash,
-       user_created_at) VALUES ('demo', ?, ?, ?, ?, ?, ?, '2024-01-01 00:00:00')`,
-  ).run(sales.branch_id, role, login, login, `${login}@example.com`, hashPassword('secret123'));
-  return server.login(login, 'secret123');
-}
-
-beforeAll(async () => {
-  server = await startBackoffice();
-  [salesToken, itToken, viewerToken, acmeToken] = await Promise.all([
-    server.login('sales', 'sales123'),
-    server.login('it', 'it123'),
-    server.login('viewer', 'viewer123'),
-    server.login('sales', 'acme123', 'acme.localhost'),
-  ]);
-  form = (await api('/sorder/create')).data;
+beforeAll(() => {
+  ({ server, itToken, viewerToken, acmeToken, form } = orders.state);
 });
-
-afterAll(() => server.close());
-
-async function api(path: string, options: { token?: string; method?: string; body?: unknown; host?: string } = {}) {
-  const { token = salesToken, method = 'GET', body, host } = options;
-  const reply = await server.call({ method, path, body, host, headers: { Authorization: `Bearer ${token}` } });
-  return { httpStatus: reply.status, ...reply.json() };
-}
-
-const listPath = (start: number, search = '') => `/sorder?start=${start}&search=${encodeURIComponent(search)}`;
-const ids = (rows: { sorder_id: number }[]) => rows.map((row) => row.sorder_id);
-
-function salesOrderIds(): number[] {
-  const rows = server.backoffice.db
-    .prepare(
-      `SELECT sorder_id FROM sales_orders o JOIN users u ON u.user_id = o.user_id
-        WHERE u.company_id = 'demo' AND u.user_login = 'sales' ORDER BY sorder_date DESC, sorder_id DESC`,
-    )
-    .all() as { sorder_id: number }[];
-  return ids(rows);
-}
-
-/** A customer of the form with prices for every item but the last: "Grosir" has compound discounts. */
-const customerOfClass = (memberName: string) => {
-  const { member_id } = server.backoffice.db
-    .prepare("SELECT member_id FROM member_classes WHERE company_id = 'demo' AND member_name = ?")
-    .get(memberName) as { member_id: number };
-  return form.customer.find((customer) => customer.customer_member_id === member_id)!;
-};
-
-let numberSequence = 0;
-
-/** An order as the checkout sends it, priced by the app's own arithmetic. */
-function orderBody(lines?: CartLine[], overrides: Record<string, unknown> = {}) {
-  const customer = customerOfClass('Grosir');
-  const held =
-    lines ??
-    form.item.slice(0, 3).map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + 2));
-  numberSequence += 1;
-  return {
-    sorder_no: `UJI-${numberSequence}`,
-    sorder_date: localDate(new Date()),
-    sorder_salesman_id: form.salesman[0].salesman_id,
-    sorder_customer_id: customer.customer_id,
-    sorder_store_id: form.store[0].user_store_store_id,
-    sorder_amount: cartTotals(held).amount,
-    sorder_note: 'Kirim pagi',
-    sorderd: held,
-    ...overrides,
-  };
-}
-
-async function saveOrder(body = orderBody()) {
-  const answer = await api('/sorder', { method: 'POST', body });
-  expect(answer.status, answer.message).toBe(true);
-  return answer.data.sorder_id as number;
-}
-
-const fieldsOf = (message: string) => Object.keys(JSON.parse(message));
 
 describe('order list', () => {
   it('pages as the app asks: start 0, 40 and 60 give rows 1-20, 21-40 and 41-60, newest first', async () => {
@@ -194,7 +84,7 @@ describe('order form data', () => {
   });
 
   it('proposes the next free number of the day', async () => {
-    const today = localDate(new Date()).replaceAll('-', '');
+    const today = companyToday().replaceAll('-', '');
     const first = (await api('/sorder/create')).data.autonumber;
     expect(first).toMatch(new RegExp(`^SO-${today}-\\d{4}$`));
     await saveOrder(orderBody(undefined, { sorder_no: first }));
@@ -221,190 +111,6 @@ describe('order form data', () => {
     expect(data.discount.length).toBe(form.discount.length);
   });
 });
-
-describe('saving an order', () => {
-  it('keeps the lines exactly as sent and shows them in the detail and the list', async () => {
-    const customer = customerOfClass('Grosir');
-    const item = form.item[0];
-    // 50,000 at 10+5 gives a discount 1 of 7,249.999999999999: the figures travel and stay unrounded.
-    const line = changeDiscount(
-      { ...priceCartLine(item, customer, form.discount), item_base_price: 50000 },
-      '10+5',
-      '1000',
-    );
-    const body = orderBody([line]);
-    const id = await saveOrder(body);
-    const { data } = await api(`/sorder/detail/${id}`);
-    expect(data).toEqual(
-      expect.objectContaining({
-        sorder_no: body.sorder_no,
-        sorder_amount: 41750,
-        sorder_is_close: 0,
-        sorder_note: 'Kirim pagi',
-      }),
-    );
-    expect(data.sorderd).toEqual([
-      {
-        item_id: item.item_id,
-        item_name: item.item_name,
-        item_unit: item.item_unit,
-        category_id: item.item_category_id,
-        item_sell_book_id: item.item_sell_book_id,
-        sorderd_base_price: 50000,
-        sorderd_disc1_text: '10+5',
-        sorderd_disc1_rate: 14.5,
-        sorderd_disc1_amount: 7249.999999999999,
-        sorderd_disc2_amount: 1000,
-        sorderd_quantity: 1,
-        sorderd_disc_total_amount: 8250,
-        sorderd_unit_price: 41750,
-        sorderd_subtotal: 41750,
-      },
-    ]);
-    expect(ids((await api(listPath(0))).data.data)).toContain(id);
-  });
-
-  it('accepts figures that differ from the line’s own arithmetic by less than a rupiah', async () => {
-    const [line] = orderBody().sorderd;
-    const body = orderBody([
-      { ...line, item_unit_price: line.item_unit_price + 0.6, item_subtotal: line.item_subtotal + 0.9 },
-    ]);
-    await saveOrder({ ...body, sorder_amount: body.sorder_amount + 0.9 });
-  });
-
-  it('accepts a note of spaces only', async () => {
-    await saveOrder(orderBody(undefined, { sorder_note: '   ' }));
-  });
-
-  const sample = () => orderBody().sorderd[0];
-  const withLine = (change: Partial<Record<keyof CartLine, unknown>>) => () =>
-    orderBody([{ ...sample(), ...change } as CartLine]);
-  const header = (change: Record<string, unknown>) => () => orderBody(undefined, change);
-  const misstated = (field: 'item_unit_price' | 'item_subtotal') => () => {
-    const line = sample();
-    const body = orderBody([line]);
-    const unitPrice = field === 'item_unit_price' ? line.item_unit_price - 2 : line.item_unit_price;
-    const subtotal = field === 'item_subtotal' ? line.item_subtotal * 10 : unitPrice * line.item_quantity;
-    return { ...body, sorderd: [{ ...line, item_unit_price: unitPrice, item_subtotal: subtotal }] };
-  };
-  it.each<[string, () => Record<string, unknown>, string[]]>([
-    [
-      'an empty body',
-      () => ({}),
-      [
-        'sorder_no',
-        'sorder_date',
-        'sorder_customer_id',
-        'sorder_salesman_id',
-        'sorder_store_id',
-        'sorder_note',
-        'sorder_amount',
-        'sorderd',
-      ],
-    ],
-    ['no lines', header({ sorderd: [], sorder_amount: 0 }), ['sorderd']],
-    ['lines that are not a list', header({ sorderd: 'barang' }), ['sorderd']],
-    ['a line that is no record', header({ sorderd: [7] }), ['sorderd.1']],
-    ['a customer not chosen', header({ sorder_customer_id: '-' }), ['sorder_customer_id']],
-    [
-      'a customer of another company',
-      () => orderBody(undefined, { sorder_customer_id: acmeCustomerId() }),
-      ['sorder_customer_id'],
-    ],
-    [
-      'a store not assigned to the user',
-      () => orderBody(undefined, { sorder_store_id: storeOf('Gudang Kebon Jeruk') }),
-      ['sorder_store_id'],
-    ],
-    ['an unknown salesman', header({ sorder_salesman_id: 999999 }), ['sorder_salesman_id']],
-    ['a date that does not exist', header({ sorder_date: '2025-02-30' }), ['sorder_date']],
-    ['an empty note', header({ sorder_note: '' }), ['sorder_note']],
-    ['an item of another company', () => withLine({ item_id: acmeItemId() })(), ['sorderd.1.item_id']],
-    ['a quantity that is no number', withLine({ item_quantity: 'dua' }), ['sorderd.1.item_quantity']],
-    ['a price that is no number', withLine({ item_base_price: null }), ['sorderd.1.item_base_price']],
-    ['a quantity of 0', () => orderBody([changeQuantity(sample(), '')]), ['sorderd.1.item_quantity']],
-    [
-      'a unit price that is not base minus discount',
-      misstated('item_unit_price'),
-      ['sorderd.1.item_unit_price', 'sorder_amount'],
-    ],
-    [
-      'a subtotal that is not unit price times quantity',
-      misstated('item_subtotal'),
-      ['sorderd.1.item_subtotal', 'sorder_amount'],
-    ],
-    ['a total that is not the sum of the subtotals', () => ({ ...orderBody(), sorder_amount: 1 }), ['sorder_amount']],
-  ])('refuses %s, naming each field', async (_, body, fields) => {
-    const before = salesOrderIds().length;
-    const answer = await api('/sorder', { method: 'POST', body: body() });
-    expect(answer.httpStatus).toBe(400);
-    expect(answer.status).toBe(false);
-    expect(fieldsOf(answer.message).sort()).toEqual([...fields].sort());
-    expect(salesOrderIds()).toHaveLength(before);
-  });
-
-  it('refuses a number another order holds', async () => {
-    const taken = (await api(listPath(0))).data.data[0].sorder_no;
-    const answer = await api('/sorder', { method: 'POST', body: orderBody(undefined, { sorder_no: taken }) });
-    expect(JSON.parse(answer.message)).toEqual({ sorder_no: [`Nomor ${taken} sudah dipakai penjualan lain`] });
-  });
-
-  it('answers an order sent again after a lost answer as saved, and stores it once', async () => {
-    const body = orderBody();
-    const first = await saveOrder(body);
-    const before = salesOrderIds().length;
-    const again = await api('/sorder', { method: 'POST', body });
-    expect(again).toMatchObject({
-      status: true,
-      message: 'Data penjualan berhasil disimpan',
-      data: { sorder_id: first },
-    });
-    expect(salesOrderIds()).toHaveLength(before);
-  });
-
-  type OrderBody = ReturnType<typeof orderBody>;
-  const withLines = (body: OrderBody, lines: OrderBody['sorderd']) => ({
-    ...body,
-    sorderd: lines,
-    sorder_amount: cartTotals(lines).amount,
-  });
-
-  it.each<[string, (body: OrderBody) => OrderBody]>([
-    ['another quantity', (body) => withLines(body, [changeQuantity(body.sorderd[0], 9), ...body.sorderd.slice(1)])],
-    ['a line fewer', (body) => withLines(body, body.sorderd.slice(1))],
-    ['another note', (body) => ({ ...body, sorder_note: 'Kirim sore' })],
-  ])('refuses the number when the order stored under it differs by %s', async (_case, change) => {
-    const stored = orderBody();
-    await saveOrder(stored);
-    const before = salesOrderIds().length;
-    const answer = await api('/sorder', { method: 'POST', body: change(stored) });
-    expect(JSON.parse(answer.message)).toEqual({
-      sorder_no: [`Nomor ${stored.sorder_no} sudah dipakai penjualan lain`],
-    });
-    expect(salesOrderIds()).toHaveLength(before);
-  });
-
-  it('refuses the same order under a number another user saved', async () => {
-    const body = orderBody();
-    await saveOrder(body);
-    const answer = await api('/sorder', { method: 'POST', body, token: itToken });
-    expect(answer.status).toBe(false);
-    expect(fieldsOf(answer.message)).toContain('sorder_no');
-  });
-});
-
-const acmeCustomerId = () =>
-  (
-    server.backoffice.db.prepare("SELECT customer_id FROM customers WHERE company_id = 'acme'").get() as {
-      customer_id: number;
-    }
-  ).customer_id;
-const acmeItemId = () =>
-  (server.backoffice.db.prepare("SELECT item_id FROM items WHERE company_id = 'acme'").get() as { item_id: number })
-    .item_id;
-const storeOf = (name: string) =>
-  (server.backoffice.db.prepare('SELECT store_id FROM stores WHERE store_name = ?').get(name) as { store_id: number })
-    .store_id;
 
 describe('updating an order', () => {
   it('replaces the header and the lines and keeps its own number', async () => {

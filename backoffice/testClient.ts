@@ -1,5 +1,7 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { createBackoffice, type Backoffice, type BackofficeOptions, type ListeningPorts } from './server';
+import { TEST_CONTROL_HEADER } from './http/testRoutes';
+import { DEMO_LOGINS } from './seed';
 
 export interface Reply {
   status: number;
@@ -59,18 +61,91 @@ export function call(defaultPort: number, options: CallOptions): Promise<Reply> 
   });
 }
 
+/**
+ * Sends the head and the first bytes of a request and never ends it, so only the server can bring an answer:
+ * the answer's status and text.
+ */
+export function sendUnended(
+  port: number,
+  path: string,
+  headers: Record<string, string>,
+  bytes: Buffer | string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path,
+      headers: { Host: 'demo.localhost', ...headers },
+    });
+    outgoing.on('response', (response) => {
+      let body = '';
+      response.on('data', (chunk) => (body += chunk));
+      response.on('end', () => {
+        resolve({ status: response.statusCode ?? 0, body });
+        outgoing.destroy();
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.write(bytes);
+  });
+}
+
+/** A control request (test mode) with its header, on the loopback host. */
+export const controlCall = (port: number, method: string, route: string, body?: unknown) =>
+  call(port, { method, path: `/__test/${route}`, host: 'localhost', headers: { [TEST_CONTROL_HEADER]: '1' }, body });
+
+type DemoLogin = (typeof DEMO_LOGINS)[number];
+export type DemoCompany = DemoLogin['company'];
+export type DemoUser = DemoLogin['login'];
+
+/** The seeded password of a demo login, as the README and the start banner give it. */
+export function demoPassword(login: DemoUser, company: DemoCompany = 'demo'): string {
+  const entry = DEMO_LOGINS.find((held) => held.company === company && held.login === login);
+  if (!entry) throw new Error(`No demo login ${company}/${login}`);
+  return entry.password;
+}
+
+export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+/** An API answer: the HTTP status beside the envelope's fields. */
+export type ApiAnswer = { httpStatus: number } & ReturnType<typeof JSON.parse>;
+
+export interface ApiOptions {
+  method?: string;
+  body?: unknown;
+  host?: string;
+  headers?: Record<string, string>;
+}
+
 export interface RunningBackoffice {
   backoffice: Backoffice;
   ports: ListeningPorts;
   call: (options: CallOptions) => Promise<Reply>;
   /** Logs in and answers the token. */
   login: (login: string, password: string, host?: string) => Promise<string>;
+  /** Logs in as a seeded demo user with its seeded password and answers the token. */
+  loginAs: (login?: DemoUser, company?: DemoCompany) => Promise<string>;
+  /** A request with the token, answered as its HTTP status and envelope. */
+  api: (token: string, path: string, options?: ApiOptions) => Promise<ApiAnswer>;
+  /** A request to a control route (test mode), as this machine's test scripts send it. */
+  control: (method: string, route: string, body?: unknown) => Promise<Reply>;
   close: () => Promise<void>;
 }
 
+/** The tenant domains of the browser tests' build, besides localhost. */
+export const TEST_DOMAINS = ['main.localhost', 'backup.localhost'];
+
 /** A back office on two free ports with a fresh in-memory database. */
 export async function startBackoffice(options: Partial<BackofficeOptions> = {}): Promise<RunningBackoffice> {
-  const backoffice = createBackoffice({ db: ':memory:', seed: 'demo', onError: () => {}, ...options });
+  const backoffice = createBackoffice({
+    db: ':memory:',
+    seed: 'demo',
+    domains: TEST_DOMAINS,
+    onError: () => {},
+    ...options,
+  });
   const ports = await backoffice.listen(0, 0);
   const boundCall = (callOptions: CallOptions) => call(ports.port, callOptions);
   const login = async (name: string, password: string, host = 'demo.localhost') => {
@@ -84,5 +159,16 @@ export async function startBackoffice(options: Partial<BackofficeOptions> = {}):
     if (typeof token !== 'string') throw new Error(`Login of ${name} failed: ${reply.text}`);
     return token;
   };
-  return { backoffice, ports, call: boundCall, login, close: () => backoffice.close() };
+  const loginAs = (name: DemoUser = 'sales', company: DemoCompany = 'demo') =>
+    login(name, demoPassword(name, company), `${company}.localhost`);
+  const api = async (token: string, path: string, { method = 'GET', body, host, headers }: ApiOptions = {}) => {
+    const reply = await boundCall({ method, path, body, host, headers: { ...bearer(token), ...headers } });
+    return { httpStatus: reply.status, ...reply.json() } as ApiAnswer;
+  };
+  const control = (method: string, route: string, body?: unknown) => controlCall(ports.port, method, route, body);
+  return { backoffice, ports, call: boundCall, login, loginAs, api, control, close: () => backoffice.close() };
 }
+
+/** The instant at which the demo companies' clock (Asia/Jakarta, UTC+7 all year) reads the given local time. */
+export const jakartaTime = (year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0) =>
+  new Date(Date.UTC(year, month, day, hours - 7, minutes, seconds));

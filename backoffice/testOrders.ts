@@ -1,5 +1,12 @@
-import { cartTotals, changeQuantity, priceCartLine, type CatalogueItem, type DiscountEntry } from '../src/orders/cart';
-import { localDate } from './db';
+import {
+  cartTotals,
+  changeQuantity,
+  priceCartLine,
+  type CartLine,
+  type CatalogueItem,
+  type DiscountEntry,
+} from '../src/orders/cart';
+import { companyToday } from './companyTime';
 
 export interface OrderForm {
   customer: { customer_id: number; customer_name: string; customer_member_id: number }[];
@@ -11,15 +18,26 @@ export interface OrderForm {
 
 export const ORDER_LINES = 3;
 
-/** A valid order of the form's first customer, priced by the app's own arithmetic, as the checkout sends it. */
-export function orderBody(form: OrderForm, sorderNo: string) {
-  const customer = form.customer[0];
-  const lines = form.item
+type Customer = OrderForm['customer'][number];
+
+/** The first lines of the catalogue for the customer, priced by the app's own arithmetic, quantities counting up. */
+export const pricedLines = (form: OrderForm, customer: Customer, firstQuantity = 1): CartLine[] =>
+  form.item
     .slice(0, ORDER_LINES)
-    .map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + 1));
+    .map((item, index) => changeQuantity(priceCartLine(item, customer, form.discount), index + firstQuantity));
+
+/** A valid order, by default of the form's first customer, as the checkout sends it. */
+export function orderBody(
+  form: OrderForm,
+  sorderNo: string,
+  {
+    customer = form.customer[0],
+    lines = pricedLines(form, customer),
+  }: { customer?: Customer; lines?: CartLine[] } = {},
+) {
   return {
     sorder_no: sorderNo,
-    sorder_date: localDate(new Date()),
+    sorder_date: companyToday(),
     sorder_salesman_id: form.salesman[0].salesman_id,
     sorder_customer_id: customer.customer_id,
     sorder_store_id: form.store[0].user_store_store_id,

@@ -8,22 +8,19 @@ import {
   VISIT_NOT_FOUND_MESSAGE,
   visitSeconds,
 } from './routes/visit';
-import { startBackoffice, type RunningBackoffice } from './testClient';
+import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
+import { jakartaTime, startBackoffice, type DemoUser, type RunningBackoffice, bearer } from './testClient';
 
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
-const START = new Date(2026, 11, 21, 10, 0, 0);
+const START = jakartaTime(2026, 11, 21, 10, 0, 0);
 
 let now: Date;
 let server: RunningBackoffice;
 const tokens = new Map<string, string>();
 
-const PASSWORDS: Record<string, string> = { sales: 'sales123', it: 'it123', viewer: 'viewer123' };
-
-async function api(login: string, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  if (!tokens.has(login)) tokens.set(login, await server.login(login, PASSWORDS[login]));
-  const headers = { Authorization: `Bearer ${tokens.get(login)}` };
-  const reply = await server.call({ method, path: `/${path}`, body, headers });
-  return { httpStatus: reply.status, ...reply.json() };
+async function api(login: DemoUser, method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
+  if (!tokens.has(login)) tokens.set(login, await server.loginAs(login));
+  return server.api(tokens.get(login)!, `/${path}`, { method, body });
 }
 
 interface PlanRow {
@@ -37,7 +34,7 @@ interface PlanRow {
   visit_date: string;
 }
 
-const planOf = async (login = 'sales'): Promise<PlanRow[]> => (await api(login, 'GET', 'visit')).data;
+const planOf = async (login: DemoUser = 'sales'): Promise<PlanRow[]> => (await api(login, 'GET', 'visit')).data;
 
 /** A visit of today's plan that is not started, at a customer with or without a stored location. */
 async function notStarted(located: boolean): Promise<PlanRow> {
@@ -52,7 +49,7 @@ const northOf = (row: PlanRow, metres: number) => ({
   vislng: row.customer_lng ?? 106.8166,
 });
 
-const stamp = (row: PlanRow, vistype: 0 | 1, metres = 5, login = 'sales') =>
+const stamp = (row: PlanRow, vistype: 0 | 1, metres = 5, login: DemoUser = 'sales') =>
   api(login, 'POST', `visit/${row.visitd_id}`, { ...northOf(row, metres), custid: row.customer_id, vistype });
 const note = (row: PlanRow, visnote: string) =>
   api('sales', 'POST', `visit/update-note/${row.visitd_id}`, { custid: row.customer_id, visnote, visseq: 1 });
@@ -62,237 +59,267 @@ const minutesLater = (minutes: number) => {
   now = new Date(now.getTime() + minutes * 60_000);
 };
 
-describe('visit routes', () => {
-  beforeEach(async () => {
-    now = START;
-    tokens.clear();
-    server = await startBackoffice({ clock: () => now });
-  });
+beforeEach(async () => {
+  now = START;
+  tokens.clear();
+  server = await startBackoffice({ clock: () => now });
+});
 
-  afterEach(() => server.close());
+afterEach(() => server.close());
 
-  describe("today's plan", () => {
-    it("lists the salesman's visits of today in order, in every state, with and without a stored location", async () => {
-      const plan = await planOf();
-      expect(plan.length).toBeGreaterThan(3);
-      expect(new Set(plan.map((row) => row.visit_date))).toEqual(new Set(['2026-12-21']));
-      expect(new Set(plan.map((row) => row.visit_type))).toEqual(new Set([null, 0, 1]));
-      for (const type of [null, 1]) {
-        const located = plan.filter((row) => row.visit_type === type).map((row) => row.customer_lat !== null);
-        expect(new Set(located)).toEqual(new Set([true, false]));
-      }
-      expect(plan[0]).toMatchObject({
-        customer_name: expect.any(String),
-        customer_address1: expect.any(String),
-        customer_phone: expect.any(String),
-        member_name: expect.any(String),
-        area_name: expect.any(String),
-        customer_location_radius: expect.any(Number),
-        visitdet_note: expect.any(String),
-      });
-    });
-
-    it('is empty for a user without a plan and refused for a role without the visit menu', async () => {
-      expect(await api('it', 'GET', 'visit')).toMatchObject({ status: true, data: [] });
-      expect(await api('viewer', 'GET', 'visit')).toMatchObject({ httpStatus: 403, status: false });
+describe("today's plan", () => {
+  it("lists the salesman's visits of today in order, in every state, with and without a stored location", async () => {
+    const plan = await planOf();
+    expect(plan.length).toBeGreaterThan(3);
+    expect(new Set(plan.map((row) => row.visit_date))).toEqual(new Set(['2026-12-21']));
+    expect(new Set(plan.map((row) => row.visit_type))).toEqual(new Set([null, 0, 1]));
+    for (const type of [null, 1]) {
+      const located = plan.filter((row) => row.visit_type === type).map((row) => row.customer_lat !== null);
+      expect(new Set(located)).toEqual(new Set([true, false]));
+    }
+    expect(plan[0]).toMatchObject({
+      customer_name: expect.any(String),
+      customer_address1: expect.any(String),
+      customer_phone: expect.any(String),
+      member_name: expect.any(String),
+      area_name: expect.any(String),
+      customer_location_radius: expect.any(Number),
+      visitdet_note: expect.any(String),
     });
   });
 
-  describe('check-in and check-out', () => {
-    it('keep the order not started, in progress, finished, with a note before the check-out', async () => {
-      const row = await notStarted(true);
-      expect(await stamp(row, 1)).toMatchObject({ status: false, message: NOT_CHECKED_IN_MESSAGE });
-      expect(await note(row, 'Terlalu cepat')).toMatchObject({ status: false });
+  it('is empty for a user without a plan and refused for a role without the visit menu', async () => {
+    expect(await api('it', 'GET', 'visit')).toMatchObject({ status: true, data: [] });
+    expect(await api('viewer', 'GET', 'visit')).toMatchObject({ httpStatus: 403, status: false });
+  });
+});
 
-      expect(await stamp(row, 0)).toMatchObject({ status: true, message: 'Check In Berhasil' });
-      expect((await planOf()).find((visit) => visit.visitd_id === row.visitd_id)?.visit_type).toBe(0);
-      expect(await stamp(row, 0)).toMatchObject({ status: false, message: ALREADY_CHECKED_IN_MESSAGE });
-      expect(await stamp(row, 1)).toMatchObject({ status: false, message: NOTE_FIRST_MESSAGE });
+describe('check-in and check-out', () => {
+  it('keep the order not started, in progress, finished, with a note before the check-out', async () => {
+    const row = await notStarted(true);
+    expect(await stamp(row, 1)).toMatchObject({ status: false, message: NOT_CHECKED_IN_MESSAGE });
+    expect(await note(row, 'Terlalu cepat')).toMatchObject({ status: false });
 
-      expect(await note(row, 'Stok aman')).toMatchObject({ status: true });
-      minutesLater(25);
-      expect(await stamp(row, 1)).toMatchObject({ status: true, message: 'Check Out Berhasil' });
-      const plan = await planOf();
-      expect(plan.find((visit) => visit.visitd_id === row.visitd_id)).toMatchObject({
-        visit_type: 1,
-        visitdet_note: 'Stok aman',
-      });
+    expect(await stamp(row, 0)).toMatchObject({ status: true, message: 'Check In Berhasil' });
+    expect((await planOf()).find((visit) => visit.visitd_id === row.visitd_id)?.visit_type).toBe(0);
+    expect(await stamp(row, 0)).toMatchObject({ status: false, message: ALREADY_CHECKED_IN_MESSAGE });
+    expect(await stamp(row, 1)).toMatchObject({ status: false, message: NOTE_FIRST_MESSAGE });
 
-      minutesLater(60);
-      expect(await stamp(row, 0)).toMatchObject({ status: true });
-      minutesLater(10);
-      expect(await stamp(row, 1)).toMatchObject({ status: true });
-      expect(await detailOf(row)).toMatchObject({
-        visitd_note: 'Stok aman',
-        visitd_duration: 35 * 60,
-        visit_hist: [
-          { visitd_hist_type: 0, visitd_hist_at: '2026-12-21 10:00:00' },
-          { visitd_hist_type: 1, visitd_hist_at: '2026-12-21 10:25:00' },
-          { visitd_hist_type: 0, visitd_hist_at: '2026-12-21 11:25:00' },
-          { visitd_hist_type: 1, visitd_hist_at: '2026-12-21 11:35:00' },
-        ],
-      });
+    expect(await note(row, 'Stok aman')).toMatchObject({ status: true });
+    minutesLater(25);
+    expect(await stamp(row, 1)).toMatchObject({ status: true, message: 'Check Out Berhasil' });
+    const plan = await planOf();
+    expect(plan.find((visit) => visit.visitd_id === row.visitd_id)).toMatchObject({
+      visit_type: 1,
+      visitdet_note: 'Stok aman',
     });
 
-    it('refuses a position outside the radius and stores nothing', async () => {
-      const row = await notStarted(true);
-      const answer = await stamp(row, 0, 200);
-      expect(answer).toMatchObject({ status: false });
-      const shown = /^Lokasi Anda Di Luar Radius, Jarak Anda (\d+(\.\d+)?) Meter Dari Customer$/.exec(answer.message);
-      expect(Number(shown?.[1])).toBeCloseTo(200, 3);
-      expect((await detailOf(row)).visit_hist).toEqual([]);
-      expect(await stamp(row, 0, row.customer_location_radius - 1)).toMatchObject({ status: true });
-    });
-
-    it('measures a check-out from the stored point or from where the check-in was made, as the app does', async () => {
-      const row = { ...(await notStarted(true)), customer_location_radius: 50 };
-      await note(row, '');
-      expect(await stamp(row, 0, 40)).toMatchObject({ status: true });
-      await note(row, 'Order masuk');
-      // 85 m from the stored point, 45 m from the check-in.
-      expect(await stamp(row, 1, 85)).toMatchObject({ status: true });
-      // 200 m from the stored point, 115 m from the check-out.
-      expect(await stamp(row, 0, 200)).toMatchObject({ status: false });
-    });
-
-    it('accepts any distance at a customer without a stored location', async () => {
-      const row = await notStarted(false);
-      expect(await stamp(row, 0, 50_000)).toMatchObject({ status: true });
-    });
-
-    const checkIn = (visitdId: number | string, custid: number, row: PlanRow) =>
-      api('sales', 'POST', `visit/${visitdId}`, { ...northOf(row, 5), custid, vistype: 0 });
-    it.each([
-      ["another salesman's visit", (row: PlanRow) => stamp(row, 0, 5, 'it')],
-      ["a customer that is not the visit's", (row: PlanRow) => checkIn(row.visitd_id, row.customer_id + 1, row)],
-      ['an unknown visit', (row: PlanRow) => checkIn(999999, row.customer_id, row)],
-    ])('refuses %s', async (_case, send) => {
-      const row = await notStarted(true);
-      expect(await send(row)).toMatchObject({ httpStatus: 404, status: false, message: VISIT_NOT_FOUND_MESSAGE });
-      expect((await detailOf(row)).visit_hist).toEqual([]);
-    });
-
-    it.each([
-      ['no position', { vistype: 0 }],
-      ['a latitude beyond the pole', { vislat: 91, vislng: 106.8, vistype: 0 }],
-      ['an unknown visit type', { vislat: -6.2, vislng: 106.8, vistype: 2 }],
-    ])('refuses %s with a readable message', async (_case, fields) => {
-      const row = await notStarted(false);
-      const answer = await api('sales', 'POST', `visit/${row.visitd_id}`, { custid: row.customer_id, ...fields });
-      expect(answer).toMatchObject({ httpStatus: 400, status: false, message: expect.stringMatching(/^[A-Z]/) });
-    });
-
-    it('does not let another salesman read the detail', async () => {
-      const row = await notStarted(true);
-      const answer = await api('it', 'GET', `visit/detail-visit/${row.visitd_id}/${row.customer_id}`);
-      expect(answer).toMatchObject({ httpStatus: 404, status: false });
+    minutesLater(60);
+    expect(await stamp(row, 0)).toMatchObject({ status: true });
+    minutesLater(10);
+    expect(await stamp(row, 1)).toMatchObject({ status: true });
+    expect(await detailOf(row)).toMatchObject({
+      visitd_note: 'Stok aman',
+      visitd_duration: 35 * 60,
+      visit_hist: [
+        { visitd_hist_type: 0, visitd_hist_at: '2026-12-21 10:00:00' },
+        { visitd_hist_type: 1, visitd_hist_at: '2026-12-21 10:25:00' },
+        { visitd_hist_type: 0, visitd_hist_at: '2026-12-21 11:25:00' },
+        { visitd_hist_type: 1, visitd_hist_at: '2026-12-21 11:35:00' },
+      ],
     });
   });
 
-  describe('visit history', () => {
-    it("lists the customer's started visits, newest first, with their last check-in and check-out", async () => {
-      const row = await notStarted(true);
-      await stamp(row, 0);
-      const answer = await api('viewer', 'GET', `visit/history-visit/${row.customer_id}`);
-      expect(answer.status).toBe(true);
-      const [latest, ...older] = answer.data;
-      expect(latest).toMatchObject({
-        customer_id: row.customer_id,
-        visit_date: '2026-12-21',
-        checkinat: '2026-12-21 10:00:00',
-        checkoutat: null,
-        visitd_note: null,
-      });
-      for (const visit of older) {
-        expect(visit.visit_date < '2026-12-21').toBe(true);
-        expect(visit).toMatchObject({ checkinat: expect.any(String), checkoutat: expect.any(String) });
-      }
-      const dates = answer.data.map((visit: { visit_date: string }) => visit.visit_date);
-      expect(dates).toEqual([...dates].sort().reverse());
-    });
+  const checkIn = (visitdId: number | string, custid: number, row: PlanRow) =>
+    api('sales', 'POST', `visit/${visitdId}`, { ...northOf(row, 5), custid, vistype: 0 });
+  it.each([
+    ["another salesman's visit", (row: PlanRow) => stamp(row, 0, 5, 'it')],
+    ["a customer that is not the visit's", (row: PlanRow) => checkIn(row.visitd_id, row.customer_id + 1, row)],
+    ['an unknown visit', (row: PlanRow) => checkIn(999999, row.customer_id, row)],
+  ])('refuses %s', async (_case, send) => {
+    const row = await notStarted(true);
+    expect(await send(row)).toMatchObject({ httpStatus: 404, status: false, message: VISIT_NOT_FOUND_MESSAGE });
+    expect((await detailOf(row)).visit_hist).toEqual([]);
+  });
 
-    it('refuses an unknown customer', async () => {
-      expect(await api('sales', 'GET', 'visit/history-visit/999999')).toMatchObject({ httpStatus: 404, status: false });
+  it.each([
+    ['no position', { vistype: 0 }],
+    ['a latitude beyond the pole', { vislat: 91, vislng: 106.8, vistype: 0 }],
+    ['an unknown visit type', { vislat: -6.2, vislng: 106.8, vistype: 2 }],
+  ])('refuses %s with a readable message', async (_case, fields) => {
+    const row = await notStarted(false);
+    const answer = await api('sales', 'POST', `visit/${row.visitd_id}`, { custid: row.customer_id, ...fields });
+    expect(answer).toMatchObject({ httpStatus: 400, status: false, message: expect.stringMatching(/^[A-Z]/) });
+  });
+
+  it('does not let another salesman read the detail', async () => {
+    const row = await notStarted(true);
+    const answer = await api('it', 'GET', `visit/detail-visit/${row.visitd_id}/${row.customer_id}`);
+    expect(answer).toMatchObject({ httpStatus: 404, status: false });
+  });
+});
+
+describe('the fence of a check-in and check-out', () => {
+  it('refuses a position outside the radius and stores nothing', async () => {
+    const row = await notStarted(true);
+    const answer = await stamp(row, 0, 200);
+    expect(answer).toMatchObject({ status: false });
+    const shown = /^Lokasi Anda Di Luar Radius, Jarak Anda (\d+(\.\d+)?) Meter Dari Customer$/.exec(answer.message);
+    expect(Number(shown?.[1])).toBeCloseTo(200, 3);
+    expect((await detailOf(row)).visit_hist).toEqual([]);
+    expect(await stamp(row, 0, row.customer_location_radius - 1)).toMatchObject({ status: true });
+  });
+
+  it('measures a check-out from the stored point or from where the check-in was made, as the app does', async () => {
+    const row = { ...(await notStarted(true)), customer_location_radius: 50 };
+    await note(row, '');
+    expect(await stamp(row, 0, 40)).toMatchObject({ status: true });
+    await note(row, 'Order masuk');
+    // 85 m from the stored point, 45 m from the check-in.
+    expect(await stamp(row, 1, 85)).toMatchObject({ status: true });
+    // 200 m from the stored point, 115 m from the check-out.
+    expect(await stamp(row, 0, 200)).toMatchObject({ status: false });
+  });
+
+  it('cannot be walked off: a check-in is measured from the stored point, a check-out also from its check-in', async () => {
+    const row = { ...(await notStarted(true)), customer_location_radius: 50 };
+    server.backoffice.db
+      .prepare('UPDATE customers SET customer_location_radius = 50 WHERE customer_id = ?')
+      .run(row.customer_id);
+    const round = async (checkInAt: number, checkOutAt: number) => {
+      const checkedIn = await stamp(row, 0, checkInAt);
+      if (checkedIn.status) await note(row, 'Order masuk');
+      return [checkedIn, checkedIn.status ? await stamp(row, 1, checkOutAt) : undefined];
+    };
+    // Each step stays within 50 m of the step before: 45 -> 90 -> 135 would walk away with a chained fence.
+    expect(await round(45, 90)).toMatchObject([{ status: true }, { status: true }]);
+    const walked = await stamp(row, 0, 135);
+    expect(walked).toMatchObject({ httpStatus: 409, status: false });
+    expect(walked.message).toMatch(/^Lokasi Anda Di Luar Radius, Jarak Anda 135(\.\d+)? Meter Dari Customer$/);
+    // A check-out is not measured from the check-out before it either.
+    expect(await stamp(row, 0, 30)).toMatchObject({ status: true });
+    expect(await stamp(row, 1, 130)).toMatchObject({ httpStatus: 409, status: false });
+    expect(await stamp(row, 1, 75)).toMatchObject({ status: true });
+    expect((await detailOf(row)).visit_hist).toHaveLength(4);
+  });
+
+  it("refuses a stamp on a plan of another day than the company's today", async () => {
+    const row = await notStarted(true);
+    minutesLater(24 * 60);
+    const answer = await stamp(row, 0);
+    expect(answer).toMatchObject({ httpStatus: 409, status: false, message: NOT_TODAYS_PLAN_MESSAGE });
+    expect((await detailOf(row)).visit_hist).toEqual([]);
+  });
+
+  it('accepts any distance at a customer without a stored location', async () => {
+    const row = await notStarted(false);
+    expect(await stamp(row, 0, 50_000)).toMatchObject({ status: true });
+  });
+});
+
+describe('visit history', () => {
+  it("lists the customer's started visits, newest first, with their last check-in and check-out", async () => {
+    const row = await notStarted(true);
+    await stamp(row, 0);
+    const answer = await api('viewer', 'GET', `visit/history-visit/${row.customer_id}`);
+    expect(answer.status).toBe(true);
+    const [latest, ...older] = answer.data;
+    expect(latest).toMatchObject({
+      customer_id: row.customer_id,
+      visit_date: '2026-12-21',
+      checkinat: '2026-12-21 10:00:00',
+      checkoutat: null,
+      visitd_note: null,
+    });
+    for (const visit of older) {
+      expect(visit.visit_date < '2026-12-21').toBe(true);
+      expect(visit).toMatchObject({ checkinat: expect.any(String), checkoutat: expect.any(String) });
+    }
+    const dates = answer.data.map((visit: { visit_date: string }) => visit.visit_date);
+    expect(dates).toEqual([...dates].sort().reverse());
+  });
+
+  it('refuses an unknown customer', async () => {
+    expect(await api('sales', 'GET', 'visit/history-visit/999999')).toMatchObject({ httpStatus: 404, status: false });
+  });
+});
+
+describe('location master', () => {
+  it('is set by any user who may see customers; a check-in is then measured from the new point', async () => {
+    const row = await notStarted(false);
+    const point = { lat: -6.21, lng: 106.81 };
+    expect(await api('viewer', 'POST', `customer/update-location/${row.customer_id}`, point)).toMatchObject({
+      status: true,
+    });
+    const moved = (await planOf()).find((visit) => visit.visitd_id === row.visitd_id)!;
+    expect(moved).toMatchObject({ customer_lat: -6.21, customer_lng: 106.81 });
+    expect(await stamp(moved, 0, 500)).toMatchObject({ status: false });
+  });
+
+  it.each([
+    ['no position', {}],
+    ['a longitude beyond the date line', { lat: -6.2, lng: 181 }],
+    ['text that is no number', { lat: 'utara', lng: 106.8 }],
+  ])('refuses %s', async (_case, body) => {
+    const row = await notStarted(true);
+    expect(await api('sales', 'POST', `customer/update-location/${row.customer_id}`, body)).toMatchObject({
+      status: false,
     });
   });
 
-  describe('location master', () => {
-    it('is set by any user who may see customers; a check-in is then measured from the new point', async () => {
-      const row = await notStarted(false);
-      const point = { lat: -6.21, lng: 106.81 };
-      expect(await api('viewer', 'POST', `customer/update-location/${row.customer_id}`, point)).toMatchObject({
-        status: true,
-      });
-      const moved = (await planOf()).find((visit) => visit.visitd_id === row.visitd_id)!;
-      expect(moved).toMatchObject({ customer_lat: -6.21, customer_lng: 106.81 });
-      expect(await stamp(moved, 0, 500)).toMatchObject({ status: false });
-    });
+  it.each<DemoUser>(['sales', 'viewer'])('reset is refused for the role of %s', async (login) => {
+    const row = await notStarted(true);
+    const answer = await api(login, 'POST', `customer/reset-location/${row.customer_id}`, {});
+    expect(answer).toMatchObject({ httpStatus: 403, status: false, message: NO_RESET_RIGHT_MESSAGE });
+    expect((await planOf()).find((visit) => visit.visitd_id === row.visitd_id)?.customer_lat).not.toBeNull();
+  });
 
-    it.each([
-      ['no position', {}],
-      ['a longitude beyond the date line', { lat: -6.2, lng: 181 }],
-      ['text that is no number', { lat: 'utara', lng: 106.8 }],
-    ])('refuses %s', async (_case, body) => {
-      const row = await notStarted(true);
-      expect(await api('sales', 'POST', `customer/update-location/${row.customer_id}`, body)).toMatchObject({
-        status: false,
-      });
-    });
+  it('reset by IT removes the point, and a check-in is then accepted anywhere', async () => {
+    const row = await notStarted(true);
+    expect(await api('it', 'POST', `customer/reset-location/${row.customer_id}`, {})).toMatchObject({ status: true });
+    const reset = (await planOf()).find((visit) => visit.visitd_id === row.visitd_id)!;
+    expect(reset).toMatchObject({ customer_lat: null, customer_lng: null });
+    expect(await stamp(row, 0, 5000)).toMatchObject({ status: true });
+  });
 
-    it.each(['sales', 'viewer'])('reset is refused for the role of %s', async (login) => {
-      const row = await notStarted(true);
-      const answer = await api(login, 'POST', `customer/reset-location/${row.customer_id}`, {});
-      expect(answer).toMatchObject({ httpStatus: 403, status: false, message: NO_RESET_RIGHT_MESSAGE });
-      expect((await planOf()).find((visit) => visit.visitd_id === row.visitd_id)?.customer_lat).not.toBeNull();
+  it("does not reach another company's customer", async () => {
+    const acme = await server.loginAs('sales', 'acme');
+    const reply = await server.call({
+      method: 'POST',
+      path: `/customer/update-location/${(await notStarted(true)).customer_id}`,
+      host: 'acme.localhost',
+      body: { lat: -6.2, lng: 106.8 },
+      headers: bearer(acme),
     });
+    expect(reply.json()).toMatchObject({ status: false });
+  });
+});
 
-    it('reset by IT removes the point, and a check-in is then accepted anywhere', async () => {
-      const row = await notStarted(true);
-      expect(await api('it', 'POST', `customer/reset-location/${row.customer_id}`, {})).toMatchObject({ status: true });
-      const reset = (await planOf()).find((visit) => visit.visitd_id === row.visitd_id)!;
-      expect(reset).toMatchObject({ customer_lat: null, customer_lng: null });
-      expect(await stamp(row, 0, 5000)).toMatchObject({ status: true });
+describe('fake-GPS report', () => {
+  it('stores the device id, the device record, the user and the time', async () => {
+    const application = { platform: 'android', model: 'SM-A155F', isVirtual: false };
+    expect(await api('sales', 'POST', 'user/mocklog', { imei: 'a1b2c3', application })).toMatchObject({
+      status: true,
     });
-
-    it("does not reach another company's customer", async () => {
-      const acme = await server.login('sales', 'acme123', 'acme.localhost');
-      const reply = await server.call({
-        method: 'POST',
-        path: `/customer/update-location/${(await notStarted(true)).customer_id}`,
-        host: 'acme.localhost',
-        body: { lat: -6.2, lng: 106.8 },
-        headers: { Authorization: `Bearer ${acme}` },
-      });
-      expect(reply.json()).toMatchObject({ status: false });
+    const logs = server.backoffice.db
+      .prepare(
+        `SELECT u.user_login, l.mock_log_imei, l.mock_log_application, l.mock_log_created_at
+           FROM mock_logs l JOIN users u ON u.user_id = l.user_id`,
+      )
+      .all() as Record<string, string>[];
+    expect(logs).toHaveLength(1);
+    expect({ ...logs[0], mock_log_application: JSON.parse(logs[0].mock_log_application) }).toEqual({
+      user_login: 'sales',
+      mock_log_imei: 'a1b2c3',
+      mock_log_application: application,
+      mock_log_created_at: '2026-12-21 10:00:00',
     });
   });
 
-  describe('fake-GPS report', () => {
-    it('stores the device id, the device record, the user and the time', async () => {
-      const application = { platform: 'android', model: 'SM-A155F', isVirtual: false };
-      expect(await api('sales', 'POST', 'user/mocklog', { imei: 'a1b2c3', application })).toMatchObject({
-        status: true,
-      });
-      const logs = server.backoffice.db
-        .prepare(
-          `SELECT u.user_login, l.mock_log_imei, l.mock_log_application, l.mock_log_created_at
-             FROM mock_logs l JOIN users u ON u.user_id = l.user_id`,
-        )
-        .all() as Record<string, string>[];
-      expect(logs).toHaveLength(1);
-      expect({ ...logs[0], mock_log_application: JSON.parse(logs[0].mock_log_application) }).toEqual({
-        user_login: 'sales',
-        mock_log_imei: 'a1b2c3',
-        mock_log_application: application,
-        mock_log_created_at: '2026-12-21 10:00:00',
-      });
-    });
-
-    it('refuses a report without a device id or record, naming the fields', async () => {
-      const answer = await api('sales', 'POST', 'user/mocklog', { imei: ' ', application: 'android' });
-      expect(answer.status).toBe(false);
-      expect(Object.keys(JSON.parse(answer.message))).toEqual(['imei', 'application']);
-    });
+  it('refuses a report without a device id or record, naming the fields', async () => {
+    const answer = await api('sales', 'POST', 'user/mocklog', { imei: ' ', application: 'android' });
+    expect(answer.status).toBe(false);
+    expect(Object.keys(JSON.parse(answer.message))).toEqual(['imei', 'application']);
   });
 });
 

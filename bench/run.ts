@@ -8,6 +8,7 @@ import { itemPickListOpen } from './figures/itemPickListOpen';
 import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
+import { routeSuggestion } from './figures/routeSuggestion';
 import { createBenchContext } from './lib/context';
 import type { Figure, FigureResult } from './lib/figure';
 import { formatFigureRows } from './lib/table';
@@ -24,6 +25,7 @@ const figures: Figure[] = [
   itemPickListOpen,
   backofficeSearch,
   backofficeLoad,
+  routeSuggestion,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */

@@ -1,3 +1,4 @@
+import { DEFAULT_MAP_ATTRIBUTION, DEFAULT_MAP_TILE_URL } from './platform/maps/tileSource';
 import { isLoopbackDomain, type ApiScheme } from './server/baseUrl';
 
 export const APP_VERSION = '1.0.3';
@@ -6,6 +7,10 @@ export interface AppConfig {
   primaryDomain: string;
   backupDomain: string;
   mapsApiKey: string;
+  /** The open map's tiles, used when there is no maps key; `{z}`, `{x}`, `{y}` (and `{s}`) as Leaflet reads them. */
+  mapTileUrl: string;
+  /** Shown on the open map at all times, as the tiles' licence asks. */
+  mapAttribution: string;
   apiScheme: ApiScheme;
   requestTimeoutMs: number;
 }
@@ -15,6 +20,8 @@ function readConfig(env: Record<string, string | undefined>): AppConfig {
     primaryDomain: env.VITE_PRIMARY_DOMAIN || 'zariru.example',
     backupDomain: env.VITE_BACKUP_DOMAIN || 'zariru-backup.example',
     mapsApiKey: env.VITE_MAPS_API_KEY || '',
+    mapTileUrl: env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL,
+    mapAttribution: env.VITE_MAP_ATTRIBUTION || DEFAULT_MAP_ATTRIBUTION,
     apiScheme: env.VITE_API_SCHEME === 'http' ? 'http' : 'https',
     requestTimeoutMs: Number(env.VITE_REQUEST_TIMEOUT_MS) > 0 ? Number(env.VITE_REQUEST_TIMEOUT_MS) : 30000,
   };

@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
-import { localDateTime } from '../db';
 import {
   ApiError,
   FieldErrors,
   ok,
+  recordRoutes,
   textField,
   ValidationError,
+  WHOLE_NUMBER,
   type RequestBody,
   type Route,
   type UserContext,
@@ -20,7 +21,6 @@ const MAX_DAYS = 3650;
 const TAX_NUMBER = /^\d{2}\.\d{3}\.\d{3}\.\d-\d{3}\.\d{3}$/;
 const PHONE = /^\+?\d{6,20}$/;
 const PLAIN_NUMBER = /^\d+(\.\d+)?$/;
-const WHOLE_NUMBER = /^\d+$/;
 
 const DETAIL_SQL = `
   SELECT c.customer_id, c.customer_type, c.customer_name, c.customer_alias, c.customer_is_active,
@@ -95,10 +95,11 @@ export function pageOffset(start: number): number {
   return start < PAGE_SIZE ? 0 : start - PAGE_SIZE;
 }
 
-function readStart(value: string | null): number {
+/** The paging offset of a list request: none is 0. */
+export function readStart(value: string | null): number {
   const text = (value ?? '').trim();
   if (text === '') return 0;
-  if (!WHOLE_NUMBER.test(text) || !Number.isSafeInteger(Number(text))) {
+  if (!WHOLE_NUMBER.test(text)) {
     throw new ValidationError({ start: ['start harus bilangan bulat 0 atau lebih'] });
   }
   return Number(text);
@@ -153,7 +154,7 @@ function editForm({ db, company, params }: UserContext) {
   return ok({ ...formLists(db, company.company_id), customer });
 }
 
-function updateRadius({ db, company, params, body, now }: UserContext) {
+function updateRadius({ db, company, params, body, time }: UserContext) {
   const customer = findCustomer(db, company.company_id, params.id);
   const text = textField(body, 'radius').trim();
   const errors = new FieldErrors();
@@ -165,7 +166,7 @@ function updateRadius({ db, company, params, body, now }: UserContext) {
   errors.throwIfAny();
   db.prepare(
     'UPDATE customers SET customer_location_radius = ?, customer_updated_at = ? WHERE company_id = ? AND customer_id = ?',
-  ).run(Number(text), localDateTime(now), company.company_id, customer.customer_id);
+  ).run(Number(text), time.dateTime(), company.company_id, customer.customer_id);
   return ok({ customer_id: customer.customer_id, customer_location_radius: Number(text) }, 'Radius berhasil disimpan');
 }
 
@@ -263,7 +264,7 @@ const SAVED_COLUMNS = `customer_type = @type, customer_name = @name, customer_al
   customer_address2 = @address2, customer_phone1 = @phone1, customer_phone2 = @phone2, customer_note = @note,
   customer_tag = @tag, customer_updated_at = @at`;
 
-function create({ db, company, session, body, now }: UserContext) {
+function create({ db, company, session, body, time }: UserContext) {
   const fields = readCustomerFields(db, company.company_id, body);
   const result = db
     .prepare(
@@ -274,32 +275,28 @@ function create({ db, company, session, body, now }: UserContext) {
        VALUES (@company, @type, @name, @alias, @active, @member, @area, @creditLimit, @creditDays, @overdueLimit,
          @taxName, @taxNumber, @address1, @address2, @phone1, @phone2, @note, @tag, @user, @at, @at)`,
     )
-    .run({ ...fields, company: company.company_id, user: session.userId, at: localDateTime(now) });
+    .run({ ...fields, company: company.company_id, user: session.userId, at: time.dateTime() });
   return ok({ customer_id: Number(result.lastInsertRowid) }, 'Data pelanggan berhasil disimpan');
 }
 
-function update({ db, company, params, body, now }: UserContext) {
+function update({ db, company, params, body, time }: UserContext) {
   const customer = findCustomer(db, company.company_id, params.id);
   const fields = readCustomerFields(db, company.company_id, body);
   db.prepare(`UPDATE customers SET ${SAVED_COLUMNS} WHERE company_id = @company AND customer_id = @id`).run({
     ...fields,
     company: company.company_id,
     id: customer.customer_id,
-    at: localDateTime(now),
+    at: time.dateTime(),
   });
   return ok({ customer_id: customer.customer_id }, 'Data pelanggan berhasil diubah');
 }
 
-const MAY_LIST = { module: 'customer', flag: 'list' } as const;
-const MAY_CREATE = { module: 'customer', flag: 'create' } as const;
-const MAY_UPDATE = { module: 'customer', flag: 'update' } as const;
-
 export const customerRoutes: Route[] = [
-  { method: 'GET', path: 'customer', permission: MAY_LIST, handle: list },
-  { method: 'GET', path: 'customer/detail/:id', permission: MAY_LIST, handle: detail },
-  { method: 'POST', path: 'customer/update-radius/:id', permission: MAY_UPDATE, handle: updateRadius },
-  { method: 'GET', path: 'customer/create', permission: MAY_CREATE, handle: createForm },
-  { method: 'GET', path: 'customer/edit/:id', permission: MAY_UPDATE, handle: editForm },
-  { method: 'POST', path: 'customer', permission: MAY_CREATE, handle: create },
-  { method: 'POST', path: 'customer/update/:id', permission: MAY_UPDATE, handle: update },
+  ...recordRoutes('customer', { list, detail, createForm, editForm, create, update }),
+  {
+    method: 'POST',
+    path: 'customer/update-radius/:id',
+    permission: { module: 'customer', flag: 'update' },
+    handle: updateRadius,
+  },
 ];

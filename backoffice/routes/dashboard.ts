@@ -1,4 +1,4 @@
-import { localDate } from '../db';
+import { dateText, daysAfter } from '../companyTime';
 import { ok, type Route, type UserContext } from '../route';
 
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
@@ -43,15 +43,13 @@ function chart(label: string[], series: keyof typeof SERIES_STYLE, data: number[
 // Sums of floating-point subtotals pick up noise in the last digits; the charts show rupiah.
 const roundAmount = (value: number) => Math.round(value * 100) / 100;
 
-function dashboard({ db, session, now }: UserContext) {
-  // Oldest first, ending with today and with this month.
-  const days = Array.from(
-    { length: DAYS_SHOWN },
-    (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() - (DAYS_SHOWN - 1 - i)),
-  );
+function dashboard({ db, session, time }: UserContext) {
+  // Oldest first, ending with the company's today and with its this month.
+  const today = time.wall;
+  const days = Array.from({ length: DAYS_SHOWN }, (_, i) => daysAfter(today, i - (DAYS_SHOWN - 1)));
   const months = Array.from(
     { length: MONTHS_SHOWN },
-    (_, i) => new Date(now.getFullYear(), now.getMonth() - (MONTHS_SHOWN - 1 - i), 1),
+    (_, i) => new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - (MONTHS_SHOWN - 1 - i), 1)),
   );
 
   const totalsBy = (sql: string, from: string, to: string) => {
@@ -59,36 +57,22 @@ function dashboard({ db, session, now }: UserContext) {
     return new Map(rows.map((row) => [row.period, row]));
   };
 
-  const byDay = totalsBy(TOTALS_BY_DAY, localDate(days[0]), localDate(days[DAYS_SHOWN - 1]));
-  const lastDayOfMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0);
-  const byMonth = totalsBy(TOTALS_BY_MONTH, localDate(months[0]), localDate(lastDayOfMonth));
+  const byDay = totalsBy(TOTALS_BY_DAY, dateText(days[0]), dateText(days[DAYS_SHOWN - 1]));
+  const lastDayOfMonth = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() + 1, 0));
+  const byMonth = totalsBy(TOTALS_BY_MONTH, dateText(months[0]), dateText(lastDayOfMonth));
 
-  const dayLabels = days.map((day) => `${day.getDate()} ${MONTH_NAMES[day.getMonth()]}`);
-  const monthLabels = months.map((month) => `${MONTH_NAMES[month.getMonth()]} ${month.getFullYear()}`);
-  const dayTotals = days.map((day) => byDay.get(localDate(day)));
-  const monthTotals = months.map((month) => byMonth.get(localDate(month).slice(0, 7)));
+  const dayLabels = days.map((day) => `${day.getUTCDate()} ${MONTH_NAMES[day.getUTCMonth()]}`);
+  const monthLabels = months.map((month) => `${MONTH_NAMES[month.getUTCMonth()]} ${month.getUTCFullYear()}`);
+  const dayTotals = days.map((day) => byDay.get(dateText(day)));
+  const monthTotals = months.map((month) => byMonth.get(dateText(month).slice(0, 7)));
 
+  const quantities = (totals: (Totals | undefined)[]) => totals.map((held) => held?.quantity ?? 0);
+  const amounts = (totals: (Totals | undefined)[]) => totals.map((held) => roundAmount(held?.amount ?? 0));
   return ok({
-    chart1: chart(
-      dayLabels,
-      'Qty',
-      dayTotals.map((totals) => totals?.quantity ?? 0),
-    ),
-    chart2: chart(
-      dayLabels,
-      'Amount',
-      dayTotals.map((totals) => roundAmount(totals?.amount ?? 0)),
-    ),
-    chart3: chart(
-      monthLabels,
-      'Qty',
-      monthTotals.map((totals) => totals?.quantity ?? 0),
-    ),
-    chart4: chart(
-      monthLabels,
-      'Amount',
-      monthTotals.map((totals) => roundAmount(totals?.amount ?? 0)),
-    ),
+    chart1: chart(dayLabels, 'Qty', quantities(dayTotals)),
+    chart2: chart(dayLabels, 'Amount', amounts(dayTotals)),
+    chart3: chart(monthLabels, 'Qty', quantities(monthTotals)),
+    chart4: chart(monthLabels, 'Amount', amounts(monthTotals)),
   });
 }
 

@@ -1,17 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { roleGrants } from '../auth';
-import { localDate, localDateTime } from '../db';
-import {
-  ApiError,
-  FieldErrors,
-  ok,
-  textField,
-  ValidationError,
-  type RequestBody,
-  type Route,
-  type UserContext,
-} from '../route';
-import { containsPattern, pageOffset, PAGE_SIZE } from './customer';
+import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../route';
+import { containsPattern, pageOffset, PAGE_SIZE, readStart } from './customer';
+import { readOrderFields, type OrderFields, type OrderLine } from './orderFields';
 
 export const SORDER_NOT_FOUND_MESSAGE = 'Data penjualan tidak ditemukan';
 export const CLOSED_ORDER_MESSAGES = {
@@ -19,19 +10,13 @@ export const CLOSED_ORDER_MESSAGES = {
   delete: 'Penjualan sudah ditutup dan tidak dapat dihapus',
   close: 'Penjualan sudah ditutup',
 } as const;
+/** An invoiced order is billed: it can no more be deleted or closed than a closed one. */
+export const INVOICED_ORDER_MESSAGES = {
+  delete: 'Penjualan sudah dibuatkan faktur dan tidak dapat dihapus',
+  close: 'Penjualan sudah dibuatkan faktur dan tidak dapat ditutup',
+} as const;
 export const NO_CLOSE_RIGHT_MESSAGE = 'Anda tidak memiliki akses untuk menutup penjualan';
-export const MAX_NOTE_LENGTH = 1000;
-const MAX_NUMBER_LENGTH = 50;
-const MAX_DISCOUNT_TEXT_LENGTH = 50;
-/** Unit price and subtotal are checked against the line's own figures to within this many rupiah. */
-export const ARITHMETIC_TOLERANCE = 1;
 
-const WHOLE_NUMBER = /^\d{1,15}$/;
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-const MAY_LIST = { module: 'sorder', flag: 'list' } as const;
-const MAY_CREATE = { module: 'sorder', flag: 'create' } as const;
-const MAY_UPDATE = { module: 'sorder', flag: 'update' } as const;
 const MAY_DELETE = { module: 'sorder', flag: 'delete' } as const;
 
 // A salesman sees and changes only the orders he took, in his own company.
@@ -73,14 +58,7 @@ const LINES_SQL = `
          sorderd_unit_price, sorderd_subtotal
     FROM sales_order_lines WHERE sorder_id = ? ORDER BY sorderd_seq, sorderd_id`;
 
-type OrderRecord = Record<string, unknown> & { sorder_id: number; sorder_is_close: number };
-
-function readStart(value: string | null): number {
-  const text = (value ?? '').trim();
-  if (text === '') return 0;
-  if (!WHOLE_NUMBER.test(text)) throw new ValidationError({ start: ['start harus bilangan bulat 0 atau lebih'] });
-  return Number(text);
-}
+type OrderRecord = Record<string, unknown> & { sorder_id: number; sorder_is_close: number; sorder_has_invoice: number };
 
 function list({ db, company, session, query }: UserContext) {
   const start = readStart(query.get('start'));
@@ -104,10 +82,11 @@ function findOrder({ db, company, session }: UserContext, key: string): OrderRec
   return order;
 }
 
-/** A closed order is final: it can no longer be edited, deleted or closed again. */
+/** A closed order is final: it can no longer be edited, deleted or closed again; an invoiced one stays. */
 function findOpenOrder(context: UserContext, key: string, action: keyof typeof CLOSED_ORDER_MESSAGES): OrderRecord {
   const order = findOrder(context, key);
   if (order.sorder_is_close === 1) throw new ApiError(409, CLOSED_ORDER_MESSAGES[action]);
+  if (order.sorder_has_invoice === 1 && action !== 'update') throw new ApiError(409, INVOICED_ORDER_MESSAGES[action]);
   return order;
 }
 
@@ -151,8 +130,8 @@ function formLists({ db, company, session }: UserContext) {
 const NUMBER_TAIL = /-(\d+)$/;
 
 /** The next free number of the day: "SO-YYYYMMDD-" and one more than the highest sequence used. */
-export function nextOrderNumber(db: Database, companyId: string, now: Date): string {
-  const prefix = `SO-${localDate(now).replaceAll('-', '')}-`;
+export function nextOrderNumber(db: Database, companyId: string, today: string): string {
+  const prefix = `SO-${today.replaceAll('-', '')}-`;
   const used = db
     .prepare('SELECT sorder_no FROM sales_orders WHERE company_id = ? AND substr(sorder_no, 1, ?) = ?')
     .all(companyId, prefix.length, prefix) as { sorder_no: string }[];
@@ -161,7 +140,7 @@ export function nextOrderNumber(db: Database, companyId: string, now: Date): str
 }
 
 function createForm(context: UserContext) {
-  const { db, company, now } = context;
+  const { db, company, time } = context;
   const customer = db
     .prepare(
       `SELECT customer_id, customer_name, customer_alias, customer_address1, customer_member_id
@@ -169,7 +148,7 @@ function createForm(context: UserContext) {
         ORDER BY customer_name COLLATE NOCASE, customer_id`,
     )
     .all(company.company_id);
-  return ok({ ...formLists(context), customer, autonumber: nextOrderNumber(db, company.company_id, now) });
+  return ok({ ...formLists(context), customer, autonumber: nextOrderNumber(db, company.company_id, time.date()) });
 }
 
 function editForm(context: UserContext) {
@@ -179,209 +158,6 @@ function editForm(context: UserContext) {
 
 function detail(context: UserContext) {
   return ok(withLines(context.db, findOrder(context, context.params.id)));
-}
-
-interface OrderLine {
-  itemId: number;
-  name: string;
-  unit: string;
-  categoryId: number;
-  sellBookId: number;
-  basePrice: number;
-  disc1Text: string;
-  disc1Rate: number;
-  disc1Amount: number;
-  disc2Amount: number;
-  quantity: number;
-  discTotal: number;
-  unitPrice: number;
-  subtotal: number;
-}
-
-interface OrderFields {
-  no: string;
-  date: string;
-  customer: number;
-  salesman: number;
-  store: number;
-  amount: number;
-  note: string;
-  lines: OrderLine[];
-}
-
-/** A JSON number, or numeric text, as a finite number; anything else is none. */
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-function isCalendarDate(text: string): boolean {
-  const match = ISO_DATE.exec(text);
-  if (!match) return false;
-  const [year, month, day] = match.slice(1).map(Number);
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-const withinTolerance = (a: number, b: number) => Math.abs(a - b) <= ARITHMETIC_TOLERANCE;
-
-interface CatalogueEntry {
-  item_id: number;
-  item_name: string;
-  item_unit: string;
-  item_category_id: number;
-  item_sell_book_id: number;
-}
-
-/**
- * Reads and checks a save body; every problem is reported at once, under the body's own field names
- * (a line's fields as "sorderd.N.field", N counting from 1). The lines are kept as sent: nothing the
- * app computed is computed again here, but figures that contradict each other are refused.
- */
-function readOrderFields({ db, company, session }: UserContext, body: RequestBody, orderId?: number): OrderFields {
-  const errors = new FieldErrors();
-  const companyId = company.company_id;
-
-  const no = textField(body, 'sorder_no').trim();
-  if (no === '') errors.add('sorder_no', 'Nomor wajib diisi');
-  else if (no.length > MAX_NUMBER_LENGTH) errors.add('sorder_no', `Nomor maksimal ${MAX_NUMBER_LENGTH} karakter`);
-  else if (
-    db
-      .prepare('SELECT 1 FROM sales_orders WHERE company_id = ? AND sorder_no = ? AND sorder_id IS NOT ?')
-      .get(companyId, no, orderId ?? null) !== undefined
-  ) {
-    errors.add('sorder_no', `Nomor ${no} sudah dipakai penjualan lain`);
-  }
-
-  const date = textField(body, 'sorder_date').trim();
-  if (!isCalendarDate(date))
-    errors.add('sorder_date', 'Tanggal pesanan harus tanggal yang ada, dengan format YYYY-MM-DD');
-
-  const choice = (name: string, label: string, sql: string, ...keys: unknown[]) => {
-    const value = textField(body, name).trim();
-    if (value === '' || value === '-') errors.add(name, `${label} wajib dipilih`);
-    else if (!WHOLE_NUMBER.test(value) || db.prepare(sql).get(Number(value), ...keys) === undefined) {
-      errors.add(name, `${label} tidak ditemukan`);
-    }
-    return Number(value);
-  };
-  const customer = choice(
-    'sorder_customer_id',
-    'Pelanggan',
-    'SELECT 1 FROM customers WHERE customer_id = ? AND company_id = ?',
-    companyId,
-  );
-  const salesman = choice(
-    'sorder_salesman_id',
-    'Salesman',
-    'SELECT 1 FROM salesmen WHERE salesman_id = ? AND company_id = ?',
-    companyId,
-  );
-  const store = choice(
-    'sorder_store_id',
-    'Toko',
-    `SELECT 1 FROM user_stores us JOIN stores st ON st.store_id = us.user_store_store_id
-      WHERE us.user_store_store_id = ? AND st.company_id = ? AND us.user_store_user_id = ?`,
-    companyId,
-    session.userId,
-  );
-
-  // A note of spaces only is a note.
-  const note = typeof body.sorder_note === 'string' ? body.sorder_note : '';
-  if (note === '') errors.add('sorder_note', 'Catatan wajib diisi');
-  else if (note.length > MAX_NOTE_LENGTH) errors.add('sorder_note', `Catatan maksimal ${MAX_NOTE_LENGTH} karakter`);
-
-  const amount = numberOf(body.sorder_amount);
-  if (amount === undefined) errors.add('sorder_amount', 'Total harus berupa angka');
-
-  const sent = body.sorderd;
-  const lines: OrderLine[] = [];
-  if (!Array.isArray(sent) || sent.length === 0) errors.add('sorderd', 'Penjualan harus berisi minimal satu barang');
-  else {
-    const findItem = db.prepare(
-      `SELECT item_id, item_name, item_unit, item_category_id, item_sell_book_id
-         FROM items WHERE item_id = ? AND company_id = ?`,
-    );
-    let allLinesRead = true;
-    sent.forEach((entry: unknown, index) => {
-      const field = (name: string) => `sorderd.${index + 1}.${name}`;
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-        allLinesRead = false;
-        errors.add(`sorderd.${index + 1}`, 'Baris barang tidak valid');
-        return;
-      }
-      const line = entry as RequestBody;
-      const key = textField(line, 'item_id').trim();
-      const item = WHOLE_NUMBER.test(key)
-        ? (findItem.get(Number(key), companyId) as CatalogueEntry | undefined)
-        : undefined;
-      if (!item) errors.add(field('item_id'), 'Barang tidak ditemukan');
-      const label = item ? ` (${item.item_name})` : '';
-      let figuresValid = true;
-      const figure = (name: string, text: string, emptyIsZero = false) => {
-        if (emptyIsZero && (line[name] === '' || line[name] === undefined || line[name] === null)) return 0;
-        const value = numberOf(line[name]);
-        if (value === undefined) {
-          figuresValid = false;
-          errors.add(field(name), `${text}${label} harus berupa angka`);
-        }
-        return value ?? 0;
-      };
-      const basePrice = figure('item_base_price', 'Harga dasar');
-      const disc1Rate = figure('item_disc1_rate', 'Diskon 1 (%)', true);
-      const disc1Amount = figure('item_disc1_amount', 'Diskon 1', true);
-      const disc2Amount = figure('item_disc2_amount', 'Diskon 2', true);
-      const quantity = figure('item_quantity', 'Jumlah');
-      const discTotal = figure('item_disc_total_amount', 'Total diskon', true);
-      const unitPrice = figure('item_unit_price', 'Harga satuan');
-      const subtotal = figure('item_subtotal', 'Subtotal');
-      if (figuresValid) {
-        if (quantity <= 0) errors.add(field('item_quantity'), `Jumlah${label} harus lebih dari 0`);
-        if (!withinTolerance(unitPrice, basePrice - discTotal)) {
-          errors.add(field('item_unit_price'), `Harga satuan${label} harus harga dasar dikurangi total diskon`);
-        }
-        if (!withinTolerance(subtotal, unitPrice * quantity)) {
-          errors.add(field('item_subtotal'), `Subtotal${label} harus harga satuan dikali jumlah`);
-        }
-      } else allLinesRead = false;
-      const disc1Text = textField(line, 'item_disc1_text');
-      if (disc1Text.length > MAX_DISCOUNT_TEXT_LENGTH) {
-        errors.add(field('item_disc1_text'), `Diskon 1${label} maksimal ${MAX_DISCOUNT_TEXT_LENGTH} karakter`);
-      }
-      if (!item) {
-        allLinesRead = false;
-        return;
-      }
-      const sentKey = (name: string, fallback: number) => {
-        const value = textField(line, name).trim();
-        return WHOLE_NUMBER.test(value) ? Number(value) : fallback;
-      };
-      lines.push({
-        itemId: item.item_id,
-        name: textField(line, 'item_name').trim() || item.item_name,
-        unit: textField(line, 'item_unit').trim() || item.item_unit,
-        categoryId: sentKey('item_category_id', item.item_category_id),
-        sellBookId: sentKey('item_sell_book_id', item.item_sell_book_id),
-        basePrice,
-        disc1Text,
-        disc1Rate,
-        disc1Amount,
-        disc2Amount,
-        quantity,
-        discTotal,
-        unitPrice,
-        subtotal,
-      });
-    });
-    const sum = lines.reduce((total, line) => total + line.subtotal, 0);
-    if (amount !== undefined && allLinesRead && !withinTolerance(amount, sum)) {
-      errors.add('sorder_amount', 'Total harus jumlah subtotal semua barang');
-    }
-  }
-  errors.throwIfAny();
-  return { no, date, customer, salesman, store, amount: amount ?? 0, note, lines };
 }
 
 function insertLines(db: Database, orderId: number, lines: OrderLine[]) {
@@ -468,11 +244,11 @@ function resentOrder(context: UserContext): number | undefined {
 const SAVED_MESSAGE = 'Data penjualan berhasil disimpan';
 
 function create(context: UserContext) {
-  const { db, company, session, body, now } = context;
+  const { db, company, session, body, time } = context;
   const resent = resentOrder(context);
   if (resent !== undefined) return ok({ sorder_id: resent }, SAVED_MESSAGE);
   const fields = readOrderFields(context, body);
-  const at = localDateTime(now);
+  const at = time.dateTime();
   const orderId = db.transaction(() => {
     const result = db
       .prepare(
@@ -489,7 +265,7 @@ function create(context: UserContext) {
 }
 
 function update(context: UserContext) {
-  const { db, params, body, now } = context;
+  const { db, params, body, time } = context;
   const order = findOpenOrder(context, params.id, 'update');
   const fields = readOrderFields(context, body, order.sorder_id);
   db.transaction(() => {
@@ -498,7 +274,7 @@ function update(context: UserContext) {
          sorder_salesman_id = @salesman, sorder_store_id = @store, sorder_amount = @amount, sorder_note = @note,
          sorder_updated_at = @at
        WHERE sorder_id = @id`,
-    ).run({ ...fields, id: order.sorder_id, at: localDateTime(now) });
+    ).run({ ...fields, id: order.sorder_id, at: time.dateTime() });
     db.prepare('DELETE FROM sales_order_lines WHERE sorder_id = ?').run(order.sorder_id);
     insertLines(db, order.sorder_id, fields.lines);
   })();
@@ -513,24 +289,19 @@ function remove(context: UserContext) {
 
 /** Closing ends every change to the order, so it takes every right that a change would. */
 function close(context: UserContext) {
-  const { db, session, now } = context;
+  const { db, session, time } = context;
   const mayClose = (['create', 'update', 'delete'] as const).every((flag) => roleGrants(db, session, 'sorder', flag));
   if (!mayClose) throw new ApiError(403, NO_CLOSE_RIGHT_MESSAGE);
   const order = findOpenOrder(context, context.params.id, 'close');
   db.prepare('UPDATE sales_orders SET sorder_is_close = 1, sorder_updated_at = ? WHERE sorder_id = ?').run(
-    localDateTime(now),
+    time.dateTime(),
     order.sorder_id,
   );
   return ok({ sorder_id: order.sorder_id }, 'Penjualan berhasil ditutup');
 }
 
 export const sorderRoutes: Route[] = [
-  { method: 'GET', path: 'sorder', permission: MAY_LIST, handle: list },
-  { method: 'GET', path: 'sorder/create', permission: MAY_CREATE, handle: createForm },
-  { method: 'GET', path: 'sorder/edit/:id', permission: MAY_UPDATE, handle: editForm },
-  { method: 'POST', path: 'sorder', permission: MAY_CREATE, handle: create },
-  { method: 'POST', path: 'sorder/update/:id', permission: MAY_UPDATE, handle: update },
-  { method: 'GET', path: 'sorder/detail/:id', permission: MAY_LIST, handle: detail },
+  ...recordRoutes('sorder', { list, detail, createForm, editForm, create, update }),
   { method: 'GET', path: 'sorder/delete/:id', permission: MAY_DELETE, handle: remove },
   { method: 'GET', path: 'sorder/close/:id', permission: MAY_DELETE, handle: close },
 ];

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, verifyPassword } from '../auth';
-import { localDateTime } from '../db';
-import { heldBackMessage } from '../loginThrottle';
+import { hashPassword, issueToken, passwordMatches } from '../auth';
+import { heldBackMessage, throttleKey, type LoginAttempt } from '../loginThrottle';
+import { pictureType } from '../http/photos';
 import { fileField } from '../multipart';
 import {
   FieldErrors,
@@ -11,6 +11,7 @@ import {
   textField,
   ValidationError,
   type PublicContext,
+  type RequestBody,
   type Route,
   type UserContext,
 } from '../route';
@@ -18,7 +19,7 @@ import {
 const WRONG_LOGIN_MESSAGE = 'Username atau password salah';
 const LATEST_VERSION_MESSAGE = 'Aplikasi Anda sudah versi terbaru';
 
-interface UserProfile {
+interface UserFields {
   user_id: number;
   user_login: string;
   user_name: string;
@@ -26,6 +27,9 @@ interface UserProfile {
   user_avatar: string;
   user_title: string;
   user_role_id: string;
+}
+
+interface UserProfile extends UserFields {
   user_user_id: number;
   company: { company_id: string; company_name: string; company_tag: string };
   branchs: { branch_id: number; branch_name: string; branch_lat: number; branch_lng: number };
@@ -38,22 +42,7 @@ interface UserProfile {
   }[];
 }
 
-interface ProfileRow {
-  user_id: number;
-  user_login: string;
-  user_name: string;
-  user_email: string;
-  user_avatar: string;
-  user_title: string;
-  user_role_id: string;
-  company_id: string;
-  company_name: string;
-  company_tag: string;
-  branch_id: number;
-  branch_name: string;
-  branch_lat: number;
-  branch_lng: number;
-}
+type ProfileRow = UserFields & UserProfile['company'] & UserProfile['branchs'];
 
 /** The profile the app keeps after login; the account routes answer it too. */
 function buildUserProfile(db: Database, userId: number): UserProfile {
@@ -75,58 +64,64 @@ function buildUserProfile(db: Database, userId: number): UserProfile {
          FROM role_menus WHERE company_id = ? AND role_id = ? ORDER BY menu_link`,
     )
     .all(row.company_id, row.user_role_id) as UserProfile['role_menu'];
+  const { company_id, company_name, company_tag, branch_id, branch_name, branch_lat, branch_lng, ...user } = row;
   return {
-    user_id: row.user_id,
-    user_login: row.user_login,
-    user_name: row.user_name,
-    user_email: row.user_email,
-    user_avatar: row.user_avatar,
-    user_title: row.user_title,
-    user_role_id: row.user_role_id,
+    ...user,
     // The order form picks the store assigned to this id.
-    user_user_id: row.user_id,
-    company: { company_id: row.company_id, company_name: row.company_name, company_tag: row.company_tag },
-    branchs: {
-      branch_id: row.branch_id,
-      branch_name: row.branch_name,
-      branch_lat: row.branch_lat,
-      branch_lng: row.branch_lng,
-    },
+    user_user_id: user.user_id,
+    company: { company_id, company_name, company_tag },
+    branchs: { branch_id, branch_name, branch_lat, branch_lng },
     role_menu: roleMenu,
   };
 }
 
-async function login(context: PublicContext) {
-  const { db, body, company, now } = context;
-  const login = textField(body, 'email').trim();
-  const password = textField(body, 'password');
-  const imei = textField(body, 'imei').trim();
-  const errors = new FieldErrors();
-  if (!login) errors.add('email', 'Username wajib diisi');
-  if (!password) errors.add('password', 'Password wajib diisi');
-  if (!imei) errors.add('imei', 'ID perangkat wajib diisi');
-  errors.throwIfAny();
+/** Login fields are short; a longer one is refused before any lookup, hash or throttle entry is made for it. */
+export const MAX_LOGIN_FIELD_LENGTH = 200;
 
+function readLoginFields(body: RequestBody) {
+  const fields = {
+    email: { value: textField(body, 'email').trim(), missing: 'Username wajib diisi', label: 'Username' },
+    password: { value: textField(body, 'password'), missing: 'Password wajib diisi', label: 'Password' },
+    imei: { value: textField(body, 'imei').trim(), missing: 'ID perangkat wajib diisi', label: 'ID perangkat' },
+  };
+  const errors = new FieldErrors();
+  for (const [name, field] of Object.entries(fields)) {
+    if (!field.value) errors.add(name, field.missing);
+    else if (field.value.length > MAX_LOGIN_FIELD_LENGTH) {
+      errors.add(name, `${field.label} maksimal ${MAX_LOGIN_FIELD_LENGTH} karakter`);
+    }
+  }
+  errors.throwIfAny();
+  return { login: fields.email.value, password: fields.password.value, imei: fields.imei.value };
+}
+
+const heldBack = (attempt: LoginAttempt) =>
+  attempt.outcome === 'held' ? refused(heldBackMessage(attempt.secondsLeft), 429) : undefined;
+
+async function login(context: PublicContext) {
+  const { db, body, company, now, time } = context;
+  const { login, password, imei } = readLoginFields(body);
   // The login name wins over an e-mail address that happens to read the same.
   const user = db
     .prepare(
-      `SELECT user_id AS userId, user_password_hash AS passwordHash FROM users
+      `SELECT user_id AS userId, user_login AS login, user_password_hash AS passwordHash FROM users
         WHERE company_id = ? AND (user_login = ? OR user_email = ?)
         ORDER BY user_login = ? DESC LIMIT 1`,
     )
-    .get(company.company_id, login, login, login) as { userId: number; passwordHash: string } | undefined;
+    .get(company.company_id, login, login, login) as
+    { userId: number; login: string; passwordHash: string } | undefined;
   // An unknown name is held back like a known one, so the answer does not tell which names exist.
-  const throttleKey = `${company.company_id}:${user ? `user-${user.userId}` : `name-${login.toLowerCase()}`}`;
-  const attempt = await context.loginThrottle.attempt(throttleKey, now, () =>
-    user ? verifyPassword(password, user.passwordHash) : Promise.resolve(false),
+  const attempt = await context.loginThrottle.attempt(throttleKey(company.company_id, user?.login ?? login), now, () =>
+    passwordMatches(password, user?.passwordHash),
   );
-  if (attempt.outcome === 'held') return refused(heldBackMessage(attempt.secondsLeft), 429);
+  const held = heldBack(attempt);
+  if (held) return held;
   if (!user || attempt.outcome === 'refused') return refused(WRONG_LOGIN_MESSAGE, 401);
 
   const token = db.transaction(() => {
     db.prepare('UPDATE users SET user_last_imei = ?, user_last_login_at = ? WHERE user_id = ?').run(
       imei,
-      localDateTime(now),
+      time.dateTime(),
       user.userId,
     );
     return issueToken(db, user.userId, company.company_id, now, context.tokenDays);
@@ -173,24 +168,10 @@ const MAX_EMAIL_LENGTH = 254;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 export const WRONG_OLD_PASSWORD_MESSAGE = 'Password lama salah';
 
-/** The picture's type by its first bytes; the name and the declared type of the upload are not trusted. */
-export function pictureType(data: Buffer): { contentType: string; extension: string } | undefined {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
-    return { contentType: 'image/jpeg', extension: 'jpg' };
-  }
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
-    return { contentType: 'image/png', extension: 'png' };
-  }
-  if (data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return { contentType: 'image/webp', extension: 'webp' };
-  }
-  return undefined;
-}
-
 /** Uploaded avatars are named by the server alone, so no client text ever reaches a file name. */
 const avatarPrefix = (userId: number) => `user-${userId}-`;
 
-function updateAccount({ db, body, session, now }: UserContext) {
+function updateAccount({ db, body, session, time }: UserContext) {
   const name = textField(body, 'user_name').trim();
   const email = textField(body, 'user_email').trim();
   const picture = fileField(body, 'user_avatar');
@@ -222,7 +203,7 @@ function updateAccount({ db, body, session, now }: UserContext) {
       db.prepare(
         `INSERT INTO avatars (company_id, avatar_file, avatar_content_type, avatar_data, avatar_created_at)
          VALUES (?, ?, ?, ?, ?)`,
-      ).run(session.companyId, file, type.contentType, picture.data, localDateTime(now));
+      ).run(session.companyId, file, type.contentType, picture.data, time.dateTime());
       db.prepare('UPDATE users SET user_avatar = ? WHERE user_id = ?').run(file, session.userId);
       // Only this user's own earlier uploads go; the shared default picture stays.
       if (previous.startsWith(avatarPrefix(session.userId))) {
@@ -234,7 +215,7 @@ function updateAccount({ db, body, session, now }: UserContext) {
   return ok(buildUserProfile(db, session.userId), 'Akun berhasil diperbarui');
 }
 
-async function changePassword({ db, body, session }: UserContext) {
+async function changePassword({ db, body, session, company, now, loginThrottle }: UserContext) {
   const oldPassword = textField(body, 'old_password');
   const password = textField(body, 'password');
   const confirmation = textField(body, 'password_confirmation');
@@ -243,14 +224,22 @@ async function changePassword({ db, body, session }: UserContext) {
   if (!password) errors.add('password', 'Password baru wajib diisi');
   else if (password.length < MIN_PASSWORD_LENGTH) {
     errors.add('password', `Password baru minimal ${MIN_PASSWORD_LENGTH} karakter`);
+  } else if (password.length > MAX_LOGIN_FIELD_LENGTH) {
+    errors.add('password', `Password baru maksimal ${MAX_LOGIN_FIELD_LENGTH} karakter`);
   }
   if (password !== confirmation) errors.add('password_confirmation', 'Ulangi password tidak sama dengan password baru');
   errors.throwIfAny();
 
-  const { hash } = db.prepare('SELECT user_password_hash AS hash FROM users WHERE user_id = ?').get(session.userId) as {
-    hash: string;
-  };
-  if (!(await verifyPassword(oldPassword, hash))) return refused(WRONG_OLD_PASSWORD_MESSAGE, 400);
+  const user = db
+    .prepare('SELECT user_login AS login, user_password_hash AS hash FROM users WHERE user_id = ?')
+    .get(session.userId) as { login: string; hash: string };
+  // Guessing the old password is guessing a login: the same count holds both back.
+  const attempt = await loginThrottle.attempt(throttleKey(company.company_id, user.login), now, () =>
+    passwordMatches(oldPassword, user.hash),
+  );
+  const held = heldBack(attempt);
+  if (held) return held;
+  if (attempt.outcome === 'refused') return refused(WRONG_OLD_PASSWORD_MESSAGE, 400);
   db.transaction(() => {
     db.prepare('UPDATE users SET user_password_hash = ? WHERE user_id = ?').run(hashPassword(password), session.userId);
     // Every token of the user stops working, the one that made the change too: the app logs out next.
@@ -262,6 +251,6 @@ async function changePassword({ db, body, session }: UserContext) {
 export const userRoutes: Route[] = [
   { method: 'POST', path: 'user/login', public: true, handle: login },
   { method: 'GET', path: 'version/:version', public: true, handle: newerRelease },
-  { method: 'POST', path: 'user', handle: updateAccount },
+  { method: 'POST', path: 'user', multipart: true, handle: updateAccount },
   { method: 'POST', path: 'user/changepassword', handle: changePassword },
 ];

@@ -1,24 +1,20 @@
 import type { Database } from 'better-sqlite3';
-import {
-  distanceToCustomer,
-  mayResetLocation,
-  radiusRefusal,
-  readServerNumber,
-  type Point,
-} from '../../src/visits/checkRules';
+import { mayResetLocation, readServerNumber } from '../../src/visits/checkRules';
 import { visitState } from '../../src/visits/visitState';
 import { roleGrants, type Session } from '../auth';
-import { localDate, localDateTime } from '../db';
+import { wallMillis } from '../companyTime';
 import {
   FieldErrors,
   ok,
   refused,
   textField,
   ValidationError,
+  WHOLE_NUMBER,
   type RequestBody,
   type Route,
   type UserContext,
 } from '../route';
+import { CHECK_IN, CHECK_OUT, stampRefusal } from './stampRules';
 
 export const VISIT_NOT_FOUND_MESSAGE = 'Data kunjungan tidak ditemukan';
 export const CUSTOMER_NOT_FOUND_MESSAGE = 'Data pelanggan tidak ditemukan';
@@ -32,10 +28,6 @@ const MAX_IMEI_LENGTH = 200;
 const MAX_DEVICE_RECORD_LENGTH = 20_000;
 /** The history modal is not paged: the newest visits only. */
 export const HISTORY_SIZE = 100;
-
-const WHOLE_NUMBER = /^\d{1,15}$/;
-const CHECK_IN = 0;
-const CHECK_OUT = 1;
 
 const MAY_LIST_VISITS = { module: 'visit', flag: 'list' } as const;
 const MAY_LIST_CUSTOMERS = { module: 'customer', flag: 'list' } as const;
@@ -56,7 +48,7 @@ const PLAN_SQL = `
 // A visit is found only among the plans of the salesman who asks, in his own company.
 const OWN_VISIT_SQL = `
   SELECT d.visitd_id, d.customer_id, d.visitd_type, d.visitd_note, d.visitd_remark, d.visitd_duration,
-         p.visit_description, c.customer_lat, c.customer_lng, c.customer_location_radius
+         p.visit_description, p.visit_date, c.customer_lat, c.customer_lng, c.customer_location_radius
     FROM visit_plan_details d
     JOIN visit_plans p ON p.visit_id = d.visit_id
     JOIN customers c ON c.customer_id = d.customer_id
@@ -91,6 +83,7 @@ interface OwnVisit {
   visitd_remark: string;
   visitd_duration: number;
   visit_description: string;
+  visit_date: string;
   customer_lat: number | null;
   customer_lng: number | null;
   customer_location_radius: number;
@@ -123,20 +116,12 @@ function coordinate(body: RequestBody, field: string, limit: number): number | u
   return value !== undefined && Math.abs(value) <= limit ? value : undefined;
 }
 
-/** The moment of a local-time stamp text, in milliseconds since the epoch. */
-function stampMillis(text: string): number {
-  const [date, time] = text.split(' ');
-  const [year, month, day] = date.split('-').map(Number);
-  const [hours, minutes, seconds] = time.split(':').map(Number);
-  return new Date(year, month - 1, day, hours, minutes, seconds).getTime();
-}
-
 /** The time spent at the customer: every check-out counts from the check-in before it. */
 export function visitSeconds(stamps: readonly Pick<Stamp, 'visitd_hist_type' | 'visitd_hist_at'>[]): number {
   let total = 0;
   let checkedInAt: number | undefined;
   for (const stamp of stamps) {
-    const at = stampMillis(stamp.visitd_hist_at);
+    const at = wallMillis(stamp.visitd_hist_at);
     if (stamp.visitd_hist_type === CHECK_IN) checkedInAt = at;
     else if (checkedInAt !== undefined) {
       total += Math.max(0, Math.round((at - checkedInAt) / 1000));
@@ -146,8 +131,8 @@ export function visitSeconds(stamps: readonly Pick<Stamp, 'visitd_hist_type' | '
   return total;
 }
 
-function plan({ db, session, now }: UserContext) {
-  const rows = db.prepare(PLAN_SQL).all(session.companyId, session.userId, localDate(now));
+function plan({ db, session, time }: UserContext) {
+  const rows = db.prepare(PLAN_SQL).all(session.companyId, session.userId, time.date());
   return ok(rows, rows.length > 0 ? '' : 'Tidak ada jadwal kunjungan hari ini');
 }
 
@@ -169,23 +154,7 @@ function detail({ db, session, params }: UserContext) {
   });
 }
 
-/**
- * The app measures against the customer's stored point, or, right after a check-in or check-out made from the same
- * visit detail, against the point where that was made; either is accepted, so the server never refuses what the app
- * accepted. A customer without a stored point is reached anywhere, as in the app.
- */
-function outsideRadius(visit: OwnVisit, stamps: readonly Stamp[], position: Point): string | undefined {
-  if (visit.customer_lat === null || visit.customer_lng === null) return undefined;
-  const last = stamps.at(-1);
-  const points = [
-    { customer_lat: visit.customer_lat, customer_lng: visit.customer_lng },
-    ...(last ? [{ customer_lat: last.visitd_hist_lat, customer_lng: last.visitd_hist_lng }] : []),
-  ];
-  const nearest = Math.min(...points.map((point) => distanceToCustomer(point, position)));
-  return radiusRefusal(nearest, visit.customer_location_radius);
-}
-
-function checkInOrOut({ db, session, params, body, now }: UserContext) {
+function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   const visit = ownVisit(db, session, params.visitdId);
   if (!visit || textField(body, 'custid') !== String(visit.customer_id)) return refused(VISIT_NOT_FOUND_MESSAGE, 404);
   const type = readServerNumber(body.vistype);
@@ -201,12 +170,12 @@ function checkInOrOut({ db, session, params, body, now }: UserContext) {
   if (type === CHECK_OUT && state !== 'in-progress') return refused(NOT_CHECKED_IN_MESSAGE, 409);
   if (type === CHECK_OUT && visit.visitd_note === '') return refused(NOTE_FIRST_MESSAGE, 409);
   const stamps = stampsOf(db, visit.visitd_id);
-  const outside = outsideRadius(visit, stamps, { latitude, longitude });
-  if (outside) return refused(outside, 409);
+  const refusal = stampRefusal(visit, stamps, { type, position: { latitude, longitude }, at: now }, time.timeZone);
+  if (refusal) return refused(refusal, 409);
 
   const stamp = {
     visitd_hist_type: type,
-    visitd_hist_at: localDateTime(now),
+    visitd_hist_at: time.dateTime(),
     visitd_hist_lat: latitude,
     visitd_hist_lng: longitude,
   };
@@ -248,7 +217,7 @@ function history({ db, session, params }: UserContext) {
   return ok(db.prepare(HISTORY_SQL).all(session.companyId, customer.customer_id));
 }
 
-function updateLocation({ db, session, params, body, now }: UserContext) {
+function updateLocation({ db, session, params, body, time }: UserContext) {
   const customer = companyCustomer(db, session.companyId, params.id);
   if (!customer) return refused(CUSTOMER_NOT_FOUND_MESSAGE, 404);
   const latitude = coordinate(body, 'lat', 90);
@@ -256,24 +225,24 @@ function updateLocation({ db, session, params, body, now }: UserContext) {
   if (latitude === undefined || longitude === undefined) return refused('Posisi Anda tidak valid', 400);
   db.prepare(
     'UPDATE customers SET customer_lat = ?, customer_lng = ?, customer_updated_at = ? WHERE customer_id = ?',
-  ).run(latitude, longitude, localDateTime(now), customer.customer_id);
+  ).run(latitude, longitude, time.dateTime(), customer.customer_id);
   return ok(null, 'Master Lokasi berhasil disimpan');
 }
 
-function resetLocation({ db, session, params, now }: UserContext) {
+function resetLocation({ db, session, params, time }: UserContext) {
   if (!mayResetLocation(session.roleId)) return refused(NO_RESET_RIGHT_MESSAGE, 403);
   const customer = companyCustomer(db, session.companyId, params.id);
   if (!customer) return refused(CUSTOMER_NOT_FOUND_MESSAGE, 404);
   db.prepare(
     'UPDATE customers SET customer_lat = NULL, customer_lng = NULL, customer_updated_at = ? WHERE customer_id = ?',
-  ).run(localDateTime(now), customer.customer_id);
+  ).run(time.dateTime(), customer.customer_id);
   return ok(null, 'Master Lokasi berhasil dihapus');
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function mockLog({ db, session, body, now }: UserContext) {
+function mockLog({ db, session, body, time }: UserContext) {
   const imei = textField(body, 'imei').trim();
   const device = isRecord(body.application) ? JSON.stringify(body.application) : undefined;
   const errors = new FieldErrors();
@@ -285,7 +254,7 @@ function mockLog({ db, session, body, now }: UserContext) {
   db.prepare(
     `INSERT INTO mock_logs (company_id, user_id, mock_log_imei, mock_log_application, mock_log_created_at)
      VALUES (?, ?, ?, ?, ?)`,
-  ).run(session.companyId, session.userId, imei, device, localDateTime(now));
+  ).run(session.companyId, session.userId, imei, device, time.dateTime());
   return ok(null, 'Laporan Fake GPS diterima');
 }
 

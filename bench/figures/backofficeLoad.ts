@@ -52,7 +52,8 @@ export const backofficeLoad: Figure = {
         ],
         details: [
           `Back office load: ${many.requests} requests from ${CLIENTS} clients and ${one.requests} from one client, ` +
-            'each client sending a customer list, a search, a detail and an order save in turn over kept-alive ' +
+            'each client first logging in as the demo salesman, all at the same moment (failed logins count as failed ' +
+            'requests), then sending a customer list, a search, a detail and an order save in turn over kept-alive ' +
             'loopback connections to a back office in its own process on a WAL database file.' +
             (failures.length > 0 ? ` First failures: ${failures.slice(0, 3).join('; ')}` : ''),
         ],

@@ -1,18 +1,12 @@
-import { IonIcon } from '@ionic/react';
-import { storefrontOutline } from 'ionicons/icons';
 import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { config } from '../config';
 import type { PositionFix } from '../platform';
-import { MapCircle, MapInfoWindow, MapMarker, MapView, type MapUnavailableReason } from '../platform/maps';
+import { CUSTOMER_ZOOM, MapView } from '../platform/maps';
+import { CustomerDrawing } from '../platform/maps/CustomerDrawing';
 import type { UserProfile } from '../server/userSlice';
 import type { Customer } from './customer';
 import { mapPlaces } from './customerDetail';
-import { CUSTOMER_STAR, RADIUS_LOOK } from './mapLook';
-
-const UNAVAILABLE_TEXTS: Record<MapUnavailableReason, string> = {
-  'no-key': 'Peta tidak tersedia di versi aplikasi ini',
-  failed: 'Peta tidak dapat dimuat. Periksa koneksi internet Anda',
-};
 
 export interface CustomerLocationMapProps {
   customer: Customer;
@@ -24,7 +18,7 @@ export interface CustomerLocationMapProps {
   onInfoClose: () => void;
 }
 
-/** The stored location (or the phone's, when none is stored) with the visit radius around it. */
+/** The stored location (or the phone's, when none is stored) with the visit radius around it; a still picture. */
 export default function CustomerLocationMap({
   customer,
   position,
@@ -34,26 +28,27 @@ export default function CustomerLocationMap({
   onMarkerTap,
   onInfoClose,
 }: CustomerLocationMapProps) {
+  const { t } = useTranslation();
   const places = useMemo(() => mapPlaces(customer, position, branch), [customer, position, branch]);
   return (
     <MapView
-      apiKey={config.mapsApiKey}
+      settings={config}
       center={places.center}
-      zoom={17}
+      zoom={CUSTOMER_ZOOM}
+      interactive={false}
       className="customer-map"
-      unavailable={(reason) => <p className="map-unavailable">{UNAVAILABLE_TEXTS[reason]}</p>}
+      unavailable={<p className="map-unavailable">{t('no-map.notice')}</p>}
     >
-      <MapMarker position={places.center} symbol={CUSTOMER_STAR} title={customer.customer_name} onClick={onMarkerTap} />
-      <MapCircle center={places.center} radius={radius} look={RADIUS_LOOK} />
-      {infoOpen && (
-        <MapInfoWindow position={places.infoAt} onClose={onInfoClose}>
-          <div className="map-info-title">
-            <IonIcon icon={storefrontOutline} aria-hidden="true" />
-            <b>{customer.customer_name}</b>
-          </div>
-          <b>{customer.customer_address1}</b>
-        </MapInfoWindow>
-      )}
+      <CustomerDrawing
+        point={places.center}
+        radius={radius}
+        name={customer.customer_name ?? ''}
+        address={customer.customer_address1 ?? ''}
+        windowOpen={infoOpen}
+        windowAt={places.infoAt}
+        onTap={onMarkerTap}
+        onWindowClose={onInfoClose}
+      />
     </MapView>
   );
 }

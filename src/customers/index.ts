@@ -1,4 +1,3 @@
 export { DEFAULT_RADIUS_M, radiusOf, type Area, type Customer, type CustomerKey, type Member } from './customer';
-export { CUSTOMER_STAR, RADIUS_LOOK } from './mapLook';
 export { SelectListModal, type SelectListModalProps } from './SelectListModal';
 export { detailWhereShared, pickedRecord, type SelectItem, type Selection, type SelectValue } from './selectList';

@@ -94,7 +94,8 @@ function readNumber(value: NumericValue | null | undefined): number {
  * a double (a key held down) give no rate, rather than a price of NaN or Infinity.
  */
 export function compoundDiscountRate(text: NumericValue | null | undefined): number {
-  if (text === null || text === undefined || text === '' || text === 0) return 0;
+  // Only text and numbers carry a discount; anything else a server might send reads as none.
+  if ((typeof text !== 'string' && typeof text !== 'number') || text === '' || text === 0) return 0;
   let remaining = 1;
   let taken = 0;
   for (const part of String(text)

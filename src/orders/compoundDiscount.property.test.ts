@@ -11,6 +11,8 @@ describe('compoundDiscountRate on any input', () => {
         const rate = compoundDiscountRate(text as string);
         expect(Number.isFinite(rate)).toBe(true);
       }),
+      // An object that cannot become text, which random runs reach only now and then.
+      { examples: [[{ toString: false }]] },
     );
   });
 });

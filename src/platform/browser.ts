@@ -109,6 +109,9 @@ export function createBrowserPlatform(): Platform {
     browser: {
       open: async (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
     },
+    navigation: {
+      openDirections: async (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    },
     files: {
       downloadToDocuments: async () => {
         throw new Error('Unduhan hanya tersedia di aplikasi HP');

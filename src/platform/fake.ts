@@ -65,6 +65,12 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
         fake.openedUrls.push(url);
       },
     },
+    navigation: {
+      openDirections: async (url) => {
+        record('navigation.openDirections');
+        fake.openedUrls.push(url);
+      },
+    },
     files: {
       downloadToDocuments: async (url, fileName) => {
         record('files.downloadToDocuments');

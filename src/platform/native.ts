@@ -2,6 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor, registerPlugin } from '@capacitor/core';
@@ -65,6 +66,13 @@ export function createNativePlatform(): Platform {
       requestFilesystem: () => Filesystem.requestPermissions(),
     },
     browser: { open: (url) => Browser.open({ url }) },
+    navigation: {
+      // The system gives a directions address to the maps app; only a phone without one shows it in a browser.
+      openDirections: async (url) => {
+        const { completed } = await AppLauncher.openUrl({ url });
+        if (!completed) await Browser.open({ url });
+      },
+    },
     files: {
       downloadToDocuments: async (url, fileName) => {
         const result = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Documents });

@@ -34,6 +34,11 @@ export interface BrowserService {
   open(url: string): Promise<void>;
 }
 
+export interface NavigationService {
+  /** Hands a directions address to the phone's maps app (a new tab in a browser), outside the app. */
+  openDirections(url: string): Promise<void>;
+}
+
 export interface FileService {
   /** Downloads into the documents folder; answers the path the platform reports. */
   downloadToDocuments(url: string, fileName: string): Promise<{ path: string }>;
@@ -107,6 +112,7 @@ export interface Platform {
   splash: SplashService;
   permissions: PermissionService;
   browser: BrowserService;
+  navigation: NavigationService;
   files: FileService;
   fileOpener: FileOpenerService;
   camera: CameraService;

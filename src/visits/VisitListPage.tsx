@@ -3,13 +3,14 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonModal,
   IonPage,
   IonTitle,
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowDownOutline } from 'ionicons/icons';
+import { arrowDownOutline, mapOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../app/format';
@@ -26,6 +27,7 @@ import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { confirmButtons } from './promptQueue';
 import { VISIT_PLAN_PATH } from './visitApi';
+import RouteTodayModal from './RouteTodayModal';
 import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
@@ -46,6 +48,7 @@ export default function VisitListPage() {
   const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<Visit>();
   const [detailOpen, setDetailOpen] = useState(false);
+  const [routeOpen, setRouteOpen] = useState(false);
 
   const load = async () => {
     setLoaded(false);
@@ -86,6 +89,11 @@ export default function VisitListPage() {
     [dispatch],
   );
 
+  const openFromRoute = (row: Visit) => {
+    setRouteOpen(false);
+    openRow(row);
+  };
+
   const closeDetail = useCallback(() => {
     dispatch(setCustomer([]));
     setDetailOpen(false);
@@ -121,7 +129,15 @@ export default function VisitListPage() {
               </IonButtons>
               <IonTitle className="visit-plan-date">{formatDate(rows[0]?.visit_date ?? '')}</IonTitle>
               <IonButtons slot="end">
-                <IonButton fill="clear" size="small" disabled aria-hidden="true" tabIndex={-1} />
+                <IonButton
+                  fill="clear"
+                  size="small"
+                  disabled={rows.length === 0}
+                  aria-label={t('route-today.open')}
+                  onClick={() => setRouteOpen(true)}
+                >
+                  <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
+                </IonButton>
               </IonButtons>
             </>
           ) : (
@@ -156,6 +172,9 @@ export default function VisitListPage() {
         ) : (
           <EmptyState />
         )}
+        <IonModal isOpen={routeOpen} onDidDismiss={() => setRouteOpen(false)} aria-label={t('route-today.title')}>
+          <RouteTodayModal rows={rows} onOpenVisit={openFromRoute} onDismiss={() => setRouteOpen(false)} />
+        </IonModal>
         <IonModal isOpen={detailOpen} onDidDismiss={closeDetail} aria-label={t('visit-detail-application')}>
           {selected && (
             <VisitDetailModal

@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { initTranslations } from '../i18n';
@@ -48,6 +48,24 @@ async function openMap() {
 const alertMessages = () => [...document.querySelectorAll('ion-alert')].map((alert) => alert.message);
 
 describe('the map on a phone', () => {
+  it("hands the directions to the phone's maps app, not to the in-app browser", async () => {
+    const { platform, view } = await openMap();
+    const navigate = await waitFor(() => {
+      const button = view.container.querySelector<HTMLElement>('[data-caption="Navigasi"]');
+      expect(button).not.toBeNull();
+      return button!;
+    });
+
+    fireEvent.click(navigate);
+
+    await waitFor(() => expect(platform.calls).toContain('navigation.openDirections'));
+    expect(platform.calls).not.toContain('browser.open');
+    const directions = new URL(platform.openedUrls.at(-1)!);
+    expect(directions.searchParams.get('destination')).toBe('-6.195263,106.823415');
+    // The fake phone's reading.
+    expect(directions.searchParams.get('origin')).toBe('-6.2,106.82');
+  });
+
   beforeAll(() => initTranslations('id'));
   afterEach(() => {
     vi.unstubAllGlobals();

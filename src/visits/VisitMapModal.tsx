@@ -8,9 +8,10 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { config } from '../config';
 import { getPlatform, type PositionFix } from '../platform';
-import type { MapPoint } from '../platform/maps';
+import { MapLoader, type MapPoint } from '../platform/maps';
 import { failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
 import { formatServerMessage } from '../server/envelope';
@@ -30,7 +31,7 @@ import {
   type PositionCheck,
 } from './checkRules';
 import { FabAction } from './FabAction';
-import { MapScript, type MapScriptState } from './mapScript';
+import { NoMapPanel } from './NoMapPanel';
 import { createPositionTracker } from './positionTracker';
 import { confirmButtons } from './promptQueue';
 import {
@@ -57,11 +58,6 @@ import { messageText, promptText } from './visitText';
 const WAIT_TEXT = 'Harap Tunggu';
 const NO_LOCATION_TEXT = 'Lokasi Cutomer Belum Di Buat';
 
-const UNAVAILABLE_TEXTS: Record<Exclude<MapScriptState, 'loading' | 'loaded'>, string> = {
-  'no-key': 'Peta tidak tersedia di versi aplikasi ini',
-  failed: 'Peta tidak dapat dimuat. Periksa koneksi internet Anda',
-};
-
 /** The customer fields the map reads; a plan row also gives the visit's key and state. */
 export interface MapCustomer extends LocatedCustomer {
   customer_id?: VisitKey;
@@ -86,6 +82,7 @@ export default function VisitMapModal({
   visit: visitInput,
   onDismiss,
 }: VisitMapModalProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const profile = useAppSelector((state) => state.user.profile);
   const { logOut } = useAuth();
@@ -241,7 +238,7 @@ export default function VisitMapModal({
       return;
     }
     void getPlatform()
-      .browser.open(routeAddress(customer, position))
+      .navigation.openDirections(routeAddress(customer, position))
       .catch(() => undefined);
   };
 
@@ -282,22 +279,38 @@ export default function VisitMapModal({
     </IonFab>
   );
 
+  const radius = radiusOf(customer);
+  const customerName = customer.customer_name ?? '';
+  const customerAddress = customer.customer_address1 ?? '';
+  const noMap = (
+    <>
+      <p className="map-unavailable">{t('no-map.notice')}</p>
+      <NoMapPanel
+        customer={customer}
+        name={customerName}
+        address={customerAddress}
+        radius={radius}
+        position={position}
+      />
+    </>
+  );
+
   return (
     <IonContent className="visit-map-modal" scrollY={false}>
-      <MapScript apiKey={config.mapsApiKey}>
-        {(script) => {
-          if (script === 'loading') return <SkeletonList rows={10} />;
+      <MapLoader settings={config}>
+        {(map) => {
+          if (map === 'loading') return <SkeletonList rows={10} />;
           return (
             <>
-              {script !== 'loaded' && <p className="map-unavailable">{UNAVAILABLE_TEXTS[script]}</p>}
-              {script === 'loaded' && !centre && <SkeletonList rows={10} />}
-              {script === 'loaded' && centre && (
+              {map === 'failed' && noMap}
+              {map === 'loaded' && !centre && <SkeletonList rows={10} />}
+              {map === 'loaded' && centre && (
                 <VisitMapView
                   centre={centre}
                   customerPoint={customerPoint}
-                  radius={radiusOf(customer)}
-                  customerName={customer.customer_name ?? ''}
-                  customerAddress={customer.customer_address1 ?? ''}
+                  radius={radius}
+                  customerName={customerName}
+                  customerAddress={customerAddress}
                   position={position}
                   customerWindowOpen={customerWindowOpen}
                   ownWindowOpen={ownWindowOpen}
@@ -305,13 +318,14 @@ export default function VisitMapModal({
                   onOwnTap={() => setOwnWindowOpen((open) => !open)}
                   onCustomerWindowClose={() => setCustomerWindowOpen(false)}
                   onOwnWindowClose={() => setOwnWindowOpen(false)}
+                  unavailable={noMap}
                 />
               )}
               {actions}
             </>
           );
         }}
-      </MapScript>
+      </MapLoader>
       <IonFab slot="fixed" vertical="top" horizontal="start">
         <IonFabButton size="small" color="dark" aria-label="Tutup" onClick={onDismiss}>
           <IonIcon icon={closeOutline} aria-hidden="true" />

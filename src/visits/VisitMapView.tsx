@@ -1,22 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { GoogleMap, MarkerF } from '@react-google-maps/api';
-import { locationOutline, storefrontOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { config } from '../config';
 import type { PositionFix } from '../platform';
-import { CUSTOMER_STAR, RADIUS_LOOK } from '../customers';
-import { MapCircle, MapInfoWindow, MapMarker, type MapPoint } from '../platform/maps';
+import { CUSTOMER_ZOOM, MapView, type MapPoint } from '../platform/maps';
+import { CustomerDrawing, OwnPositionDrawing } from '../platform/maps/CustomerDrawing';
 import { wholeMetres } from './checkRules';
-
-// The user moves this map about; only the controls that would cover it are off.
-const MAP_OPTIONS: google.maps.MapOptions = {
-  streetViewControl: false,
-  mapTypeControl: false,
-  fullscreenControl: false,
-  zoomControl: false,
-  clickableIcons: false,
-  keyboardShortcuts: false,
-};
-
-const OWN_POSITION_TITLE = 'Posisi Anda';
 
 export interface VisitMapViewProps {
   centre: MapPoint;
@@ -32,9 +19,11 @@ export interface VisitMapViewProps {
   onOwnTap: () => void;
   onCustomerWindowClose: () => void;
   onOwnWindowClose: () => void;
+  /** Shown in the map's place when its pictures cannot be had. */
+  unavailable: ReactNode;
 }
 
-/** The customer with the radius around it, and the user where the phone says he stands. */
+/** The customer with the radius around it, and the user where the phone says he stands; the user moves it about. */
 export function VisitMapView({
   centre,
   customerPoint,
@@ -48,55 +37,37 @@ export function VisitMapView({
   onOwnTap,
   onCustomerWindowClose,
   onOwnWindowClose,
+  unavailable,
 }: VisitMapViewProps) {
   return (
-    <GoogleMap mapContainerClassName="visit-map" center={centre} zoom={17} options={MAP_OPTIONS}>
+    <MapView
+      settings={config}
+      center={centre}
+      zoom={CUSTOMER_ZOOM}
+      interactive
+      className="visit-map"
+      unavailable={unavailable}
+    >
       {customerPoint && (
-        <>
-          <MapMarker position={customerPoint} symbol={CUSTOMER_STAR} title={customerName} onClick={onCustomerTap} />
-          <MapCircle center={customerPoint} radius={radius} look={RADIUS_LOOK} />
-          {customerWindowOpen && (
-            <MapInfoWindow position={customerPoint} onClose={onCustomerWindowClose}>
-              <div className="map-info-title">
-                <IonIcon icon={storefrontOutline} aria-hidden="true" />
-                <b>{customerName}</b>
-              </div>
-              <b>{customerAddress}</b>
-            </MapInfoWindow>
-          )}
-        </>
+        <CustomerDrawing
+          point={customerPoint}
+          radius={radius}
+          name={customerName}
+          address={customerAddress}
+          windowOpen={customerWindowOpen}
+          onTap={onCustomerTap}
+          onWindowClose={onCustomerWindowClose}
+        />
       )}
       {position && (
-        <OwnPosition position={position} windowOpen={ownWindowOpen} onTap={onOwnTap} onClose={onOwnWindowClose} />
+        <OwnPositionDrawing
+          point={{ lat: position.latitude, lng: position.longitude }}
+          accuracyText={`Akurasi : ${wholeMetres(position.accuracy)}`}
+          windowOpen={ownWindowOpen}
+          onTap={onOwnTap}
+          onWindowClose={onOwnWindowClose}
+        />
       )}
-    </GoogleMap>
-  );
-}
-
-function OwnPosition({
-  position,
-  windowOpen,
-  onTap,
-  onClose,
-}: {
-  position: PositionFix;
-  windowOpen: boolean;
-  onTap: () => void;
-  onClose: () => void;
-}) {
-  const point = { lat: position.latitude, lng: position.longitude };
-  return (
-    <>
-      <MarkerF position={point} title={OWN_POSITION_TITLE} onClick={onTap} />
-      {windowOpen && (
-        <MapInfoWindow position={point} onClose={onClose}>
-          <div className="map-info-title">
-            <IonIcon icon={locationOutline} aria-hidden="true" />
-            <b>{OWN_POSITION_TITLE}</b>
-          </div>
-          <b>{`Akurasi : ${wholeMetres(position.accuracy)}`}</b>
-        </MapInfoWindow>
-      )}
-    </>
+    </MapView>
   );
 }

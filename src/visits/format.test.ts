@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock, formatDuration, type Seconds } from './format';
+import { formatClock, formatDuration, formatKilometres, formatMetres, type Seconds } from './format';
 
 describe('formatDuration', () => {
   it.each<[Seconds, string]>([
@@ -60,5 +60,17 @@ describe('formatClock', () => {
 
   it('gives "-" for a value that is not text', () => {
     expect(formatClock(20240501 as unknown as string)).toBe('-');
+  });
+});
+
+describe('formatMetres and formatKilometres', () => {
+  it.each([
+    ['id', 1001.9, '1.001', '1,0 km'],
+    ['en', 1001.9, '1,001', '1.0 km'],
+    ['id', 12_360, '12.360', '12,4 km'],
+    ['id', 0, '0', '0,0 km'],
+  ])('in %s, %d m reads %s m and %s', (language, metres, whole, kilometres) => {
+    expect(formatMetres(metres, language)).toBe(whole);
+    expect(formatKilometres(metres, language)).toBe(kilometres);
   });
 });

@@ -52,3 +52,11 @@ export function formatClock(text: string | null | undefined): string {
   if (!moment) return '-';
   return `${moment.getHours()}:${moment.getMinutes()}:${moment.getSeconds()}`;
 }
+
+/** Whole metres as the language writes them: "1.001" in Indonesian, "1,001" in English. */
+export const formatMetres = (metres: number, language: string) =>
+  new Intl.NumberFormat(language, { maximumFractionDigits: 0 }).format(Math.trunc(metres));
+
+/** A road length in kilometres with one decimal: "12,4 km". */
+export const formatKilometres = (metres: number, language: string) =>
+  `${new Intl.NumberFormat(language, { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(metres / 1000)} km`;

@@ -20,6 +20,14 @@ export const STATE_COLOURS: Record<VisitState, 'tertiary' | 'danger' | 'success'
   none: 'tertiary',
 };
 
+/** The same colours as plain values, for the day's route markers; a finished one carries a dark label. */
+export const STATE_MARKER_COLOURS: Record<VisitState, { fill: string; label: string }> = {
+  'not-started': { fill: '#6030ff', label: '#ffffff' },
+  'in-progress': { fill: '#c5000f', label: '#ffffff' },
+  finished: { fill: '#2dd55b', label: '#000000' },
+  none: { fill: '#6030ff', label: '#ffffff' },
+};
+
 export const finishedCount = (rows: readonly Visit[]) =>
   rows.filter((row) => visitState(row.visit_type) === 'finished').length;
 

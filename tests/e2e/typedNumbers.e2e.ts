@@ -38,11 +38,14 @@ interface LineCase {
 }
 
 const REQUIRED = 'Mohon Masukan Data Input';
+/** The back office's bounds on an order's figures. */
+const TOO_LARGE = 'maksimal 1.000.000.000.000';
+const BELOW_ZERO = 'tidak boleh kurang dari 0';
 
 const lineCases: LineCase[] = [
   { field: 'quantity', typed: '0', reads: 'unchanged', refused: REQUIRED },
   { field: 'quantity', typed: '-3', reads: 'unchanged', refused: REQUIRED },
-  { field: 'quantity', typed: '1e21', reads: 1e21 },
+  { field: 'quantity', typed: '1e21', reads: 1e21, backOfficeRefuses: TOO_LARGE },
   // A number field drops the comma as it is typed.
   { field: 'quantity', typed: '1,5', reads: 15 },
   { field: 'quantity', typed: '', reads: 'unchanged', refused: REQUIRED },
@@ -54,19 +57,20 @@ const lineCases: LineCase[] = [
   { field: 'quantity', typed: LONG_DIGITS, reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: '0', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: '-5000', reads: 'unchanged', refused: REQUIRED },
-  { field: 'price', typed: '1e21', reads: 1e21 },
-  { field: 'price', typed: '1,5', reads: 15 },
+  { field: 'price', typed: '1e21', reads: 1e21, backOfficeRefuses: TOO_LARGE },
+  // A price of 15 less the entry's discounts leaves a unit price below 0.
+  { field: 'price', typed: '1,5', reads: 15, backOfficeRefuses: BELOW_ZERO },
   { field: 'price', typed: '', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'abc', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: SQL_TEXT, reads: 'unchanged', refused: REQUIRED },
-  { field: 'price', typed: CONTROL_TEXT, reads: 15 },
+  { field: 'price', typed: CONTROL_TEXT, reads: 15, backOfficeRefuses: BELOW_ZERO },
   { field: 'price', typed: 'Infinity', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'NaN', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: LONG_DIGITS, reads: 'unchanged', refused: REQUIRED },
   { field: 'disc1', typed: '10+5', reads: 14.5 },
   { field: 'disc1', typed: '0', reads: 0 },
   { field: 'disc1', typed: '-10', reads: 10 },
-  // A rate above 100 % or a discount 2 above the base price would sell below nothing.
+  // A rate above 100 % or a discount 2 above the base price would sell below nothing: the line refuses it.
   { field: 'disc1', typed: '1e21', reads: 'unchanged', refused: REQUIRED },
   { field: 'disc1', typed: '150', reads: 'unchanged', refused: REQUIRED },
   { field: 'disc1', typed: '1,5', reads: 15 },
@@ -77,7 +81,7 @@ const lineCases: LineCase[] = [
   { field: 'disc1', typed: 'Infinity', reads: 0 },
   { field: 'disc1', typed: 'NaN', reads: 0 },
   { field: 'disc1', typed: LONG_DIGITS, reads: 0, backOfficeRefuses: 'maksimal 50 karakter' },
-  { field: 'disc2', typed: '-500', reads: -500 },
+  { field: 'disc2', typed: '-500', reads: -500, backOfficeRefuses: BELOW_ZERO },
   { field: 'disc2', typed: '1e21', reads: 'unchanged', refused: REQUIRED },
   { field: 'disc2', typed: '99999999', reads: 'unchanged', refused: REQUIRED },
   { field: 'disc2', typed: '1,5', reads: 15 },

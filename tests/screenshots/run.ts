@@ -4,7 +4,8 @@ import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startBackoffice, type Backoffice } from '../e2e/fixtures/backoffice';
-import { CustomerScreens, PHONE_POSITION, serveFakeMaps } from '../e2e/fixtures/customers';
+import { CustomerScreens, PHONE_POSITION } from '../e2e/fixtures/customers';
+import { serveTileStub } from '../e2e/fixtures/openMap';
 import { entryWithDiscount, OrderScreens, salesApi } from '../e2e/fixtures/orders';
 import { ProfileScreen } from '../e2e/fixtures/profile';
 import { AppPage, BACKUP_HOST, expect, PRIMARY_HOST } from '../e2e/fixtures/test';
@@ -54,7 +55,7 @@ const shots: [name: string, reach: Reach][] = [
       await customers.open();
       await customers.search(located.customer_name);
       await customers.openDetail(located.customer_name);
-      await expect(customers.modal.locator('.fake-map__marker').first()).toBeVisible();
+      await expect(customers.modal.locator('.open-map .leaflet-marker-icon').first()).toBeVisible();
     },
   ],
   [
@@ -66,6 +67,16 @@ const shots: [name: string, reach: Reach][] = [
       await visits.answer('Sekarang');
       await visits.openMap();
       await visits.positionShown();
+    },
+  ],
+  [
+    'route-today',
+    async ({ app, page, context, customers }) => {
+      const visits = new VisitScreens(app, page, context, customers);
+      await visits.open();
+      await visits.answer('Nanti');
+      await visits.listPage.getByRole('button', { name: 'Rute Hari Ini' }).click();
+      await expect(page.locator('.route-today .open-map .leaflet-marker-icon').first()).toBeVisible();
     },
   ],
   [
@@ -114,7 +125,7 @@ async function shoot(browser: Browser, backoffice: Backoffice, name: string, rea
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  await serveFakeMaps(page);
+  await serveTileStub(page);
   const app = new AppPage(page, backoffice);
   try {
     await reach({ page, context, app, customers: new CustomerScreens(app, page) });
@@ -133,7 +144,8 @@ async function main() {
   await build({
     root: projectRoot,
     configFile: join(projectRoot, 'vite.config.ts'),
-    mode: 'e2e',
+    // The build without a maps key: the open map, its tiles the tests' stand-in.
+    mode: 'e2e-open',
     logLevel: 'error',
     build: { outDir: builtApp, emptyOutDir: true },
   });

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MapCircle, MapInfoWindow, MapMarker, MapView } from './maps';
+import { MapCircle, MapInfoWindow, MapMarker, MapView } from './index';
 
 vi.mock('@react-google-maps/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@react-google-maps/api')>()),
@@ -99,8 +99,10 @@ const STAR = {
   scale: 1,
   strokeColor: '#000',
   strokeWeight: 1,
+  size: { width: 1, height: 1 },
   anchor: { x: 0, y: 0 },
 };
+const SETTINGS = { mapsApiKey: 'test-key', mapTileUrl: '', mapAttribution: '' };
 
 let library: ReturnType<typeof fakeMapsLibrary>;
 
@@ -115,7 +117,7 @@ afterEach(() => {
 
 function renderMap(children: ReactNode) {
   return render(
-    <MapView apiKey="test-key" center={AT} zoom={17} unavailable={() => <p>no map</p>}>
+    <MapView settings={SETTINGS} center={AT} zoom={17} unavailable={<p>no map</p>}>
       {children}
     </MapView>,
   );
@@ -157,7 +159,7 @@ describe('MapView leaves nothing behind when it unmounts', () => {
     const { rerender, unmount } = renderMap(screen(() => undefined));
     for (let redraw = 0; redraw < 3; redraw += 1) {
       rerender(
-        <MapView apiKey="test-key" center={AT} zoom={17} unavailable={() => <p>no map</p>}>
+        <MapView settings={SETTINGS} center={AT} zoom={17} unavailable={<p>no map</p>}>
           {screen(() => undefined)}
         </MapView>,
       );

@@ -1,0 +1,53 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Database } from '../db';
+import { applyFault, type FaultTable } from '../faults';
+import type { Company } from '../route';
+import { answerOf, sendApiEnvelope, splitTarget } from './answers';
+import { answerPhoto, PHOTO_PREFIX } from './photos';
+import type { AnswerApi } from './routing';
+import type { Origins } from './tenants';
+import type { RequestLog } from './testRoutes';
+
+export interface TenantDeps {
+  db: Database;
+  answerApi: AnswerApi;
+  origins: Origins;
+  requestLog: RequestLog;
+  /** Faults to play, in test mode only. */
+  faults?: FaultTable;
+  clock: () => Date;
+  onError: (error: unknown) => void;
+}
+
+/** A request on a company's host: a preflight, a photo or an API call, each logged and open to a test fault. */
+export function createTenantAnswer(deps: TenantDeps) {
+  const { origins, faults } = deps;
+  return async function answerTenant(
+    request: IncomingMessage,
+    response: ServerResponse,
+    company: Company,
+    target: string,
+  ) {
+    const [rawPath, rawQuery = ''] = splitTarget(target);
+    const path = rawPath.replace(/^\//, '');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, origins.preflight(request));
+      response.end();
+      return;
+    }
+    const headers = origins.cors(request);
+    deps.requestLog.add(request, target, deps.clock());
+    const fault = faults?.take(path);
+    if (fault && !(await applyFault(fault, response, headers))) return;
+    if (path.startsWith(PHOTO_PREFIX)) {
+      return answerPhoto(deps.db, request, response, company, path.slice(PHOTO_PREFIX.length), headers);
+    }
+    const query = new URLSearchParams(rawQuery);
+    const answer = await answerOf(response, () => deps.answerApi(request, company, path, query), deps.onError);
+    if (!answer) return;
+    // An unread body is left behind after a refusal; closing spares reading it.
+    if (answer.httpStatus === 413 || answer.httpStatus === 415) response.setHeader('Connection', 'close');
+    if (fault?.kind === 'drop-answer') response.socket?.destroy();
+    else await sendApiEnvelope(request, response, answer, headers);
+  };
+}

@@ -1,0 +1,274 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cartTotals, changeDiscount, changeQuantity, priceCartLine, type CartLine } from '../src/orders/cart';
+import { companyToday } from './companyTime';
+import { setUpOrders, type FormData } from './sorderTesting';
+
+const orders = setUpOrders();
+const { api, ids, orderBody, saveOrder, customerOfClass, listPath, salesOrderIds, fieldsOf } = orders;
+const { acmeCustomerId, acmeItemId, storeOf } = orders;
+let itToken: string;
+let form: FormData;
+
+beforeAll(() => {
+  ({ itToken, form } = orders.state);
+});
+
+const sample = () => orderBody().sorderd[0];
+const withLine = (change: Partial<Record<keyof CartLine, unknown>>) => () =>
+  orderBody([{ ...sample(), ...change } as CartLine]);
+const header = (change: Record<string, unknown>) => () => orderBody(undefined, change);
+const misstated = (field: 'item_unit_price' | 'item_subtotal') => () => {
+  const line = sample();
+  const body = orderBody([line]);
+  const unitPrice = field === 'item_unit_price' ? line.item_unit_price - 2 : line.item_unit_price;
+  const subtotal = field === 'item_subtotal' ? line.item_subtotal * 10 : unitPrice * line.item_quantity;
+  return { ...body, sorderd: [{ ...line, item_unit_price: unitPrice, item_subtotal: subtotal }] };
+};
+
+/** One line whose figures agree with each other, so that only the rules on their ranges can refuse it. */
+const agreeing =
+  (base: number, quantity: number, disc2 = 0, extra: Record<string, unknown> = {}) =>
+  () => {
+    const line = {
+      ...sample(),
+      item_base_price: base,
+      item_disc1_text: '',
+      item_disc1_rate: 0,
+      item_disc1_amount: 0,
+      item_disc2_amount: disc2,
+      item_disc_total_amount: disc2,
+      item_unit_price: base - disc2,
+      item_quantity: quantity,
+      item_subtotal: (base - disc2) * quantity,
+      ...extra,
+    };
+    return { ...orderBody([line as CartLine]), sorder_amount: line.item_subtotal };
+  };
+const line = (name: string) => `sorderd.1.${name}`;
+const daysFromToday = (days: number) => {
+  const date = new Date(`${companyToday()}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + days);
+  return date.toISOString().slice(0, 10);
+};
+
+type OrderBody = ReturnType<typeof orderBody>;
+const withLines = (body: OrderBody, lines: OrderBody['sorderd']) => ({
+  ...body,
+  sorderd: lines,
+  sorder_amount: cartTotals(lines).amount,
+});
+
+describe('saving an order', () => {
+  it('keeps the lines exactly as sent and shows them in the detail and the list', async () => {
+    const customer = customerOfClass('Grosir');
+    const item = form.item[0];
+    // 50,000 at 10+5 gives a discount 1 of 7,249.999999999999: the figures travel and stay unrounded.
+    const line = changeDiscount(
+      { ...priceCartLine(item, customer, form.discount), item_base_price: 50000 },
+      '10+5',
+      '1000',
+    );
+    const body = orderBody([line]);
+    const id = await saveOrder(body);
+    const { data } = await api(`/sorder/detail/${id}`);
+    expect(data).toEqual(
+      expect.objectContaining({
+        sorder_no: body.sorder_no,
+        sorder_amount: 41750,
+        sorder_is_close: 0,
+        sorder_note: 'Kirim pagi',
+      }),
+    );
+    expect(data.sorderd).toEqual([
+      {
+        item_id: item.item_id,
+        item_name: item.item_name,
+        item_unit: item.item_unit,
+        category_id: item.item_category_id,
+        item_sell_book_id: item.item_sell_book_id,
+        sorderd_base_price: 50000,
+        sorderd_disc1_text: '10+5',
+        sorderd_disc1_rate: 14.5,
+        sorderd_disc1_amount: 7249.999999999999,
+        sorderd_disc2_amount: 1000,
+        sorderd_quantity: 1,
+        sorderd_disc_total_amount: 8250,
+        sorderd_unit_price: 41750,
+        sorderd_subtotal: 41750,
+      },
+    ]);
+    expect(ids((await api(listPath(0))).data.data)).toContain(id);
+  });
+
+  it('accepts figures that differ from the line’s own arithmetic by less than a rupiah', async () => {
+    const [line] = orderBody().sorderd;
+    const body = orderBody([
+      { ...line, item_unit_price: line.item_unit_price + 0.6, item_subtotal: line.item_subtotal + 0.9 },
+    ]);
+    await saveOrder({ ...body, sorder_amount: body.sorder_amount + 0.9 });
+  });
+
+  it('accepts a note of spaces only', async () => {
+    await saveOrder(orderBody(undefined, { sorder_note: '   ' }));
+  });
+});
+
+describe('the fields a save checks', () => {
+  it.each<[string, () => Record<string, unknown>, string[]]>([
+    [
+      'an empty body',
+      () => ({}),
+      [
+        'sorder_no',
+        'sorder_date',
+        'sorder_customer_id',
+        'sorder_salesman_id',
+        'sorder_store_id',
+        'sorder_note',
+        'sorder_amount',
+        'sorderd',
+      ],
+    ],
+    ['no lines', header({ sorderd: [], sorder_amount: 0 }), ['sorderd']],
+    ['lines that are not a list', header({ sorderd: 'barang' }), ['sorderd']],
+    ['a line that is no record', header({ sorderd: [7] }), ['sorderd.1']],
+    ['a customer not chosen', header({ sorder_customer_id: '-' }), ['sorder_customer_id']],
+    [
+      'a customer of another company',
+      () => orderBody(undefined, { sorder_customer_id: acmeCustomerId() }),
+      ['sorder_customer_id'],
+    ],
+    [
+      'a store not assigned to the user',
+      () => orderBody(undefined, { sorder_store_id: storeOf('Gudang Kebon Jeruk') }),
+      ['sorder_store_id'],
+    ],
+    ['an unknown salesman', header({ sorder_salesman_id: 999999 }), ['sorder_salesman_id']],
+    ['a date that does not exist', header({ sorder_date: '2025-02-30' }), ['sorder_date']],
+    ['an empty note', header({ sorder_note: '' }), ['sorder_note']],
+    ['an item of another company', () => withLine({ item_id: acmeItemId() })(), ['sorderd.1.item_id']],
+    ['a quantity that is no number', withLine({ item_quantity: 'dua' }), ['sorderd.1.item_quantity']],
+    ['a price that is no number', withLine({ item_base_price: null }), ['sorderd.1.item_base_price']],
+    ['a quantity of 0', () => orderBody([changeQuantity(sample(), '')]), ['sorderd.1.item_quantity']],
+    [
+      'a unit price that is not base minus discount',
+      misstated('item_unit_price'),
+      ['sorderd.1.item_unit_price', 'sorder_amount'],
+    ],
+    [
+      'a subtotal that is not unit price times quantity',
+      misstated('item_subtotal'),
+      ['sorderd.1.item_subtotal', 'sorder_amount'],
+    ],
+    ['a total that is not the sum of the subtotals', () => ({ ...orderBody(), sorder_amount: 1 }), ['sorder_amount']],
+  ])('refuses %s, naming each field', async (_, body, fields) => {
+    const before = salesOrderIds().length;
+    const answer = await api('/sorder', { method: 'POST', body: body() });
+    expect(answer.httpStatus).toBe(400);
+    expect(answer.status).toBe(false);
+    expect(fieldsOf(answer.message).sort()).toEqual([...fields].sort());
+    expect(salesOrderIds()).toHaveLength(before);
+  });
+});
+
+describe("the ranges of a save's figures", () => {
+  it.each<[string, () => Record<string, unknown>, string[]]>([
+    [
+      'a negative base price',
+      agreeing(-52000, 3),
+      [line('item_base_price'), line('item_unit_price'), line('item_subtotal'), 'sorder_amount'],
+    ],
+    ['a base price of 0', agreeing(0, 3), [line('item_base_price')]],
+    [
+      'a discount above the base price',
+      agreeing(1000, 2, 5000),
+      [line('item_unit_price'), line('item_subtotal'), 'sorder_amount'],
+    ],
+    [
+      'a line of 1e15 times 1e15',
+      agreeing(1e15, 1e15),
+      [line('item_base_price'), line('item_quantity'), line('item_unit_price'), line('item_subtotal'), 'sorder_amount'],
+    ],
+    ['a quantity written in hex', agreeing(5000, 2, 0, { item_quantity: '0x2' }), [line('item_quantity')]],
+    ['a quantity with an exponent', agreeing(5000, 2, 0, { item_quantity: '2e0' }), [line('item_quantity')]],
+    ['a discount 1 rate of 500 %', agreeing(5000, 2, 0, { item_disc1_rate: 500 }), [line('item_disc1_rate')]],
+    ['a negative discount 1 rate', agreeing(5000, 2, 0, { item_disc1_rate: -5 }), [line('item_disc1_rate')]],
+    ['a negative discount 2', agreeing(5000, 2, -1000), [line('item_disc2_amount'), line('item_disc_total_amount')]],
+    ['a negative discount 1', agreeing(5000, 2, 0, { item_disc1_amount: -10 }), [line('item_disc1_amount')]],
+    ['the date 9999-12-31', header({ sorder_date: '9999-12-31' }), ['sorder_date']],
+    ['a date more than a year ago', header({ sorder_date: daysFromToday(-367) }), ['sorder_date']],
+    ['a date more than a year ahead', header({ sorder_date: daysFromToday(367) }), ['sorder_date']],
+    ["a category that is not the item's", withLine({ item_category_id: 999999 }), [line('item_category_id')]],
+    ["a sell book that is not the item's", withLine({ item_sell_book_id: 999999 }), [line('item_sell_book_id')]],
+  ])('refuses %s, naming each field', async (_, body, fields) => {
+    const before = salesOrderIds().length;
+    const answer = await api('/sorder', { method: 'POST', body: body() });
+    expect(answer).toMatchObject({ httpStatus: 400, status: false });
+    expect(fieldsOf(answer.message).sort()).toEqual([...fields].sort());
+    expect(Object.values(JSON.parse(answer.message)).flat()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^[A-Z][^{}]+$/)]),
+    );
+    expect(salesOrderIds()).toHaveLength(before);
+  });
+
+  it.each([
+    ['a date a year ago', -365],
+    ['a date a year ahead', 365],
+  ])('accepts %s', async (_, days) => {
+    await saveOrder(orderBody(undefined, { sorder_date: daysFromToday(days) }));
+  });
+
+  it("stores the catalogue's item name and unit, never the phone's", async () => {
+    const body = orderBody();
+    const [first, ...rest] = body.sorderd;
+    const forged = { ...first, item_name: 'x'.repeat(900_000), item_unit: 'TON' };
+    const id = await saveOrder({ ...body, sorderd: [forged, ...rest] });
+    const stored = (await api(`/sorder/detail/${id}`)).data.sorderd[0];
+    const item = form.item.find((entry) => entry.item_id === first.item_id)!;
+    expect(stored).toMatchObject({ item_name: item.item_name, item_unit: item.item_unit });
+  });
+});
+
+describe('saving an order under a number already used', () => {
+  it('refuses a number another order holds', async () => {
+    const taken = (await api(listPath(0))).data.data[0].sorder_no;
+    const answer = await api('/sorder', { method: 'POST', body: orderBody(undefined, { sorder_no: taken }) });
+    expect(JSON.parse(answer.message)).toEqual({ sorder_no: [`Nomor ${taken} sudah dipakai penjualan lain`] });
+  });
+
+  it('answers an order sent again after a lost answer as saved, and stores it once', async () => {
+    const body = orderBody();
+    const first = await saveOrder(body);
+    const before = salesOrderIds().length;
+    const again = await api('/sorder', { method: 'POST', body });
+    expect(again).toMatchObject({
+      status: true,
+      message: 'Data penjualan berhasil disimpan',
+      data: { sorder_id: first },
+    });
+    expect(salesOrderIds()).toHaveLength(before);
+  });
+
+  it.each<[string, (body: OrderBody) => OrderBody]>([
+    ['another quantity', (body) => withLines(body, [changeQuantity(body.sorderd[0], 9), ...body.sorderd.slice(1)])],
+    ['a line fewer', (body) => withLines(body, body.sorderd.slice(1))],
+    ['another note', (body) => ({ ...body, sorder_note: 'Kirim sore' })],
+  ])('refuses the number when the order stored under it differs by %s', async (_case, change) => {
+    const stored = orderBody();
+    await saveOrder(stored);
+    const before = salesOrderIds().length;
+    const answer = await api('/sorder', { method: 'POST', body: change(stored) });
+    expect(JSON.parse(answer.message)).toEqual({
+      sorder_no: [`Nomor ${stored.sorder_no} sudah dipakai penjualan lain`],
+    });
+    expect(salesOrderIds()).toHaveLength(before);
+  });
+
+  it('refuses the same order under a number another user saved', async () => {
+    const body = orderBody();
+    await saveOrder(body);
+    const answer = await api('/sorder', { method: 'POST', body, token: itToken });
+    expect(answer.status).toBe(false);
+    expect(fieldsOf(answer.message)).toContain('sorder_no');
+  });
+});

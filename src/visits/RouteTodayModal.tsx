@@ -1,0 +1,204 @@
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { navigateOutline } from 'ionicons/icons';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { config } from '../config';
+import { getPlatform, type PositionFix } from '../platform';
+import { CUSTOMER_ZOOM, MapLine, MapMarker, MapView, ROUTE_LINE_LOOK, stopSymbol } from '../platform/maps';
+import { OWN_POSITION_TITLE } from '../platform/maps/CustomerDrawing';
+import type { Visit } from '../server/visitSlice';
+import { BackButton } from '../ui/BackButton';
+import { SkeletonList } from '../ui/SkeletonList';
+import { dayRoute, type DayStop, type RouteLeg } from './dayRoute';
+import { formatKilometres } from './format';
+import { routeAddress } from './visitApi';
+import { STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { STATE_COLOURS, STATE_MARKER_COLOURS } from './visitState';
+
+import './routeToday.css';
+
+const FINISHED_LABEL = '✓';
+
+export interface RouteTodayModalProps {
+  rows: readonly Visit[];
+  /** A row was tapped: its visit opens as from the plan. */
+  onOpenVisit: (row: Visit) => void;
+  onDismiss: () => void;
+}
+
+/** Today's visits on one map, with the order to drive them in from where the phone is. */
+export default function RouteTodayModal({ rows, onOpenVisit, onDismiss }: RouteTodayModalProps) {
+  const { t, i18n } = useTranslation();
+  const [phone, setPhone] = useState<PositionFix>();
+  const [looked, setLooked] = useState(false);
+
+  useEffect(() => {
+    let open = true;
+    getPlatform()
+      .position.current()
+      .then(
+        (fix) => open && setPhone(fix),
+        () => undefined,
+      )
+      .finally(() => open && setLooked(true));
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const phonePoint = useMemo(() => phone && { lat: phone.latitude, lng: phone.longitude }, [phone]);
+  const route = useMemo(() => dayRoute(rows, phonePoint), [rows, phonePoint]);
+  const drawn = useMemo(
+    () => [...route.ahead, ...route.finished].map((stop) => stop.point).concat(phonePoint ? [phonePoint] : []),
+    [route, phonePoint],
+  );
+  const centre = drawn[0];
+  const km = (metres: number) => formatKilometres(metres, i18n.language);
+  const next = route.ahead[0];
+
+  const navigate = () => {
+    if (!next) return;
+    void getPlatform()
+      .navigation.openDirections(routeAddress(next.visit, phone))
+      .catch(() => undefined);
+  };
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <BackButton fill="clear" size="small" onClick={onDismiss} />
+          </IonButtons>
+          <IonTitle>{t('route-today.title')}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton fill="clear" size="small" disabled={!next} onClick={navigate}>
+              <IonIcon slot="start" icon={navigateOutline} aria-hidden="true" />
+              {t('route-today.navigate')}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="route-today">
+        {centre && (
+          <div className="route-today-map">
+            <MapView
+              settings={config}
+              center={centre}
+              zoom={CUSTOMER_ZOOM}
+              bounds={drawn}
+              interactive
+              className="route-today-frame"
+              loading={<SkeletonList rows={4} />}
+              unavailable={<p className="map-unavailable">{t('no-map.notice')}</p>}
+            >
+              {route.line.length >= 2 && <MapLine path={route.line} look={ROUTE_LINE_LOOK} />}
+              {route.finished.map((stop) => (
+                <StopMarker key={String(stop.visit.visitd_id)} stop={stop} label={FINISHED_LABEL} />
+              ))}
+              {route.ahead.map((stop) => (
+                <StopMarker key={String(stop.visit.visitd_id)} stop={stop} label={String(stop.step)} />
+              ))}
+              {phonePoint && <MapMarker position={phonePoint} title={OWN_POSITION_TITLE} />}
+            </MapView>
+          </div>
+        )}
+        {looked && !phone && route.ahead.length > 0 && (
+          <p className="route-today-note">{t('route-today.no-position')}</p>
+        )}
+        {route.ahead.length === 0 && <p className="route-today-note">{t('route-today.all-finished')}</p>}
+        <h6 className="route-today-total">
+          <b>{t('route-today.total', { distance: km(route.totalMeters) })}</b>
+        </h6>
+        <IonList className="route-today-list">
+          {route.ahead.map((stop) => (
+            <RouteRow
+              key={String(stop.visit.visitd_id)}
+              stop={stop}
+              mark={String(stop.step)}
+              leg={t('route-today.leg', { distance: km(stop.legMeters) })}
+              onOpen={onOpenVisit}
+            />
+          ))}
+          {route.finished.map((stop) => (
+            <RouteRow key={String(stop.visit.visitd_id)} stop={stop} mark={FINISHED_LABEL} onOpen={onOpenVisit} />
+          ))}
+        </IonList>
+        {route.unlocated.length > 0 && (
+          <IonList className="route-today-unlocated">
+            <IonListHeader>{t('route-today.no-location')}</IonListHeader>
+            {route.unlocated.map((visit) => (
+              <IonItem key={String(visit.visitd_id)} button detail={false} onClick={() => onOpenVisit(visit)}>
+                <IonLabel>
+                  <b>{visit.customer_name}</b>
+                  <p>{visit.customer_address1}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </>
+  );
+}
+
+const StopMarker = memo(function StopMarker({ stop, label }: { stop: DayStop; label: string }) {
+  const colours = STATE_MARKER_COLOURS[stop.state];
+  const symbol = useMemo(() => stopSymbol(colours.fill, colours.label), [colours]);
+  return <MapMarker position={stop.point} symbol={symbol} label={label} title={stop.visit.customer_name} />;
+});
+
+function RouteRow({
+  stop,
+  mark,
+  leg,
+  onOpen,
+}: {
+  stop: DayStop | RouteLeg;
+  mark: string;
+  leg?: string;
+  onOpen: (row: Visit) => void;
+}) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      className="route-today-row"
+      data-state={stop.state}
+      onClick={() => onOpen(stop.visit)}
+    >
+      <IonBadge
+        slot="start"
+        className="route-today-step"
+        style={{ background: STATE_MARKER_COLOURS[stop.state].fill, color: STATE_MARKER_COLOURS[stop.state].label }}
+      >
+        {mark}
+      </IonBadge>
+      <IonLabel>
+        <b>{stop.visit.customer_name}</b>
+        <p>{stop.visit.customer_address1}</p>
+      </IonLabel>
+      <IonIcon
+        slot="end"
+        icon={STATE_ICONS[stop.state]}
+        color={STATE_COLOURS[stop.state]}
+        aria-label={STATE_LABELS[stop.state]}
+      />
+      {leg && <IonNote slot="end">{leg}</IonNote>}
+    </IonItem>
+  );
+}
