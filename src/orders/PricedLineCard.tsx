@@ -32,7 +32,7 @@ export const PricedLineCard = memo(function PricedLineCard(props: PricedLineCard
   const quantity = (
     <IonCol
       size="5"
-      className={props.subtotalAt === 'start' ? 'priced-line-quantity order-text-end' : 'priced-line-quantity'}
+      className={props.subtotalAt === 'start' ? 'priced-line-quantity ion-text-end' : 'priced-line-quantity'}
     >
       <b>{quantityWithUnit(props.quantity, props.unit)}</b>
     </IonCol>

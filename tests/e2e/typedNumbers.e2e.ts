@@ -59,11 +59,12 @@ const lineCases: LineCase[] = [
   { field: 'price', typed: '-5000', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: '1e21', reads: 1e21, backOfficeRefuses: TOO_LARGE },
   // A price of 15 less the entry's discounts leaves a unit price below 0.
-  { field: 'price', typed: '1,5', reads: 15, backOfficeRefuses: BELOW_ZERO },
+  // A base price of 15 lies under the line's discount 2: the line refuses it.
+  { field: 'price', typed: '1,5', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: '', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'abc', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: SQL_TEXT, reads: 'unchanged', refused: REQUIRED },
-  { field: 'price', typed: CONTROL_TEXT, reads: 15, backOfficeRefuses: BELOW_ZERO },
+  { field: 'price', typed: CONTROL_TEXT, reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'Infinity', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'NaN', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: LONG_DIGITS, reads: 'unchanged', refused: REQUIRED },
