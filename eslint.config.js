@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -30,6 +31,81 @@ const KIT_COMPONENTS = [
   'useIonAlert',
   'useIonLoading',
   'useIonToast',
+];
+
+const PHONE_SERVICES = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  message: 'Phone services go through src/platform.',
+};
+
+const FEATURES = ['home', 'customers', 'visits', 'orders', 'outbox'].map((feature) => `./src/${feature}`);
+const ABOVE_PLATFORM = ['./src/server', './src/ui', ...FEATURES, './src/app', './src/main.tsx'];
+
+/**
+ * Rules the back office shares with the app: plain modules that import only one another, never React, Redux,
+ * the UI kit or the DOM, so the Node server can load them.
+ */
+const SHARED_RULES = [
+  'server/envelope.ts',
+  'server/serverNumber.ts',
+  'server/visitRecord.ts',
+  'platform/types.ts',
+  'customers/customer.ts',
+  'visits/geo.ts',
+  'visits/checkRules.ts',
+  'visits/visitState.ts',
+  'visits/format.ts',
+  'orders/cart.ts',
+  'ui/format.ts',
+];
+
+/** Imports run one way: platform <- server <- ui <- features <- app, and between features only where screens need it. */
+const LAYER_ZONES = [
+  { target: './src/platform', from: ABOVE_PLATFORM, message: 'The platform layer knows nothing of the app.' },
+  {
+    target: ['./src/config.ts', './src/i18n'],
+    from: ABOVE_PLATFORM,
+    message: 'Settings and translations stand below the app layers.',
+  },
+  { target: './src/server', from: ['./src/ui', ...FEATURES, './src/app'], message: 'server/ may use only platform/.' },
+  { target: './src/ui', from: [...FEATURES, './src/app'], message: 'ui/ knows no feature and not the shell.' },
+  { target: FEATURES, from: './src/app', message: 'No feature imports the shell.' },
+  {
+    target: './src/home',
+    from: ['./src/customers', './src/visits', './src/orders'],
+    message: 'home/ uses no other feature.',
+  },
+  { target: './src/customers', from: ['./src/home', './src/orders'], message: 'customers/ uses no other feature.' },
+  {
+    target: './src/customers',
+    from: './src/visits',
+    except: ['./index.ts'],
+    message: "customers/ reaches the visit screens only through the visits folder's lazy entry module.",
+  },
+  { target: './src/visits', from: ['./src/home', './src/orders'], message: 'visits/ may use customers/ only.' },
+  { target: './src/orders', from: ['./src/home', './src/visits'], message: 'orders/ may use customers/ only.' },
+  {
+    target: './src/outbox',
+    from: ['./src/home', './src/customers', './src/visits', './src/orders'],
+    message: 'outbox/ uses no other feature; the shell hands it the order form.',
+  },
+  {
+    target: ['./src/home', './src/customers', './src/visits', './src/orders'],
+    from: './src/outbox',
+    message: 'No feature uses the outbox screen.',
+  },
+  {
+    target: SHARED_RULES.map((file) => `./src/${file}`),
+    from: './src',
+    except: SHARED_RULES.map((file) => `./${file}`),
+    message: 'A shared rule imports only other shared rules.',
+  },
+  {
+    target: './backoffice',
+    from: './src',
+    except: SHARED_RULES.map((file) => `./${file}`),
+    message: 'The back office takes only the shared rules from the app.',
+  },
 ];
 
 export default tseslint.config(
@@ -67,12 +143,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Phone services go through src/platform.',
-            },
-          ],
+          patterns: [PHONE_SERVICES],
           paths: [
             {
               name: '@ionic/react',
@@ -83,6 +154,41 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'backoffice/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: SHARED_RULES.map((file) => `src/${file}`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            PHONE_SERVICES,
+            {
+              group: [
+                'react',
+                'react-*',
+                'react/*',
+                '@reduxjs/*',
+                'redux',
+                'redux-*',
+                '@ionic/*',
+                'ionicons',
+                'ionicons/*',
+              ],
+              message: 'A shared rule stays free of React, Redux and the UI kit, so the back office can load it.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage'],
     },
   },
 );

@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { DEFAULT_MAP_TILE_URL, tileOrigin } from './src/platform/maps/tileSource';
-import { isLoopbackDomain } from './src/server/baseUrl';
+import { isLoopbackDomain } from './src/config';
 
 const IONIC_COMPONENT_FILE = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const MAPS_ORIGIN = 'https://maps.googleapis.com';

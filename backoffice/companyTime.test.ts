@@ -46,7 +46,10 @@ describe('company time', () => {
       const file = join(folder, 'old.sqlite');
       const made = openDatabase(file).db;
       seedDatabase(made, 'demo', MORNING_IN_JAKARTA);
-      made.exec('ALTER TABLE companies DROP COLUMN company_time_zone; PRAGMA user_version = 1;');
+      // Schema 1 kept neither the zones nor the stamps' keys.
+      made.exec(`ALTER TABLE companies DROP COLUMN company_time_zone;
+        DROP INDEX visit_plan_detail_hists_key; ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_key;
+        PRAGMA user_version = 1;`);
       made.close();
       const { db, created } = openDatabase(file);
       expect(created).toBe(false);

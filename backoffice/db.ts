@@ -7,7 +7,7 @@ export type { Database } from 'better-sqlite3';
 export const MEMORY_DATABASE = ':memory:';
 
 /** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 // Dates and stamps are kept as texts of the company's own time zone ("YYYY-MM-DD", "YYYY-MM-DD HH:MM:SS"), as the
 // app shows them; token times are milliseconds since the epoch.
@@ -156,9 +156,12 @@ CREATE TABLE visit_plan_detail_hists (
   visitd_hist_at TEXT NOT NULL,
   visitd_hist_lat REAL NOT NULL,
   visitd_hist_lng REAL NOT NULL,
-  visitd_hist_accuracy REAL
+  visitd_hist_accuracy REAL,
+  -- the phone's random key of the stamp: one sent again is known and stored once
+  visitd_hist_key TEXT
 );
 CREATE INDEX visit_plan_detail_hists_detail ON visit_plan_detail_hists (visitd_id);
+CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);
 
 CREATE TABLE item_categories (
   category_id INTEGER PRIMARY KEY,
@@ -295,6 +298,9 @@ CREATE TABLE avatars (
 /** Steps that bring a file of an earlier schema up to date, by the version they start from. */
 const MIGRATIONS: Record<number, string> = {
   1: "ALTER TABLE companies ADD COLUMN company_time_zone TEXT NOT NULL DEFAULT 'Asia/Jakarta';",
+  // Stamps stored before the phone sent its keys keep none.
+  2: `ALTER TABLE visit_plan_detail_hists ADD COLUMN visitd_hist_key TEXT;
+      CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);`,
 };
 
 // The trigram index behind the customer search. It is derived data, built whenever a connection opens and kept in

@@ -1,5 +1,12 @@
 import { DEFAULT_MAP_ATTRIBUTION, DEFAULT_MAP_TILE_URL } from './platform/maps/tileSource';
-import { isLoopbackDomain, type ApiScheme } from './server/baseUrl';
+
+export type ApiScheme = 'https' | 'http';
+
+/** localhost, *.localhost or a loopback address, with or without a port. */
+export function isLoopbackDomain(domain: string): boolean {
+  const host = domain.replace(/:\d{1,5}$/, '').toLowerCase();
+  return host === 'localhost' || host.endsWith('.localhost') || /^127(?:\.\d{1,3}){3}$/.test(host) || host === '[::1]';
+}
 
 export const APP_VERSION = '1.0.3';
 

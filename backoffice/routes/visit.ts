@@ -14,6 +14,7 @@ import {
   type Route,
   type UserContext,
 } from '../route';
+import { stampKey, stampMoment } from '../stampTime';
 import { CHECK_IN, CHECK_OUT, stampRefusal } from './stampRules';
 
 export const VISIT_NOT_FOUND_MESSAGE = 'Data kunjungan tidak ditemukan';
@@ -23,6 +24,7 @@ export const NO_HISTORY_RIGHT_MESSAGE = 'Anda tidak memiliki akses ke riwayat ku
 export const ALREADY_CHECKED_IN_MESSAGE = 'Kunjungan ini sudah Check In, lakukan Check Out terlebih dahulu';
 export const NOT_CHECKED_IN_MESSAGE = 'Kunjungan ini belum Check In';
 export const NOTE_FIRST_MESSAGE = 'Isi Catatan sebelum Check Out';
+export const STAMP_BEFORE_LAST_MESSAGE = 'Waktu stamp lebih awal dari stamp terakhir kunjungan ini';
 export const MAX_NOTE_LENGTH = 1000;
 const MAX_IMEI_LENGTH = 200;
 const MAX_DEVICE_RECORD_LENGTH = 20_000;
@@ -154,6 +156,17 @@ function detail({ db, session, params }: UserContext) {
   });
 }
 
+const STAMP_MESSAGES: Record<number, string> = { [CHECK_IN]: 'Check In Berhasil', [CHECK_OUT]: 'Check Out Berhasil' };
+
+/** A stamp already stored under the phone's key for it: sent again after its answer was lost. */
+function storedStampType(db: Database, visitdId: number, key: string | undefined): number | undefined {
+  if (key === undefined) return undefined;
+  const row = db
+    .prepare('SELECT visitd_hist_type FROM visit_plan_detail_hists WHERE visitd_id = ? AND visitd_hist_key = ?')
+    .get(visitdId, key) as { visitd_hist_type: number } | undefined;
+  return row?.visitd_hist_type;
+}
+
 function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   const visit = ownVisit(db, session, params.visitdId);
   if (!visit || textField(body, 'custid') !== String(visit.customer_id)) return refused(VISIT_NOT_FOUND_MESSAGE, 404);
@@ -161,6 +174,12 @@ function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   if (type !== CHECK_IN && type !== CHECK_OUT) {
     return refused('Jenis kunjungan harus 0 (Check In) atau 1 (Check Out)', 400);
   }
+  const key = stampKey(body);
+  if ('refusal' in key) return refused(key.refusal, 400);
+  const storedType = storedStampType(db, visit.visitd_id, key.value);
+  if (storedType !== undefined) return ok(null, STAMP_MESSAGES[storedType]);
+  const moment = stampMoment(body, now);
+  if ('refusal' in moment) return refused(moment.refusal, 400);
   const latitude = coordinate(body, 'vislat', 90);
   const longitude = coordinate(body, 'vislng', 180);
   if (latitude === undefined || longitude === undefined) return refused('Posisi Anda tidak valid', 400);
@@ -170,28 +189,32 @@ function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   if (type === CHECK_OUT && state !== 'in-progress') return refused(NOT_CHECKED_IN_MESSAGE, 409);
   if (type === CHECK_OUT && visit.visitd_note === '') return refused(NOTE_FIRST_MESSAGE, 409);
   const stamps = stampsOf(db, visit.visitd_id);
-  const refusal = stampRefusal(visit, stamps, { type, position: { latitude, longitude }, at: now }, time.timeZone);
+  // The plan's day and the fence are judged at the moment the stamp was made, which a stamp sent late carries.
+  const at = moment.value;
+  const refusal = stampRefusal(visit, stamps, { type, position: { latitude, longitude }, at }, time.timeZone);
   if (refusal) return refused(refusal, 409);
 
   const stamp = {
     visitd_hist_type: type,
-    visitd_hist_at: time.dateTime(),
+    visitd_hist_at: time.dateTime(at),
     visitd_hist_lat: latitude,
     visitd_hist_lng: longitude,
   };
+  const last = stamps.at(-1);
+  if (last && stamp.visitd_hist_at < last.visitd_hist_at) return refused(STAMP_BEFORE_LAST_MESSAGE, 409);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO visit_plan_detail_hists (visitd_id, visitd_hist_type, visitd_hist_at, visitd_hist_lat,
-         visitd_hist_lng)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(visit.visitd_id, type, stamp.visitd_hist_at, latitude, longitude);
+         visitd_hist_lng, visitd_hist_key)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(visit.visitd_id, type, stamp.visitd_hist_at, latitude, longitude, key.value ?? null);
     db.prepare('UPDATE visit_plan_details SET visitd_type = ?, visitd_duration = ? WHERE visitd_id = ?').run(
       type,
       visitSeconds([...stamps, stamp]),
       visit.visitd_id,
     );
   })();
-  return ok(null, type === CHECK_IN ? 'Check In Berhasil' : 'Check Out Berhasil');
+  return ok(null, STAMP_MESSAGES[type]);
 }
 
 function updateNote({ db, session, params, body }: UserContext) {

@@ -4,9 +4,11 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { getPlatform } from '../platform';
 import { AuthProvider } from '../server/auth';
+import { cartSlice } from '../orders/cartSlice';
 import { makePersistedStore, purgeStore } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { backButtonAction } from './backButton';
+import './shell.css';
 import { SessionGate } from './SessionGate';
 
 /** Asks for the phone's permissions without waiting for the answers, then shows the splash screen. */
@@ -23,7 +25,7 @@ async function startNative() {
 }
 
 export function AppRoot() {
-  const [{ store, persistor }] = useState(() => makePersistedStore(getPlatform().preferences));
+  const [{ store, persistor }] = useState(() => makePersistedStore(getPlatform().preferences, [cartSlice]));
   const purge = useCallback(() => purgeStore(persistor), [persistor]);
 
   useFirstDisplay(() => {

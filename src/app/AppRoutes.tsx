@@ -8,6 +8,7 @@ const ProfilePage = lazy(() => import('../home/ProfilePage'));
 const CustomerListPage = lazy(() => import('../customers/CustomerListPage'));
 const SalesOrderListPage = lazy(() => import('../orders/SalesOrderListPage'));
 const VisitListPage = lazy(() => import('../visits/VisitListPage'));
+const OutboxScreen = lazy(() => import('./OutboxScreen'));
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
 function page(Page: LazyExoticComponent<ComponentType>) {
@@ -29,6 +30,7 @@ export function AppRoutes() {
       <Route path="/customer" element={page(CustomerListPage)} />
       <Route path="/Sorder" element={page(SalesOrderListPage)} />
       <Route path="/visit" element={page(VisitListPage)} />
+      <Route path="/outbox" element={page(OutboxScreen)} />
       <Route path="/" element={<Navigate to="/home" replace />} />
       <Route path="*" element={page(NotFoundPage)} />
     </IonRouterOutlet>

@@ -10,20 +10,19 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { APP_VERSION, config } from '../config';
+import { config } from '../config';
 import { getPlatform } from '../platform';
-import { failureText, isInvalidUrlFailure, request } from '../server/api';
+import { failureText } from '../server/api';
 import { useAuth } from '../server/auth';
 import { buildBaseUrl } from '../server/baseUrl';
-import { formatServerMessage } from '../server/envelope';
 import { writePreference } from '../server/preferences';
 import { useAppDispatch } from '../server/store';
-import { setProfile, type UserProfile } from '../server/userSlice';
+import { setProfile } from '../server/userSlice';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { successIcon, useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { successIcon, useNotice, useResultAlert } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
+import { logIn, versionCheck } from './appApi';
 import { isAllowedPackageUrl, PACKAGE_CONTENT_TYPE, packageFileName } from './login';
-
-const WAIT_TEXT = 'Harap Tunggu';
 
 export default function LoginPage() {
   const platform = getPlatform();
@@ -34,10 +33,10 @@ export default function LoginPage() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
-  const { logIn } = useAuth();
+  const { logIn: startSession } = useAuth();
   const notice = useNotice();
   const showResult = useResultAlert();
-  const wait = useWait();
+  const act = useServerAction();
   const [presentChoice] = useAlert();
 
   const storeBaseUrl = () => void writePreference(platform, 'url', buildBaseUrl(config.apiScheme, companyId, domain));
@@ -48,34 +47,25 @@ export default function LoginPage() {
       void notice('Please enter a valid input');
       return;
     }
+    let imei: string;
     try {
-      const imei = await platform.device.getId();
-      await wait.open(WAIT_TEXT);
-      let answer;
-      try {
-        answer = await request<UserProfile>('user/login', 'post', { email: userName, password, imei });
-      } catch (error) {
-        await wait.close();
-        void showResult('error', isInvalidUrlFailure(error) ? 'Maaf Tidak Ada ID Company' : failureText(error));
-        return;
-      }
-      if (answer.status) {
+      imei = await platform.device.getId();
+    } catch (error) {
+      void showResult('error', failureText(error));
+      return;
+    }
+    await act(logIn(userName, password, imei), {
+      saved: 'none',
+      // The home screen shows under the wait indicator, so the login screen does not flash between them.
+      whileWaiting: async (answer) => {
         dispatch(setProfile(answer.data));
         // The next screen asks the server at once, so the token must be stored before it shows.
         await writePreference(platform, 'token', String(answer.token ?? ''));
         void notice(`Hello ${answer.data?.user_name ?? ''}`, { icon: successIcon });
-        void logIn();
+        void startSession();
         navigate('/home', { replace: true });
-        await wait.close();
-      } else {
-        // The wait indicator goes first: an alert raised under a closing overlay can leave the page hidden.
-        await wait.close();
-        void showResult('error', formatServerMessage(answer.message));
-      }
-    } catch (error) {
-      await wait.close();
-      void showResult('error', failureText(error));
-    }
+      },
+    });
   };
 
   const openPackage = async (address: string) => {
@@ -107,21 +97,16 @@ export default function LoginPage() {
       return;
     }
     storeBaseUrl();
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request(`version/${APP_VERSION}`, 'get', {});
-      await wait.close();
-      if (!answer.status) {
-        void showResult('success', formatServerMessage(answer.message));
-      } else if (isAllowedPackageUrl(answer.message, config.apiScheme === 'http')) {
-        void openPackage(answer.message);
-      } else {
-        void showResult('error', 'Alamat paket pembaruan tidak valid');
-      }
-    } catch (error) {
-      await wait.close();
-      void showResult('error', failureText(error));
-    }
+    await act(versionCheck(), {
+      saved: 'none',
+      onSaved: (answer) => {
+        if (isAllowedPackageUrl(answer.sentMessage, config.apiScheme === 'http')) void openPackage(answer.sentMessage);
+        else void showResult('error', 'Alamat paket pembaruan tidak valid');
+      },
+      // No newer version: the server's word on it is good news.
+      refused: 'none',
+      onRefused: (answer) => void showResult(answer.kind === 'refused' ? 'success' : 'error', answer.message),
+    });
   };
 
   const chooseConnection = () =>
@@ -157,17 +142,13 @@ export default function LoginPage() {
             void login();
           }}
         >
-          <IonItem>
-            <IonIcon icon={personOutline} slot="start" aria-hidden="true" />
-            <IonInput
-              placeholder="Username"
-              aria-label="Username"
-              autocomplete="username"
-              autocapitalize="off"
-              value={userName}
-              onIonInput={(event) => setUserName(String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <LoginField
+            icon={personOutline}
+            label="Username"
+            autocomplete="username"
+            value={userName}
+            onInput={setUserName}
+          />
           <IonItem>
             <IonButton
               slot="start"
@@ -187,16 +168,7 @@ export default function LoginPage() {
               onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
             />
           </IonItem>
-          <IonItem>
-            <IonIcon icon={businessOutline} slot="start" aria-hidden="true" />
-            <IonInput
-              placeholder="Name Company"
-              aria-label="Name Company"
-              autocapitalize="off"
-              value={companyId}
-              onIonInput={(event) => setCompanyId(String(event.detail.value ?? ''))}
-            />
-          </IonItem>
+          <LoginField icon={businessOutline} label="Name Company" value={companyId} onInput={setCompanyId} />
           <IonButton expand="block" type="submit" className="ion-margin-top">
             Login
           </IonButton>
@@ -213,5 +185,30 @@ export default function LoginPage() {
         </button>
       </IonFooter>
     </IonPage>
+  );
+}
+
+interface LoginFieldProps {
+  icon: string;
+  label: string;
+  autocomplete?: 'username';
+  value: string;
+  onInput: (value: string) => void;
+}
+
+/** A login field with its icon; the placeholder names it, and nothing is capitalised for the user. */
+function LoginField({ icon, label, autocomplete, value, onInput }: LoginFieldProps) {
+  return (
+    <IonItem>
+      <IonIcon icon={icon} slot="start" aria-hidden="true" />
+      <IonInput
+        placeholder={label}
+        aria-label={label}
+        autocomplete={autocomplete}
+        autocapitalize="off"
+        value={value}
+        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+      />
+    </IonItem>
   );
 }

@@ -1,38 +1,62 @@
-import { render, screen, waitFor } from '@testing-library/react';
-import i18next from 'i18next';
-import { Provider } from 'react-redux';
-import { MemoryRouter } from 'react-router-dom';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { initTranslations } from '../i18n';
-import { setPlatform } from '../platform';
+import { screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { AuthProvider } from '../server/auth';
-import { makeStore } from '../server/store';
+import { OUTBOX_KEY } from '../server/outbox/outbox';
+import { stopOfflineWork } from '../server/outbox/session';
 import type { RoleMenu } from '../server/userSlice';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { SideMenu } from './SideMenu';
 
 const everything: RoleMenu[] = ['visit', 'customer', 'sorder'].map((menu_link) => ({ menu_link, role_menu_list: '1' }));
 
-async function renderMenu(language: string, roleMenu: RoleMenu[], url: string) {
+async function renderMenu(language: string, roleMenu: RoleMenu[], url: string, held: unknown[] = []) {
+  // A session with work held on the phone.
   const platform = createFakePlatform();
-  await platform.preferences.set('url', url);
-  setPlatform(platform);
-  await i18next.changeLanguage(language);
-  const store = makeStore({ user: { profile: { user_name: 'Budi', role_menu: roleMenu } } });
-  render(
-    <Provider store={store}>
-      <AuthProvider purgeStore={async () => undefined}>
-        <MemoryRouter initialEntries={['/customer']}>
-          <SideMenu />
-          <div id="main" />
-        </MemoryRouter>
-      </AuthProvider>
-    </Provider>,
+  await platform.secureStore.set('token', 'token');
+  await platform.preferences.set(OUTBOX_KEY, JSON.stringify({ items: held }));
+  await renderWithProviders(
+    <>
+      <SideMenu />
+      <div id="main" />
+    </>,
+    {
+      language,
+      baseUrl: url,
+      route: '/customer',
+      state: { user: { profile: { user_name: 'Budi', role_menu: roleMenu } } },
+      platform,
+    },
   );
+  return platform;
 }
 
+const heldItem = (id: string) => ({
+  id,
+  kind: 'note',
+  request: { path: `visit/update-note/${id}`, body: {} },
+  customerName: 'Toko Maju',
+  createdAt: '2026-12-25T08:15:00+07:00',
+  state: 'refused',
+  message: 'Ditolak',
+});
+
 describe('SideMenu', () => {
-  beforeAll(() => initTranslations('id'));
+  afterEach(() => stopOfflineWork());
+
+  it.each([
+    ['id', ['Antrian Kirim', '2 menunggu', 'Belum ada yang terkirim']],
+    ['en', ['Outbox', '2 waiting', 'Nothing sent yet']],
+  ])('shows the network, the last send and the work held on the phone in %s', async (language, texts) => {
+    const platform = await renderMenu(language, everything, 'http://demo.zariru.example', [
+      heldItem('a'),
+      heldItem('b'),
+    ]);
+    for (const text of texts) expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Online')).toBeTruthy();
+    expect(document.querySelector('.outbox-count')?.textContent).toBe('2');
+    platform.setOnline(false);
+    expect(await screen.findByText('Offline')).toBeTruthy();
+  });
 
   it.each([
     ['id', ['Kunjungan', 'Pelanggan', 'Penjualan', 'Akun', 'Keluar']],

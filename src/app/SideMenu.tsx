@@ -25,23 +25,23 @@ import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { APP_VERSION, config } from '../config';
 import { getPlatform } from '../platform';
-import { useAuth } from '../server/auth';
+import { OutboxMenuEntry } from '../outbox/OutboxMenuEntry';
 import { isValidBaseUrl } from '../server/baseUrl';
-import { useAppSelector } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useLogOutAsking } from '../ui/useLogOutAsking';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { connectionLabel, visibleModules, type ConnectionLabel } from './menu';
 
 const MODULE_ICONS: Record<string, string> = { visit: mapOutline, customer: peopleOutline, sorder: cartOutline };
 
 export function SideMenu() {
   const { t } = useTranslation();
-  const { logOut } = useAuth();
+  const logOutAsking = useLogOutAsking();
   const location = useLocation();
-  const profile = useAppSelector((state) => state.user.profile);
+  const profile = useRequireProfile();
   const [label, setLabel] = useState<ConnectionLabel>();
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void getPlatform()
       .preferences.get('url')
       .then((url) => setLabel(connectionLabel(url, config.primaryDomain)));
@@ -73,6 +73,7 @@ export function SideMenu() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
+        <OutboxMenuEntry selected={location.pathname === '/outbox'} />
         <IonList>
           <IonListHeader>Menu</IonListHeader>
           {modules.map((entry) => (
@@ -112,7 +113,7 @@ export function SideMenu() {
           </IonMenuToggle>
         </IonList>
         <IonMenuToggle autoHide={false}>
-          <IonButton expand="block" size="small" className="ion-margin" onClick={() => void logOut()}>
+          <IonButton expand="block" size="small" className="ion-margin" onClick={() => void logOutAsking()}>
             <IonIcon icon={logOutOutline} slot="start" aria-hidden="true" />
             {t('logout')}
           </IonButton>

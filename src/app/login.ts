@@ -1,4 +1,4 @@
-import { isLoopbackDomain } from '../server/baseUrl';
+import { isLoopbackDomain } from '../config';
 
 export const PACKAGE_CONTENT_TYPE = 'application/vnd.android.package-archive';
 

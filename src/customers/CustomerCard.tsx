@@ -2,6 +2,8 @@ import { IonBadge, IonCard, IonIcon } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { IonCardContent } from '../ui/kit/cardParts';
+import './customers.css';
+import '../ui/listCard.css';
 import type { Customer, CustomerKey } from './customer';
 
 /** Cards are laid out in blocks of a page each, so the browser can pass over blocks out of sight. */
@@ -22,7 +24,7 @@ const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCa
           <b>{customer.customer_name}</b>
           <IonBadge color="dark">{customer.customer_id}</IonBadge>
         </div>
-        <div className="customer-card-body">
+        <div className="list-card-body customer-card-body">
           <span>{customer.customer_address1}</span>
           <span>{customer.customer_phone}</span>
         </div>

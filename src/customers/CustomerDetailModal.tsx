@@ -1,17 +1,5 @@
+import { IonBadge, IonCard, IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
-  IonBadge,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowDownOutline,
   chevronUpOutline,
   createOutline,
   locateOutline,
@@ -21,33 +9,30 @@ import {
 } from 'ionicons/icons';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { getPlatform, type PositionFix } from '../platform';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
-import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
+import { failureText } from '../server/api';
 import { isGranted } from '../server/roles';
-import { useAppSelector } from '../server/store';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonSkeletonText } from '../ui/kit/skeleton';
-import { useResultAlert, useWait } from '../ui/overlays';
+import { useResultAlert, useWait, WAIT_TEXT } from '../ui/overlays';
+import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
 import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './customer';
-import { customerDetailPath, customerRadiusBody, customerRadiusPath } from './customerApi';
+import { customerDetail, updateRadius } from './customerApi';
 import { isActiveStatus, joinedValue, radiusShown, radiusText } from './customerDetail';
+import { ModalHeader } from '../ui/ModalHeader';
+import './customers.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { CustomerFormModal } from './CustomerFormModal';
 
 // The map and its script load only when a detail is opened.
 const CustomerLocationMap = lazy(() => import('./CustomerLocationMap'));
-
-const WAIT_TEXT = 'Harap Tunggu';
 
 export interface CustomerDetailModalProps {
   idCustomer: CustomerKey;
@@ -58,9 +43,10 @@ type OpenModal = 'map' | 'history' | 'edit';
 
 export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailModalProps) {
   const { t } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const showResult = useResultAlert();
+  const send = useServerSender();
+  const act = useServerAction();
   const wait = useWait();
   const [presentPrompt] = useAlert();
   const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
@@ -85,19 +71,17 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
       return undefined;
     }
     setLoaded(false);
+    const answer = await send(customerDetail(idCustomer));
+    if (answer.kind !== 'saved') return fail(answer.message);
     try {
-      const answer = await request<Customer>(customerDetailPath(idCustomer), 'GET', {}, 'application/json');
-      if (!answer.status) return fail(formatServerMessage(answer.message));
-      if (typeof answer.data !== 'object' || answer.data === null) return fail(FAILURE_TEXTS['not-envelope']);
-      const fix = await getPlatform().position.current();
-      setPosition(fix);
-      setCustomer(answer.data);
-      setRadius(radiusOf(answer.data));
-      setLoaded(true);
-      return answer.data;
+      setPosition(await getPlatform().position.current());
     } catch (error) {
       return fail(failureText(error));
     }
+    setCustomer(answer.data);
+    setRadius(radiusOf(answer.data));
+    setLoaded(true);
+    return answer.data;
   };
 
   const latestLoad = useRef<Promise<Customer | undefined>>(undefined);
@@ -122,21 +106,16 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   };
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void load();
   });
 
   const saveRadius = async (customerId: CustomerKey, text: string) => {
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request(customerRadiusPath(customerId), 'post', customerRadiusBody(text));
-      // The circle shows what was typed, whatever the answer says.
-      setRadius((shown) => radiusShown(text, shown));
-      void showResult(answer.status ? 'success' : 'error', formatServerMessage(answer.message));
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+    // The circle shows what was typed whenever the server answered, whatever the answer says.
+    const showTyped = () => setRadius((shown) => radiusShown(text, shown));
+    await act(updateRadius(customerId, text), {
+      whileWaiting: showTyped,
+      onRefused: (answer) => answer.kind === 'refused' && showTyped(),
+    });
   };
 
   const askRadius = (record: Customer, shownRadius: number) =>
@@ -164,44 +143,23 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {loaded ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton onClick={onDismiss} />
-              </IonButtons>
-              <IonTitle>
-                <b>{customer.customer_name}</b>
-                {` (${customer.customer_type ?? ''})`}
-              </IonTitle>
-              <IonBadge slot="end" color={active ? 'success' : 'danger'} className="customer-detail-status">
-                {active ? 'Aktif' : 'InAktif'}
-              </IonBadge>
-            </>
-          ) : (
-            <div className="detail-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded}
+        back={{ onClick: onDismiss }}
+        title={
+          <>
+            <b>{customer.customer_name}</b>
+            {` (${customer.customer_type ?? ''})`}
+          </>
+        }
+        end={
+          <IonBadge slot="end" color={active ? 'success' : 'danger'} className="customer-detail-status">
+            {active ? 'Aktif' : 'InAktif'}
+          </IonBadge>
+        }
+      />
       <IonContent className="customer-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingIcon={arrowDownOutline}
-            pullingText="Pull to refresh"
-            refreshingSpinner="circles"
-            refreshingText="Refreshing..."
-          />
-        </IonRefresher>
+        <PullToRefresh wording="pull" onRefresh={() => void load()} />
         {!loaded && (
           <>
             <SkeletonList rows={1} header />
@@ -262,34 +220,29 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             </IonCard>
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
-          <IonFabButton size="small" aria-label="Aksi">
-            <IonIcon icon={chevronUpOutline} aria-hidden="true" />
-          </IonFabButton>
-          <IonFabList side="top">
+        <FabActions className="detail-actions" icon={chevronUpOutline}>
+          <FabAction
+            caption="Lokasi"
+            icon={locationOutline}
+            onClick={() => void withRecord(() => setOpenModal('map'))}
+          />
+          <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
+          {canUpdate && (
             <FabAction
-              caption="Lokasi"
-              icon={locationOutline}
-              onClick={() => void withRecord(() => setOpenModal('map'))}
+              caption={t('edit')}
+              icon={createOutline}
+              iconColor="warning"
+              onClick={() => setOpenModal('edit')}
             />
-            <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
-            {canUpdate && (
-              <FabAction
-                caption={t('edit')}
-                icon={createOutline}
-                iconColor="warning"
-                onClick={() => setOpenModal('edit')}
-              />
-            )}
-            {canUpdate && (
-              <FabAction
-                caption="Set Radius"
-                icon={locateOutline}
-                onClick={() => void withRecord((record, shownRadius) => void askRadius(record, shownRadius))}
-              />
-            )}
-          </IonFabList>
-        </IonFab>
+          )}
+          {canUpdate && (
+            <FabAction
+              caption="Set Radius"
+              icon={locateOutline}
+              onClick={() => void withRecord((record, shownRadius) => void askRadius(record, shownRadius))}
+            />
+          )}
+        </FabActions>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <CustomerVisitMap customer={customer} type="customer" onDismiss={closeModalAndReload} />
         </IonModal>
@@ -309,23 +262,5 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
         </IonModal>
       </IonContent>
     </>
-  );
-}
-
-function FabAction({
-  caption,
-  icon,
-  iconColor,
-  onClick,
-}: {
-  caption: string;
-  icon: string;
-  iconColor?: string;
-  onClick: () => void;
-}) {
-  return (
-    <IonFabButton aria-label={caption} onClick={onClick} className="fab-action" data-caption={caption}>
-      <IonIcon icon={icon} color={iconColor} aria-hidden="true" />
-    </IonFabButton>
   );
 }

@@ -1,31 +1,21 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
-import { BackButton } from '../ui/BackButton';
+import { FAILURE_TEXTS } from '../server/api';
+import { sentText } from '../server/serverCall';
+import { RecordPicker } from '../ui/RecordPicker';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import { IonSelect, IonSelectOption } from '../ui/kit/select';
-import { IonTextarea } from '../ui/kit/textarea';
-import { useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { IonGrid } from '../ui/kit/grid';
+import { useResultAlert } from '../ui/overlays';
+import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import type { Area, CustomerKey, Member } from './customer';
-import { customerFormPath, customerSaveBody, customerSavePath, type FormMode } from './customerApi';
-import { areaLabel, canSave, emptyForm, formFromCustomer, readFormData, type CustomerFormState } from './customerForm';
-import { pickedRecord, type Selection } from './selectList';
-import { SelectListModal } from './SelectListModal';
-import { TAX_NUMBER_PATTERN, attachTaxNumberMask } from './taxNumberMask';
+import { customerFormData, saveCustomer, type FormMode } from './customerApi';
+import { canSave, emptyForm, formFromCustomer, readFormData } from './customerForm';
+import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
+import { CustomerFormFields, type TextKey } from './CustomerFormFields';
+import './customers.css';
+import { attachTaxNumberMask } from './taxNumberMask';
 
 export interface CustomerFormModalProps {
   type: FormMode;
@@ -34,17 +24,16 @@ export interface CustomerFormModalProps {
   onDismiss: () => void;
 }
 
-type TextKey = {
-  [Key in keyof CustomerFormState]: CustomerFormState[Key] extends string | number ? Key : never;
-}[keyof CustomerFormState];
-
-const messageText = (message: unknown) => (typeof message === 'string' ? message : JSON.stringify(message ?? ''));
+const areaKey = (area: Area) => area.area_id;
+const areaName = (area: Area) => area.area_name;
+const memberKey = (member: Member) => member.member_id;
+const memberName = (member: Member) => member.member_name;
 
 export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormModalProps) {
   const { t } = useTranslation();
   const showResult = useResultAlert();
-  const notice = useNotice();
-  const wait = useWait();
+  const send = useServerSender();
+  const act = useServerAction();
   const [form, setForm] = useState(emptyForm);
   const [areas, setAreas] = useState<Area[]>([]);
   const [members, setMembers] = useState<Member[]>([]);
@@ -56,17 +45,10 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
   const alertForm = (kind: 'success' | 'error', message: string) => showResult(kind, message, { buttonText: 'Ya' });
 
   const load = async () => {
-    let answer;
-    try {
-      answer = await request(customerFormPath(type, idCustomer), 'get', {}, 'application/json');
-    } catch (error) {
-      void alertForm('error', failureText(error));
-      onDismiss();
-      return;
-    }
-    const data = answer.status ? readFormData(answer.data) : undefined;
+    const answer = await send(customerFormData(type, idCustomer));
+    const data = answer.kind === 'saved' ? readFormData(answer.data) : undefined;
     if (!data) {
-      void alertForm('error', answer.status ? FAILURE_TEXTS['not-envelope'] : messageText(answer.message));
+      void alertForm('error', answer.kind === 'saved' ? FAILURE_TEXTS['not-envelope'] : sentText(answer));
       onDismiss();
       return;
     }
@@ -100,236 +82,57 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
   const change = (key: TextKey) => (event: CustomEvent<{ value?: string | number | null }>) =>
     setForm((current) => ({ ...current, [key]: String(event.detail.value ?? '') }));
 
-  const pickArea = (selection: Selection) => {
-    const area = pickedRecord(selection, areas, (record) => record.area_id);
-    if (area) setForm((current) => ({ ...current, area }));
-  };
+  // The form shows the server's validation texts as they were sent.
+  const save = () =>
+    act(saveCustomer(type, idCustomer, form), {
+      waitText: t('loading'),
+      message: 'as-sent',
+      alert: { buttonText: 'Ya' },
+      refused: 'toast',
+      onSaved: onDismiss,
+    });
 
-  const pickMember = (selection: Selection) => {
-    const member = pickedRecord(selection, members, (record) => record.member_id);
-    if (member) setForm((current) => ({ ...current, member }));
-  };
-
-  const save = async () => {
-    await wait.open(t('loading'));
-    const refusal = (message: string) =>
-      notice(message, { duration: 2500, color: 'danger', icon: alertCircleOutline, position: 'middle' });
-    try {
-      const answer = await request(customerSavePath(type, idCustomer), 'post', customerSaveBody(form));
-      if (answer.status) {
-        void alertForm('success', messageText(answer.message));
-        await wait.close();
-        onDismiss();
-        return;
-      }
-      void refusal(messageText(answer.message));
-    } catch (error) {
-      void refusal(failureText(error));
-    }
-    await wait.close();
-  };
-
-  const areaItems = useMemo(() => areas.map((area) => ({ value: area.area_id, text: area.area_name })), [areas]);
-  const memberItems = useMemo(
-    () => members.map((member) => ({ value: member.member_id, text: member.member_name })),
-    [members],
-  );
   const customerWord = t('module.customer');
   const memberLabel = `${t('type')} ${customerWord}`;
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={onDismiss} />
-          </IonButtons>
-          <IonTitle>{`${t(type)} ${customerWord}`}</IonTitle>
-          <IonButtons slot="end">
-            {type === 'create' ? (
-              <IonButton onClick={() => void load()} aria-label="Muat ulang">
-                <IonIcon slot="icon-only" icon={refreshOutline} aria-hidden="true" />
-              </IonButton>
-            ) : (
-              <IonButton aria-hidden="true" tabIndex={-1} />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        back={{ onClick: onDismiss }}
+        title={`${t(type)} ${customerWord}`}
+        end={<ReloadButton shown={type === 'create'} onReload={() => void load()} />}
+      />
       <IonContent className="customer-form">
         {!loaded ? (
           <SkeletonList rows={10} header />
         ) : (
           <IonGrid>
-            <IonRow>
-              <IonCol size="6">
-                <TextField label={t('type')} placeholder="cth: CV,PT,OP" value={form.type} onChange={change('type')} />
-              </IonCol>
-              <IonCol size="6">
-                <TextField
-                  label={t('Alias')}
-                  placeholder={`${t('Alias')} ${customerWord}`}
-                  value={form.alias}
-                  onChange={change('alias')}
-                />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="12">
-                <TextField
-                  label={t('name')}
-                  placeholder={`${t('name')} ${customerWord}`}
-                  value={form.name}
-                  onChange={change('name')}
-                />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="6">
-                <IonInput
-                  className="field-end"
-                  label={memberLabel}
-                  labelPlacement="floating"
-                  placeholder={memberLabel}
-                  readonly
-                  value={form.member.member_name}
-                  onClick={() => setMemberPickerOpen(true)}
-                />
-              </IonCol>
-              <IonCol size="6">
-                <IonInput
-                  className="field-end"
-                  label={t('area')}
-                  labelPlacement="floating"
-                  placeholder={t('Area')}
-                  readonly
-                  value={areaLabel(form.area)}
-                  onClick={() => setAreaPickerOpen(true)}
-                />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="4">
-                <TextField
-                  label="Limit Kredit (Rp)"
-                  placeholder="Limit Kredit (Rp)"
-                  type="number"
-                  value={form.creditLimit}
-                  onChange={change('creditLimit')}
-                />
-              </IonCol>
-              <IonCol size="3">
-                <TextField
-                  label="Kredit (Hari)"
-                  placeholder="Kredit (Hari)"
-                  type="number"
-                  value={form.creditDays}
-                  onChange={change('creditDays')}
-                />
-              </IonCol>
-              <IonCol size="5">
-                <TextField
-                  label="Limit Overdue (Hari)"
-                  placeholder="Limit Overdue (Hari)"
-                  type="number"
-                  value={form.overdueLimit}
-                  onChange={change('overdueLimit')}
-                />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="6">
-                <TextField
-                  label={`${t('name')} NPWP`}
-                  placeholder={`${t('name')} NPWP`}
-                  value={form.taxName}
-                  onChange={change('taxName')}
-                />
-              </IonCol>
-              <IonCol size="6">
-                <IonInput
-                  ref={taxNumberInput}
-                  className="field-end"
-                  label="No. NPWP"
-                  labelPlacement="floating"
-                  placeholder={TAX_NUMBER_PATTERN}
-                  inputmode="numeric"
-                  value={form.taxNumber}
-                />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="12">
-                <LongTextField label={`${t('address')} 1`} value={form.address1} onChange={change('address1')} />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="12">
-                <LongTextField label={`${t('address')} 2`} value={form.address2} onChange={change('address2')} />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="6">
-                <TextField
-                  label={`${t('phone')} 1`}
-                  placeholder={`${t('phone')} 1`}
-                  type="number"
-                  value={form.phone1}
-                  onChange={change('phone1')}
-                />
-              </IonCol>
-              <IonCol size="6">
-                <TextField
-                  label={`${t('phone')} 2`}
-                  placeholder={`${t('phone')} 2`}
-                  type="number"
-                  value={form.phone2}
-                  onChange={change('phone2')}
-                />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="12">
-                <LongTextField label={t('add-note')} value={form.note} onChange={change('note')} />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="12">
-                <TextField label={t('Tag')} placeholder={t('Tag')} value={form.tag} onChange={change('tag')} />
-              </IonCol>
-            </IonRow>
-            <IonRow>
-              <IonCol size="12">
-                <IonSelect
-                  interface="action-sheet"
-                  label={`${customerWord} Status`}
-                  labelPlacement="floating"
-                  placeholder={`${customerWord} Status`}
-                  value={form.status}
-                  onIonChange={(event) => setForm((current) => ({ ...current, status: String(event.detail.value) }))}
-                >
-                  <IonSelectOption value="1">Aktif</IonSelectOption>
-                  <IonSelectOption value="0">InAktif</IonSelectOption>
-                </IonSelect>
-              </IonCol>
-            </IonRow>
-            <SelectListModal
-              title={t('Area')}
-              items={areaItems}
-              selectedItems={[form.area.area_id]}
-              multiple={false}
-              isOpen={areaPickerOpen}
-              onSelectionChange={pickArea}
-              onSelectionCancel={() => setAreaPickerOpen(false)}
+            <CustomerFormFields
+              form={form}
+              change={change}
+              onStatus={(status) => setForm((current) => ({ ...current, status }))}
+              taxNumberInput={taxNumberInput}
+              onOpenMember={() => setMemberPickerOpen(true)}
+              onOpenArea={() => setAreaPickerOpen(true)}
             />
-            <SelectListModal
+            <RecordPicker
+              title={t('Area')}
+              records={areas}
+              keyOf={areaKey}
+              labelOf={areaName}
+              chosen={form.area.area_id}
+              isOpen={areaPickerOpen}
+              onPick={(area) => setForm((current) => ({ ...current, area }))}
+              onCancel={() => setAreaPickerOpen(false)}
+            />
+            <RecordPicker
               title={memberLabel}
-              items={memberItems}
-              selectedItems={[]}
-              multiple={false}
+              records={members}
+              keyOf={memberKey}
+              labelOf={memberName}
               isOpen={memberPickerOpen}
-              onSelectionChange={pickMember}
-              onSelectionCancel={() => setMemberPickerOpen(false)}
+              onPick={(member) => setForm((current) => ({ ...current, member }))}
+              onCancel={() => setMemberPickerOpen(false)}
             />
           </IonGrid>
         )}
@@ -349,45 +152,5 @@ export function CustomerFormModal({ type, idCustomer, onDismiss }: CustomerFormM
         </IonToolbar>
       </IonFooter>
     </>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  value: string | number;
-  onChange: (event: CustomEvent<{ value?: string | number | null }>) => void;
-}
-
-function TextField({
-  label,
-  placeholder,
-  type = 'text',
-  value,
-  onChange,
-}: FieldProps & { placeholder: string; type?: 'text' | 'number' }) {
-  return (
-    <IonInput
-      className="field-end"
-      label={label}
-      labelPlacement="floating"
-      placeholder={placeholder}
-      type={type}
-      value={value}
-      onIonInput={onChange}
-    />
-  );
-}
-
-function LongTextField({ label, value, onChange }: FieldProps) {
-  return (
-    <IonTextarea
-      label={label}
-      labelPlacement="floating"
-      placeholder={label}
-      autoGrow
-      rows={2}
-      value={String(value)}
-      onIonInput={onChange}
-    />
   );
 }

@@ -7,6 +7,7 @@ import { CustomerDrawing } from '../platform/maps/CustomerDrawing';
 import type { UserProfile } from '../server/userSlice';
 import type { Customer } from './customer';
 import { mapPlaces } from './customerDetail';
+import '../ui/mapPanel.css';
 
 export interface CustomerLocationMapProps {
   customer: Customer;

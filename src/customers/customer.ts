@@ -1,3 +1,5 @@
+import { readServerNumber } from '../server/serverNumber';
+
 /** The radius around a customer's stored location wherever the server sends none, in metres. */
 export const DEFAULT_RADIUS_M = 50;
 
@@ -44,10 +46,7 @@ export interface Member {
   member_name: string;
 }
 
-/** The stored visit radius read as a number; none stored means the default. */
-export function radiusOf(customer: Pick<Customer, 'customer_location_radius'>): number {
-  const stored = customer.customer_location_radius;
-  if (stored === undefined || stored === null || stored === '') return DEFAULT_RADIUS_M;
-  const radius = Number(stored);
-  return Number.isFinite(radius) ? radius : DEFAULT_RADIUS_M;
+/** The stored visit radius read as a number; none stored, or one that is no number, means the default. */
+export function radiusOf(customer: { customer_location_radius?: unknown }): number {
+  return readServerNumber(customer.customer_location_radius) ?? DEFAULT_RADIUS_M;
 }

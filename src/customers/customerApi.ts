@@ -1,5 +1,6 @@
 import { apiPath } from '../server/api';
-import type { CustomerKey } from './customer';
+import { getRequest, isRecord, postRequest } from '../server/serverCall';
+import type { Customer, CustomerKey } from './customer';
 import type { CustomerFormState } from './customerForm';
 
 export type FormMode = 'create' | 'edit';
@@ -42,3 +43,15 @@ export function customerSaveBody(form: CustomerFormState) {
     customer_tag: form.tag,
   };
 }
+
+export const customerPage = (start: number, search: string) => getRequest(customerPagePath(start, search));
+
+export const customerDetail = (id: CustomerKey) => getRequest<Customer>(customerDetailPath(id), { accepts: isRecord });
+
+export const updateRadius = (id: CustomerKey, radius: string) =>
+  postRequest(customerRadiusPath(id), customerRadiusBody(radius));
+
+export const customerFormData = (mode: FormMode, id: CustomerKey) => getRequest(customerFormPath(mode, id));
+
+export const saveCustomer = (mode: FormMode, id: CustomerKey, form: CustomerFormState) =>
+  postRequest(customerSavePath(mode, id), customerSaveBody(form));

@@ -1,40 +1,25 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel, IonModal } from '@ionic/react';
 import { cameraOutline, cloudUploadOutline, imageOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { getPlatform, type PhotoSource } from '../platform';
-import { failureText, request } from '../server/api';
-import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
-import { useAppDispatch, useAppSelector } from '../server/store';
+import { useAppDispatch } from '../server/store';
 import { updateProfile } from '../server/userSlice';
-import { BackButton } from '../ui/BackButton';
 import { useActionSheet } from '../ui/kit/actionSheet';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import { useResultAlert, useWait } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { accountUpdateForm, WAIT_TEXT } from './account';
+import { useRequireProfile } from '../ui/useRequireProfile';
+import { accountUpdateForm } from './account';
 import { avatarUrl } from './dashboard';
+import { updateAccount } from './homeApi';
+import { ModalHeader } from '../ui/ModalHeader';
 import { PhotoCapture, type CapturedPhoto } from './photoCapture';
 
 /** Name, e-mail and avatar of the logged-in user; its typed values and photos last as long as the profile screen. */
 export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
-  const profile = useAppSelector((state) => state.user.profile);
+  const profile = useRequireProfile();
   const dispatch = useAppDispatch();
-  const { logOut } = useAuth();
-  const showResult = useResultAlert();
-  const wait = useWait();
+  const act = useServerAction();
   const [presentSheet, dismissSheet] = useActionSheet();
   const modal = useRef<HTMLIonModalElement>(null);
   const [photoCapture] = useState(() => new PhotoCapture(getPlatform()));
@@ -49,7 +34,6 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
     void getPlatform()
       .preferences.get('url')
       .then((url) => setBaseUrl(url ?? ''));
-    if (!profile) void logOut();
     void photoCapture.load().then(setPhotos);
   });
 
@@ -80,32 +64,17 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
 
   const update = async () => {
     const sent = photoCapture.photos[0];
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request<{ user_avatar?: string } | null>(
-        'user',
-        'POST',
-        accountUpdateForm(sent, userName, email),
-        'multipart/form-data',
-      );
-      if (answer.status) {
+    await act(updateAccount(accountUpdateForm(sent, userName, email)), {
+      whileWaiting: async (answer) => {
         if (sent) {
           await deletePhoto(sent);
           sentPhotoDeleted.current = true;
         }
-        void showResult('success', formatServerMessage(answer.message));
         const avatar = answer.data?.user_avatar ?? profile?.user_avatar;
         dispatch(updateProfile({ user_name: userName, user_email: email, user_avatar: avatar }));
-        await wait.close();
-        await modal.current?.dismiss();
-      } else {
-        void showResult('error', formatServerMessage(answer.message));
-        await wait.close();
-      }
-    } catch (error) {
-      void showResult('error', failureText(error));
-      await wait.close();
-    }
+      },
+      onSaved: () => modal.current?.dismiss(),
+    });
   };
 
   // A photo taken but not sent is dropped when the modal closes; the one an update sent is gone already.
@@ -117,14 +86,11 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
 
   return (
     <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={closed} aria-label="Update Akun">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={() => void modal.current?.dismiss()} />
-          </IonButtons>
-          <IonTitle className="centred-title">Update Akun</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        back={{ onClick: () => void modal.current?.dismiss() }}
+        title="Update Akun"
+        titleClassName="centred-title"
+      />
       <IonContent>
         <IonGrid>
           <IonRow>
@@ -136,17 +102,13 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
                   void update();
                 }}
               >
-                <IonItem>
-                  <IonInput
-                    label="User Name"
-                    labelPlacement="floating"
-                    placeholder="Your Name"
-                    required
-                    autocomplete="name"
-                    value={userName}
-                    onIonInput={(event) => setUserName(String(event.detail.value ?? ''))}
-                  />
-                </IonItem>
+                <AccountField
+                  label="User Name"
+                  placeholder="Your Name"
+                  kind="name"
+                  value={userName}
+                  onInput={setUserName}
+                />
                 <IonItem>
                   <IonInput
                     label="User Login"
@@ -156,18 +118,7 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
                     value={login}
                   />
                 </IonItem>
-                <IonItem>
-                  <IonInput
-                    label="Email"
-                    labelPlacement="floating"
-                    placeholder="Your Email"
-                    type="email"
-                    required
-                    autocomplete="email"
-                    value={email}
-                    onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-                  />
-                </IonItem>
+                <AccountField label="Email" placeholder="Your Email" kind="email" value={email} onInput={setEmail} />
                 <IonItem button detail={false} onClick={() => void chooseSource()}>
                   <IonLabel> Upload File</IonLabel>
                   <IonIcon icon={cloudUploadOutline} slot="end" aria-hidden="true" />
@@ -184,5 +135,31 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
         </IonGrid>
       </IonContent>
     </IonModal>
+  );
+}
+
+interface AccountFieldProps {
+  label: string;
+  placeholder: string;
+  kind: 'name' | 'email';
+  value: string;
+  onInput: (value: string) => void;
+}
+
+/** A required field of the account, filled in by the browser where it knows the value. */
+function AccountField({ label, placeholder, kind, value, onInput }: AccountFieldProps) {
+  return (
+    <IonItem>
+      <IonInput
+        label={label}
+        labelPlacement="floating"
+        placeholder={placeholder}
+        type={kind === 'email' ? 'email' : undefined}
+        required
+        autocomplete={kind}
+        value={value}
+        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+      />
+    </IonItem>
   );
 }

@@ -1,23 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonModal } from '@ionic/react';
 import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { failureText, request } from '../server/api';
 import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
-import { BackButton } from '../ui/BackButton';
-import { useResultAlert, useWait } from '../ui/overlays';
-import { isPasswordChangeComplete, REQUIRED_TEXT, WAIT_TEXT, type PasswordChange } from './account';
+import { useResultAlert } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
+import { isPasswordChangeComplete, REQUIRED_TEXT, type PasswordChange } from './account';
+import { ModalHeader } from '../ui/ModalHeader';
+import { changePassword } from './homeApi';
 
 interface PasswordField {
   key: keyof PasswordChange;
@@ -57,7 +46,7 @@ const EMPTY: PasswordChange = { old_password: '', password: '', password_confirm
 export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onClosed: () => void }) {
   const { logOut } = useAuth();
   const showResult = useResultAlert();
-  const wait = useWait();
+  const act = useServerAction();
   const modal = useRef<HTMLIonModalElement>(null);
   const [values, setValues] = useState<PasswordChange>(EMPTY);
 
@@ -66,33 +55,21 @@ export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onC
       void showResult('error', REQUIRED_TEXT);
       return;
     }
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request('user/changepassword', 'post', { ...values });
-      if (answer.status) {
-        void showResult('success', formatServerMessage(answer.message));
+    await act(changePassword(values), {
+      whileWaiting: async () => {
         await modal.current?.dismiss();
         await logOut();
-      } else {
-        void showResult('error', formatServerMessage(answer.message));
-      }
-      await wait.close();
-    } catch (error) {
-      await wait.close();
-      void showResult('error', failureText(error));
-    }
+      },
+    });
   };
 
   return (
     <IonModal ref={modal} isOpen={isOpen} keepContentsMounted onDidDismiss={onClosed} aria-label="Ubah Password">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={() => void modal.current?.dismiss()} />
-          </IonButtons>
-          <IonTitle className="centred-title">Ubah Password</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        back={{ onClick: () => void modal.current?.dismiss() }}
+        title="Ubah Password"
+        titleClassName="centred-title"
+      />
       <IonContent className="ion-padding">
         <form
           noValidate

@@ -1,22 +1,20 @@
 import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { greetingText } from '../app/format';
+import { greetingText } from '../ui/format';
 import { getPlatform } from '../platform';
-import { useAuth } from '../server/auth';
-import { useAppSelector } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { avatarUrl } from './dashboard';
+import './home.css';
 import { SalesChartPanel } from './SalesChartPanel';
 
 export default function HomePage() {
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const navigate = useNavigate();
   const [baseUrl, setBaseUrl] = useState('');
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void getPlatform()
       .preferences.get('url')
       .then((url) => setBaseUrl(url ?? ''));

@@ -1,36 +1,24 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonCard, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import { keyOutline, languageOutline, logOutOutline, moonOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { getPlatform } from '../platform';
-import { useAuth } from '../server/auth';
-import { useAppSelector } from '../server/store';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
-import { BackButton } from '../ui/BackButton';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useLogOutAsking } from '../ui/useLogOutAsking';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { AccountUpdateModal } from './AccountUpdateModal';
 import { ChangePasswordModal } from './ChangePasswordModal';
+import './home.css';
+import { PageHeader } from '../ui/PlainPage';
 import { avatarUrl } from './dashboard';
 
 export default function ProfilePage() {
   const { t, i18n } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
+  const logOutAsking = useLogOutAsking();
   const [baseUrl, setBaseUrl] = useState('');
   // The switch tells the theme in force, also when the screen is created again.
   const [dark, setDark] = useState(darkThemeInForce);
@@ -41,7 +29,6 @@ export default function ProfilePage() {
     void getPlatform()
       .preferences.get('url')
       .then((url) => setBaseUrl(url ?? ''));
-    if (!profile) void logOut();
   });
 
   const switchTheme = (on: boolean) => {
@@ -51,19 +38,17 @@ export default function ProfilePage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton routerLink="/home" routerDirection="back" />
-          </IonButtons>
-          <IonTitle className="centred-title">Akun</IonTitle>
+      <PageHeader
+        title="Akun"
+        titleClassName="centred-title"
+        end={
           <IonButtons slot="end">
-            <IonButton color="danger" aria-label={t('logout')} onClick={() => void logOut()}>
+            <IonButton color="danger" aria-label={t('logout')} onClick={() => void logOutAsking()}>
               <IonIcon icon={logOutOutline} slot="icon-only" aria-hidden="true" />
             </IonButton>
           </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent>
         <IonCard className="profile-card">
           {profile && baseUrl && (

@@ -1,13 +1,13 @@
-import { IonCard, type RefresherCustomEvent } from '@ionic/react';
+import { IonCard } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { failureText, request } from '../server/api';
-import { formatServerMessage } from '../server/envelope';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useNotice, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useServerSender } from '../ui/useServerAction';
 import { CHART_TITLES, isDashboardData, type DashboardData } from './dashboard';
+import { PullToRefresh } from '../ui/PullToRefresh';
+import { dashboard as dashboardRequest } from './homeApi';
 
 // The chart library is the heaviest code of the screen: it loads beside the dashboard request instead of
 // before the screen can show at all.
@@ -21,17 +21,15 @@ export function SalesChartPanel() {
   const [chartsDrawn, setChartsDrawn] = useState(0);
   const notice = useNotice();
   const showResult = useResultAlert();
+  const send = useServerSender();
 
   const load = async () => {
     setLoaded(false);
-    try {
-      const answer = await request('dashboard', 'get', {}, 'application/json');
-      if (answer.status && isDashboardData(answer.data)) setDashboard(answer.data);
-      else if (answer.status) void showResult('error', 'Data dashboard tidak lengkap', { header: 'error' });
-      else void notice(formatServerMessage(answer.message));
-    } catch (error) {
-      void showResult('error', failureText(error), { header: 'error' });
-    }
+    const answer = await send(dashboardRequest());
+    if (answer.kind === 'refused') void notice(answer.message);
+    else if (answer.kind === 'failed') void showResult('error', answer.message, { header: 'error' });
+    else if (answer.kind === 'saved' && isDashboardData(answer.data)) setDashboard(answer.data);
+    else void showResult('error', 'Data dashboard tidak lengkap', { header: 'error' });
     setLoaded(true);
   };
 
@@ -46,16 +44,9 @@ export function SalesChartPanel() {
     return () => clearTimeout(next);
   }, [dashboard, chartsDrawn]);
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    await load();
-    await event.detail.complete();
-  };
-
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
-        <IonRefresherContent pullingText="Pull to refresh" refreshingSpinner="circles" refreshingText="Refreshing..." />
-      </IonRefresher>
+      <PullToRefresh wording="pull" holdUntilDone onRefresh={load} />
       {loaded && dashboard ? (
         <IonCard className="chart-card">
           <IonCardContent>

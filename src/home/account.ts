@@ -1,6 +1,5 @@
 import { fileNameOf, type CapturedPhoto } from './photoCapture';
 
-export const WAIT_TEXT = 'Harap Tunggu';
 export const REQUIRED_TEXT = 'Please enter a valid input';
 
 /** The avatar first, when a new photo is there, then name and e-mail; the login name is never sent. */

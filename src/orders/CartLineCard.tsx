@@ -2,7 +2,7 @@ import { IonBadge, IonButton, IonCard, IonIcon, IonInput } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import type { CartLine, Key } from './cart';

@@ -1,18 +1,18 @@
-import { IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { IonCard, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount } from '../app/format';
-import { failureText, request } from '../server/api';
-import { formatServerMessage } from '../server/envelope';
-import { BackButton } from '../ui/BackButton';
+import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import { IonTextarea } from '../ui/kit/textarea';
-import { useNotice, useResultAlert, useWait } from '../ui/overlays';
-import { orderSavePath, type FormMode } from './orderApi';
+import { TOASTS, useNotice } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
+import { currentOutbox } from '../server/outbox/session';
+import type { OrderNames } from './heldOrders';
+import { newOrder, saveOrder, type FormMode } from './orderApi';
 import type { CheckoutOrder, OrderCustomer } from './orderForm';
-import { PricedLineCard } from './PricedLineCard';
+import { OrderTotalFooter } from './OrderTotalFooter';
+import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';
+import { PricedLinesCard } from './PricedLineCard';
+import { ModalHeader } from '../ui/ModalHeader';
 import { createSendGuard } from './sendGuard';
 
 export interface OrderCheckoutModalProps {
@@ -23,6 +23,10 @@ export interface OrderCheckoutModalProps {
   sorderId: number;
   /** Empties the cart the order was composed in, once it is saved. */
   emptyCart: () => void;
+  /** The salesman's and the store's names, to show a new order kept on the phone in the order list. */
+  names: Omit<OrderNames, 'customer_name'>;
+  /** The refused order on the phone that this one mends. */
+  heldId?: string;
   onDismiss: (saved: boolean) => void;
 }
 
@@ -32,56 +36,49 @@ export function OrderCheckoutModal({
   type,
   sorderId,
   emptyCart,
+  names,
+  heldId,
   onDismiss,
 }: OrderCheckoutModalProps) {
   const { t } = useTranslation();
-  const showResult = useResultAlert();
   const notice = useNotice();
-  const wait = useWait();
+  const act = useServerAction();
   const [order, setOrder] = useState(() => ({ ...sorder }));
   const [shipTo] = useState(() => ({ ...customer }));
   const [guard] = useState(createSendGuard);
 
-  const refusal = (message: string) =>
-    notice(message, { duration: 2500, color: 'danger', icon: alertCircleOutline, position: 'middle' });
+  const refusal = (message: string) => notice(message, TOASTS.formRefusal);
 
   const send = async () => {
     if (!order.sorder_note) {
       void refusal(`${t('required')} ${t('add-note')}`);
       return;
     }
-    await wait.open(t('loading'));
-    try {
-      const answer = await request(orderSavePath(type, sorderId), 'post', order);
-      const message = formatServerMessage(answer.message);
-      await wait.close();
-      if (!answer.status) {
-        void refusal(message);
-        return;
-      }
-      void showResult('success', message);
+    const done = () => {
       emptyCart();
       onDismiss(true);
-    } catch (error) {
-      await wait.close();
-      void refusal(failureText(error));
-    }
+    };
+    // Only a new order may wait on the phone; a change to a stored one needs the server.
+    const call =
+      type === 'create'
+        ? newOrder(order, { ...names, customer_name: shipTo.customer_name }, heldId)
+        : saveOrder(type, sorderId, order);
+    await act(call, {
+      waitText: t('loading'),
+      refused: 'toast',
+      onSaved: () => {
+        if (heldId) void currentOutbox()?.remove(heldId);
+        done();
+      },
+      onHeld: done,
+    });
   };
 
   const total = formatAmount(order.sorder_amount);
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <BackButton onClick={() => onDismiss(false)} />
-          </IonButtons>
-          <IonTitle>
-            <b>{t('cart-checkout')}</b>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader back={{ onClick: () => onDismiss(false) }} title={<b>{t('cart-checkout')}</b>} />
       <IonContent className="order-checkout">
         <br />
         <IonCard className="checkout-destination">
@@ -97,72 +94,36 @@ export function OrderCheckoutModal({
           </IonCardContent>
         </IonCard>
         <br />
-        <IonCard className="order-lines">
-          <IonCardContent>
-            <b>{`Detail ${t('product')}`}</b>
-            {order.sorderd.map((line) => (
-              <PricedLineCard
-                key={line.item_id}
-                name={line.item_name}
-                unitPrice={line.item_unit_price}
-                discountTotal={line.item_disc_total_amount}
-                basePrice={line.item_base_price}
-                subtotal={line.item_subtotal}
-                quantity={line.item_quantity}
-                unit={line.item_unit}
-                subtotalAt="start"
-              />
-            ))}
-          </IonCardContent>
-        </IonCard>
+        <PricedLinesCard
+          title={`Detail ${t('product')}`}
+          className="order-lines"
+          subtotalAt="start"
+          lines={order.sorderd.map((line) => ({
+            key: line.item_id,
+            name: line.item_name,
+            unitPrice: line.item_unit_price,
+            discountTotal: line.item_disc_total_amount,
+            basePrice: line.item_base_price,
+            subtotal: line.item_subtotal,
+            quantity: line.item_quantity,
+            unit: line.item_unit,
+          }))}
+        />
         <br />
-        <IonCard className="order-bill">
-          <IonCardContent>
-            <b>{`${t('list')} ${t('bill')}`}</b>
-            <div className="order-bill-row">
-              <b>{`Total ${t('bill')}`}</b>
-              <b>{total}</b>
-            </div>
-          </IonCardContent>
-        </IonCard>
+        <OrderBillCard total={total} />
         <br />
-        <IonCard className="order-note">
-          <IonCardContent>
-            <IonTextarea
-              label={t('add-note')}
-              labelPlacement="floating"
-              placeholder={t('add-note')}
-              autoGrow
-              rows={3}
-              value={order.sorder_note}
-              onIonInput={(event) => setOrder((held) => ({ ...held, sorder_note: String(event.detail.value ?? '') }))}
-            />
-          </IonCardContent>
-        </IonCard>
+        <OrderNoteCard
+          note={order.sorder_note}
+          onChange={(note) => setOrder((held) => ({ ...held, sorder_note: note }))}
+        />
       </IonContent>
-      <IonFooter>
-        <IonToolbar>
-          <IonGrid>
-            <IonRow className="ion-align-items-center">
-              <IonCol size="5">
-                {`Total ${t('bill')} `}
-                <br />
-                <b>{total}</b>
-              </IonCol>
-              <IonCol size="7">
-                <IonButton
-                  expand="block"
-                  color="danger"
-                  className="checkout-confirm"
-                  onClick={() => void guard.run(send)}
-                >
-                  {t('confirm')}
-                </IonButton>
-              </IonCol>
-            </IonRow>
-          </IonGrid>
-        </IonToolbar>
-      </IonFooter>
+      <OrderTotalFooter
+        label={`Total ${t('bill')}`}
+        total={total}
+        buttonClassName="checkout-confirm"
+        buttonText={t('confirm')}
+        onPress={() => void guard.run(send)}
+      />
     </>
   );
 }

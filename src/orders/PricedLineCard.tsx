@@ -1,6 +1,6 @@
 import { IonBadge, IonCard } from '@ionic/react';
 import { memo } from 'react';
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { quantityWithUnit } from './orderDetail';
@@ -73,3 +73,31 @@ export const PricedLineCard = memo(function PricedLineCard(props: PricedLineCard
     </IonCard>
   );
 });
+
+export interface PricedLine extends Omit<PricedLineCardProps, 'subtotalAt'> {
+  key: string | number;
+}
+
+/** The card of an order's products, each line read-only. */
+export function PricedLinesCard({
+  title,
+  className,
+  lines,
+  subtotalAt,
+}: {
+  title: string;
+  className: string;
+  lines: readonly PricedLine[];
+  subtotalAt: PricedLineCardProps['subtotalAt'];
+}) {
+  return (
+    <IonCard className={className}>
+      <IonCardContent>
+        <b>{title}</b>
+        {lines.map(({ key, ...line }) => (
+          <PricedLineCard key={key} {...line} subtotalAt={subtotalAt} />
+        ))}
+      </IonCardContent>
+    </IonCard>
+  );
+}

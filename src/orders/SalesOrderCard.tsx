@@ -1,8 +1,9 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonBadge, IonCard, IonIcon } from '@ionic/react';
 import { documentTextOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../app/format';
+import type { OutboxItemState } from '../server/outbox/queue';
+import { formatAmount, formatDate } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import type { Key } from './cart';
 import type { SalesOrder } from './salesOrder';
@@ -10,14 +11,26 @@ import { YesNoBadge } from './YesNoBadge';
 
 export interface SalesOrderCardProps {
   order: SalesOrder;
+  /** A new order still on the phone: waiting to be sent, or refused. */
+  held?: OutboxItemState;
   onOpen: (id: Key) => void;
 }
 
+const HELD_BADGES: Record<OutboxItemState, { text: string; color: string }> = {
+  waiting: { text: 'Menunggu', color: 'warning' },
+  sending: { text: 'Mengirim', color: 'primary' },
+  refused: { text: 'Ditolak', color: 'danger' },
+};
+
 /** One row of the list; memoised, so appending a page leaves the rows already shown alone. */
-export const SalesOrderCard = memo(function SalesOrderCard({ order, onOpen }: SalesOrderCardProps) {
+export const SalesOrderCard = memo(function SalesOrderCard({ order, held, onOpen }: SalesOrderCardProps) {
   const { t } = useTranslation();
   return (
-    <IonCard button className="order-card" onClick={() => onOpen(order.sorder_id)}>
+    <IonCard
+      button
+      className={held ? 'order-card order-card-held' : 'order-card'}
+      onClick={() => onOpen(order.sorder_id)}
+    >
       <IonCardContent>
         <div className="order-card-row">
           <div className="order-card-start">
@@ -35,7 +48,13 @@ export const SalesOrderCard = memo(function SalesOrderCard({ order, onOpen }: Sa
               <IonIcon icon={documentTextOutline} aria-hidden="true" />
               <b>{order.sorder_no}</b>
             </span>
-            <YesNoBadge flag={order.sorder_is_close} />
+            {held ? (
+              <IonBadge color={HELD_BADGES[held].color} className="order-held-badge">
+                {HELD_BADGES[held].text}
+              </IonBadge>
+            ) : (
+              <YesNoBadge flag={order.sorder_is_close} />
+            )}
           </div>
         </div>
         <div className="order-card-row">

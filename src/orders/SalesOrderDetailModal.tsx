@@ -1,47 +1,24 @@
-import {
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  alertCircleOutline,
-  checkmarkDoneOutline,
-  chevronUpOutline,
-  createOutline,
-  documentTextOutline,
-  personOutline,
-  trashOutline,
-} from 'ionicons/icons';
+import { IonContent, IonModal } from '@ionic/react';
+import { checkmarkDoneOutline, chevronUpOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatAmount, formatDate } from '../app/format';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
-import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
-import { useAppSelector } from '../server/store';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonSkeletonText } from '../ui/kit/skeleton';
-import { IonTextarea } from '../ui/kit/textarea';
-import { successIcon, useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { TOASTS, useResultAlert } from '../ui/overlays';
+import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
-import { orderActionPath, orderDetailPath, type OrderAction } from './orderApi';
+import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { offeredActions } from './orderDetail';
-import { PricedLineCard } from './PricedLineCard';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
+import { SalesOrderSummary } from './SalesOrderSummary';
+import { ModalHeader } from '../ui/ModalHeader';
+import './orders.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { YesNoBadge } from './YesNoBadge';
 
 export interface SalesOrderDetailModalProps {
@@ -57,11 +34,10 @@ const ACTION_ICONS = {
 
 export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailModalProps) {
   const { t } = useTranslation();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile();
   const showResult = useResultAlert();
-  const notice = useNotice();
-  const wait = useWait();
+  const send = useServerSender();
+  const act = useServerAction();
   const [presentConfirmation] = useAlert();
   const [order, setOrder] = useState<SalesOrder>();
   const [loaded, setLoaded] = useState(false);
@@ -73,45 +49,29 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
       return;
     }
     setLoaded(false);
-    try {
-      const answer = await request<SalesOrder>(orderDetailPath(idSorder), 'get', {}, 'application/json');
-      if (!answer.status) {
-        onDismiss();
-        return;
-      }
-      if (typeof answer.data !== 'object' || answer.data === null) throw new Error(FAILURE_TEXTS['not-envelope']);
+    const answer = await send(orderDetail(idSorder));
+    if (answer.kind === 'saved') {
       setOrder(answer.data);
       setLoaded(true);
-    } catch (error) {
-      onDismiss();
-      void showResult('error', failureText(error));
+      return;
     }
+    onDismiss();
+    // A refused detail closes without a word.
+    if (answer.kind === 'failed') void showResult('error', answer.message);
   };
 
   useFirstDisplay(() => {
-    if (!profile) void logOut();
     void load();
   });
 
-  const run = async (action: OrderAction) => {
-    await wait.open(t('loading'));
-    const refusal = (message: string) => notice(message, { color: 'danger', icon: alertCircleOutline });
-    try {
-      const answer = await request(orderActionPath(action, idSorder), 'get', {});
-      const message = formatServerMessage(answer.message);
-      await wait.close();
-      if (!answer.status) {
-        void refusal(message);
-        return;
-      }
-      void notice(message, { color: 'success', icon: successIcon });
-      if (action === 'delete') onDismiss();
-      else void load();
-    } catch (error) {
-      await wait.close();
-      void refusal(failureText(error));
-    }
-  };
+  const run = (action: OrderAction) =>
+    act(runOrderAction(action, idSorder), {
+      waitText: t('loading'),
+      saved: 'toast',
+      refused: 'toast',
+      refusalToast: TOASTS.refusal,
+      onSaved: () => (action === 'delete' ? onDismiss() : void load()),
+    });
 
   const confirmAction = (action: OrderAction) =>
     presentConfirmation({
@@ -132,42 +92,21 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
   };
 
   const actions = loaded && order ? offeredActions(order, profile?.role_menu) : [];
-  const lines = order?.sorderd ?? [];
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          {loaded && order ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton onClick={onDismiss} />
-              </IonButtons>
-              <IonTitle>
-                <b>{order.customer_name}</b>
-              </IonTitle>
-              <div slot="end" className="order-close-badge">
-                <YesNoBadge flag={order.sorder_is_close} />
-              </div>
-            </>
-          ) : (
-            <div className="order-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded || !order}
+        back={{ onClick: onDismiss }}
+        title={<b>{order?.customer_name}</b>}
+        end={
+          <div slot="end" className="order-close-badge">
+            <YesNoBadge flag={order?.sorder_is_close} />
+          </div>
+        }
+      />
       <IonContent className="order-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t('loading')} refreshingText={t('loading')} refreshingSpinner="circles" />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => void load()} />
         {!loaded || !order ? (
           <>
             <SkeletonList rows={1} header />
@@ -175,88 +114,21 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
           </>
         ) : (
           <>
-            <IonCard className="order-head">
-              <IonCardContent>
-                <div className="order-head-row">
-                  <div>
-                    <span className="order-card-line">
-                      <IonIcon icon={personOutline} aria-hidden="true" />
-                      {order.salesman_name}
-                    </span>
-                    <div>{formatDate(order.sorder_date)}</div>
-                  </div>
-                  <div className="order-text-end">
-                    <span className="order-card-line">
-                      <IonIcon icon={documentTextOutline} aria-hidden="true" />
-                      <b>{order.sorder_no}</b>
-                    </span>
-                    <br />
-                    {'Invoice ? \u00a0'}
-                    <YesNoBadge flag={order.sorder_has_invoice} />
-                  </div>
-                </div>
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-lines">
-              <IonCardContent>
-                <b>{`Detail ${t('product')}`}</b>
-                {lines.map((line, index) => (
-                  <PricedLineCard
-                    key={`${line.item_id}:${index}`}
-                    name={line.item_name}
-                    unitPrice={Number(line.sorderd_unit_price)}
-                    discountTotal={line.sorderd_disc_total_amount}
-                    basePrice={line.sorderd_base_price}
-                    subtotal={line.sorderd_subtotal}
-                    quantity={line.sorderd_quantity}
-                    unit={line.item_unit}
-                    subtotalAt="end"
-                  />
-                ))}
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-bill">
-              <IonCardContent>
-                <b>{`${t('list')} ${t('bill')}`}</b>
-                <div className="order-bill-row">
-                  <b>{`Total ${t('bill')}`}</b>
-                  <b>{formatAmount(order.sorder_amount)}</b>
-                </div>
-              </IonCardContent>
-            </IonCard>
-            <IonCard className="order-note">
-              <IonCardContent>
-                <IonTextarea
-                  label={t('add-note')}
-                  labelPlacement="floating"
-                  placeholder={t('add-note')}
-                  readonly
-                  autoGrow
-                  value={order.sorder_note ?? ''}
-                />
-              </IonCardContent>
-            </IonCard>
+            <SalesOrderSummary order={order} />
           </>
         )}
         {actions.length > 0 && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end" className="order-actions">
-            <IonFabButton size="small" aria-label="Aksi">
-              <IonIcon icon={chevronUpOutline} aria-hidden="true" />
-            </IonFabButton>
-            <IonFabList side="top">
-              {actions.map((action) => (
-                <IonFabButton
-                  key={action}
-                  className="fab-action"
-                  aria-label={t(action)}
-                  data-caption={t(action)}
-                  onClick={() => (action === 'edit' ? setEditOpen(true) : void confirmAction(action))}
-                >
-                  <IonIcon icon={ACTION_ICONS[action].icon} color={ACTION_ICONS[action].color} aria-hidden="true" />
-                </IonFabButton>
-              ))}
-            </IonFabList>
-          </IonFab>
+          <FabActions className="order-actions" icon={chevronUpOutline}>
+            {actions.map((action) => (
+              <FabAction
+                key={action}
+                caption={t(action)}
+                icon={ACTION_ICONS[action].icon}
+                iconColor={ACTION_ICONS[action].color}
+                onClick={() => (action === 'edit' ? setEditOpen(true) : void confirmAction(action))}
+              />
+            ))}
+          </FabActions>
         )}
         <IonModal
           isOpen={editOpen}

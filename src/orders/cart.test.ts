@@ -356,36 +356,33 @@ describe('properties', () => {
     .integer({ min: 1, max: 8 })
     .map((id): CatalogueItem => ({ ...itemA, item_id: id, item_name: `Item ${id}` }));
 
+  /** A price list, an item, a member class and up to `changes` changes of the line. */
+  const pricedLine = (changes: number) =>
+    fc.tuple(
+      fc.array(listEntry),
+      catalogueItem,
+      fc.integer({ min: 1, max: 3 }),
+      fc.array(change, { maxLength: changes }),
+    );
+
   it('after any sequence of changes the subtotal is (base − total discount) × quantity', () => {
     fc.assert(
-      fc.property(
-        fc.array(listEntry),
-        catalogueItem,
-        fc.integer({ min: 1, max: 3 }),
-        fc.array(change, { maxLength: 12 }),
-        (list, item, member, steps) => {
-          const line = steps.reduce(apply, priceCartLine(item, { customer_member_id: member }, list));
-          const unit = line.item_base_price - line.item_disc_total_amount;
-          expect(line.item_unit_price).toBe(unit);
-          expect(line.item_subtotal).toBe(unit * line.item_quantity);
-        },
-      ),
+      fc.property(pricedLine(12), ([list, item, member, steps]) => {
+        const line = steps.reduce(apply, priceCartLine(item, { customer_member_id: member }, list));
+        const unit = line.item_base_price - line.item_disc_total_amount;
+        expect(line.item_unit_price).toBe(unit);
+        expect(line.item_subtotal).toBe(unit * line.item_quantity);
+      }),
     );
   });
 
   it('re-pricing for the same customer gives the same line again', () => {
     fc.assert(
-      fc.property(
-        fc.array(listEntry),
-        catalogueItem,
-        fc.integer({ min: 1, max: 3 }),
-        fc.array(change, { maxLength: 6 }),
-        (list, item, member, steps) => {
-          const customer = { customer_member_id: member };
-          const once = priceCartLine(steps.reduce(apply, priceCartLine(item, customer, list)), customer, list);
-          expect(priceCartLine(once, customer, list)).toEqual(once);
-        },
-      ),
+      fc.property(pricedLine(6), ([list, item, member, steps]) => {
+        const customer = { customer_member_id: member };
+        const once = priceCartLine(steps.reduce(apply, priceCartLine(item, customer, list)), customer, list);
+        expect(priceCartLine(once, customer, list)).toEqual(once);
+      }),
     );
   });
 

@@ -1,5 +1,9 @@
-import { apiPath } from '../server/api';
+import { apiPath, type RequestBody } from '../server/api';
+import { getRequest, isRecord, postRequest } from '../server/serverCall';
 import type { Key } from './cart';
+import { heldOrder, type OrderNames } from './heldOrders';
+import type { CheckoutOrder } from './orderForm';
+import type { SalesOrder } from './salesOrder';
 
 export type FormMode = 'create' | 'edit';
 export type OrderAction = 'delete' | 'close';
@@ -16,3 +20,23 @@ export const orderSavePath = (mode: FormMode, id: Key) => (mode === 'create' ? '
 export const orderDetailPath = (id: Key) => apiPath`sorder/detail/${id}`;
 
 export const orderActionPath = (action: OrderAction, id: Key) => apiPath`sorder/${action}/${id}`;
+
+export const orderPage = (start: number, search: string) => getRequest(orderPagePath(start, search));
+
+/** A new order's form data is kept on the phone, so an order can be composed without a signal. */
+export const orderFormData = (mode: FormMode, id: Key) =>
+  getRequest(orderFormPath(mode, id), { keep: mode === 'create' });
+
+export const saveOrder = (mode: FormMode, id: Key, order: RequestBody) => postRequest(orderSavePath(mode, id), order);
+
+/**
+ * A new order, which may wait on the phone without a connection; `heldId` names the refused order it mends.
+ */
+export function newOrder(order: CheckoutOrder, names: OrderNames, heldId?: string) {
+  const request = { path: orderSavePath('create', 0), body: { ...order } };
+  return postRequest(request.path, request.body, { hold: heldOrder(request, order, names, heldId) });
+}
+
+export const orderDetail = (id: Key) => getRequest<SalesOrder>(orderDetailPath(id), { accepts: isRecord });
+
+export const runOrderAction = (action: OrderAction, id: Key) => getRequest(orderActionPath(action, id));

@@ -1,4 +1,4 @@
-import { formatAmount } from '../app/format';
+import { formatAmount } from '../ui/format';
 import { findRoleMenu, grants } from '../server/roles';
 import type { RoleMenu } from '../server/userSlice';
 import { flagIsSet, type SalesOrder } from './salesOrder';

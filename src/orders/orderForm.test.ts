@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { changeBasePrice, changeDiscount, priceCartLine, type CartLine, type DiscountEntry } from './cart';
-import { orderActionPath, orderDetailPath, orderFormPath, orderSavePath } from './orderApi';
+import { orderActionPath, orderDetailPath, orderFormPath, orderPagePath, orderSavePath } from './orderApi';
 import {
   acceptsOrderDate,
   assignedStore,
@@ -280,6 +280,9 @@ describe('paths', () => {
     [orderActionPath('delete', 57), 'sorder/delete/57'],
     [orderActionPath('close', '57'), 'sorder/close/57'],
     [orderDetailPath('5/../x'), 'sorder/detail/5%2F..%2Fx'],
+    [orderPagePath(0, ''), 'sorder?start=0&search='],
+    [orderPagePath(40, 'jaya'), 'sorder?start=40&search=jaya'],
+    [orderPagePath(0, 'A & B 50%'), 'sorder?start=0&search=A%20%26%20B%2050%25'],
   ])('%s', (path, expected) => {
     expect(path).toBe(expected);
   });

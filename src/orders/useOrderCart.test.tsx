@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { addItem, clearItem } from '../server/cartSlice';
+import { addItem, clearItem, selectCartLines } from './cartSlice';
 import { makeStore } from '../server/store';
 import { cartLineFromStored, priceCartLine, type CartLine, type SalesOrderLine } from './cart';
 import { useOrderCart } from './useOrderCart';
@@ -43,7 +43,7 @@ describe('the cart a form composes in', () => {
     const { store, result } = renderCart('create');
     expect(ids(result.current.lines)).toEqual([1, 2]);
     act(() => result.current.dispatch(addItem(held(3))));
-    expect(ids(store.getState().cart.value)).toEqual([1, 2, 3]);
+    expect(ids(selectCartLines(store.getState()))).toEqual([1, 2, 3]);
     expect(ids(result.current.lines)).toEqual([1, 2, 3]);
   });
 
@@ -58,7 +58,7 @@ describe('the cart a form composes in', () => {
     act(() => result.current.dispatch(clearItem(true)));
     expect(result.current.lines).toEqual([]);
     unmount();
-    expect(store.getState().cart.value).toEqual([held(1), held(2)]);
+    expect(selectCartLines(store.getState())).toEqual([held(1), held(2)]);
   });
 
   it('each edit form has a cart of its own', () => {

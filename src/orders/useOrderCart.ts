@@ -1,7 +1,7 @@
 import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
-import { cartSlice } from '../server/cartSlice';
+import { cartSlice, selectCartLines } from './cartSlice';
 import type { AppStore } from '../server/store';
 import type { CartLine } from './cart';
 
@@ -37,7 +37,11 @@ export function useOrderCart(mode: 'create' | 'edit'): OrderCart {
   const [source] = useState<CartSource>(() =>
     mode === 'edit'
       ? ownCart()
-      : { subscribe: appStore.subscribe, read: () => appStore.getState().cart.value, dispatch: appStore.dispatch },
+      : {
+          subscribe: appStore.subscribe,
+          read: () => selectCartLines(appStore.getState()),
+          dispatch: appStore.dispatch,
+        },
   );
   const lines = useSyncExternalStore(source.subscribe, source.read);
   return { lines, current: source.read, dispatch: source.dispatch };

@@ -1,4 +1,4 @@
-import type { Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
+import type { NetworkService, Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
 
 const PREFERENCE_PREFIX = 'pref:';
 /** The same key the phone's device service uses for its cached identifier on the web. */
@@ -79,6 +79,22 @@ function currentPosition(): Promise<PositionFix> {
   });
 }
 
+/** Without a navigator (tests under Node) the network counts as up, so nothing is held back for nothing. */
+const browserNetwork: NetworkService = {
+  online: async () => globalThis.navigator?.onLine ?? true,
+  onChange: async (listener) => {
+    if (typeof window === 'undefined') return () => undefined;
+    const up = () => listener(true);
+    const down = () => listener(false);
+    window.addEventListener('online', up);
+    window.addEventListener('offline', down);
+    return () => {
+      window.removeEventListener('online', up);
+      window.removeEventListener('offline', down);
+    };
+  },
+};
+
 export function createBrowserPlatform(): Platform {
   const storage = localStore();
   const preferences = storage ? createLocalPreferences(storage) : createMemoryPreferences();
@@ -133,5 +149,6 @@ export function createBrowserPlatform(): Platform {
       start: async () => 'browser',
       stop: async () => undefined,
     },
+    network: browserNetwork,
   };
 }

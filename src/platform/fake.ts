@@ -14,6 +14,8 @@ export interface FakePlatform extends Platform {
   watching: Set<string>;
   openedUrls: string[];
   localValues: Map<string, string>;
+  /** Sets the reported network state and tells every listener of a change. */
+  setOnline(online: boolean): void;
 }
 
 export function createFakePlatform(options: { native?: boolean; deviceId?: string } = {}): FakePlatform {
@@ -22,6 +24,8 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
   const watchers = new Map<string, (delivery: WatchDelivery) => void>();
   const dataFiles = new Map<string, string>();
   const localValues = new Map<string, string>();
+  const networkListeners = new Set<(online: boolean) => void>();
+  let online = true;
   let watchCount = 0;
   const record = (name: string) => calls.push(name);
   const tracked = (name: string, store: ReturnType<typeof createMemoryPreferences>) => ({
@@ -108,6 +112,18 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
         watchers.delete(id);
         fake.watching.delete(id);
       },
+    },
+    network: {
+      online: async () => online,
+      onChange: async (listener) => {
+        networkListeners.add(listener);
+        return () => void networkListeners.delete(listener);
+      },
+    },
+    setOnline: (value) => {
+      if (value === online) return;
+      online = value;
+      networkListeners.forEach((listener) => listener(value));
     },
     pressBack: () => backListeners.forEach((listener) => listener()),
     emitReading: (delivery) => watchers.forEach((listener) => listener(delivery)),

@@ -9,6 +9,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { CACHED_DEVICE_ID_KEY } from './browser';
@@ -138,6 +139,13 @@ export function createNativePlatform(): Platform {
           },
         ),
       stop: (id) => BackgroundGeolocation.removeWatcher({ id }),
+    },
+    network: {
+      online: async () => (await Network.getStatus()).connected,
+      onChange: async (listener) => {
+        const handle = await Network.addListener('networkStatusChange', (status) => listener(status.connected));
+        return () => void handle.remove();
+      },
     },
   };
 }

@@ -95,6 +95,13 @@ export interface BackgroundWatcher {
   stop(id: string): Promise<void>;
 }
 
+export interface NetworkService {
+  /** Whether the phone reports a connection; it may still fail to reach the server. */
+  online(): Promise<boolean>;
+  /** Calls the listener on every change of the reported state; answers how to stop listening. */
+  onChange(listener: (online: boolean) => void): Promise<() => void>;
+}
+
 /** The web view's own local storage, beside the preferences store. */
 export interface LocalValues {
   get(key: string): string | null;
@@ -118,4 +125,5 @@ export interface Platform {
   camera: CameraService;
   position: PositionService;
   watcher: BackgroundWatcher;
+  network: NetworkService;
 }

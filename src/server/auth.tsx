@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
+import { startOfflineWork, stopOfflineWork } from './outbox/session';
 import { clearPreferences, readPreference } from './preferences';
 import { useAppSelector } from './store';
 
@@ -45,6 +46,8 @@ export function AuthProvider({ children, purgeStore }: { children: ReactNode; pu
   const logOut = useCallback(async () => {
     const platform = getPlatform();
     platform.device.forgetCachedId();
+    // The outbox stops writing first, or a send finishing meanwhile would store its items again after the wipe.
+    await stopOfflineWork();
     await clearPreferences(platform);
     void purgeStore();
     setAuthInfo({ initialized: true, loggedIn: false });
@@ -54,6 +57,11 @@ export function AuthProvider({ children, purgeStore }: { children: ReactNode; pu
   useEffect(() => {
     if (!authInfo?.initialized) void decideFromStoredToken().then(setAuthInfo);
   }, [authInfo, profile]);
+
+  // What waits on the phone is sent from the start of every session, the first after a login too.
+  useEffect(() => {
+    if (authInfo?.loggedIn) startOfflineWork(getPlatform());
+  }, [authInfo?.loggedIn]);
 
   const value = useMemo(() => ({ authInfo, initialize, logIn, logOut }), [authInfo, initialize, logIn, logOut]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,16 +1,10 @@
-export type ApiScheme = 'https' | 'http';
+import type { ApiScheme } from '../config';
 
 /** One DNS label: letters, digits and inner hyphens, 1 to 63 characters. */
 const COMPANY_ID = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 
 export function isCompanyId(text: string): boolean {
   return COMPANY_ID.test(text);
-}
-
-/** localhost, *.localhost or a loopback address, with or without a port. */
-export function isLoopbackDomain(domain: string): boolean {
-  const host = domain.replace(/:\d{1,5}$/, '').toLowerCase();
-  return host === 'localhost' || host.endsWith('.localhost') || /^127(?:\.\d{1,3}){3}$/.test(host) || host === '[::1]';
 }
 
 /** Written as typed, before any check: the request service refuses it when it is no valid base URL. */

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { formatServerMessage } from './envelope';
+import { formatServerMessage, messageText } from './envelope';
 
 // Whatever a broken server could put into "message", odd JavaScript values included.
 const anyValue = fc.anything({
@@ -53,5 +53,17 @@ describe('formatServerMessage', () => {
         expect(typeof formatServerMessage(message)).toBe('string');
       }),
     );
+  });
+});
+
+describe('messageText', () => {
+  it.each([
+    ['Check In Berhasil', 'Check In Berhasil'],
+    ['{"visnote":["terlalu panjang"]}', '{"visnote":["terlalu panjang"]}'],
+    [{ visnote: ['terlalu panjang'] }, '{"visnote":["terlalu panjang"]}'],
+    [null, ''],
+    [404, '404'],
+  ])('shows the server message %j as %j', (message, expected) => {
+    expect(messageText(message)).toBe(expected);
   });
 });

@@ -15,7 +15,8 @@ export function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'status' in value;
 }
 
-function textOf(value: unknown): string {
+/** The server's message as it was sent; a message that is no text is shown as its JSON text. */
+export function messageText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return '';
   try {
@@ -27,7 +28,7 @@ function textOf(value: unknown): string {
 
 /** Validation errors come as the JSON text of { field: [texts] }; shown as "field = text" pairs. */
 export function formatServerMessage(message: unknown): string {
-  const text = textOf(message);
+  const text = messageText(message);
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -37,7 +38,7 @@ export function formatServerMessage(message: unknown): string {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return text;
   return Object.entries(parsed)
     .map(([field, texts]) =>
-      (Array.isArray(texts) ? texts : [texts]).map((item) => `${field} = ${textOf(item)}`).join(''),
+      (Array.isArray(texts) ? texts : [texts]).map((item) => `${field} = ${messageText(item)}`).join(''),
     )
     .join('');
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { Preferences } from '../platform';
 import { findRoleMenu, grants, isGranted, type ModuleLink, type RoleAction } from './roles';
+import { cartSlice, selectCartLines } from '../orders/cartSlice';
 import { makePersistedStore, makeStore, purgeStore } from './store';
 import { setProfile, updateProfile, type RoleFlag, type RoleMenu, type UserProfile } from './userSlice';
 
@@ -48,7 +49,7 @@ describe('user slice', () => {
 const STORED_KEY = 'persist:root';
 
 async function started(preferences: Preferences) {
-  const persisted = makePersistedStore(preferences);
+  const persisted = makePersistedStore(preferences, [cartSlice]);
   await vi.waitFor(() => expect(persisted.persistor.getState().bootstrapped).toBe(true));
   return persisted;
 }
@@ -83,7 +84,7 @@ describe('persisted store', () => {
       }),
     );
     const { store, persistor } = await started(preferences);
-    expect(store.getState().cart.value).toHaveLength(1);
+    expect(selectCartLines(store.getState())).toHaveLength(1);
 
     await purgeStore(persistor);
     expect(await preferences.get(STORED_KEY)).toBeNull();

@@ -1,4 +1,4 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, type Slice } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 import {
   FLUSH,
@@ -13,16 +13,14 @@ import {
   type Storage,
 } from 'redux-persist';
 import type { Preferences } from '../platform';
-import { cartSlice } from './cartSlice';
 import { userSlice } from './userSlice';
 import { customerSlice, visitSlice } from './visitSlice';
 
-const rootReducer = combineReducers({
-  user: userSlice.reducer,
-  cart: cartSlice.reducer,
-  visit: visitSlice.reducer,
-  customer: customerSlice.reducer,
-});
+/** The slices a feature adds to the store (the orders' cart); each declares itself here. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' declarations
+export interface FeatureSlices {}
+
+export const rootReducer = combineSlices(userSlice, visitSlice, customerSlice).withLazyLoadedSlices<FeatureSlices>();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -40,7 +38,9 @@ export function persistStorage(preferences: Preferences): Storage {
 export const makeStore = (preloaded?: Partial<RootState>) =>
   configureStore({ reducer: rootReducer, preloadedState: preloaded });
 
-export function makePersistedStore(preferences: Preferences) {
+/** The shell hands in the features' slices, so the kept copy of their state is read back into them. */
+export function makePersistedStore(preferences: Preferences, featureSlices: readonly Slice[] = []) {
+  for (const slice of featureSlices) rootReducer.inject(slice);
   // The visit plan and the current visit are loaded afresh whenever the visit list is built; a stored copy would be stale.
   const reducer = persistReducer(
     { key: PERSIST_KEY, storage: persistStorage(preferences), blacklist: ['visit', 'customer'] },

@@ -1,3 +1,5 @@
+import './emptyState.css';
+
 /** Shown where a list has nothing to show. */
 export function EmptyState({ text }: { text?: string }) {
   return (

@@ -1,18 +1,35 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { BackButton } from './BackButton';
+
+/** The bar of a page reached from the home screen: the back button to it (never back in history), the title, what stands at its end. */
+export function PageHeader({
+  title,
+  titleClassName,
+  end,
+}: {
+  title: string;
+  titleClassName?: string;
+  end?: ReactNode;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <BackButton routerLink="/home" routerDirection="back" />
+        </IonButtons>
+        <IonTitle className={titleClassName}>{title}</IonTitle>
+        {end}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
 
 /** A page with a header, its title and a back button to the home screen. */
 export function PlainPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/home" text="" aria-label="Kembali" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PageHeader title={title} />
       <IonContent className="ion-padding">{children}</IonContent>
     </IonPage>
   );

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlayHook } from './kit/overlayHooks';
 import { useNotice, useWait } from './overlays';
 
 /** Overlays made by a stand-in for the UI kit's controllers, so a test can see each one and time its creation. */
@@ -14,6 +15,7 @@ const kit = vi.hoisted(() => {
   let hold: Promise<void> = Promise.resolve();
   let failNextCreation = false;
   const kind = (name: string) => ({
+    willDismissEvent: `${name}WillDismiss`,
     didDismissEvent: `${name}DidDismiss`,
     define: async () => ({ defineCustomElement: () => undefined }),
     controller: {
@@ -31,6 +33,7 @@ const kit = vi.hoisted(() => {
             const wasUp = overlay.presented;
             overlay.presented = false;
             overlay.remove();
+            if (wasUp) overlay.dispatchEvent(new CustomEvent(`${name}WillDismiss`, { detail: {} }));
             if (wasUp) overlay.dispatchEvent(new CustomEvent(`${name}DidDismiss`, { detail: {} }));
             return wasUp;
           },
@@ -124,6 +127,19 @@ describe('the overlay hooks, with calls that overlap', () => {
     );
     await act(() => result.current('Tersimpan lagi'));
     expect(kit.shown('toast').map((toast) => toast.options.message)).toEqual(['Tersimpan lagi']);
+  });
+
+  it('opens the next overlay while the first is still leaving (a press right after "Batal")', async () => {
+    const useStandInAlert = overlayHook<Record<string, unknown>>(kit.kind('alert') as never);
+    const { result } = renderHook(() => useStandInAlert());
+    const [present] = result.current;
+    await act(() => present({ message: 'Batalkan?' }));
+    act(() => void kit.shown('alert')[0].dispatchEvent(new CustomEvent('alertWillDismiss', { detail: {} })));
+    await act(() => present({ message: 'Hapus?' }));
+    expect(kit.made.map((alert) => [alert.options.message, alert.presented])).toEqual([
+      ['Batalkan?', true],
+      ['Hapus?', true],
+    ]);
   });
 
   it('is free again after an overlay could not be made', async () => {

@@ -1,5 +1,10 @@
-import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import {
+  alertCircleOutline,
+  checkmarkCircleOutline,
+  cloudUploadOutline,
+  informationCircleOutline,
+} from 'ionicons/icons';
+import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AlertOptions } from '@ionic/core/components';
 import { dismissToasts, useAlert, useLoading, useToast } from './kit/overlayHooks';
@@ -91,6 +96,26 @@ export function useNotice() {
 
 export const successIcon = checkmarkCircleOutline;
 
+/** The text of the wait indicator wherever a screen names none of its own. */
+export const WAIT_TEXT = 'Harap Tunggu';
+
+/** The toasts the screens share. */
+export const TOASTS = {
+  /** A refusal in the middle of a form, long enough to read a validation text. */
+  formRefusal: { duration: 2500, color: 'danger', icon: alertCircleOutline, position: 'middle' },
+  /** A short hint in the middle of a form, e.g. a value it does not take. */
+  formHint: { color: 'danger', icon: alertCircleOutline, position: 'middle' },
+  /** A refusal under a list. */
+  listRefusal: { duration: 2500, color: 'danger', icon: alertCircleOutline },
+  /** A short refusal of an action. */
+  refusal: { color: 'danger', icon: alertCircleOutline },
+  success: { color: 'success', icon: successIcon },
+  /** A plain notice under a list. */
+  listNotice: { icon: alertCircleOutline },
+  /** A save kept on the phone, to be sent later. */
+  held: { duration: 2500, color: 'warning', icon: cloudUploadOutline },
+} satisfies Record<string, ToastOptions>;
+
 /**
  * The blocking wait overlay; the task starts only once the overlay covers the screen. Tasks may overlap (a double
  * tap starts two): the one overlay stays up until the last of them has closed it.
@@ -109,5 +134,5 @@ export function useWait() {
     tasks.current = Math.max(0, tasks.current - 1);
     if (tasks.current === 0) await dismiss().catch(() => undefined);
   }, [dismiss]);
-  return { open, close };
+  return useMemo(() => ({ open, close }), [open, close]);
 }

@@ -29,6 +29,7 @@ import { routeAddress } from './visitApi';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import { STATE_COLOURS, STATE_MARKER_COLOURS } from './visitState';
 
+import '../ui/mapPanel.css';
 import './routeToday.css';
 
 const FINISHED_LABEL = '✓';

@@ -2,18 +2,21 @@ import { IonBadge, IonCard, IonIcon } from '@ionic/react';
 import { memo } from 'react';
 import type { Visit } from '../server/visitSlice';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { HELD_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import '../ui/listCard.css';
 import { STATE_COLOURS, visitState } from './visitState';
 
 export interface VisitCardProps {
   row: Visit;
   /** Counted from 1, in the plan's order. */
   position: number;
+  /** Work of this visit still waits on the phone. */
+  held?: boolean;
   onOpen: (row: Visit) => void;
 }
 
 /** One visit of the plan; memoised, so a check-in redraws only its own row. */
-export const VisitCard = memo(function VisitCard({ row, position, onOpen }: VisitCardProps) {
+export const VisitCard = memo(function VisitCard({ row, position, held, onOpen }: VisitCardProps) {
   const state = visitState(row.visit_type);
   const hasNote = typeof row.visitdet_note === 'string' && row.visitdet_note !== '';
   return (
@@ -29,12 +32,15 @@ export const VisitCard = memo(function VisitCard({ row, position, onOpen }: Visi
               color={STATE_COLOURS[state]}
               aria-label={STATE_LABELS[state]}
             />
+            {held && (
+              <IonIcon className="visit-held-icon" icon={HELD_ICON} color="warning" aria-label="Menunggu dikirim" />
+            )}
             {hasNote && (
               <IonIcon className="visit-note-icon" icon={NOTE_ICON} color="danger" aria-label="Ada Catatan" />
             )}
           </span>
         </div>
-        <div className="visit-card-body">
+        <div className="list-card-body visit-card-body">
           <span>{row.customer_address1}</span>
           <span>{row.customer_phone}</span>
         </div>

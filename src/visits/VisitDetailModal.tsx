@@ -1,40 +1,31 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowDownOutline, arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
+import { IonBadge, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
-import { FAILURE_TEXTS, failureText, request } from '../server/api';
+import { sentText } from '../server/serverCall';
+import { outboxSnapshot } from '../server/outbox/session';
 import { useAppDispatch, useAppSelector } from '../server/store';
-import { currentVisit, sameKey, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
-import { BackButton } from '../ui/BackButton';
+import { sameKey } from '../server/serverNumber';
+import { currentVisit, setCustomer, type Visit, type VisitDetail } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
+import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
-import { IonFab, IonFabList } from '../ui/kit/fab';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { FabAction } from './FabAction';
-import { formatDuration } from './format';
+import { detailWithHeldWork, keptToday } from './heldVisitWork';
 import { confirmButtons } from './promptQueue';
-import { isVisitKey, visitDetailPath } from './visitApi';
+import { isVisitKey, visitDetail } from './visitApi';
 import VisitHistoryModal from './VisitHistoryModal';
-import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import VisitMapModal from './VisitMapModal';
 import { readVisitOn } from './visitOn';
-import { blockingVisit, lastStampClock, STATE_COLOURS, switchPrompt, visitState } from './visitState';
-import { messageText, textOrDash } from './visitText';
+import { blockingVisit, STATE_COLOURS, switchPrompt, visitState } from './visitState';
+import { ModalHeader } from '../ui/ModalHeader';
+import { VisitCustomerCard, VisitRecordCard } from './VisitRecordParts';
+import './visits.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 
 export interface VisitDetailModalProps {
   /** The plan row that was opened. */
@@ -50,12 +41,15 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
   // The list puts the current visit away as it closes this modal; the opened row keeps the header filled meanwhile.
   const visit = stored ?? detailVisit;
   const showResult = useResultAlert();
+  const send = useServerSender();
   const ask = useAlertQueue();
 
   const [detail, setDetail] = useState<VisitDetail>();
   const [inProgress, setInProgress] = useState<Visit>();
   const [loaded, setLoaded] = useState(false);
   const [openModal, setOpenModal] = useState<OpenModal>();
+  // When the record shown is the copy the phone kept, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
 
   // A map may report after this modal has closed; a closed modal reloads nothing.
   const mounted = useRef(false);
@@ -79,20 +73,14 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
     const remembered = await readVisitOn(getPlatform());
     if (remembered) setInProgress(remembered);
     setLoaded(false);
-    try {
-      const answer = await request<VisitDetail>(
-        visitDetailPath(visitdId, customerId ?? ''),
-        'get',
-        {},
-        'application/json',
-      );
-      if (!answer.status) return fail(messageText(answer.message));
-      if (typeof answer.data !== 'object' || answer.data === null) return fail(FAILURE_TEXTS['not-envelope']);
-      setDetail(answer.data);
-      setLoaded(true);
-    } catch (error) {
-      fail(failureText(error));
-    }
+    const answer = await send(visitDetail(visitdId, customerId ?? ''));
+    const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
+    if (answer.kind !== 'saved' && !kept) return fail(sentText(answer));
+    if (kept) void showResult('error', sentText(answer));
+    const record = answer.kind === 'saved' ? answer.data : (kept?.data as VisitDetail);
+    setDetail(detailWithHeldWork(record, outboxSnapshot().items));
+    setKeptAt(kept?.savedAt);
+    setLoaded(true);
   };
 
   useFirstDisplay(() => void load(detailVisit.visitd_id, detailVisit.customer_id));
@@ -129,16 +117,18 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary" className="visit-two-line-toolbar">
-          <IonButtons slot="start">
-            <BackButton fill="clear" onClick={onDismiss} />
-          </IonButtons>
-          <IonTitle className="visit-detail-title">
+      <ModalHeader
+        toolbarClassName="visit-two-line-toolbar"
+        back={{ fill: 'clear', onClick: onDismiss }}
+        titleClassName="visit-detail-title"
+        title={
+          <>
             <b>{`${visit.customer_name ?? ''} (${visit.customer_type ?? ''})`}</b>
             <br />
             <IonBadge color="dark">{visit.customer_id}</IonBadge>
-          </IonTitle>
+          </>
+        }
+        end={
           <IonIcon
             slot="end"
             className="visit-state-icon visit-detail-state"
@@ -146,90 +136,24 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
             color={STATE_COLOURS[state]}
             aria-label={STATE_LABELS[state]}
           />
-        </IonToolbar>
-      </IonHeader>
+        }
+      />
       <IonContent className="visit-detail">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            reload();
-            void event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingIcon={arrowDownOutline}
-            pullingText="Pull to refresh"
-            refreshingSpinner="circles"
-            refreshingText="Refreshing..."
-          />
-        </IonRefresher>
-        <IonCard className="visit-customer">
-          <IonCardContent>
-            <div className="visit-customer-head">
-              <span>
-                {' '}
-                <b>{visit.member_name}</b>
-              </span>
-              <IonBadge color="dark">{visit.area_name}</IonBadge>
-            </div>
-            <p>
-              {'Handphone : '}
-              <b>{visit.customer_phone1}</b>
-              {' Alamat : '}
-              <b>{visit.customer_address1}</b>
-            </p>
-          </IonCardContent>
-        </IonCard>
+        <PullToRefresh wording="pull" onRefresh={reload} />
+        <VisitCustomerCard visit={visit} />
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {loaded && detail ? (
-          <IonCard className="visit-record">
-            <IonCardContent>
-              <div className="visit-record-label">
-                <IonIcon icon={INFO_ICON} color="primary" aria-hidden="true" />
-                <b>Keterangan</b>
-              </div>
-              <p className="visit-description">{textOrDash(detail.visit_description)}</p>
-              <div className="visit-record-stamp visit-check-in">
-                <b>Check In</b>
-                <span>
-                  <IonIcon icon={CHECK_IN_ICON} color="danger" aria-hidden="true" />
-                  {lastStampClock(detail.visit_hist, 0)}
-                </span>
-              </div>
-              <div className="visit-record-label">
-                <IonIcon icon={NOTE_ICON} color="primary" aria-hidden="true" />
-                <b>Catatan</b>
-              </div>
-              <p className="visit-note">{textOrDash(detail.visitd_note)}</p>
-              <div className="visit-record-stamp visit-check-out">
-                <b>Check Out</b>
-                <span>
-                  <IonIcon icon={CHECK_OUT_ICON} color="success" aria-hidden="true" />
-                  {lastStampClock(detail.visit_hist, 1)}
-                </span>
-              </div>
-              <IonCard className="visit-duration">
-                <IonCardContent>
-                  <b>WAKTU KUNJUNGAN</b>
-                  <IonButton expand="block">{formatDuration(detail.visitd_duration)}</IonButton>
-                </IonCardContent>
-              </IonCard>
-            </IonCardContent>
-          </IonCard>
+          <VisitRecordCard detail={detail} />
         ) : (
           <>
             <SkeletonList rows={1} header />
             <EmptyState />
           </>
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions">
-          <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-            <IonIcon icon={arrowUpOutline} aria-hidden="true" />
-          </IonFabButton>
-          <IonFabList side="top">
-            <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
-            <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
-          </IonFabList>
-        </IonFab>
+        <FabActions className="detail-actions" icon={arrowUpOutline} toggleClassName="fab-up">
+          <FabAction caption="Lokasi" icon={locationOutline} onClick={openMap} />
+          <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
+        </FabActions>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
           <VisitMapModal customer={visit} type="visit" visit={visitRecord} onDismiss={mapDone} />
         </IonModal>

@@ -1,19 +1,20 @@
-import { IonBadge, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBadge, IonCard, IonContent, IonIcon } from '@ionic/react';
 import { memo, useState } from 'react';
-import { formatDate } from '../app/format';
-import { failureText, request } from '../server/api';
+import { formatDate } from '../ui/format';
+import { sentText } from '../server/serverCall';
 import type { VisitKey } from '../server/visitSlice';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
-import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { formatClock, formatDuration, type Seconds } from './format';
-import { visitHistoryPath } from './visitApi';
-import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
-import { messageText, textOrDash } from './visitText';
+import { visitHistory } from './visitApi';
+import { CHECK_IN_ICON, CHECK_OUT_ICON } from './visitIcons';
+import { ModalHeader } from '../ui/ModalHeader';
+import { RecordText } from './VisitRecordParts';
+import './visits.css';
 
 /** One past visit of the customer. */
 export interface VisitHistoryRow {
@@ -34,6 +35,7 @@ export interface VisitHistoryModalProps {
 
 export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistoryModalProps) {
   const showResult = useResultAlert();
+  const send = useServerSender();
   const [rows, setRows] = useState<VisitHistoryRow[]>([]);
   const [loaded, setLoaded] = useState(false);
 
@@ -43,45 +45,34 @@ export default function VisitHistoryModal({ idCustomer, onDismiss }: VisitHistor
   };
 
   useFirstDisplay(() => {
-    void (async () => {
-      try {
-        const answer = await request<VisitHistoryRow[]>(visitHistoryPath(idCustomer), 'get', {}, 'application/json');
-        if (!answer.status) return fail(messageText(answer.message));
-        setRows(Array.isArray(answer.data) ? answer.data : []);
-        setLoaded(true);
-      } catch (error) {
-        fail(failureText(error));
-      }
-    })();
+    void send(visitHistory(idCustomer)).then((answer) => {
+      if (answer.kind !== 'saved') return fail(sentText(answer));
+      setRows(Array.isArray(answer.data) ? (answer.data as VisitHistoryRow[]) : []);
+      setLoaded(true);
+    });
   });
 
   const first = rows[0];
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary" className="visit-two-line-toolbar">
-          {loaded ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton fill="clear" onClick={onDismiss} />
-              </IonButtons>
-              <IonTitle className="visit-history-title">
-                <div>List History</div>
-                {first && <b>{`${first.customer_name ?? ''} (${String(first.customer_id ?? '')})`}</b>}
-              </IonTitle>
-              <IonBadge slot="end" color="light" className="visit-history-count">
-                {rows.length}
-              </IonBadge>
-            </>
-          ) : (
-            <div className="detail-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded}
+        toolbarClassName="visit-two-line-toolbar"
+        back={{ fill: 'clear', onClick: onDismiss }}
+        titleClassName="visit-history-title"
+        title={
+          <>
+            <div>List History</div>
+            {first && <b>{`${first.customer_name ?? ''} (${String(first.customer_id ?? '')})`}</b>}
+          </>
+        }
+        end={
+          <IonBadge slot="end" color="light" className="visit-history-count">
+            {rows.length}
+          </IonBadge>
+        }
+      />
       <IonContent className="visit-history">
         {!loaded && <SkeletonList rows={10} header />}
         {loaded && rows.length > 0 ? (
@@ -112,16 +103,8 @@ const HistoryCard = memo(function HistoryCard({ row }: { row: VisitHistoryRow })
             <span className="history-check-out">{formatClock(row.checkoutat)}</span>
           </div>
         </div>
-        <div className="visit-record-label">
-          <IonIcon icon={INFO_ICON} color="primary" aria-hidden="true" />
-          <b>Keterangan</b>
-        </div>
-        <p className="history-remark">{textOrDash(row.visitd_remark)}</p>
-        <div className="visit-record-label">
-          <IonIcon icon={NOTE_ICON} color="primary" aria-hidden="true" />
-          <b>Catatan</b>
-        </div>
-        <p className="history-note">{textOrDash(row.visitd_note)}</p>
+        <RecordText kind="remark" className="history-remark" text={row.visitd_remark} />
+        <RecordText kind="note" className="history-note" text={row.visitd_note} />
       </IonCardContent>
     </IonCard>
   );

@@ -1,38 +1,31 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { arrowDownOutline, mapOutline } from 'ionicons/icons';
+import { IonButton, IonButtons, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { mapOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { formatDate } from '../app/format';
+import { formatDate } from '../ui/format';
 import { getPlatform } from '../platform';
-import { failureText, request } from '../server/api';
+import { outboxSnapshot } from '../server/outbox/session';
+import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
+import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
-import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonRefresher, IonRefresherContent } from '../ui/kit/refresher';
-import { IonSkeletonText } from '../ui/kit/skeleton';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { keptToday, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
 import { confirmButtons } from './promptQueue';
-import { VISIT_PLAN_PATH } from './visitApi';
+import { visitPlan } from './visitApi';
 import RouteTodayModal from './RouteTodayModal';
 import { VisitCard } from './VisitCard';
 import { VisitDetailModal } from './VisitDetailModal';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
+import { ModalHeader } from '../ui/ModalHeader';
+import './visits.css';
+import { PullToRefresh } from '../ui/PullToRefresh';
 import { finishedCount, listPrompt, rowsToPrompt } from './visitState';
-import { messageText } from './visitText';
 
 const NO_ROWS: Visit[] = [];
 
@@ -43,29 +36,42 @@ export default function VisitListPage() {
   const dispatch = useAppDispatch();
   const rows = useAppSelector((state) => state.visit.value ?? NO_ROWS);
   const showResult = useResultAlert();
+  const send = useServerSender();
   const ask = useAlertQueue();
 
   const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<Visit>();
   const [detailOpen, setDetailOpen] = useState(false);
   const [routeOpen, setRouteOpen] = useState(false);
+  // When the plan shown is the copy the phone kept, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
+  const { items: held } = useOutbox();
+  const waiting = visitsWithHeldWork(held);
+
+  /** The plan with the work still on the phone shown as done. */
+  const showPlan = (data: unknown) => dispatch(setVisit(planWithHeldWork(visitRows(data), outboxSnapshot().items)));
 
   const load = async () => {
     setLoaded(false);
     void forgetVisitOn(getPlatform());
-    try {
-      const answer = await request(VISIT_PLAN_PATH, 'get', {}, 'application/json');
-      if (answer.status) {
-        dispatch(setVisit(visitRows(answer.data)));
-      } else {
-        dispatch(setVisit([]));
-        void showResult('error', messageText(answer.message), { header: 'error' });
-      }
-    } catch (error) {
-      void showResult('error', failureText(error), { header: 'error' });
-    }
+    const answer = await send(visitPlan());
+    if (answer.kind === 'saved') showPlan(answer.data);
+    if (answer.kind === 'refused') dispatch(setVisit([]));
+    if (answer.kind !== 'saved') void showResult('error', sentText(answer), { header: 'error' });
+    const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
+    if (kept) showPlan(kept.data);
+    setKeptAt(kept?.savedAt);
     setLoaded(true);
   };
+
+  // A visit's work the server has just taken from the phone: the plan is asked for again, unless a visit is open.
+  useHeldItemSaved(['check-in', 'note', 'check-out'], () => {
+    if (detailOpen) return;
+    void send(visitPlan()).then((answer) => {
+      if (answer.kind === 'saved') showPlan(answer.data);
+      if (answer.kind === 'saved') setKeptAt(undefined);
+    });
+  });
 
   const startAfresh = () => {
     dispatch(setCustomer([]));
@@ -74,11 +80,6 @@ export default function VisitListPage() {
   };
 
   useFirstDisplay(startAfresh);
-
-  const refresh = (event: RefresherCustomEvent) => {
-    startAfresh();
-    void event.detail.complete();
-  };
 
   const openRow = useCallback(
     (row: Visit) => {
@@ -120,53 +121,42 @@ export default function VisitListPage() {
 
   return (
     <IonPage className="visit-list-page">
-      <IonHeader>
-        <IonToolbar color="primary">
-          {loaded ? (
-            <>
-              <IonButtons slot="start">
-                <BackButton fill="clear" size="small" routerLink="/home" routerDirection="back" />
-              </IonButtons>
-              <IonTitle className="visit-plan-date">{formatDate(rows[0]?.visit_date ?? '')}</IonTitle>
-              <IonButtons slot="end">
-                <IonButton
-                  fill="clear"
-                  size="small"
-                  disabled={rows.length === 0}
-                  aria-label={t('route-today.open')}
-                  onClick={() => setRouteOpen(true)}
-                >
-                  <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
-                </IonButton>
-              </IonButtons>
-            </>
-          ) : (
-            <div className="detail-header-placeholder">
-              <IonSkeletonText animated />
-              <IonSkeletonText animated />
-            </div>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ModalHeader
+        loading={!loaded}
+        back={{ fill: 'clear', size: 'small', routerLink: '/home', routerDirection: 'back' }}
+        titleClassName="visit-plan-date"
+        title={formatDate(rows[0]?.visit_date ?? '')}
+        end={
+          <IonButtons slot="end">
+            <IonButton
+              fill="clear"
+              size="small"
+              disabled={rows.length === 0}
+              aria-label={t('route-today.open')}
+              onClick={() => setRouteOpen(true)}
+            >
+              <IonIcon slot="icon-only" icon={mapOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        }
+      />
       <IonContent>
-        {shown && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent
-              pullingIcon={arrowDownOutline}
-              pullingText={t('loading')}
-              refreshingText={t('loading')}
-              refreshingSpinner="circles"
-            />
-          </IonRefresher>
-        )}
+        {shown && <PullToRefresh onRefresh={startAfresh} />}
         {!loaded && <SkeletonList rows={10} header />}
+        {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {shown ? (
           <>
             <h6 className="visit-total">
               <b>{`Total Kunjungan ${finishedCount(rows)}/${rows.length}`}</b>
             </h6>
             {rows.map((row, index) => (
-              <VisitCard key={String(row.visitd_id)} row={row} position={index + 1} onOpen={openRow} />
+              <VisitCard
+                key={String(row.visitd_id)}
+                row={row}
+                position={index + 1}
+                held={waiting.has(String(row.visitd_id))}
+                onOpen={openRow}
+              />
             ))}
           </>
         ) : (

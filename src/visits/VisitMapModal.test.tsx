@@ -1,12 +1,8 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { initTranslations } from '../i18n';
-import { setPlatform } from '../platform';
+import { fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { AuthProvider } from '../server/auth';
-import { makeStore } from '../server/store';
 import type { Visit } from '../server/visitSlice';
+import { renderWithProviders } from '../testing/renderWithProviders';
 import { FAKE_GPS_TEXT } from './positionTracker';
 import VisitMapModal from './VisitMapModal';
 
@@ -21,9 +17,6 @@ const visit: Visit = {
 };
 
 async function openMap() {
-  const platform = createFakePlatform({ native: true });
-  await platform.preferences.set('url', 'https://demo.zariru.example');
-  setPlatform(platform);
   const onDismiss = vi.fn();
   const sent: string[] = [];
   vi.stubGlobal(
@@ -33,13 +26,13 @@ async function openMap() {
       return new Response(JSON.stringify({ status: true, data: null, message: 'ok' }));
     }),
   );
-  const store = makeStore({ user: { profile: { user_name: 'Budi', user_role_id: 'SALES' } } });
-  const view = render(
-    <Provider store={store}>
-      <AuthProvider purgeStore={async () => undefined}>
-        <VisitMapModal customer={visit} type="visit" visit={{ visitd_id: 7, visitd_note: '' }} onDismiss={onDismiss} />
-      </AuthProvider>
-    </Provider>,
+  const { platform, ...view } = await renderWithProviders(
+    <VisitMapModal customer={visit} type="visit" visit={{ visitd_id: 7, visitd_note: '' }} onDismiss={onDismiss} />,
+    {
+      platform: createFakePlatform({ native: true }),
+      baseUrl: 'https://demo.zariru.example',
+      state: { user: { profile: { user_name: 'Budi', user_role_id: 'SALES' } } },
+    },
   );
   await waitFor(() => expect(platform.watching.size).toBe(1));
   return { platform, onDismiss, sent, view };
@@ -65,8 +58,6 @@ describe('the map on a phone', () => {
     // The fake phone's reading.
     expect(directions.searchParams.get('origin')).toBe('-6.2,106.82');
   });
-
-  beforeAll(() => initTranslations('id'));
   afterEach(() => {
     vi.unstubAllGlobals();
     document.querySelectorAll('ion-alert').forEach((alert) => alert.remove());

@@ -10,27 +10,27 @@ import {
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { config } from '../config';
+import { radiusOf } from '../customers';
 import { getPlatform, type PositionFix } from '../platform';
 import { MapLoader, type MapPoint } from '../platform/maps';
-import { failureText, request } from '../server/api';
-import { useAuth } from '../server/auth';
-import { formatServerMessage } from '../server/envelope';
-import { useAppDispatch, useAppSelector } from '../server/store';
+import type { ServerRequest } from '../server/serverCall';
+import { useAppDispatch } from '../server/store';
 import { updateCustomer, updateVisit, type VisitDetail, type VisitKey } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonFab, IonFabList } from '../ui/kit/fab';
-import { useAlertQueue, useNotice, useResultAlert, useWait } from '../ui/overlays';
+import { FabAction, FabActions } from '../ui/FabAction';
+import { IonFab } from '../ui/kit/fab';
+import { useAlertQueue, useNotice, useResultAlert } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import {
   checkLocationPosition,
   checkVisitPosition,
   hasStoredLocation,
   mayResetLocation,
-  radiusOf,
   type LocatedCustomer,
   type PositionCheck,
 } from './checkRules';
-import { FabAction } from './FabAction';
 import { NoMapPanel } from './NoMapPanel';
 import { createPositionTracker } from './positionTracker';
 import { confirmButtons } from './promptQueue';
@@ -38,14 +38,11 @@ import {
   CHECK_IN,
   CHECK_OUT,
   isVisitKey,
-  locationBody,
-  locationResetPath,
-  locationSetPath,
+  resetCustomerLocation,
   routeAddress,
-  visitNoteBody,
-  visitNotePath,
-  visitStampBody,
-  visitStampPath,
+  saveVisitNote,
+  setCustomerLocation,
+  stampVisit,
   type StampKind,
 } from './visitApi';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, NOTE_ICON } from './visitIcons';
@@ -53,9 +50,10 @@ import { customerMarkerPoint, shownPoint, storedCentre } from './visitMap';
 import { VisitMapView } from './VisitMapView';
 import { clearVisitOn } from './visitOn';
 import { visitButtons } from './visitState';
-import { messageText, promptText } from './visitText';
+import '../ui/mapPanel.css';
+import './visits.css';
+import { promptText } from './visitText';
 
-const WAIT_TEXT = 'Harap Tunggu';
 const NO_LOCATION_TEXT = 'Lokasi Cutomer Belum Di Buat';
 
 /** The customer fields the map reads; a plan row also gives the visit's key and state. */
@@ -84,11 +82,10 @@ export default function VisitMapModal({
 }: VisitMapModalProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.user.profile);
-  const { logOut } = useAuth();
+  const profile = useRequireProfile(type === 'customer');
   const showResult = useResultAlert();
   const notice = useNotice();
-  const wait = useWait();
+  const act = useServerAction();
   const ask = useAlertQueue();
 
   // What the opener handed in when the map opened; later changes there are not taken up.
@@ -115,7 +112,6 @@ export default function VisitMapModal({
   );
 
   useFirstDisplay(() => {
-    if (type === 'customer' && !profile) void logOut();
     void tracker.refreshPosition();
   });
 
@@ -134,48 +130,30 @@ export default function VisitMapModal({
   const stamp = async (vistype: StampKind) => {
     const fix = checkedPosition((atPress) => checkVisitPosition(atPress, customer));
     if (!fix || visitKey === undefined) return;
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request(
-        visitStampPath(visitKey),
-        'post',
-        visitStampBody(fix, customer.customer_id, vistype),
-      );
-      if (answer.status) {
-        void showResult('success', messageText(answer.message));
-        const { customer_id, visitd_id } = customer;
-        dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: vistype } }));
-        dispatch(updateCustomer({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
-        if (vistype === CHECK_OUT) void clearVisitOn(getPlatform());
-        onDismiss();
-      } else {
-        void showResult('error', messageText(answer.message));
-      }
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+    const done = () => {
+      const { customer_id, visitd_id } = customer;
+      dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: vistype } }));
+      dispatch(updateCustomer({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
+      if (vistype === CHECK_OUT) void clearVisitOn(getPlatform());
+      onDismiss();
+    };
+    await act(stampVisit({ ...customer, visitd_id: visitKey }, fix, vistype), {
+      message: 'as-sent',
+      onSaved: done,
+      onHeld: done,
+    });
   };
 
   const saveNote = async (note: string) => {
     if (visitKey === undefined) return;
     setNoteDraft(note);
-    await wait.open(WAIT_TEXT);
-    try {
-      const answer = await request(visitNotePath(visitKey), 'post', visitNoteBody(customer.customer_id, note));
-      if (answer.status) {
-        const { customer_id, visitd_id } = customer;
-        dispatch(updateCustomer({ visitd_note: note }));
-        dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: note } }));
-        onDismiss();
-        void showResult('success', messageText(answer.message));
-      } else {
-        void showResult('error', formatServerMessage(answer.message));
-      }
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+    const done = () => {
+      const { customer_id, visitd_id } = customer;
+      dispatch(updateCustomer({ visitd_note: note }));
+      dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: note } }));
+      onDismiss();
+    };
+    await act(saveVisitNote({ ...customer, visitd_id: visitKey }, note), { onSaved: done, onHeld: done });
   };
 
   const askNote = () =>
@@ -189,17 +167,9 @@ export default function VisitMapModal({
     });
 
   /** Sends one location change; the map closes once the server has taken it. */
-  const changeLocation = async (send: () => ReturnType<typeof request>) => {
-    await wait.open(WAIT_TEXT);
+  const changeLocation = (change: ServerRequest) => {
     void tracker.refreshPosition();
-    try {
-      const answer = await send();
-      void showResult(answer.status ? 'success' : 'error', messageText(answer.message));
-      if (answer.status) onDismiss();
-    } catch (error) {
-      void showResult('error', failureText(error));
-    }
-    await wait.close();
+    return act(change, { message: 'as-sent', onSaved: onDismiss });
   };
 
   const customerKey = customer.customer_id ?? '';
@@ -212,11 +182,7 @@ export default function VisitMapModal({
       message: 'Master Lokasi akan berubah jika ok',
       cssClass: 'header-alert',
       // The position that passed the check is stored, even when a newer reading has come in since.
-      buttons: confirmButtons(
-        'OK',
-        'Cancel',
-        () => void changeLocation(() => request(locationSetPath(customerKey), 'post', locationBody(fix))),
-      ),
+      buttons: confirmButtons('OK', 'Cancel', () => void changeLocation(setCustomerLocation(customerKey, fix))),
     });
   };
 
@@ -225,11 +191,7 @@ export default function VisitMapModal({
       header: 'Anda yakin Mereset Lokasi?',
       message: 'Master Lokasi akan terhapus jika ok',
       cssClass: 'header-alert',
-      buttons: confirmButtons(
-        'OK',
-        'Cancel',
-        () => void changeLocation(() => request(locationResetPath(customerKey), 'post', {})),
-      ),
+      buttons: confirmButtons('OK', 'Cancel', () => void changeLocation(resetCustomerLocation(customerKey))),
     });
 
   const navigate = () => {
@@ -253,30 +215,25 @@ export default function VisitMapModal({
   const customerPoint = customerMarkerPoint(customer, position);
 
   const actions = (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="detail-actions visit-map-actions">
-      <IonFabButton size="small" className="fab-up" aria-label="Aksi">
-        <IonIcon icon={arrowUpOutline} aria-hidden="true" />
-      </IonFabButton>
-      <IonFabList side="top">
-        <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
-        {type === 'customer' && (
-          <FabAction caption="Set Lokasi" color="success" icon={locationOutline} onClick={setLocation} />
-        )}
-        {type === 'customer' && mayResetLocation(profile?.user_role_id) && (
-          <FabAction caption="Reset" color="danger" icon={refreshOutline} onClick={resetLocation} />
-        )}
-        {visitActions && stateButton === 'check-in' && (
-          <FabAction caption="Check In" color="danger" icon={CHECK_IN_ICON} onClick={() => void stamp(CHECK_IN)} />
-        )}
-        {visitActions && stateButton === 'check-out' && (
-          <FabAction caption="Check Out" color="success" icon={CHECK_OUT_ICON} onClick={() => void stamp(CHECK_OUT)} />
-        )}
-        {visitActions && (stateButton === 'note' || noteButton) && (
-          <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
-        )}
-        <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={centreOnMe} />
-      </IonFabList>
-    </IonFab>
+    <FabActions className="detail-actions visit-map-actions" icon={arrowUpOutline} toggleClassName="fab-up">
+      <FabAction caption="Navigasi" color="dark" icon={navigateOutline} onClick={navigate} />
+      {type === 'customer' && (
+        <FabAction caption="Set Lokasi" color="success" icon={locationOutline} onClick={setLocation} />
+      )}
+      {type === 'customer' && mayResetLocation(profile?.user_role_id) && (
+        <FabAction caption="Reset" color="danger" icon={refreshOutline} onClick={resetLocation} />
+      )}
+      {visitActions && stateButton === 'check-in' && (
+        <FabAction caption="Check In" color="danger" icon={CHECK_IN_ICON} onClick={() => void stamp(CHECK_IN)} />
+      )}
+      {visitActions && stateButton === 'check-out' && (
+        <FabAction caption="Check Out" color="success" icon={CHECK_OUT_ICON} onClick={() => void stamp(CHECK_OUT)} />
+      )}
+      {visitActions && (stateButton === 'note' || noteButton) && (
+        <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
+      )}
+      <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={centreOnMe} />
+    </FabActions>
   );
 
   const radius = radiusOf(customer);

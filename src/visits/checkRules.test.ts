@@ -5,13 +5,10 @@ import {
   checkLocationPosition,
   checkVisitPosition,
   customerPoint,
-  DEFAULT_RADIUS_M,
   hasStoredLocation,
   mayResetLocation,
   POSITION_PENDING_TEXT,
-  radiusOf,
   radiusRefusal,
-  readServerNumber,
   routeStart,
   type LocatedCustomer,
 } from './checkRules';
@@ -51,18 +48,6 @@ describe('radius rule', () => {
     [200.12345, 120, 'Lokasi Anda Di Luar Radius, Jarak Anda 200.12345 Meter Dari Customer'],
   ])('%s m with radius %s: %j', (distance, radius, refusal) => {
     expect(radiusRefusal(distance, radius)).toBe(refusal);
-  });
-
-  it.each<[unknown, number]>([
-    [null, DEFAULT_RADIUS_M],
-    [undefined, DEFAULT_RADIUS_M],
-    ['', DEFAULT_RADIUS_M],
-    ['jauh', DEFAULT_RADIUS_M],
-    ['120', 120],
-    [150, 150],
-    [0, 0],
-  ])('the radius %j counts as %s m', (radius, metres) => {
-    expect(radiusOf({ customer_location_radius: radius })).toBe(metres);
   });
 });
 
@@ -143,22 +128,5 @@ describe('navigation and reset', () => {
     [undefined, false],
   ])('role %j may reset a location: %s', (role, expected) => {
     expect(mayResetLocation(role)).toBe(expected);
-  });
-});
-
-describe('readServerNumber', () => {
-  it.each<[unknown, number | undefined]>([
-    [1, 1],
-    ['1', 1],
-    [' 2.5 ', 2.5],
-    ['-6.2', -6.2],
-    ['', undefined],
-    [' ', undefined],
-    ['1a', undefined],
-    [null, undefined],
-    [true, undefined],
-    [Number.NaN, undefined],
-  ])('%j reads %s', (value, number) => {
-    expect(readServerNumber(value)).toBe(number);
   });
 });

@@ -1,24 +1,18 @@
 import type { PositionFix } from '../platform/types';
+import { radiusOf } from '../customers/customer';
+import { readServerNumber } from '../server/serverNumber';
 import { distanceMeters } from './geo';
 
 /** Worst accuracy, in whole metres, at which a position may be used. */
 export const MAX_ACCURACY_M = 1000;
-/** The visit radius of a customer that has none of its own. */
-export const DEFAULT_RADIUS_M = 50;
 
 export const POSITION_PENDING_TEXT = 'Posisi Anda masih dicari, silakan coba lagi sebentar';
 
 /** The roles that may remove a customer's stored location. */
 const LOCATION_RESET_ROLES = new Set(['IT', 'RGM']);
 
-const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
-
-/** A number as the server sends it (a number or a numeric text); anything else is no number. */
-export function readServerNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
-  return undefined;
-}
+// The back office reads the numbers of a stamp with the same rule.
+export { readServerNumber };
 
 /** The fields of a customer (or of a visit, which carries them) that locate it. */
 export interface LocatedCustomer {
@@ -38,10 +32,6 @@ export const wholeMetres = (metres: number) => Math.trunc(metres);
 export function accuracyRefusal(accuracy: number): string | undefined {
   const metres = wholeMetres(accuracy);
   return metres > MAX_ACCURACY_M ? `Check Kembali Akuransi Anda,  Akurasi : ${metres}` : undefined;
-}
-
-export function radiusOf(customer: LocatedCustomer): number {
-  return readServerNumber(customer.customer_location_radius) ?? DEFAULT_RADIUS_M;
 }
 
 /** The customer's stored point; a coordinate it lacks is the user's own, so a customer without one is where he stands. */

@@ -1,12 +1,10 @@
+import { readServerNumber } from '../server/serverNumber';
 export type Seconds = number | string | null | undefined;
 
-const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
-
-// Server numbers come as numbers or numeric texts; anything else, and a negative length, counts as no time spent.
+// Anything but a server number, and a negative length, counts as no time spent.
 function readSeconds(value: Seconds): number {
-  const readable = typeof value === 'number' || (typeof value === 'string' && NUMERIC_TEXT.test(value));
-  const seconds = readable ? Number(value) : 0;
-  return Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  const seconds = readServerNumber(value) ?? 0;
+  return seconds > 0 ? seconds : 0;
 }
 
 /** A visit's length: "1 Jam 30 Menit 0 Detik"; zero hours and zero minutes are left out, seconds always written. */

@@ -1,5 +1,8 @@
 import { apiPath } from '../server/api';
-import type { VisitKey } from '../server/visitSlice';
+import { localIsoTime, randomKey } from '../server/outbox/queue';
+import { getRequest, isRecord, postRequest } from '../server/serverCall';
+import type { VisitDetail, VisitKey } from '../server/visitSlice';
+import { heldVisitItem, type HeldVisit } from './heldVisitWork';
 import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
 
 export const VISIT_PLAN_PATH = 'visit';
@@ -21,11 +24,28 @@ export const CHECK_IN = 0;
 export const CHECK_OUT = 1;
 export type StampKind = typeof CHECK_IN | typeof CHECK_OUT;
 
-export const visitStampBody = (position: Point, customerId: VisitKey | undefined, vistype: StampKind) => ({
+/** When the stamp was made and the phone's key for it: a stamp sent late keeps its time and is stored once. */
+export interface StampCapture {
+  captured_at: string;
+  stamp_key: string;
+}
+
+export const stampCapture = (now: Date = new Date()): StampCapture => ({
+  captured_at: localIsoTime(now),
+  stamp_key: randomKey(),
+});
+
+export const visitStampBody = (
+  position: Point,
+  customerId: VisitKey | undefined,
+  vistype: StampKind,
+  capture?: StampCapture,
+) => ({
   vislat: position.latitude,
   vislng: position.longitude,
   custid: customerId,
   vistype,
+  ...capture,
 });
 
 export const visitNoteBody = (customerId: VisitKey | undefined, note: string) => ({
@@ -35,6 +55,34 @@ export const visitNoteBody = (customerId: VisitKey | undefined, note: string) =>
 });
 
 export const locationBody = (position: Point) => ({ lat: position.latitude, lng: position.longitude });
+
+export const visitPlan = () => getRequest(VISIT_PLAN_PATH, { keep: true });
+
+export const visitDetail = <T extends object = VisitDetail>(visitdId: VisitKey, customerId: VisitKey) =>
+  getRequest<T>(visitDetailPath(visitdId, customerId), { accepts: isRecord, keep: true });
+
+export const visitHistory = (customerId: VisitKey) => getRequest(visitHistoryPath(customerId));
+
+/** A check-in or check-out, made now; without a connection it may wait on the phone and keep its time. */
+export function stampVisit(visit: HeldVisit, position: Point, vistype: StampKind) {
+  const request = {
+    path: visitStampPath(visit.visitd_id),
+    body: visitStampBody(position, visit.customer_id, vistype, stampCapture()),
+  };
+  return postRequest(request.path, request.body, {
+    hold: heldVisitItem(visit, vistype === CHECK_IN ? 'check-in' : 'check-out', request),
+  });
+}
+
+export function saveVisitNote(visit: HeldVisit, note: string) {
+  const request = { path: visitNotePath(visit.visitd_id), body: visitNoteBody(visit.customer_id, note) };
+  return postRequest(request.path, request.body, { hold: heldVisitItem(visit, 'note', request) });
+}
+
+export const setCustomerLocation = (customerId: VisitKey, position: Point) =>
+  postRequest(locationSetPath(customerId), locationBody(position));
+
+export const resetCustomerLocation = (customerId: VisitKey) => postRequest(locationResetPath(customerId), {});
 
 /** A key that addresses a visit: absent, empty and 0 address none. */
 export function isVisitKey(key: unknown): key is VisitKey {

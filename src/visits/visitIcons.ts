@@ -1,5 +1,6 @@
 import {
   checkmarkCircleOutline,
+  cloudUploadOutline,
   documentTextOutline,
   ellipseOutline,
   informationCircleOutline,
@@ -27,3 +28,6 @@ export const CHECK_IN_ICON = STATE_ICONS['in-progress'];
 export const CHECK_OUT_ICON = STATE_ICONS.finished;
 export const NOTE_ICON = documentTextOutline;
 export const INFO_ICON = informationCircleOutline;
+
+/** Work of the visit still waits on the phone. */
+export const HELD_ICON = cloudUploadOutline;

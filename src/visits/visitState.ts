@@ -1,5 +1,5 @@
-import { sameKey, type Visit, type VisitStamp } from '../server/visitSlice';
-import { readServerNumber } from './checkRules';
+import { readServerNumber, sameKey } from '../server/serverNumber';
+import type { Visit, VisitStamp } from '../server/visitRecord';
 import { formatClock } from './format';
 
 export type VisitState = 'not-started' | 'in-progress' | 'finished' | 'none';

@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { messageText, promptText, textOrDash } from './visitText';
+import { promptText, textOrDash } from './visitText';
 
 describe('texts of the visit screens', () => {
-  it.each([
-    ['Check In Berhasil', 'Check In Berhasil'],
-    ['{"visnote":["terlalu panjang"]}', '{"visnote":["terlalu panjang"]}'],
-    [{ visnote: ['terlalu panjang'] }, '{"visnote":["terlalu panjang"]}'],
-    [null, ''],
-    [404, '404'],
-  ])('shows the server message %j as %j', (message, expected) => {
-    expect(messageText(message)).toBe(expected);
-  });
-
   it.each([
     [{ note: 'Order 10 dus' }, 'Order 10 dus'],
     [{ note: '' }, ''],

@@ -11,6 +11,10 @@ interface RequestCase {
   failureIn: Overlay;
   /** 'nothing' where the screen closes on a refusal without a word. */
   refusalIn: Overlay | 'nothing';
+  /** A save that may wait on the phone: after a lost connection it offers that, and is told "Tidak" here. */
+  mayWait?: boolean;
+  /** A question the screen raises on top of its failure, answered before the failure is dismissed. */
+  answerFirst?(screens: Screens, fault: FaultKind): Promise<void>;
   reach(screens: Screens): Promise<void>;
   /** Sends the request once more; `round` counts the tries, for screens that send only on a changed input. */
   send(screens: Screens, round: number): Promise<void>;
@@ -241,9 +245,16 @@ const REQUESTS: RequestCase[] = [
       await visits.answer('Nanti');
     },
     send: ({ page }) => page.reload().then(() => undefined),
-    holds: async ({ visits }) => {
+    // Without a connection the plan kept from the last load shows, and asks about its visit in progress again.
+    answerFirst: async ({ visits }, fault) => {
+      if (fault.fault.kind === 'drop' || fault.fault.kind === 'delay') await visits.answer('Nanti');
+    },
+    holds: async ({ visits }, _round, fault) => {
       await expect(visits.listPage.locator('ion-title')).toBeVisible();
-      await expect(visits.listPage.locator('.empty-state')).toBeVisible();
+      if (fault.fault.kind === 'drop' || fault.fault.kind === 'delay') {
+        await expect(visits.listPage.locator('.offline-data')).toBeVisible();
+        await expect(visits.cards.first()).toBeVisible();
+      } else await expect(visits.listPage.locator('.empty-state')).toBeVisible();
     },
   },
   {
@@ -266,6 +277,7 @@ const REQUESTS: RequestCase[] = [
     path: 'visit/',
     failureIn: 'alert',
     refusalIn: 'alert',
+    mayWait: true,
     reach: async (screens) => void (await screens.openUnstartedVisitMap()),
     send: ({ visits }) => visits.act(visits.map, 'Check In'),
     holds: async ({ visits }) => {
@@ -278,6 +290,7 @@ const REQUESTS: RequestCase[] = [
     path: 'visit/update-note/',
     failureIn: 'alert',
     refusalIn: 'alert',
+    mayWait: true,
     reach: async (screens) => {
       await screens.openVisitInProgressMap();
       await screens.typeVisitNote(TYPED_NOTE);
@@ -390,6 +403,7 @@ const REQUESTS: RequestCase[] = [
     path: 'sorder',
     failureIn: 'toast',
     refusalIn: 'toast',
+    mayWait: true,
     reach: (screens) => screens.composeOrder(TYPED_NOTE).then(() => undefined),
     send: ({ orders }) => orders.confirmButton.click(),
     holds: async ({ orders }) => {
@@ -453,8 +467,16 @@ test.describe('every request under every fault', () => {
           }
           await expect(screens.waitIndicator).toHaveCount(0);
           await backoffice.clearFaults();
-          if (shownIn === 'alert') await app.dismissAlert();
+          await request.answerFirst?.(screens, fault);
+          const offersToWait = request.mayWait && (fault.fault.kind === 'drop' || fault.fault.kind === 'delay');
+          if (shownIn === 'alert' && offersToWait) await app.alert.getByRole('button', { name: 'Ok' }).click();
+          else if (shownIn === 'alert') await app.dismissAlert();
           if (shownIn === 'toast') await screens.dismissToasts();
+          if (offersToWait) {
+            await expect(app.alert).toContainText('Simpan di HP dan kirim nanti?');
+            await app.alert.getByRole('button', { name: 'Tidak' }).click();
+            await expect(app.alert).toHaveCount(0);
+          }
           await request.holds(screens, round, fault);
           if (shownIn === 'nothing') await expect(app.alert.or(app.toast)).toHaveCount(0);
           await screens.pageReachableWithoutOverlays();

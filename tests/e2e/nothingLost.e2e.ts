@@ -8,6 +8,8 @@ interface SaveCase {
   record: string;
   path: string;
   failureIn: 'alert' | 'toast';
+  /** A new order or a visit's note may also be kept on the phone after a lost connection. */
+  mayWait?: boolean;
   /** Types the record and answers how to look at it: what must still be typed, and how many were stored. */
   type(screens: Screens): Promise<{ typed(): Promise<void>; stored(): Promise<number> }>;
   press(screens: Screens): Promise<void>;
@@ -22,6 +24,7 @@ const SAVES: SaveCase[] = [
     record: 'order',
     path: 'sorder',
     failureIn: 'toast',
+    mayWait: true,
     type: async (screens) => {
       const { number } = await screens.composeOrder(NOTE);
       const api = await salesApi(screens.backoffice);
@@ -72,6 +75,7 @@ const SAVES: SaveCase[] = [
     record: 'visit note',
     path: 'visit/update-note/',
     failureIn: 'alert',
+    mayWait: true,
     type: async (screens) => {
       const visit = await screens.openVisitInProgressMap();
       await screens.typeVisitNote(NOTE);
@@ -119,8 +123,14 @@ for (const loss of LOSSES) {
         await save.press(screens);
         await expect((save.failureIn === 'alert' ? app.alert : app.toast).filter({ hasText: DROPPED })).toBeVisible();
         await backoffice.clearFaults();
-        if (save.failureIn === 'alert') await app.dismissAlert();
+        if (save.failureIn === 'alert') await app.alert.getByRole('button', { name: 'Ok' }).click();
         else await screens.dismissToasts();
+        // A save that may wait on the phone offers it; "Tidak" leaves everything as after any failure.
+        if (save.mayWait) {
+          await expect(app.alert).toContainText('Simpan di HP dan kirim nanti?');
+          await app.alert.getByRole('button', { name: 'Tidak' }).click();
+        }
+        await expect(app.alert).toHaveCount(0);
         await record.typed();
         expect(await record.stored()).toBe(loss.storedByFailedPress);
 

@@ -1,4 +1,4 @@
-import { formatAmount } from '../../src/app/format';
+import { formatAmount } from '../../src/ui/format';
 import { cartTotals, changeBasePrice, changeDiscount, priceCartLine, stepUp, type Key } from '../../src/orders/cart';
 import {
   distinctCustomers,

@@ -115,6 +115,7 @@ test.describe('profile', () => {
     await page.locator('ion-header:visible').getByRole('link', { name: 'Kembali' }).click();
     await app.openMenu();
     await expect(app.menu().locator('ion-item ion-label')).toHaveText([
+      'Outbox',
       'Visit',
       'Customer',
       'Order',

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { formatAmount } from '../../src/app/format';
+import { formatAmount } from '../../src/ui/format';
 import {
   cartTotals,
   changeBasePrice,

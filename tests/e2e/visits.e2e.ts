@@ -1,4 +1,4 @@
-import { formatDate } from '../../src/app/format';
+import { formatDate } from '../../src/ui/format';
 import { POSITION_PENDING_TEXT } from '../../src/visits/checkRules';
 import { formatClock, formatDuration } from '../../src/visits/format';
 import { distanceMeters } from '../../src/visits/geo';

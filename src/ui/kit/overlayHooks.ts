@@ -20,6 +20,8 @@ export interface OverlayHookOptions {
 
 interface OverlayKind<Options> {
   controller: { create(options: Options): Promise<OverlayElement> };
+  /** The event the element sends as it starts to leave, e.g. "ionAlertWillDismiss". */
+  willDismissEvent: string;
   /** The event the element sends once it is gone, e.g. "ionAlertDidDismiss". */
   didDismissEvent: string;
   define: () => Promise<{ defineCustomElement: () => void }>;
@@ -52,8 +54,8 @@ interface OverlaySlot {
 }
 
 /**
- * Like the UI kit's own overlay hooks: one overlay at a time per hook; a second one asked for meanwhile is dropped
- * and its caller waits for the first. The slot is taken before anything is awaited, so two calls in the same
+ * Like the UI kit's own overlay hooks: one overlay at a time per hook; a second one asked for while the first is
+ * up is dropped and its caller waits for the first. Once the first starts to leave, the next one may come. The slot is taken before anything is awaited, so two calls in the same
  * instant (a double tap) make one overlay, and a dismissal that comes while the overlay is still being made
  * removes it as soon as it exists.
  */
@@ -77,6 +79,10 @@ export function overlayHook<Options>(kind: OverlayKind<Options>) {
           return;
         }
         own.element = created;
+        // A leaving overlay no longer holds the slot: a press right after "Batal" opens the next one.
+        created.addEventListener(kind.willDismissEvent, () => {
+          if (slot.current === own) slot.current = undefined;
+        });
         created.addEventListener(kind.didDismissEvent, (event) => {
           if (slot.current === own) slot.current = undefined;
           onDidDismiss?.(event as CustomEvent<OverlayEventDetail>);
@@ -103,18 +109,21 @@ export function overlayHook<Options>(kind: OverlayKind<Options>) {
 
 export const useAlert = overlayHook<AlertOptions>({
   controller: alertController,
+  willDismissEvent: 'ionAlertWillDismiss',
   didDismissEvent: 'ionAlertDidDismiss',
   define: () => import('@ionic/core/components/ion-alert.js'),
 });
 
 export const useToast = overlayHook<ToastOptions>({
   controller: toastController,
+  willDismissEvent: 'ionToastWillDismiss',
   didDismissEvent: 'ionToastDidDismiss',
   define: () => import('@ionic/core/components/ion-toast.js'),
 });
 
 export const useLoading = overlayHook<LoadingOptions>({
   controller: loadingController,
+  willDismissEvent: 'ionLoadingWillDismiss',
   didDismissEvent: 'ionLoadingDidDismiss',
   define: () => import('@ionic/core/components/ion-loading.js'),
 });

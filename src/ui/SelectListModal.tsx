@@ -12,8 +12,9 @@ import {
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { IonCheckbox } from '../ui/kit/checkbox';
-import { IonSearchbar } from '../ui/kit/searchbar';
+import { IonCheckbox } from './kit/checkbox';
+import { IonSearchbar } from './kit/searchbar';
+import './selectListModal.css';
 import { filterItems, tapEntry, type SelectItem, type Selection, type SelectValue } from './selectList';
 
 export interface SelectListModalProps {

@@ -3,10 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { PURGE } from 'redux-persist';
 import { createFakePlatform } from '../platform/fake';
 import type { Preferences } from '../platform';
-import type { CartLine } from '../orders/cart';
-import { addItem, clearItem, removeItem } from './cartSlice';
-import { makePersistedStore, makeStore, purgeStore } from './store';
-import { setProfile } from './userSlice';
+import type { CartLine } from './cart';
+import { addItem, cartSlice, clearItem, removeItem, selectCartLines } from './cartSlice';
+import { makePersistedStore, makeStore, purgeStore } from '../server/store';
+import { setProfile } from '../server/userSlice';
 
 const line = (item_id: CartLine['item_id'], item_quantity = 1): CartLine => ({
   item_id,
@@ -27,7 +27,7 @@ const line = (item_id: CartLine['item_id'], item_quantity = 1): CartLine => ({
 
 const cartOf = (...lines: CartLine[]) => makeStore({ cart: { value: lines } });
 const heldItems = (store: ReturnType<typeof makeStore>) =>
-  store.getState().cart.value.map((held) => [held.item_id, held.item_quantity]);
+  selectCartLines(store.getState()).map((held) => [held.item_id, held.item_quantity]);
 
 /** A cart holding items 1, 2 and 3 after one action. */
 function withAction(action: Parameters<ReturnType<typeof makeStore>['dispatch']>[0]) {
@@ -109,7 +109,7 @@ describe('cart slice', () => {
 });
 
 async function started(preferences: Preferences) {
-  const persisted = makePersistedStore(preferences);
+  const persisted = makePersistedStore(preferences, [cartSlice]);
   await vi.waitFor(() => expect(persisted.persistor.getState().bootstrapped).toBe(true));
   return persisted;
 }
@@ -130,8 +130,8 @@ describe('persisted cart', () => {
     ]);
 
     await purgeStore(restarted.persistor);
-    expect(restarted.store.getState().cart.value).toEqual([]);
+    expect(selectCartLines(restarted.store.getState())).toEqual([]);
     const afterLogout = await started(preferences);
-    expect(afterLogout.store.getState().cart.value).toEqual([]);
+    expect(selectCartLines(afterLogout.store.getState())).toEqual([]);
   });
 });

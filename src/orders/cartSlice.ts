@@ -1,6 +1,7 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 import { PURGE } from 'redux-persist';
-import type { CartLine, Key } from '../orders/cart';
+import { rootReducer, type RootState } from '../server/store';
+import type { CartLine, Key } from './cart';
 
 /** The lines of the order being composed, in cart order; at most one line per item. */
 export interface CartStore {
@@ -33,3 +34,16 @@ export const cartSlice = createSlice({
 });
 
 export const { addItem, removeItem, clearItem } = cartSlice.actions;
+
+declare module '../server/store' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  export interface FeatureSlices extends WithSlice<typeof cartSlice> {}
+}
+
+// Any code that reads or changes the cart loads this module, so the store has the slice before it is used;
+// the shell hands it to the store as well, before the kept copy is read back.
+rootReducer.inject(cartSlice);
+
+const EMPTY: CartLine[] = [];
+
+export const selectCartLines = (state: RootState) => state.cart?.value ?? EMPTY;

@@ -1,0 +1,11 @@
+import { SalesOrderFormModal } from '../orders/SalesOrderFormModal';
+import OutboxPage from '../outbox/OutboxPage';
+
+/** The outbox, with the order form for mending a refused order. */
+export default function OutboxScreen() {
+  return (
+    <OutboxPage
+      mendForm={(item, done) => <SalesOrderFormModal type="create" idSorder={0} held={item} onDismiss={done} />}
+    />
+  );
+}

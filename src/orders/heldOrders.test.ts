@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import type { OutboxItem } from '../server/outbox/queue';
+import { heldOrderRows, heldOrderStart, numberAfterHeld } from './heldOrders';
+import { newOrder } from './orderApi';
+import type { CheckoutOrder } from './orderForm';
+
+const order = (sorder_no: string): CheckoutOrder => ({
+  sorder_no,
+  sorder_date: '2026-12-25',
+  sorder_salesman_id: 3,
+  sorder_customer_id: 52,
+  sorder_store_id: 1,
+  sorder_amount: 150000,
+  sorder_note: 'Kirim pagi',
+  sorderd: [],
+});
+const held = (checkout: CheckoutOrder, who: typeof names) => newOrder(checkout, who).hold!;
+const names = { customer_name: 'Toko Maju', salesman_name: 'Budi', store_name: 'Gudang Utama' };
+
+describe('new orders held on the phone', () => {
+  it('keep the checkout’s body for the create path and show in the list newest first, by their number', () => {
+    const first = held(order('SO-20261225-0007'), names);
+    const second = { ...held(order('SO-20261225-0008'), names), state: 'refused' as const };
+    expect(first.request).toEqual({ path: 'sorder', body: order('SO-20261225-0007') });
+    expect(
+      heldOrderRows([first, second]).map((row) => [row.sorder_no, row.customer_name, row.store_name, row.held]),
+    ).toEqual([
+      ['SO-20261225-0008', 'Toko Maju', 'Gudang Utama', 'refused'],
+      ['SO-20261225-0007', 'Toko Maju', 'Gudang Utama', 'waiting'],
+    ]);
+  });
+
+  it.each([
+    ['no order held yet', [], 'SO-20261225-0007'],
+    ['two held of the same day', ['SO-20261225-0007', 'SO-20261225-0008'], 'SO-20261225-0009'],
+    ['one held of another day', ['SO-20261224-0012'], 'SO-20261225-0007'],
+    ['one typed by hand', ['PO-ABC'], 'SO-20261225-0007'],
+  ])('take the next number with %s', (_, numbers, number) => {
+    const items: OutboxItem[] = numbers.map((no) => held(order(no), names));
+    expect(numberAfterHeld('SO-20261225-0007', items)).toBe(number);
+  });
+
+  it('a refused one starts the mending form from what was sent: the customer from the lists, names, lines', () => {
+    const line = { item_id: 9, item_name: 'Teh Botol', item_quantity: 2 } as never;
+    const item = held({ ...order('SO-20261225-0007'), sorderd: [line] }, names);
+    const listed = {
+      customer_id: 52,
+      customer_name: 'Toko Maju',
+      customer_alias: 'TM',
+      customer_member_id: 1,
+      customer_address1: 'Jl. Salemba',
+    };
+    const { header, lines } = heldOrderStart(item, [listed]);
+    expect(header).toEqual({
+      customer: listed,
+      salesman: { salesman_id: 3, salesman_name: 'Budi' },
+      store: { user_store_store_id: 1, store_name: 'Gudang Utama' },
+      number: 'SO-20261225-0007',
+      date: '2026-12-25',
+      note: 'Kirim pagi',
+      orderKey: 0,
+    });
+    expect(lines).toEqual([line]);
+    expect(heldOrderStart(item, []).header.customer).toMatchObject({ customer_id: 52, customer_name: 'Toko Maju' });
+  });
+});

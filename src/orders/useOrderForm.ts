@@ -1,0 +1,108 @@
+import { useCallback, useRef, useState } from 'react';
+import { FAILURE_TEXTS } from '../server/api';
+import type { OutboxItem } from '../server/outbox/queue';
+import { outboxSnapshot } from '../server/outbox/session';
+import type { UserProfile } from '../server/userSlice';
+import { useResultAlert } from '../ui/overlays';
+import { useServerSender } from '../ui/useServerAction';
+import { cartLineFromStored, priceCartLine, type CatalogueItem, type DiscountEntry, type Key } from './cart';
+import { addItem } from './cartSlice';
+import { heldOrderStart, numberAfterHeld } from './heldOrders';
+import { orderFormData, type FormMode } from './orderApi';
+import {
+  assignedStore,
+  emptyHeader,
+  headerFromStored,
+  readOrderFormData,
+  storedCustomer,
+  storedLines,
+  type OrderCustomer,
+  type OrderHeader,
+  type SalesmanEntry,
+  type UserStore,
+} from './orderForm';
+import type { OrderCart } from './useOrderCart';
+
+export interface OrderFormChoices {
+  customers: OrderCustomer[];
+  salesmen: SalesmanEntry[];
+  stores: UserStore[];
+  items: CatalogueItem[];
+  discounts: DiscountEntry[];
+}
+
+const NO_CHOICES: OrderFormChoices = { customers: [], salesmen: [], stores: [], items: [], discounts: [] };
+
+/**
+ * The order form's data: what the user chooses from, and the header. Answers arrive after the user changed the
+ * header, so they read and change the latest header. A form that cannot load says why and closes; without a
+ * connection a new order's form takes the lists kept from the last load. `held` is a refused order on the phone
+ * that the form starts from, to be mended.
+ */
+export function useOrderForm(
+  mode: FormMode,
+  orderKey: Key,
+  cart: OrderCart,
+  profile: UserProfile | undefined,
+  onDismiss: () => void,
+  held?: OutboxItem,
+) {
+  const send = useServerSender();
+  const showResult = useResultAlert();
+  const [header, setHeader] = useState(emptyHeader);
+  const latestHeader = useRef<OrderHeader>(header);
+  const changeHeader = useCallback((change: (held: OrderHeader) => OrderHeader) => {
+    latestHeader.current = change(latestHeader.current);
+    setHeader(latestHeader.current);
+  }, []);
+  const [choices, setChoices] = useState(NO_CHOICES);
+  const [loaded, setLoaded] = useState(false);
+  // When the lists shown are the copy the phone kept, the time they were loaded.
+  const [keptAt, setKeptAt] = useState<string>();
+
+  const repriceCart = (customer: OrderCustomer, discounts: readonly DiscountEntry[]) => {
+    for (const line of cart.current()) cart.dispatch(addItem(priceCartLine(line, customer, discounts)));
+  };
+
+  const load = async () => {
+    const answer = await send(orderFormData(mode, orderKey));
+    const kept = answer.kind === 'failed' ? answer.kept : undefined;
+    const data = readOrderFormData(answer.kind === 'saved' ? answer.data : kept?.data, mode);
+    if (!data) {
+      void showResult('error', answer.kind === 'saved' ? FAILURE_TEXTS['not-envelope'] : answer.message, {
+        buttonText: 'Ya',
+      });
+      onDismiss();
+      return;
+    }
+    if (kept && answer.kind === 'failed') void showResult('error', answer.message, { buttonText: 'Ya' });
+    setKeptAt(kept?.savedAt);
+    const { salesman: salesmen, store: stores, item: items, discount: discounts } = data;
+    if (data.sorder) {
+      const stored = data.sorder;
+      changeHeader(() => headerFromStored(stored));
+      setChoices({ customers: [storedCustomer(stored)], salesmen, stores, items, discounts });
+      for (const line of storedLines(stored)) cart.dispatch(addItem(cartLineFromStored(line)));
+    } else if (held) {
+      setChoices({ customers: data.customer, salesmen, stores, items, discounts });
+      const start = heldOrderStart(held, data.customer);
+      changeHeader(() => start.header);
+      for (const line of start.lines) cart.dispatch(addItem(line));
+    } else {
+      setChoices({ customers: data.customer, salesmen, stores, items, discounts });
+      const store = assignedStore(stores, profile?.user_user_id);
+      const number = numberAfterHeld(data.autonumber ?? '', outboxSnapshot().items);
+      changeHeader((shown) => ({ ...shown, number, store: store ?? shown.store }));
+      repriceCart(latestHeader.current.customer, discounts);
+    }
+    setLoaded(true);
+  };
+
+  /** The chosen customer's member class prices every line anew. */
+  const chooseCustomer = (customer: OrderCustomer) => {
+    changeHeader((held) => ({ ...held, customer }));
+    repriceCart(customer, choices.discounts);
+  };
+
+  return { header, latestHeader, changeHeader, choices, loaded, keptAt, load, chooseCustomer };
+}

@@ -1,0 +1,29 @@
+import { IonBadge, IonIcon, IonItem, IonLabel, IonMenuToggle } from '@ionic/react';
+import { cloudUploadOutline } from 'ionicons/icons';
+import { useTranslation } from 'react-i18next';
+import { useOutbox } from '../server/outbox/useOutbox';
+import { NetworkLine } from './NetworkLine';
+import './outbox.css';
+
+/** The side menu's view of the phone's held work: the network, the last send, and the way to the outbox. */
+export function OutboxMenuEntry({ selected }: { selected: boolean }) {
+  const { t } = useTranslation();
+  const { items } = useOutbox();
+  return (
+    <>
+      <div className="menu-network">
+        <NetworkLine />
+        <small className="waiting-count">{t('outbox.waiting', { count: items.length })}</small>
+      </div>
+      <IonMenuToggle autoHide={false}>
+        <IonItem routerLink="/outbox" detail={false} className={selected ? 'selected' : undefined}>
+          <IonIcon icon={cloudUploadOutline} slot="start" aria-hidden="true" />
+          <IonLabel>{t('outbox.title')}</IonLabel>
+          <IonBadge slot="end" color={items.length > 0 ? 'warning' : 'medium'} className="outbox-count">
+            {items.length}
+          </IonBadge>
+        </IonItem>
+      </IonMenuToggle>
+    </>
+  );
+}

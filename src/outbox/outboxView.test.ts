@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import type { OutboxItem } from '../server/outbox/queue';
+import { deleteQuestion, itemStatus, itemTitle, mayMend } from './outboxView';
+
+const held = (id: string, extra: Partial<OutboxItem> = {}): OutboxItem => ({
+  id,
+  kind: 'check-in',
+  group: 'visit:1',
+  request: { path: 'visit/1', body: {} },
+  customerName: 'Toko Maju',
+  createdAt: '2026-12-25T08:15:00+07:00',
+  state: 'waiting',
+  ...extra,
+});
+
+describe('the outbox screen’s rows', () => {
+  const order = held('o', {
+    kind: 'order',
+    group: undefined,
+    request: { path: 'sorder', body: { sorder_no: 'SO-1' } },
+  });
+
+  it.each([
+    ['a check-in', held('a'), 'Check In'],
+    ['a note', held('a', { kind: 'note' }), 'Catatan'],
+    ['an order, by its number', order, 'Penjualan SO-1'],
+  ])('name %s', (_, item, title) => {
+    expect(itemTitle(item)).toBe(title);
+  });
+
+  it('tell waiting, waiting for an earlier item, sending and refused apart', () => {
+    const checkIn = held('in', { state: 'refused', message: 'Lokasi Anda Di Luar Radius' });
+    const checkOut = held('out', { kind: 'check-out' });
+    const items = [checkIn, checkOut, order, held('x', { group: 'visit:2', state: 'sending' })];
+    expect(items.map((item) => itemStatus(items, item).text)).toEqual([
+      'Ditolak',
+      'Menunggu Check In',
+      'Menunggu',
+      'Mengirim',
+    ]);
+  });
+
+  it('ask before a delete with what is lost, and offer mending for a refused order only', () => {
+    expect(deleteQuestion(order, '08:15')).toBe(
+      'Penjualan SO-1 untuk Toko Maju (08:15) belum terkirim dan akan hilang. Hapus?',
+    );
+    expect(mayMend({ ...order, state: 'refused' })).toBe(true);
+    expect(mayMend(order)).toBe(false);
+    expect(mayMend(held('a', { state: 'refused' }))).toBe(false);
+  });
+});

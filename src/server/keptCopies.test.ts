@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryPreferences } from '../platform/browser';
+import { createKeptCopies } from './keptCopies';
+
+describe('kept copies', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('hands back the last copy of a path with its time, a newer one replacing the older', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-25T01:15:00Z') });
+    const copies = createKeptCopies(createMemoryPreferences());
+    await copies.keep('visit', [{ visitd_id: 1 }]);
+    vi.setSystemTime(new Date('2026-12-25T02:00:00Z'));
+    await copies.keep('visit', [{ visitd_id: 2 }]);
+    expect(await copies.read('visit')).toEqual({ data: [{ visitd_id: 2 }], savedAt: '2026-12-25T02:00:00.000Z' });
+    expect(await copies.read('sorder/create')).toBeUndefined();
+  });
+
+  it('stays bounded: the oldest copy makes room, a copy kept again counts as new', async () => {
+    const preferences = createMemoryPreferences();
+    const copies = createKeptCopies(preferences, 2);
+    await copies.keep('a', 1);
+    await copies.keep('b', 2);
+    await copies.keep('a', 3);
+    await copies.keep('c', 4);
+    expect(await copies.read('b')).toBeUndefined();
+    expect((await copies.read('a'))?.data).toBe(3);
+    expect((await copies.read('c'))?.data).toBe(4);
+    expect(await preferences.get('kept:b')).toBeNull();
+  });
+
+  it('a copy the store cannot take is not kept, and nothing fails', async () => {
+    const preferences = createMemoryPreferences();
+    preferences.set = async () => {
+      throw new Error('QuotaExceededError');
+    };
+    const copies = createKeptCopies(preferences);
+    await expect(copies.keep('sorder/create', { item: [] })).resolves.toBeUndefined();
+    expect(await copies.read('sorder/create')).toBeUndefined();
+  });
+});

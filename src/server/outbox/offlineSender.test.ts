@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../../platform';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { getRequest, postRequest, type ServerResult, type ServerSender } from '../serverCall';
+import { HELD_TEXT, offlineSender } from './offlineSender';
+import type { OutboxItem } from './queue';
+import { currentOutbox, startOfflineWork, stopOfflineWork } from './session';
+
+const hold: OutboxItem = {
+  id: 'k1',
+  kind: 'order',
+  request: { path: 'sorder', body: { sorder_no: 'SO-1' } },
+  customerName: 'Toko Maju',
+  createdAt: '2026-12-25T08:15:00+07:00',
+  state: 'waiting',
+};
+
+let platform: FakePlatform;
+const answers: ServerResult[] = [];
+const sent: string[] = [];
+const base: ServerSender = async (call) => {
+  sent.push(call.path);
+  return (answers.shift() ?? { kind: 'saved', data: null, message: '', sentMessage: '' }) as never;
+};
+
+describe('the session’s sender', () => {
+  beforeEach(() => {
+    platform = createFakePlatform();
+    setPlatform(platform);
+    startOfflineWork(platform);
+    sent.length = 0;
+  });
+  afterEach(() => stopOfflineWork());
+
+  it('keeps a save that may wait in the outbox, without a request, while there is no network', async () => {
+    platform.setOnline(false);
+    const result = await offlineSender(base)(postRequest('sorder', {}, { hold }));
+    expect(result).toMatchObject({ kind: 'held', message: HELD_TEXT });
+    expect(sent).toEqual([]);
+    expect(
+      currentOutbox()
+        ?.snapshot()
+        .items.map((item) => item.id),
+    ).toEqual(['k1']);
+    expect(JSON.parse((await platform.preferences.get('outbox')) ?? '{}').items).toHaveLength(1);
+  });
+
+  it('sends any other save as it is, network or not', async () => {
+    platform.setOnline(false);
+    await offlineSender(base)(postRequest('user/update', {}));
+    expect(sent).toEqual(['user/update']);
+  });
+
+  it('hands back a load’s kept answer with the failure when the server cannot be reached, and only then', async () => {
+    const send = offlineSender(base);
+    const plan = getRequest('visit', { keep: true });
+    await send(plan);
+    answers.push({ kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' });
+    await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
+    const offline = await send(plan);
+    expect(offline).toMatchObject({ kind: 'failed', message: 'Tidak dapat terhubung ke server', kept: { data: null } });
+    answers.push({ kind: 'failed', message: 'Server mengalami gangguan (HTTP 500)', failure: 'server-error' });
+    expect(await send(plan)).not.toHaveProperty('kept');
+    answers.push({ kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' });
+    expect(await send(getRequest('sorder/create', { keep: true }))).not.toHaveProperty('kept');
+  });
+});

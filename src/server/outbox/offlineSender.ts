@@ -1,0 +1,44 @@
+import { getPlatform } from '../../platform';
+import { send, lostConnection, type Failed, type Held, type ServerSender } from '../serverCall';
+import { OutboxFull, type OutboxItem } from './queue';
+import { currentCopies, currentOutbox } from './session';
+
+export const HELD_TEXT = 'Tersimpan di HP, dikirim saat ada sinyal';
+export const NOT_HELD_TEXT = 'Data tidak dapat disimpan di HP';
+
+/** Puts the item into the outbox; answers held once it is stored on the phone, or why it could not be. */
+export async function holdItem(item: OutboxItem): Promise<Held | Failed> {
+  const outbox = currentOutbox();
+  if (!outbox) return { kind: 'failed', message: NOT_HELD_TEXT };
+  try {
+    await outbox.add(item);
+    return { kind: 'held', message: HELD_TEXT, sentMessage: HELD_TEXT, item };
+  } catch (error) {
+    return { kind: 'failed', message: error instanceof OutboxFull ? error.message : NOT_HELD_TEXT };
+  }
+}
+
+/**
+ * The screens' sender in a session: a save that can wait goes to the outbox without a request while the phone
+ * reports no network; a load's answer is kept, and handed back with the failure when the server cannot be reached.
+ */
+export function offlineSender(base: ServerSender = send): ServerSender {
+  return async (call) => {
+    if (
+      call.hold &&
+      !(await getPlatform()
+        .network.online()
+        .catch(() => true))
+    )
+      return holdItem(call.hold);
+    const result = await base(call);
+    const copies = currentCopies();
+    if (!call.keep || !copies) return result;
+    if (result.kind === 'saved') void copies.keep(call.path, result.data);
+    if (lostConnection(result)) {
+      const kept = await copies.read(call.path);
+      if (kept) return { ...result, kept };
+    }
+    return result;
+  };
+}

@@ -1,0 +1,198 @@
+import type { NetworkService, Preferences } from '../../platform/types';
+import {
+  addItem,
+  afterRestart,
+  changeItem,
+  nextItem,
+  readStoredItems,
+  removeItem,
+  retryPause,
+  type OutboxItem,
+  type OutboxRequest,
+} from './queue';
+
+interface StoredOutbox {
+  items: OutboxItem[];
+  lastSentAt?: string;
+}
+
+/** The stored outbox; an unreadable one reads as empty, and nothing is on its way after a restart. */
+function readStored(text: string | null): StoredOutbox {
+  let parsed: { items?: unknown; lastSentAt?: unknown } = {};
+  try {
+    parsed = text ? JSON.parse(text) : {};
+  } catch {
+    parsed = {};
+  }
+  return {
+    items: afterRestart(readStoredItems(parsed.items)),
+    lastSentAt: typeof parsed.lastSentAt === 'string' ? parsed.lastSentAt : undefined,
+  };
+}
+
+/** How one try of an item ended: taken, refused by the server with its message, or not through at all. */
+export type SendResult = { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+
+export interface OutboxSnapshot {
+  items: readonly OutboxItem[];
+  /** When the server last took an item, ISO 8601. */
+  lastSentAt?: string;
+  online: boolean;
+}
+
+export interface OutboxDeps {
+  network: NetworkService;
+  preferences: Preferences;
+  send: (request: OutboxRequest) => Promise<SendResult>;
+  /** Told of every item the server took, so the screen it belongs to can reload. */
+  onSaved?: (item: OutboxItem) => void;
+}
+
+export interface Outbox {
+  /** Reads what the phone holds and starts sending when the network is up. */
+  start(): Promise<void>;
+  /** Resolves once the item is stored on the phone; rejects with OutboxFull when the outbox is full. */
+  add(item: OutboxItem): Promise<void>;
+  remove(id: string): Promise<void>;
+  /** Sends now, without waiting for the pause after a failure. */
+  sendNow(): Promise<void>;
+  snapshot(): OutboxSnapshot;
+  subscribe(listener: () => void): () => void;
+  /** Stops for good, after every pending write; nothing is written afterwards. */
+  stop(): Promise<void>;
+}
+
+export const OUTBOX_KEY = 'outbox';
+
+class OutboxRunner implements Outbox {
+  private state: OutboxSnapshot = { items: [], online: true };
+  private readonly listeners = new Set<() => void>();
+  private writes: Promise<void> = Promise.resolve();
+  private stopped = false;
+  private running: Promise<void> | undefined;
+  private again = false;
+  private failures = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopListening: (() => void) | undefined;
+
+  constructor(private readonly deps: OutboxDeps) {}
+
+  async start() {
+    const stored = readStored(await this.deps.preferences.get(OUTBOX_KEY).catch(() => null));
+    const online = await this.deps.network.online().catch(() => true);
+    this.publish({ ...stored, online });
+    this.stopListening = await this.deps.network.onChange((up) => this.networkChanged(up));
+    if (this.stopped) this.stopListening();
+    void this.drain();
+  }
+
+  async add(item: OutboxItem) {
+    await this.change(addItem(this.state.items, item));
+    void this.drain();
+  }
+
+  async remove(id: string) {
+    await this.change(removeItem(this.state.items, id));
+    void this.drain();
+  }
+
+  sendNow() {
+    this.failures = 0;
+    return this.drain(true);
+  }
+
+  snapshot = () => this.state;
+
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+
+  async stop() {
+    this.stopped = true;
+    this.clearTimer();
+    this.stopListening?.();
+    this.listeners.clear();
+    await this.writes;
+  }
+
+  private publish(next: Partial<OutboxSnapshot>) {
+    this.state = { ...this.state, ...next };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** Writes follow one another, so the last state is the one stored; none once stopped. */
+  private persist() {
+    if (this.stopped) return this.writes;
+    const text = JSON.stringify({ items: this.state.items, lastSentAt: this.state.lastSentAt });
+    this.writes = this.writes.then(() => this.deps.preferences.set(OUTBOX_KEY, text));
+    return this.writes;
+  }
+
+  private async change(items: OutboxItem[], extra: Partial<OutboxSnapshot> = {}) {
+    this.publish({ ...extra, items });
+    await this.persist();
+  }
+
+  private clearTimer() {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Answers whether the run goes on with the next item. */
+  private async sendOne(item: OutboxItem): Promise<boolean> {
+    await this.change(changeItem(this.state.items, item.id, { state: 'sending' }));
+    const result = await this.deps
+      .send(item.request)
+      .catch((error: unknown): SendResult => ({ kind: 'failed', message: String(error) }));
+    if (this.stopped) return false;
+    if (result.kind === 'saved') {
+      this.failures = 0;
+      await this.change(removeItem(this.state.items, item.id), { lastSentAt: new Date().toISOString() });
+      this.deps.onSaved?.(item);
+      return true;
+    }
+    if (result.kind === 'refused') {
+      await this.change(changeItem(this.state.items, item.id, { state: 'refused', message: result.message }));
+      return true;
+    }
+    this.failures += 1;
+    await this.change(changeItem(this.state.items, item.id, { state: 'waiting', message: result.message }));
+    this.clearTimer();
+    this.timer = setTimeout(() => void this.drain(), retryPause(this.failures));
+    return false;
+  }
+
+  private async sendAll() {
+    do {
+      this.again = false;
+      for (let item = nextItem(this.state.items); item && !this.stopped; item = nextItem(this.state.items)) {
+        if (!(await this.sendOne(item))) return;
+      }
+    } while (this.again && !this.stopped);
+  }
+
+  /**
+   * One run at a time; a call during a run makes it look again when it is done. Without a network only the
+   * salesman's own "send now" tries: the phone may be wrong about it.
+   */
+  private drain(evenOffline = false): Promise<void> {
+    this.clearTimer();
+    if (this.stopped || (!this.state.online && !evenOffline)) return Promise.resolve();
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = this.sendAll().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private networkChanged(online: boolean) {
+    this.publish({ online });
+    if (!online) return this.clearTimer();
+    this.failures = 0;
+    void this.drain();
+  }
+}
+
+export const createOutbox = (deps: OutboxDeps): Outbox => new OutboxRunner(deps);

@@ -1,0 +1,114 @@
+/** What the salesman saved while the server could not be reached, waiting on the phone to be sent. */
+export type OutboxKind = 'check-in' | 'note' | 'check-out' | 'order';
+export type OutboxItemState = 'waiting' | 'sending' | 'refused';
+
+/** The request an item stands for, sent as it was made (a post with a JSON body). */
+export interface OutboxRequest {
+  path: string;
+  body: Record<string, unknown>;
+}
+
+export interface OutboxItem {
+  /** Made on the phone when the item is made; the same item is never held twice. */
+  id: string;
+  kind: OutboxKind;
+  request: OutboxRequest;
+  /** Items of one group (the stamps and notes of one visit) go in the order they were made. */
+  group?: string;
+  /** The keys of the record the item changes, for the screens that show it meanwhile. */
+  about?: Record<string, string | number>;
+  /** The customer the item is for, as the salesman knows him. */
+  customerName: string;
+  /** When the salesman made it, ISO 8601. */
+  createdAt: string;
+  state: OutboxItemState;
+  /** A refused item's server message, or why the last try did not get through. */
+  message?: string;
+}
+
+export const OUTBOX_LIMIT = 500;
+
+export const OUTBOX_FULL_TEXT = `Antrian kirim sudah penuh (${OUTBOX_LIMIT} data). Kirim atau hapus data yang menunggu dulu`;
+
+export class OutboxFull extends Error {
+  constructor() {
+    super(OUTBOX_FULL_TEXT);
+    this.name = 'OutboxFull';
+  }
+}
+
+/**
+ * Adds an item at the end; one already held (same id) is not added again, and a full outbox refuses. A refused
+ * item given again, mended, takes the new request in its place and waits to be sent again.
+ */
+export function addItem(items: readonly OutboxItem[], item: OutboxItem, limit = OUTBOX_LIMIT): OutboxItem[] {
+  const held = items.find((candidate) => candidate.id === item.id);
+  if (held?.state === 'refused') {
+    return changeItem(items, item.id, { request: item.request, state: 'waiting', message: undefined });
+  }
+  if (held) return [...items];
+  if (items.length >= limit) throw new OutboxFull();
+  return [...items, { ...item, state: 'waiting' }];
+}
+
+/** The earlier item of the same group that must be taken first, if any. */
+export function blockingItem(items: readonly OutboxItem[], item: OutboxItem): OutboxItem | undefined {
+  if (item.group === undefined) return undefined;
+  const index = items.findIndex((held) => held.id === item.id);
+  return items.slice(0, index).find((held) => held.group === item.group);
+}
+
+/** The oldest waiting item that waits for nothing else. */
+export function nextItem(items: readonly OutboxItem[]): OutboxItem | undefined {
+  return items.find((item) => item.state === 'waiting' && !blockingItem(items, item));
+}
+
+export function changeItem(
+  items: readonly OutboxItem[],
+  id: string,
+  change: Partial<Pick<OutboxItem, 'state' | 'message' | 'request'>>,
+): OutboxItem[] {
+  return items.map((item) => (item.id === id ? { ...item, ...change } : item));
+}
+
+export const removeItem = (items: readonly OutboxItem[], id: string) => items.filter((item) => item.id !== id);
+
+/** After a kill nothing is on its way any more: what was being sent waits again. */
+export const afterRestart = (items: readonly OutboxItem[]) =>
+  items.map((item) => (item.state === 'sending' ? { ...item, state: 'waiting' as const } : item));
+
+const FIRST_PAUSE_MS = 5_000;
+const LONGEST_PAUSE_MS = 5 * 60_000;
+
+/** The pause before the next try after this many connection failures in a row: 5 s, 10 s, 20 s … at most 5 min. */
+export function retryPause(failures: number): number {
+  return Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1));
+}
+
+/** Reads a stored outbox; anything that is not a list of items reads as an empty one. */
+export function readStoredItems(value: unknown): OutboxItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (item): item is OutboxItem =>
+      typeof item === 'object' &&
+      item !== null &&
+      typeof item.id === 'string' &&
+      typeof item.request?.path === 'string' &&
+      typeof item.request?.body === 'object',
+  );
+}
+
+const twoDigits = (value: number) => String(Math.trunc(value)).padStart(2, '0');
+
+/** The phone's own time with its offset, "2026-12-25T08:15:00+07:00", as the back office reads a capture time. */
+export function localIsoTime(at: Date = new Date()): string {
+  const offset = -at.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const day = `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+  const clock = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
+  return `${day}T${clock}${sign}${twoDigits(Math.abs(offset) / 60)}:${twoDigits(Math.abs(offset) % 60)}`;
+}
+
+/** A random key made on the phone, by which the back office knows an item sent again; works outside https too. */
+export const randomKey = () =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, '0')).join('');

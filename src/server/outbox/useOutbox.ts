@@ -1,0 +1,22 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { onHeldItemSaved, outboxSnapshot, subscribeOutbox } from './session';
+import type { OutboxItem, OutboxKind } from './queue';
+
+/** The outbox as it stands; screens redraw on every change. */
+export const useOutbox = () => useSyncExternalStore(subscribeOutbox, outboxSnapshot);
+
+/** Runs the action whenever the server took a held item of one of the kinds, so the screen shows what it holds. */
+export function useHeldItemSaved(kinds: readonly OutboxKind[], action: (item: OutboxItem) => void): void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  const kindList = kinds.join(',');
+  useEffect(
+    () =>
+      onHeldItemSaved((item) => {
+        if (kindList.split(',').includes(item.kind)) latest.current(item);
+      }),
+    [kindList],
+  );
+}

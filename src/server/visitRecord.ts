@@ -1,0 +1,44 @@
+// The records of the visit answers; plain types, so the back office can read them without the store.
+
+/** A key as the server sends it, a number or a text. */
+export type VisitKey = string | number;
+/** A number as the server sends it: a number, a numeric text, or JSON null when there is none. */
+export type ServerNumber = number | string | null;
+
+/** One row of the visit plan: a planned visit of one customer, with that customer's fields. */
+export interface Visit {
+  visitd_id?: VisitKey;
+  customer_id?: VisitKey;
+  customer_name?: string;
+  customer_type?: string;
+  customer_address1?: string;
+  customer_phone?: string;
+  customer_phone1?: string;
+  member_name?: string;
+  area_name?: string;
+  customer_lat?: ServerNumber;
+  customer_lng?: ServerNumber;
+  customer_location_radius?: ServerNumber;
+  /** null not started, 0 in progress, 1 finished */
+  visit_type?: ServerNumber;
+  visit_date?: string;
+  visitdet_note?: string | null;
+  visitd_note?: string;
+  [field: string]: unknown;
+}
+
+/** A check-in (type 0) or check-out (type 1) of a visit. */
+export interface VisitStamp {
+  visitd_hist_type: number | string;
+  visitd_hist_at: string;
+}
+
+/** The record of one visit, as the detail answer carries it. */
+export interface VisitDetail {
+  visitd_id?: VisitKey;
+  visit_description?: string;
+  visitd_note?: string;
+  visitd_duration?: number | string;
+  visit_hist?: VisitStamp[];
+  [field: string]: unknown;
+}

@@ -1,0 +1,13 @@
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "08:15" for a moment of today; an older one gives its day too, "24-12-2026 17:05". */
+export function shortTime(iso: string, now: Date = new Date()): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return '';
+  const clock = `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+  if (at.toDateString() === now.toDateString()) return clock;
+  return `${twoDigits(at.getDate())}-${twoDigits(at.getMonth() + 1)}-${at.getFullYear()} ${clock}`;
+}
+
+/** The line over a screen that shows what the phone kept from its last load. */
+export const offlineDataText = (savedAt: string, now?: Date) => `Data offline, ${shortTime(savedAt, now)}`;

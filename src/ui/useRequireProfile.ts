@@ -1,0 +1,13 @@
+import { useAuth } from '../server/auth';
+import { useAppSelector } from '../server/store';
+import { useFirstDisplay } from './useFirstDisplay';
+
+/** The logged-in user's profile; a screen shown without one ends the session, which leads back to the login. */
+export function useRequireProfile(when = true) {
+  const profile = useAppSelector((state) => state.user.profile);
+  const { logOut } = useAuth();
+  useFirstDisplay(() => {
+    if (when && !profile) void logOut();
+  });
+  return profile;
+}

@@ -1,0 +1,81 @@
+import { IonBadge, IonButton, IonCard, IonIcon } from '@ionic/react';
+import type { Visit, VisitDetail } from '../server/visitRecord';
+import { IonCardContent } from '../ui/kit/cardParts';
+import { formatDuration } from './format';
+import { lastStampClock } from './visitState';
+import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
+import { textOrDash } from './visitText';
+
+/** "Keterangan" or "Catatan" with its icon, then the text, or "-" where there is none. */
+export function RecordText({ kind, text, className }: { kind: 'remark' | 'note'; text: unknown; className: string }) {
+  return (
+    <>
+      <div className="visit-record-label">
+        <IonIcon icon={kind === 'remark' ? INFO_ICON : NOTE_ICON} color="primary" aria-hidden="true" />
+        <b>{kind === 'remark' ? 'Keterangan' : 'Catatan'}</b>
+      </div>
+      <p className={className}>{textOrDash(text)}</p>
+    </>
+  );
+}
+
+/** The time of the visit's last check-in or check-out, with the state's icon and colour. */
+export function StampLine({ kind, clock }: { kind: 'check-in' | 'check-out'; clock: string }) {
+  const checkIn = kind === 'check-in';
+  return (
+    <div className={`visit-record-stamp visit-${kind}`}>
+      <b>{checkIn ? 'Check In' : 'Check Out'}</b>
+      <span>
+        <IonIcon
+          icon={checkIn ? CHECK_IN_ICON : CHECK_OUT_ICON}
+          color={checkIn ? 'danger' : 'success'}
+          aria-hidden="true"
+        />
+        {clock}
+      </span>
+    </div>
+  );
+}
+
+/** The visited customer: member class, area, phone and address. */
+export function VisitCustomerCard({ visit }: { visit: Visit }) {
+  return (
+    <IonCard className="visit-customer">
+      <IonCardContent>
+        <div className="visit-customer-head">
+          <span>
+            {' '}
+            <b>{visit.member_name}</b>
+          </span>
+          <IonBadge color="dark">{visit.area_name}</IonBadge>
+        </div>
+        <p>
+          {'Handphone : '}
+          <b>{visit.customer_phone1}</b>
+          {' Alamat : '}
+          <b>{visit.customer_address1}</b>
+        </p>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+/** The visit's record: remark, check-in, note, check-out and how long the visit took. */
+export function VisitRecordCard({ detail }: { detail: VisitDetail }) {
+  return (
+    <IonCard className="visit-record">
+      <IonCardContent>
+        <RecordText kind="remark" className="visit-description" text={detail.visit_description} />
+        <StampLine kind="check-in" clock={lastStampClock(detail.visit_hist, 0)} />
+        <RecordText kind="note" className="visit-note" text={detail.visitd_note} />
+        <StampLine kind="check-out" clock={lastStampClock(detail.visit_hist, 1)} />
+        <IonCard className="visit-duration">
+          <IonCardContent>
+            <b>WAKTU KUNJUNGAN</b>
+            <IonButton expand="block">{formatDuration(detail.visitd_duration)}</IonButton>
+          </IonCardContent>
+        </IonCard>
+      </IonCardContent>
+    </IonCard>
+  );
+}

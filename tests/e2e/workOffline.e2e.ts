@@ -1,0 +1,354 @@
+import type { Page } from '@playwright/test';
+import { distinctCustomers, OrderScreens, salesApi } from './fixtures/orders';
+import { expect, northOf, pointOf, test, type VisitScreens } from './fixtures/visits';
+
+const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
+const OFFLINE_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda';
+
+/** Resolves once the worker is active, that is once it has stored the whole app shell. */
+async function shellStored(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** A not-started visit at a customer with a stored location, with the phone standing at its door. */
+async function visitAtTheDoor(visits: VisitScreens) {
+  await visits.finishVisitInProgress();
+  const row = await visits.planRow((candidate) => candidate.visit_type === null && candidate.customer_lat !== null);
+  await visits.standAt(northOf(pointOf(row), 5));
+  return row;
+}
+
+/** The back arrow of the screen on top. */
+const leave = (page: Page) => page.locator('ion-button[aria-label="Kembali"]:visible').last().click();
+
+async function heldToast(page: Page) {
+  await expect(page.locator('ion-toast:visible')).toContainText(HELD_TOAST);
+}
+
+/** The side menu's count of work waiting on the phone; the screens without a menu button open it by a swipe. */
+const waitingCount = (page: Page) => page.locator('ion-menu .outbox-count');
+
+test.describe('work without a signal', () => {
+  test.use({ serviceWorkers: 'allow', allowedConsoleError: /net::ERR_(INTERNET_DISCONNECTED|EMPTY_RESPONSE)/ });
+
+  test('a day offline at one customer: check-in, note, check-out and an order, kept through a reload, sent once in order when the signal is back', async ({
+    app,
+    visits,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(120_000);
+    const row = await visitAtTheDoor(visits);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const item = form.item[0];
+    const orders = new OrderScreens(app);
+    await app.loginAs('sales');
+    await shellStored(page);
+    // Online, once: the order form's lists and the plan with this visit's record are kept on the phone.
+    await orders.openList();
+    await expect(app.menu()).not.toHaveClass(/show-menu/);
+    await orders.openNewForm();
+    const number = await orders.formField('Nomor').locator('input').inputValue();
+    await orders.back();
+    await leave(page);
+    await app.openMenu();
+    await app.menu().getByText('Kunjungan').click();
+    await visits.card(row.customer_name).click();
+    await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
+    await backoffice.clearRequests();
+
+    await context.setOffline(true);
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check In');
+    await heldToast(page);
+    await expect(visits.map).toHaveCount(0);
+    // The record reloads and fails, as any load without a connection; the kept copy then shows, with the check-in.
+    await visits.result('Gagal', OFFLINE_TEXT);
+    await expect(visits.detail.locator('.offline-data')).toContainText(/^Data offline, \d\d:\d\d$/);
+    await expect(visits.detail.locator('.visit-check-in')).toContainText(/\d+:\d+:\d+/);
+    const checkInShown = await visits.detail.locator('.visit-check-in').textContent();
+
+    await visits.openMap();
+    await visits.act(visits.map, 'Catatan');
+    await visits.prompt.locator('textarea').fill('Stok cukup, order minggu depan');
+    await visits.answer('OK');
+    await heldToast(page);
+    await visits.result('Gagal', OFFLINE_TEXT);
+    await expect(visits.detail.locator('.visit-note')).toHaveText('Stok cukup, order minggu depan');
+
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check Out');
+    await heldToast(page);
+    await visits.result('Gagal', OFFLINE_TEXT);
+    await expect(visits.detail.locator('.visit-check-out')).toContainText(/\d+:\d+:\d+/);
+    await visits.detail.getByRole('button', { name: 'Kembali' }).click();
+    await expect(visits.card(row.customer_name).locator('.visit-held-icon')).toBeVisible();
+
+    // The new order, from the kept lists.
+    await leave(page);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.openList().catch(() => undefined);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.openNewForm();
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await expect(orders.modal.locator('.offline-data')).toBeVisible();
+    await expect(orders.formField('Nomor').locator('input')).toHaveValue(number);
+    await orders.pickCustomer(customer.customer_name);
+    await orders.addItem(item.item_name);
+    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
+    await orders.checkout('Kirim besok pagi');
+    await orders.confirmButton.click();
+    await heldToast(page);
+    const heldCard = page.locator('.order-card-held:visible');
+    await expect(heldCard).toHaveCount(1);
+    await expect(heldCard).toContainText(number);
+    await expect(heldCard.locator('.order-held-badge')).toHaveText('Menunggu');
+
+    await page.reload();
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await expect(heldCard).toContainText(number);
+    await expect(waitingCount(page)).toHaveText('4');
+
+    await context.setOffline(false);
+    await expect(waitingCount(page)).toHaveText('0');
+    await expect(heldCard).toHaveCount(0);
+    await expect(page.locator('.order-card:visible', { hasText: number })).toHaveCount(1);
+    const sent = (await backoffice.requests())
+      .filter((logged) => logged.method === 'POST')
+      .map((logged) => logged.path);
+    expect(sent.filter((path) => path.startsWith('visit') || path === 'sorder')).toEqual([
+      `visit/${row.visitd_id}`,
+      `visit/update-note/${row.visitd_id}`,
+      `visit/${row.visitd_id}`,
+      'sorder',
+    ]);
+    const detail = (
+      await visits.api.call<{
+        visitd_note: string;
+        visit_hist: { visitd_hist_type: number; visitd_hist_at: string }[];
+      }>('GET', `/visit/detail-visit/${row.visitd_id}/${row.customer_id}`)
+    ).data;
+    expect(detail.visitd_note).toBe('Stok cukup, order minggu depan');
+    expect(detail.visit_hist.map((stamp) => stamp.visitd_hist_type)).toEqual([0, 1]);
+    // Stored at the moment it was made on the phone: minutes and seconds agree whatever the zones are.
+    const minutesAndSeconds = (clock: string) => clock.split(':').slice(-2).map(Number);
+    expect(minutesAndSeconds(detail.visit_hist[0].visitd_hist_at.slice(11))).toEqual(
+      minutesAndSeconds(checkInShown!.replace('Check In', '')),
+    );
+    expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
+  });
+
+  test('a check-in refused when it is sent stays with the server’s message and does not hold up the next order', async ({
+    app,
+    visits,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(120_000);
+    const row = await visitAtTheDoor(visits);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    await app.loginAs('sales');
+    await shellStored(page);
+    await orders.openList();
+    await expect(app.menu()).not.toHaveClass(/show-menu/);
+    await orders.openNewForm();
+    const number = await orders.formField('Nomor').locator('input').inputValue();
+    await orders.back();
+    await leave(page);
+    await app.openMenu();
+    await app.menu().getByText('Kunjungan').click();
+    await visits.card(row.customer_name).click();
+
+    await context.setOffline(true);
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check In');
+    await heldToast(page);
+    await visits.result('Gagal', OFFLINE_TEXT);
+    await visits.detail.getByRole('button', { name: 'Kembali' }).click();
+    await leave(page);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.openList().catch(() => undefined);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.openNewForm();
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.pickCustomer(customer.customer_name);
+    await orders.addItem(form.item[0].item_name);
+    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
+    await orders.checkout('Kirim besok pagi');
+    await orders.confirmButton.click();
+    await heldToast(page);
+    // The list reloads as after any new order, and without a connection says so.
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+
+    // Meanwhile the office moves the customer's point a kilometre away.
+    const moved = northOf(pointOf(row), 1000);
+    await visits.api.call('POST', `/customer/update-location/${row.customer_id}`, {
+      lat: moved.latitude,
+      lng: moved.longitude,
+    });
+    await context.setOffline(false);
+    await expect(page.locator('.order-card:visible', { hasText: number }).locator('.order-held-badge')).toHaveCount(0);
+    expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
+
+    await leave(page);
+    await app.openMenu();
+    await expect(app.menu().locator('.outbox-count')).toHaveText('1');
+    await app.menu().getByText('Antrian Kirim').click();
+    const refused = page.locator('.outbox-item:visible');
+    await expect(refused).toHaveCount(1);
+    await expect(refused).toContainText('Check In');
+    await expect(refused).toContainText(row.customer_name);
+    await expect(refused.locator('ion-badge')).toHaveText('Ditolak');
+    await expect(refused.locator('.outbox-item-message')).toContainText('Lokasi Anda Di Luar Radius');
+
+    await refused.getByRole('button', { name: 'Hapus' }).click();
+    await expect(app.alert).toContainText(`Check In untuk ${row.customer_name}`);
+    await expect(app.alert).toContainText('akan hilang');
+    await app.alert.getByRole('button', { name: 'Ya' }).click();
+    await expect(refused).toHaveCount(0);
+  });
+
+  for (const answer of ['Ya', 'Tidak'] as const) {
+    test(`a check-in whose answer is lost on the way, then "${answer}"`, async ({ app, visits, page, backoffice }) => {
+      const row = await visitAtTheDoor(visits);
+      await visits.open();
+      await shellStored(page);
+      await visits.card(row.customer_name).click();
+      await visits.openMap();
+      await visits.positionShown();
+      await backoffice.fault({ path: `visit/${row.visitd_id}`, kind: 'drop-answer' });
+      await visits.act(visits.map, 'Check In');
+      await expect(app.alert.locator('.alert-title')).toHaveText('Gagal');
+      await expect(app.alert.locator('.alert-message')).toHaveText(OFFLINE_TEXT);
+      await app.alert.getByRole('button', { name: 'Ok' }).click();
+      await expect(app.alert).toContainText('Simpan di HP dan kirim nanti?');
+      await backoffice.clearFaults();
+      await app.alert.getByRole('button', { name: answer, exact: true }).click();
+      const stamps = async () =>
+        (
+          await visits.api.call<{ visit_hist: unknown[] }>(
+            'GET',
+            `/visit/detail-visit/${row.visitd_id}/${row.customer_id}`,
+          )
+        ).data.visit_hist.length;
+      if (answer === 'Ya') {
+        await heldToast(page);
+        await expect(visits.map).toHaveCount(0);
+        // Sent again at once, under the same key: the back office took the first one and stores nothing more.
+        await expect(page.locator('ion-menu .outbox-count')).toHaveText('0');
+        await expect(visits.detail.locator('.visit-check-in')).toContainText(/\d+:\d+:\d+/);
+      } else {
+        // The map stays open as after any failure, and nothing waits on the phone.
+        await expect(visits.map).toBeVisible();
+        await expect(page.locator('ion-menu .outbox-count')).toHaveText('0');
+      }
+      // The lost answer's check-in was stored by the back office either way; never twice.
+      expect(await stamps()).toBe(1);
+    });
+  }
+
+  test('a logout with work waiting asks first; "Tidak" keeps everything', async ({ app, visits, page, context }) => {
+    const row = await visitAtTheDoor(visits);
+    await visits.open();
+    await shellStored(page);
+    await visits.card(row.customer_name).click();
+    await context.setOffline(true);
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check In');
+    await heldToast(page);
+    await visits.result('Gagal', OFFLINE_TEXT);
+    await visits.detail.getByRole('button', { name: 'Kembali' }).click();
+    await leave(page);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+
+    await app.openMenu();
+    await app.menu().getByRole('button', { name: 'Keluar' }).click();
+    await expect(app.alert).toContainText('1 data belum terkirim akan hilang. Tetap keluar?');
+    await app.alert.getByRole('button', { name: 'Tidak' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('ion-menu .outbox-count')).toHaveText('1');
+
+    await app.openMenu();
+    await app.menu().getByRole('button', { name: 'Keluar' }).click();
+    await app.alert.getByRole('button', { name: 'Ya' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => localStorage.getItem('pref:outbox'))).toBeNull();
+  });
+
+  test('a new order refused when it is sent is mended from the outbox in the order form and sent again, once', async ({
+    app,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    await app.loginAs('sales');
+    await shellStored(page);
+    await orders.openList();
+    await expect(app.menu()).not.toHaveClass(/show-menu/);
+    await orders.openNewForm();
+    const number = await orders.formField('Nomor').locator('input').inputValue();
+    await orders.back();
+
+    await context.setOffline(true);
+    await orders.openNewForm();
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+    await orders.pickCustomer(customer.customer_name);
+    await orders.addItem(form.item[0].item_name);
+    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
+    await orders.checkout('Kirim besok pagi');
+    await orders.confirmButton.click();
+    await heldToast(page);
+    await expect(app.alert).toContainText(OFFLINE_TEXT);
+    await app.dismissAlert();
+
+    await backoffice.fault({ path: 'sorder', kind: 'false-status', message: `Nomor ${number} sudah dipakai` });
+    await context.setOffline(false);
+    const heldCard = page.locator('.order-card-held:visible');
+    await expect(heldCard.locator('.order-held-badge')).toHaveText('Ditolak');
+    await backoffice.clearFaults();
+
+    await heldCard.click();
+    await expect(page).toHaveURL(/\/outbox$/);
+    const refused = page.locator('.outbox-item:visible');
+    await expect(refused.locator('.outbox-item-message')).toHaveText(`Nomor ${number} sudah dipakai`);
+    await refused.getByRole('button', { name: 'Perbaiki' }).click();
+    await expect(orders.formField('Nomor').locator('input')).toHaveValue(number);
+    await expect(orders.formField('Nama Pelanggan').locator('input')).toHaveValue(
+      new RegExp(`^${customer.customer_name} \\(`),
+    );
+    await expect(orders.line(form.item[0].item_name)).toBeVisible();
+    await orders.checkout();
+    await expect(orders.modal.locator('ion-textarea textarea')).toHaveValue('Kirim besok pagi');
+    await orders.confirmButton.click();
+    await expect(app.alert).toContainText('Data penjualan berhasil disimpan');
+    await app.dismissAlert();
+    await expect(refused).toHaveCount(0);
+    await expect(page.locator('ion-menu .outbox-count')).toHaveText('0');
+    expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
+  });
+});
