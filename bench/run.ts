@@ -4,6 +4,7 @@ import { cartRepricing } from './figures/cartRepricing';
 import { customerDetailHeap } from './figures/customerDetailHeap';
 import { customerListAppend } from './figures/customerListAppend';
 import { homeJavaScript } from './figures/homeJavaScript';
+import { itemPickListOpen } from './figures/itemPickListOpen';
 import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
@@ -21,6 +22,7 @@ const figures: Figure[] = [
   cartRepricing,
   customerListAppend,
   customerDetailHeap,
+  itemPickListOpen,
   backofficeSearch,
   backofficeLoad,
   routeSuggestion,

@@ -13,7 +13,14 @@ import LoginPage from './LoginPage';
 
 const LoggedInApp = lazy(() => import('./LoggedInApp'));
 
-/** Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes. */
+/**
+ * Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes.
+ *
+ * Each side gets a router of its own. The kit's router keeps its page stack and history when its outlet is
+ * swapped; the new outlet then first renders the location it was handed over ("/login"), turns that page into
+ * home when the location moves on, and takes home's own page for a repeat of the transition already made, so the
+ * page never leaves its invisible entering state: a blank screen after a second login.
+ */
 export function SessionGate() {
   const { authInfo } = useAuth();
   // A logged-in user's saves may wait on the phone, and his loads are kept for reading offline.
@@ -28,7 +35,7 @@ export function SessionGate() {
 
   if (!authInfo?.initialized) return null;
   return (
-    <IonReactRouter>
+    <IonReactRouter key={authInfo.loggedIn ? 'session' : 'login'}>
       {authInfo.loggedIn ? (
         <ServerSenderProvider value={sender}>
           <LoadBoundary>

@@ -7,7 +7,7 @@ import {
   radioButtonOnOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatAmount } from '../ui/format';
 import { getPlatform, type PositionFix } from '../platform';
@@ -18,7 +18,7 @@ import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { useAlert } from '../ui/kit/overlayHooks';
-import { useResultAlert } from '../ui/overlays';
+import { useResultAlert, useWait, WAIT_TEXT } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
@@ -47,6 +47,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   const showResult = useResultAlert();
   const send = useServerSender();
   const act = useServerAction();
+  const wait = useWait();
   const [presentPrompt] = useAlert();
   const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
 
@@ -60,12 +61,14 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
   const fail = (message: string) => {
     onDismiss();
     void showResult('error', message);
+    return undefined;
   };
 
-  const load = async () => {
+  /** Answers the record once it is shown, or nothing when the load failed and the detail is closing. */
+  const fetchDetail = async (): Promise<Customer | undefined> => {
     if (idCustomer === '' || idCustomer === null || idCustomer === undefined) {
       onDismiss();
-      return;
+      return undefined;
     }
     setLoaded(false);
     const answer = await send(customerDetail(idCustomer));
@@ -78,33 +81,55 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
     setCustomer(answer.data);
     setRadius(radiusOf(answer.data));
     setLoaded(true);
+    return answer.data;
+  };
+
+  const latestLoad = useRef<Promise<Customer | undefined>>(undefined);
+  const load = () => {
+    latestLoad.current = fetchDetail();
+    return latestLoad.current;
+  };
+
+  /**
+   * Runs an action that needs the customer's record. While a load runs (the first one or any reload), the press
+   * is kept: the wait indicator shows until the record is in, then the action runs on it.
+   */
+  const withRecord = async (action: (record: Customer, shownRadius: number) => void) => {
+    if (loaded) {
+      action(customer, radius);
+      return;
+    }
+    await wait.open(WAIT_TEXT);
+    const record = await latestLoad.current;
+    await wait.close();
+    if (record) action(record, radiusOf(record));
   };
 
   useFirstDisplay(() => {
     void load();
   });
 
-  const saveRadius = async (text: string) => {
+  const saveRadius = async (customerId: CustomerKey, text: string) => {
     // The circle shows what was typed whenever the server answered, whatever the answer says.
     const showTyped = () => setRadius((shown) => radiusShown(text, shown));
-    await act(updateRadius(customer.customer_id, text), {
+    await act(updateRadius(customerId, text), {
       whileWaiting: showTyped,
       onRefused: (answer) => answer.kind === 'refused' && showTyped(),
     });
   };
 
-  const askRadius = () =>
+  const askRadius = (record: Customer, shownRadius: number) =>
     presentPrompt({
       header: 'Masukan Radius',
       cssClass: 'header-alert',
-      inputs: [{ name: 'radius', type: 'number', placeholder: 'Meter', value: radius }],
+      inputs: [{ name: 'radius', type: 'number', placeholder: 'Meter', value: shownRadius }],
       buttons: [
         { text: 'Cancel', role: 'cancel', cssClass: 'alert-button-cancel' },
         {
           text: 'OK',
           role: 'confirm',
           cssClass: 'alert-button-confirm',
-          handler: (values: unknown) => void saveRadius(radiusText(values)),
+          handler: (values: unknown) => void saveRadius(record.customer_id, radiusText(values)),
         },
       ],
     });
@@ -196,8 +221,12 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
           </>
         )}
         <FabActions className="detail-actions" icon={chevronUpOutline}>
-          <FabAction caption="Lokasi" icon={locationOutline} onClick={() => loaded && setOpenModal('map')} />
-          <FabAction caption="History Visit" icon={timeOutline} onClick={() => loaded && setOpenModal('history')} />
+          <FabAction
+            caption="Lokasi"
+            icon={locationOutline}
+            onClick={() => void withRecord(() => setOpenModal('map'))}
+          />
+          <FabAction caption="History Visit" icon={timeOutline} onClick={() => setOpenModal('history')} />
           {canUpdate && (
             <FabAction
               caption={t('edit')}
@@ -207,7 +236,11 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
             />
           )}
           {canUpdate && (
-            <FabAction caption="Set Radius" icon={locateOutline} onClick={() => loaded && void askRadius()} />
+            <FabAction
+              caption="Set Radius"
+              icon={locateOutline}
+              onClick={() => void withRecord((record, shownRadius) => void askRadius(record, shownRadius))}
+            />
           )}
         </FabActions>
         <IonModal isOpen={openModal === 'map'} onDidDismiss={() => setOpenModal(undefined)} aria-label="Lokasi">
@@ -218,7 +251,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
           onDidDismiss={() => setOpenModal(undefined)}
           aria-label="List History"
         >
-          <CustomerVisitHistory idCustomer={customer.customer_id} onDismiss={() => setOpenModal(undefined)} />
+          <CustomerVisitHistory idCustomer={idCustomer} onDismiss={() => setOpenModal(undefined)} />
         </IonModal>
         <IonModal
           isOpen={openModal === 'edit'}

@@ -105,6 +105,8 @@ export function OrderCheckoutModal({
             discountTotal: line.item_disc_total_amount,
             basePrice: line.item_base_price,
             subtotal: line.item_subtotal,
+            quantity: line.item_quantity,
+            unit: line.item_unit,
           }))}
         />
         <br />

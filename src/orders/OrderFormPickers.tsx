@@ -15,6 +15,7 @@ import type { OrderFormChoices } from './useOrderForm';
 export type Picker = 'customer' | 'salesman' | 'store' | 'item';
 
 const customerKey = (customer: OrderCustomer) => customer.customer_id;
+const customerAddress = (customer: OrderCustomer) => customer.customer_address1 ?? '';
 const salesmanKey = (salesman: SalesmanEntry) => salesman.salesman_id;
 const storeKey = (store: UserStore) => store.user_store_store_id;
 const storeName = (store: UserStore) => store.store_name;
@@ -49,6 +50,7 @@ export function OrderFormPickers({
         records={choices.customers}
         keyOf={customerKey}
         labelOf={customerLabel}
+        detailOf={customerAddress}
         chosen={header.customer.customer_id}
         isOpen={open === 'customer'}
         onPick={onCustomer}

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
+import { quantityWithUnit } from './orderDetail';
 
 export interface PricedLineCardProps {
   name: string;
@@ -10,7 +11,12 @@ export interface PricedLineCardProps {
   discountTotal: unknown;
   basePrice: unknown;
   subtotal: unknown;
-  /** The subtotal stands in the left seven columns (checkout) or right-aligned under the line (detail). */
+  quantity: unknown;
+  unit: unknown;
+  /**
+   * The subtotal stands in the left seven columns with the quantity at the right (checkout), or right-aligned
+   * under the line with the quantity at the left (detail).
+   */
   subtotalAt: 'start' | 'end';
 }
 
@@ -21,6 +27,15 @@ export const PricedLineCard = memo(function PricedLineCard(props: PricedLineCard
       {'Subtotal : '}
       <b>{formatAmount(props.subtotal)}</b>
     </>
+  );
+  // What was ordered, so the salesman can check it before sending and after storing.
+  const quantity = (
+    <IonCol
+      size="5"
+      className={props.subtotalAt === 'start' ? 'priced-line-quantity ion-text-end' : 'priced-line-quantity'}
+    >
+      <b>{quantityWithUnit(props.quantity, props.unit)}</b>
+    </IonCol>
   );
   return (
     <IonCard className="priced-line">
@@ -40,11 +55,17 @@ export const PricedLineCard = memo(function PricedLineCard(props: PricedLineCard
           </IonRow>
           <IonRow>
             {props.subtotalAt === 'start' ? (
-              <IonCol size="7">{subtotal}</IonCol>
+              <>
+                <IonCol size="7">{subtotal}</IonCol>
+                {quantity}
+              </>
             ) : (
-              <IonCol size="12" className="order-text-end">
-                {subtotal}
-              </IonCol>
+              <>
+                {quantity}
+                <IonCol size="7" className="order-text-end">
+                  {subtotal}
+                </IonCol>
+              </>
             )}
           </IonRow>
         </IonGrid>

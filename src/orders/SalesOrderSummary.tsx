@@ -46,6 +46,8 @@ export function SalesOrderSummary({ order }: { order: SalesOrder }) {
           discountTotal: line.sorderd_disc_total_amount,
           basePrice: line.sorderd_base_price,
           subtotal: line.sorderd_subtotal,
+          quantity: line.sorderd_quantity,
+          unit: line.item_unit,
         }))}
       />
       <OrderBillCard total={formatAmount(order.sorder_amount)} />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RoleFlag } from '../server/userSlice';
-import { offeredActions } from './orderDetail';
+import { offeredActions, quantityWithUnit } from './orderDetail';
 
 const rights = (create: RoleFlag, update: RoleFlag, remove: RoleFlag) => [
   { menu_link: 'customer', role_menu_create: '1', role_menu_update: '1', role_menu_delete: '1' },
@@ -32,5 +32,16 @@ describe('offeredActions', () => {
   it('offers nothing without an order entry in the role menu', () => {
     expect(offeredActions({ sorder_is_close: '0' }, rights('1', '1', '1').slice(0, 1))).toEqual([]);
     expect(offeredActions({ sorder_is_close: '0' }, undefined)).toEqual([]);
+  });
+});
+
+describe("a line's quantity", () => {
+  it.each([
+    [2, 'PCS', '2 PCS'],
+    ['1200', 'DUS', '1.200 DUS'],
+    [3, undefined, '3'],
+    [1.5, 'KG', '1.5 KG'],
+  ])('%j with the unit %j reads "%s"', (quantity, unit, text) => {
+    expect(quantityWithUnit(quantity, unit)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { formatAmount } from '../ui/format';
 import { findRoleMenu, grants } from '../server/roles';
 import type { RoleMenu } from '../server/userSlice';
 import { flagIsSet, type SalesOrder } from './salesOrder';
@@ -20,4 +21,11 @@ export function offeredActions(order: Pick<SalesOrder, 'sorder_is_close'>, roleM
   if (remove) actions.push('delete');
   if (create && update && remove) actions.push('close');
   return actions;
+}
+
+/** A line's quantity and unit as the line cards show them: "2 PCS", "1.200 PCS"; a part quantity is not rounded. */
+export function quantityWithUnit(quantity: unknown, unit: unknown): string {
+  const number = Number(quantity);
+  const shown = Number.isInteger(number) ? formatAmount(number) : String(quantity ?? '');
+  return [shown, String(unit ?? '').trim()].filter(Boolean).join(' ');
 }

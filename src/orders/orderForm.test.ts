@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { priceCartLine, type CartLine, type DiscountEntry } from './cart';
+import { changeBasePrice, changeDiscount, priceCartLine, type CartLine, type DiscountEntry } from './cart';
 import { orderActionPath, orderDetailPath, orderFormPath, orderPagePath, orderSavePath } from './orderApi';
 import {
   acceptsOrderDate,
@@ -7,7 +7,9 @@ import {
   canBuy,
   checkoutOrder,
   customerLabel,
+  confirmDiscount,
   discountDialogValues,
+  keepsPriceAboveZero,
   emptyHeader,
   headerFromStored,
   readOrderFormData,
@@ -162,7 +164,12 @@ describe('the discount dialog', () => {
     [
       'a compound text from the price list',
       { item_disc1_text: '10+5', item_disc2_amount: 1000 },
-      { disc1: '', disc2: '1000' },
+      { disc1: '10+5', disc2: '1000' },
+    ],
+    [
+      'a three-step compound text',
+      { item_disc1_text: '20+10+5', item_disc2_amount: 0 },
+      { disc1: '20+10+5', disc2: '' },
     ],
     ['a plain percentage', { item_disc1_text: '20', item_disc2_amount: 0 }, { disc1: '20', disc2: '' }],
     ['a zero', { item_disc1_text: '0', item_disc2_amount: 0 }, { disc1: '', disc2: '' }],
@@ -170,6 +177,55 @@ describe('the discount dialog', () => {
     ['a decimal', { item_disc1_text: '12.5', item_disc2_amount: 250.5 }, { disc1: '12.5', disc2: '250.5' }],
   ])('shows for %s %j', (_, line, shown) => {
     expect(discountDialogValues(line)).toEqual(shown);
+  });
+
+  /** A price list line for item 1, priced with a discount-1 text and its rate, and no discount 2. */
+  const pricedWith = (text: string, rate: number) =>
+    priceCartLine(item(1), customer, [
+      {
+        ...discounts[0],
+        discount_disc1_text: text,
+        discount_disc1_rate: rate,
+        discount_disc1_amount: 50000 * (rate / 100),
+        discount_disc2_amount: 0,
+      },
+    ]);
+
+  it.each([
+    ['10+5', 14.5],
+    ['20+10+5', 31.6],
+    ['12.5', 12.5],
+    ['0', 0],
+    ['', 0],
+  ] as const)('confirmed unchanged, leaves a line priced with "%s" as it was', (text, rate) => {
+    const priced = pricedWith(text, rate);
+    expect(confirmDiscount(priced, discountDialogValues(priced))).toEqual(priced);
+  });
+
+  it('confirmed with a changed text, prices the line anew', () => {
+    const priced = pricedWith('10+5', 14.5);
+    expect(confirmDiscount(priced, { disc1: '20', disc2: '' })).toEqual(changeDiscount(priced, '20', ''));
+    expect(confirmDiscount(priced, { disc1: '10+5', disc2: '500' })).toMatchObject({
+      item_disc2_amount: 500,
+      item_unit_price: priced.item_unit_price - 500,
+    });
+  });
+});
+
+describe('a line change that would sell below nothing', () => {
+  const line = priceCartLine(item(2), customer, discounts);
+
+  it.each([
+    ['a discount 2 above the base price', false, changeDiscount(line, '', '28001')],
+    ['a rate above 100 %', false, changeDiscount(line, '150', '')],
+    ['a rate and a discount 2 that together pass the base price', false, changeDiscount(line, '90', '2801')],
+    ['a base price lowered under the discount 2', false, changeBasePrice(changeDiscount(line, '', '5000'), '4000')],
+    ['a discount that takes the whole price', true, changeDiscount(line, '100', '')],
+    ['a compound rate that takes the whole price', true, changeDiscount(line, '50+100', '')],
+    ['a discount 2 of the whole price', true, changeDiscount(line, '', '28000')],
+    ['an ordinary discount', true, changeDiscount(line, '10+5', '1000')],
+  ])('%s may stand: %s', (_, stands, changed) => {
+    expect(keepsPriceAboveZero(changed)).toBe(stands);
   });
 });
 

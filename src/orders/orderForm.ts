@@ -1,5 +1,5 @@
 import type { CartLine, CatalogueItem, DiscountEntry, Key, SalesOrderLine } from './cart';
-import { cartTotals } from './cart';
+import { cartTotals, changeDiscount } from './cart';
 import type { SalesOrder } from './salesOrder';
 
 /** The key and name of a choice not made yet. */
@@ -15,6 +15,14 @@ export const isChosen = (key: Key) => String(key) !== NO_CHOICE;
 export function takesLineNumber(text: string): boolean {
   const number = Number(text.trim());
   return text.trim() !== '' && Number.isFinite(number) && number > 0;
+}
+
+/**
+ * Whether a changed line may stand: a discount larger than the base price would sell below nothing. Half a cent
+ * below 0 is still 0, so the float noise of a discount that takes the whole price is not refused.
+ */
+export function keepsPriceAboveZero(line: Pick<CartLine, 'item_unit_price'>): boolean {
+  return Math.round(line.item_unit_price * 100) >= 0;
 }
 
 export interface OrderCustomer {
@@ -190,11 +198,22 @@ export function readOrderFormData(data: unknown, mode: 'create' | 'edit'): Order
 
 export const storedLines = (order: SalesOrder): SalesOrderLine[] => listOf(order.sorderd);
 
-/** What the discount dialog shows: a discount-1 text only when it reads as one number above 0. */
+/**
+ * What the discount dialog shows. The discount-1 field takes text, so it holds the line's discount-1 text as it
+ * stands ("10+5" from the price list too): confirming the dialog unchanged then leaves the line as it was.
+ */
 export function discountDialogValues(line: Pick<CartLine, 'item_disc1_text' | 'item_disc2_amount'>) {
-  const disc1 = Number(String(line.item_disc1_text ?? '').trim());
+  const disc1 = String(line.item_disc1_text ?? '');
   return {
-    disc1: disc1 > 0 ? String(line.item_disc1_text) : '',
+    disc1: disc1.trim() === '' || disc1.trim() === '0' ? '' : disc1,
     disc2: line.item_disc2_amount > 0 ? String(line.item_disc2_amount) : '',
   };
+}
+
+/** The line once the discount dialog is confirmed: texts left as they were shown leave the line exactly as it was. */
+export function confirmDiscount(line: CartLine, typed: { disc1?: string; disc2?: string }): CartLine {
+  const shown = discountDialogValues(line);
+  const disc1 = typed.disc1 ?? '';
+  const disc2 = typed.disc2 ?? '';
+  return disc1 === shown.disc1 && disc2 === shown.disc2 ? line : changeDiscount(line, disc1, disc2);
 }

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { changeBasePrice, changeDiscount, changeQuantity, stepDown, stepUp, type CartLine, type Key } from './cart';
+import { changeBasePrice, changeQuantity, stepDown, stepUp, type CartLine, type Key } from './cart';
 import { addItem, removeItem } from './cartSlice';
-import { takesLineNumber } from './orderForm';
+import { confirmDiscount, keepsPriceAboveZero, takesLineNumber } from './orderForm';
 import { useDiscountDialog } from './useDiscountDialog';
 import type { OrderCart } from './useOrderCart';
 
@@ -29,12 +29,13 @@ export function useCartLineHandlers(cart: OrderCart, refusal: (message: string) 
       (itemId: Key, text: string, field: HTMLIonInputElement) => {
         const line = heldLine(itemId);
         if (!line) return;
-        if (!takesLineNumber(text)) {
+        const changed = takesLineNumber(text) ? apply(line, text) : undefined;
+        if (!changed || !keepsPriceAboveZero(changed)) {
           field.value = shown(line);
           void refusal(t('required'));
           return;
         }
-        cart.dispatch(addItem(apply(line, text)));
+        cart.dispatch(addItem(changed));
       };
     return {
       onBasePrice: typed(changeBasePrice, (line) => line.item_base_price),
@@ -45,7 +46,13 @@ export function useCartLineHandlers(cart: OrderCart, refusal: (message: string) 
       onDiscount: (itemId: Key) => {
         const line = heldLine(itemId);
         if (!line) return;
-        void askDiscount(line, ({ disc1, disc2 }) => changeLine(itemId, (held) => changeDiscount(held, disc1, disc2)));
+        void askDiscount(line, (typed) => {
+          const held = heldLine(itemId);
+          if (!held) return;
+          const changed = confirmDiscount(held, typed);
+          if (keepsPriceAboveZero(changed)) cart.dispatch(addItem(changed));
+          else void refusal(t('required'));
+        });
       },
     };
   }, [askDiscount, cart, changeLine, heldLine, refusal, t]);

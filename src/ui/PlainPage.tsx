@@ -1,7 +1,8 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { BackButton } from './BackButton';
 
-/** The bar of a page reached from the home screen: the back button to it, the title, what stands at its end. */
+/** The bar of a page reached from the home screen: the back button to it (never back in history), the title, what stands at its end. */
 export function PageHeader({
   title,
   titleClassName,
@@ -15,7 +16,7 @@ export function PageHeader({
     <IonHeader>
       <IonToolbar color="primary">
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/home" text="" aria-label="Kembali" />
+          <BackButton routerLink="/home" routerDirection="back" />
         </IonButtons>
         <IonTitle className={titleClassName}>{title}</IonTitle>
         {end}

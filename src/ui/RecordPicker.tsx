@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { pickedRecord, type SelectValue } from './selectList';
+import { detailWhereShared, pickedRecord, type SelectValue } from './selectList';
 import { SelectListModal } from './SelectListModal';
 
 export interface RecordPickerProps<T> {
@@ -8,6 +8,8 @@ export interface RecordPickerProps<T> {
   /** Both stay the same from one drawing to the next, so the entries are built once per list. */
   keyOf: (record: T) => SelectValue;
   labelOf: (record: T) => string;
+  /** A second line that tells apart records of the same label; stays the same between drawings, like `keyOf`. */
+  detailOf?: (record: T) => string;
   /** The key of the record chosen now, ticked when the list opens. */
   chosen?: SelectValue;
   isOpen: boolean;
@@ -21,15 +23,16 @@ export function RecordPicker<T>({
   records,
   keyOf,
   labelOf,
+  detailOf,
   chosen,
   isOpen,
   onPick,
   onCancel,
 }: RecordPickerProps<T>) {
-  const items = useMemo(
-    () => records.map((record) => ({ value: keyOf(record), text: labelOf(record) })),
-    [records, keyOf, labelOf],
-  );
+  const items = useMemo(() => {
+    const entry = (record: T) => ({ value: keyOf(record), text: labelOf(record) });
+    return detailOf ? detailWhereShared(records, entry, detailOf) : records.map(entry);
+  }, [records, keyOf, labelOf, detailOf]);
   return (
     <SelectListModal
       title={title}

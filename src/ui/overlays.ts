@@ -7,7 +7,7 @@ import {
 import { useCallback, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { AlertOptions } from '@ionic/core/components';
-import { useAlert, useLoading, useToast } from './kit/overlayHooks';
+import { dismissToasts, useAlert, useLoading, useToast } from './kit/overlayHooks';
 
 export type ResultKind = 'success' | 'error';
 
@@ -20,17 +20,20 @@ export interface ResultAlertOptions {
 
 /**
  * Alerts shown one after the other: an alert raised while another is open waits for it to close rather than
- * being dropped, and a dropped question or result is a lost one. Resolves once the alert has closed.
+ * being dropped, and a dropped question or result is a lost one. `prepare` runs when the alert's turn comes.
+ * Resolves once the alert has closed.
  */
 export function useAlertQueue() {
   const [present] = useAlert();
   const queue = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    (options: AlertOptions) => {
-      const show = () =>
-        new Promise<void>((resolve) => {
+    (options: AlertOptions, prepare: () => Promise<void> = async () => undefined) => {
+      const show = async () => {
+        await prepare().catch(() => undefined);
+        await new Promise<void>((resolve) => {
           present({ ...options, onDidDismiss: () => resolve() }).catch(() => resolve());
         });
+      };
       queue.current = queue.current.then(show);
       return queue.current;
     },
@@ -38,19 +41,25 @@ export function useAlertQueue() {
   );
 }
 
-/** A result alert, queued behind any alert already open. */
+/**
+ * A result alert, queued behind any alert already open. A toast still up tells of something earlier (a refusal
+ * before the press that succeeded) and would lie over the result, so the result takes it away first.
+ */
 export function useResultAlert() {
   const showAlert = useAlertQueue();
   const { t } = useTranslation();
   return useCallback(
     (kind: ResultKind, message: string, options: ResultAlertOptions = {}) =>
-      showAlert({
-        header: options.header ?? t(kind),
-        message,
-        cssClass: ['result-alert', `header-alert-${kind}`],
-        backdropDismiss: false,
-        buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
-      }),
+      showAlert(
+        {
+          header: options.header ?? t(kind),
+          message,
+          cssClass: ['result-alert', `header-alert-${kind}`],
+          backdropDismiss: false,
+          buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
+        },
+        dismissToasts,
+      ),
     [showAlert, t],
   );
 }
@@ -62,19 +71,24 @@ export interface ToastOptions {
   position?: 'top' | 'middle' | 'bottom';
 }
 
-/** A new notice replaces the one on screen instead of being dropped. */
+/** A new notice replaces the one on screen instead of being dropped, also when two are asked for at once. */
 export function useNotice() {
   const [present, dismiss] = useToast();
+  const latest = useRef<Promise<void>>(Promise.resolve());
   return useCallback(
-    async (message: string, options: ToastOptions = {}) => {
-      await dismiss().catch(() => undefined);
-      await present({
-        message,
-        duration: options.duration ?? 1500,
-        icon: options.icon ?? informationCircleOutline,
-        color: options.color,
-        position: options.position ?? 'bottom',
-      });
+    (message: string, options: ToastOptions = {}) => {
+      const show = async () => {
+        await dismiss().catch(() => undefined);
+        await present({
+          message,
+          duration: options.duration ?? 1500,
+          icon: options.icon ?? informationCircleOutline,
+          color: options.color,
+          position: options.position ?? 'bottom',
+        });
+      };
+      latest.current = latest.current.then(show, show);
+      return latest.current;
     },
     [present, dismiss],
   );
@@ -102,10 +116,23 @@ export const TOASTS = {
   held: { duration: 2500, color: 'warning', icon: cloudUploadOutline },
 } satisfies Record<string, ToastOptions>;
 
-/** The blocking wait overlay; the task starts only once the overlay covers the screen. */
+/**
+ * The blocking wait overlay; the task starts only once the overlay covers the screen. Tasks may overlap (a double
+ * tap starts two): the one overlay stays up until the last of them has closed it.
+ */
 export function useWait() {
   const [present, dismiss] = useLoading();
-  const open = useCallback((message: string) => present({ message, cssClass: 'wait-indicator' }), [present]);
-  const close = useCallback(() => dismiss().catch(() => undefined), [dismiss]);
+  const tasks = useRef(0);
+  const open = useCallback(
+    (message: string) => {
+      tasks.current += 1;
+      return present({ message, cssClass: 'wait-indicator' });
+    },
+    [present],
+  );
+  const close = useCallback(async () => {
+    tasks.current = Math.max(0, tasks.current - 1);
+    if (tasks.current === 0) await dismiss().catch(() => undefined);
+  }, [dismiss]);
   return useMemo(() => ({ open, close }), [open, close]);
 }

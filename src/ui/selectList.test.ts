@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { filterItems, pickedRecord, tapEntry, type SelectItem } from './selectList';
+import { detailWhereShared, filterItems, pickedRecord, tapEntry, type SelectItem } from './selectList';
 
 const areas: SelectItem[] = [
   { value: 1, text: 'Jakarta Pusat' },
@@ -60,5 +60,26 @@ describe('what the opener takes', () => {
     [9, undefined],
   ])('a selection %j names %j', (selection, name) => {
     expect(pickedRecord(selection, records, key)?.area_name).toBe(name);
+  });
+});
+
+describe('a second line where labels are shared', () => {
+  const customers = [
+    { id: 1, name: 'Toko Maju', address: 'Jl. Fatmawati 3' },
+    { id: 2, name: 'Toko Maju', address: 'Jl. Kemang 9' },
+    { id: 3, name: 'Toko Jaya', address: 'Jl. Otista 1' },
+  ];
+
+  it('gives the address only to the entries whose label another one shares', () => {
+    const items = detailWhereShared(
+      customers,
+      (customer) => ({ value: customer.id, text: customer.name }),
+      (customer) => customer.address,
+    );
+    expect(items).toEqual([
+      { value: 1, text: 'Toko Maju', detail: 'Jl. Fatmawati 3' },
+      { value: 2, text: 'Toko Maju', detail: 'Jl. Kemang 9' },
+      { value: 3, text: 'Toko Jaya' },
+    ]);
   });
 });

@@ -4,6 +4,22 @@ export type SelectValue = string | number;
 export interface SelectItem {
   value: SelectValue;
   text: string;
+  /** A second line under the label, e.g. to tell apart two entries of the same label. */
+  detail?: string;
+}
+
+/** Entries whose label another entry shares get their detail; the others stay a single line. */
+export function detailWhereShared<T>(
+  records: readonly T[],
+  entry: (record: T) => SelectItem,
+  detail: (record: T) => string,
+): SelectItem[] {
+  const entries = records.map(entry);
+  const labels = new Map<string, number>();
+  for (const { text } of entries) labels.set(text, (labels.get(text) ?? 0) + 1);
+  return entries.map((item, index) =>
+    (labels.get(item.text) ?? 0) > 1 ? { ...item, detail: detail(records[index]) } : item,
+  );
 }
 
 /** What the picker hands over: a picked value, or on confirming the list of ticked values. */

@@ -1,4 +1,4 @@
-import { expect, PHONE_POSITION, test } from './fixtures/customers';
+import { expect, PHONE_POSITION, test, type CustomerScreens } from './fixtures/customers';
 
 const pageRequests = async (backoffice: { requests(): Promise<{ path: string }[]> }) =>
   (await backoffice.requests()).map((entry) => entry.path).filter((path) => path.startsWith('customer?'));
@@ -186,6 +186,133 @@ test.describe('customer detail', () => {
     await app.dismissAlert();
     await expect(customers.modal.locator('.radius-line')).toHaveText('Radius 0 Meter');
     expect((await customers.api.detail(customer.customer_id)).customer_location_radius).toBe(120);
+  });
+
+  test.describe('while the customer loads, its floating actions keep every press', () => {
+    /** The detail answers late, so the presses below surely land while it loads. */
+    const slowDetail = { path: 'customer/detail/', kind: 'delay', ms: 1500, times: 1 } as const;
+    const stillLoading = (customers: CustomerScreens) => expect(customers.modal.locator('.skeleton-row')).toBeVisible();
+    const mapOf = (customers: CustomerScreens) => customers.page.locator('ion-modal.show-modal .visit-map-modal');
+
+    test('at the first load, "History Visit" opens at once, with the key the detail was opened for', async ({
+      customers,
+      backoffice,
+      page,
+    }) => {
+      const customer = await customers.api.findCustomer(() => true);
+      await customers.open();
+      await customers.search(String(customer.customer_id));
+      await backoffice.fault(slowDetail);
+      await backoffice.clearRequests();
+      await customers.card(customer.customer_name).first().click();
+      await stillLoading(customers);
+      await customers.openActions();
+      await customers.modal.getByRole('button', { name: 'History Visit', exact: true }).click();
+      const history = page.locator('ion-modal.show-modal').filter({ has: page.locator('.visit-history') });
+      await expect(history).toBeVisible();
+      const sent = (await backoffice.requests()).map((entry) => entry.path);
+      expect(sent).toContain(`visit/history-visit/${customer.customer_id}`);
+      await history.getByRole('button', { name: 'Kembali' }).click();
+      await expect(history).toHaveCount(0);
+    });
+
+    test('at the first load, "Lokasi" waits for the record, then opens its map', async ({
+      customers,
+      backoffice,
+      page,
+    }) => {
+      const customer = await customers.api.findCustomer((found) => found.customer_lat !== undefined);
+      await customers.open();
+      await customers.search(String(customer.customer_id));
+      await backoffice.fault(slowDetail);
+      await customers.card(customer.customer_name).first().click();
+      await stillLoading(customers);
+      await customers.openActions();
+      await customers.modal.getByRole('button', { name: 'Lokasi', exact: true }).click();
+      await expect(page.locator('ion-loading:visible')).toBeVisible();
+      await expect(mapOf(customers)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      // The detail's map and the location map, both drawn around the customer's stored point.
+      const point = { lat: Number(customer.customer_lat), lng: Number(customer.customer_lng) };
+      await expect
+        .poll(async () => (await customers.maps()).circles.map((circle) => circle.center))
+        .toEqual([point, point]);
+    });
+
+    const RELOADS: [string, (customers: CustomerScreens) => Promise<void>][] = [
+      ['a pull to refresh', (customers) => customers.pullToRefresh(customers.modal.locator('ion-content'))],
+      [
+        'the reload when the map closes',
+        async (customers) => {
+          await customers.openActions();
+          await customers.modal.getByRole('button', { name: 'Lokasi', exact: true }).click();
+          await expect(mapOf(customers)).toBeVisible();
+          await mapOf(customers).getByRole('button', { name: 'Tutup' }).click();
+          await expect(mapOf(customers)).toHaveCount(0);
+        },
+      ],
+      [
+        'the reload when the form closes',
+        async (customers) => {
+          await customers.openActions();
+          await customers.modal.getByRole('button', { name: 'Ubah' }).click();
+          await expect(customers.modal.locator('ion-title')).toHaveText('Ubah Pelanggan');
+          await customers.modal.getByRole('button', { name: 'Kembali' }).click();
+        },
+      ],
+    ];
+    for (const [label, reload] of RELOADS) {
+      test(`during ${label}, "Set Radius" waits for the record and asks with its radius`, async ({
+        customers,
+        backoffice,
+        page,
+      }) => {
+        const customer = await customers.api.findCustomer(
+          (found) => found.customer_lat !== undefined && found.customer_location_radius !== 50,
+        );
+        await customers.open();
+        await customers.search(String(customer.customer_id));
+        await customers.openDetail(customer.customer_name);
+        await backoffice.fault(slowDetail);
+        await reload(customers);
+        await stillLoading(customers);
+        await customers.openActions();
+        await customers.modal.getByRole('button', { name: 'Set Radius' }).click();
+        await expect(page.locator('ion-loading:visible')).toBeVisible();
+        const prompt = customers.app.alert.filter({ hasText: 'Masukan Radius' });
+        await expect(prompt.locator('input[placeholder="Meter"]')).toHaveValue(
+          String(customer.customer_location_radius),
+        );
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await prompt.getByRole('button', { name: 'Cancel' }).click();
+        await expect(prompt).toHaveCount(0);
+      });
+    }
+
+    test.describe(() => {
+      test.use({ allowedConsoleError: /Failed to load|ERR_/ });
+      test('a load that fails while a press waits closes the detail and leaves no wait indicator', async ({
+        customers,
+        backoffice,
+        page,
+      }) => {
+        await customers.open();
+        // Longer than the build's request time-out.
+        await backoffice.fault({ ...slowDetail, ms: 4500 });
+        await customers.cards.first().click();
+        await stillLoading(customers);
+        await customers.openActions();
+        await customers.modal.getByRole('button', { name: 'Lokasi', exact: true }).click();
+        await expect(page.locator('ion-loading:visible')).toBeVisible();
+        await expect(customers.app.alert).toContainText('Server tidak menjawab. Silakan coba lagi');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await customers.app.dismissAlert();
+        await expect(customers.modal).toHaveCount(0);
+        await expect(mapOf(customers)).toHaveCount(0);
+        await customers.cards.first().click();
+        await expect(customers.modal.locator('.radius-line')).toBeVisible();
+      });
+    });
   });
 
   test('closes with an error when the phone gives no position', async ({ customers, context }) => {

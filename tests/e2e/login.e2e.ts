@@ -1,4 +1,4 @@
-import { BACKUP_HOST, PRIMARY_HOST, expect, test } from './fixtures/test';
+import { BACKUP_HOST, PRIMARY_HOST, USERS, expect, test, type AppPage, type DemoUser } from './fixtures/test';
 
 test.describe('login screen', () => {
   test('a salesman logs in and lands on the home dashboard', async ({ app, page }) => {
@@ -38,6 +38,48 @@ test.describe('login screen', () => {
     for (const path of ['/', '/HOME']) {
       await page.goto(path);
       await expect(page.locator('.home-greeting:visible')).toBeVisible();
+    }
+  });
+
+  test.describe('logging out and in again without a reload shows home each time', () => {
+    /** Logs in from the login screen on display, as a person would: no reload, no typed address. */
+    const loginHere = async (app: AppPage, who: DemoUser, connection: 'Utama' | 'Backup') => {
+      const { page } = app;
+      await expect(page).toHaveURL(/\/login$/);
+      await page.getByRole('button', { name: 'Koneksi' }).click();
+      await app.alert.getByRole('radio', { name: connection }).click();
+      await app.alert.getByRole('button', { name: 'OK' }).click();
+      await expect(app.alert).toHaveCount(0);
+      await app.fillLogin(USERS[who].user, USERS[who].password, USERS[who].company);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await app.expectShown(page.locator('.home-greeting:visible'));
+      await expect(page.locator('.home-greeting:visible span')).toHaveText(
+        who === 'it' ? 'ANDI WIJAYA' : 'BUDI SANTOSO',
+      );
+    };
+
+    for (const [label, first, second, connection] of [
+      ['the same user', 'sales', 'sales', 'Utama'],
+      ['another user', 'sales', 'it', 'Utama'],
+      ['the same user over the backup connection', 'sales', 'sales', 'Backup'],
+      ['another user over the backup connection', 'it', 'sales', 'Backup'],
+    ] as const) {
+      test(label, async ({ app, page }) => {
+        await app.open('/');
+        await loginHere(app, first, 'Utama');
+        await app.openMenu();
+        await app.menu().getByRole('button', { name: 'Keluar' }).click();
+        await loginHere(app, second, connection);
+
+        await page.locator('.home-avatar:visible').click();
+        await app.expectShown(page.locator('ion-title:visible', { hasText: 'Akun' }));
+        await page.locator('ion-button[color="danger"]:visible').click();
+        await loginHere(app, first, connection);
+        await app.openMenu();
+        await app.menu().getByText('Pelanggan', { exact: true }).click();
+        await app.expectShown(page.getByPlaceholder('Cari Pelanggan'));
+      });
     }
   });
 

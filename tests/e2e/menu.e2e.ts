@@ -74,7 +74,7 @@ test.describe('routes', () => {
     await app.loginAs('sales');
     await page.goto('/profile');
     await expect(page.locator('ion-title:visible')).toHaveText('Akun');
-    await page.locator('ion-back-button:visible').click();
+    await page.locator('ion-header:visible').getByRole('link', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 

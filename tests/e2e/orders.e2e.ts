@@ -6,6 +6,7 @@ import {
   lineTexts,
   OrderScreens,
   salesApi,
+  type FormCustomer,
   type OrderFormData,
 } from './fixtures/orders';
 import { expect, test } from './fixtures/test';
@@ -49,13 +50,13 @@ test.describe('sales orders', () => {
     await expect(screens.line(item.item_name).locator('ion-input.cart-quantity input')).toHaveValue('3');
     await shows(line);
 
-    // A compound discount from the price list is not offered for editing; an empty field means none.
+    // The price list's compound discount stands in the field as it is.
     await screens
       .line(item.item_name)
       .getByRole('button', { name: `Diskon ${item.item_name}` })
       .click();
     await expect(app.alert).toContainText(`Tambah Diskon (${item.item_name})`);
-    await expect(app.alert.locator('input').first()).toHaveValue('');
+    await expect(app.alert.locator('input').first()).toHaveValue('10+5');
     await app.alert.locator('input').first().fill('20');
     await app.alert.locator('input').nth(1).fill('');
     await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
@@ -100,6 +101,119 @@ test.describe('sales orders', () => {
     await expect(lines.nth(1)).toContainText(second.item_name);
     await expect(screens.modal.locator('.order-bill')).toContainText(formatAmount(totals.amount));
     await expect(screens.modal.locator('.order-note textarea')).toHaveValue('Kirim sebelum jam 10');
+  });
+
+  test.describe('the discount dialog confirmed unchanged leaves a price list line as it was', () => {
+    for (const text of ['10+5', '20+10+5', '12.5']) {
+      test(`a line priced with "${text}"`, async ({ app, backoffice }) => {
+        const form = await (await salesApi(backoffice)).formData();
+        const { item, customer } = entryWithDiscount(form, text);
+        await app.loginAs('sales');
+        const screens = new OrderScreens(app);
+        await screens.openList();
+        await screens.openNewForm();
+        await screens.pickCustomer(customer.customer_name);
+        await screens.addItem(item.item_name);
+        const priced = priceCartLine(item, customer, form.discount);
+        const line = screens.line(item.item_name);
+        for (const shown of lineTexts(priced)) await expect(line).toContainText(shown);
+
+        await line.getByRole('button', { name: `Diskon ${item.item_name}` }).click();
+        await expect(app.alert.locator('input').first()).toHaveValue(text);
+        await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
+        await expect(app.alert).toHaveCount(0);
+        for (const shown of lineTexts(priced)) await expect(line).toContainText(shown);
+        await expect(screens.total).toContainText(formatAmount(priced.item_subtotal));
+      });
+    }
+  });
+
+  test('checkout and the stored order show each line with its quantity and unit', async ({ app, backoffice }) => {
+    const form = await (await salesApi(backoffice)).formData();
+    const { item, customer } = entryWithDiscount(form, '10+5');
+    const second = otherItem(form, customer.customer_member_id, item.item_id);
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.startOrder(customer.customer_name, item.item_name);
+    await screens.addItem(second.item_name);
+    await screens.typeInLine(item.item_name, 'quantity', '1200');
+    await screens.line(second.item_name).getByRole('button', { name: 'Tambah', exact: true }).click();
+    const number = await screens.formField('Nomor').locator('input').inputValue();
+    const shown = [`1.200 ${item.item_unit}`, `2 ${second.item_unit}`];
+
+    await screens.checkout('Dua baris');
+    const quantities = screens.modal.locator('.priced-line .priced-line-quantity');
+    await expect(quantities).toHaveText(shown);
+    await screens.confirmButton.click();
+    await app.dismissAlert();
+    await screens.openOrder(number);
+    await expect(quantities).toHaveText(shown);
+  });
+
+  test.describe('pick lists', () => {
+    const label = (customer: { customer_name: string; customer_alias: string }) =>
+      `${customer.customer_name} (${customer.customer_alias ?? ''})`;
+
+    test('customers of the same label are told apart by their address', async ({ app, backoffice, page }) => {
+      const form = await (await salesApi(backoffice)).formData();
+      const byLabel = new Map<string, typeof form.customer>();
+      for (const customer of form.customer)
+        byLabel.set(label(customer), [...(byLabel.get(label(customer)) ?? []), customer]);
+      const shared = [...byLabel.values()].find((group) => group.length > 1)!;
+      const single = [...byLabel.values()].find((group) => group.length === 1)![0];
+      await app.loginAs('sales');
+      const screens = new OrderScreens(app);
+      await screens.openList();
+      await screens.openNewForm();
+      await screens.formField('Nama Pelanggan').click();
+      const picker = page.locator('ion-modal.select-list-modal.show-modal');
+      const field = picker.locator('ion-searchbar input');
+
+      await field.fill(shared[0].customer_name);
+      const entries = picker.locator('ion-checkbox', { hasText: label(shared[0]) });
+      await expect(entries).toHaveCount(shared.length);
+      await expect(entries.locator('.select-list-detail')).toHaveText(
+        shared.map((customer) => (customer as FormCustomer & { customer_address1: string }).customer_address1),
+      );
+      await field.fill(single.customer_name);
+      const alone = picker.locator('ion-checkbox', { hasText: label(single) });
+      await expect(alone).toHaveCount(1);
+      await expect(alone.locator('.select-list-detail')).toHaveCount(0);
+    });
+
+    test('a catalogue of 5,000 items draws only the entries in view, and a search finds the last one', async ({
+      app,
+      backoffice,
+      page,
+    }) => {
+      const form = await (await salesApi(backoffice)).formData();
+      const { item, customer } = entryWithDiscount(form, '10+5');
+      const catalogue = Array.from({ length: 5000 }, (_, index) => ({
+        ...item,
+        item_id: index === 4999 ? item.item_id : 900000 + index,
+        item_name: index === 4999 ? item.item_name : `Barang Uji ${index}`,
+      }));
+      await page.route('**/sorder/create', (route) =>
+        route.fulfill({
+          json: { status: true, message: '', data: { ...form, item: catalogue } },
+          headers: { 'Access-Control-Allow-Origin': '*' },
+        }),
+      );
+      await app.loginAs('sales');
+      const screens = new OrderScreens(app);
+      await screens.openList();
+      await screens.openNewForm();
+      await screens.pickCustomer(customer.customer_name);
+      await screens.modal.getByRole('button', { name: 'Tambah Barang' }).click();
+      const picker = page.locator('ion-modal.select-list-modal.show-modal');
+      await expect(picker.locator('ion-checkbox').first()).toBeVisible();
+      expect(await picker.locator('ion-checkbox').count()).toBeLessThan(60);
+
+      await picker.locator('ion-searchbar input').fill(item.item_name);
+      await picker.locator('ion-checkbox', { hasText: item.item_name }).first().click();
+      await expect(picker).toHaveCount(0);
+      await expect(screens.line(item.item_name)).toBeVisible();
+    });
   });
 
   test('an open order is edited, closed and deleted; a closed one offers nothing more', async ({ app, backoffice }) => {

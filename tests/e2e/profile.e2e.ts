@@ -31,7 +31,7 @@ test.describe('profile', () => {
     await expect(profile.avatar).toHaveAttribute('src', /\/public\/photo\/default\.png$/);
     await expect.poll(() => profile.rowTexts()).toEqual(INDONESIAN_ROWS);
 
-    await page.locator('ion-back-button:visible').click();
+    await page.locator('ion-header:visible').getByRole('link', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await app.openMenu();
     await app.menu().getByText('Akun', { exact: true }).click();
@@ -40,6 +40,31 @@ test.describe('profile', () => {
     await page.locator('ion-header:visible').getByRole('button', { name: 'Keluar' }).click();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  });
+
+  test('the back button goes to the home screen, whatever screen the side menu opened the profile from', async ({
+    app,
+    page,
+  }) => {
+    await app.loginAs('sales');
+    for (const [entry, path] of [
+      ['Pelanggan', /\/customer$/],
+      ['Penjualan', /\/sorder$/i],
+    ] as const) {
+      await app.openMenu();
+      await app.menu().getByText(entry, { exact: true }).click();
+      await expect(page).toHaveURL(path);
+      await expect(app.menu()).not.toHaveClass(/show-menu/);
+      // The module screens have no menu button; the menu comes in from the edge, as a swipe brings it.
+      await page.evaluate(() => document.querySelector('ion-menu')?.open());
+      await expect(app.menu()).toHaveClass(/show-menu/);
+      await app.menu().getByText('Akun', { exact: true }).click();
+      const header = page.locator('ion-header:visible', { hasText: 'Akun' });
+      await app.expectShown(header);
+      await header.getByLabel('Kembali', { exact: true }).first().click();
+      await expect(page).toHaveURL(/\/home$/);
+      await app.expectShown(page.locator('.home-greeting:visible'));
+    }
   });
 
   test('a session without a stored profile logs out', async ({ app, page }) => {
@@ -60,7 +85,7 @@ test.describe('profile', () => {
     await profile.darkSwitch.click();
     await expect.poll(() => isDark(profile)).toBe(true);
 
-    await page.locator('ion-back-button:visible').click();
+    await page.locator('ion-header:visible').getByRole('link', { name: 'Kembali' }).click();
     await expect(page).toHaveURL(/\/home$/);
     expect(await isDark(profile)).toBe(true);
     await page.locator('.home-avatar:visible').click();
@@ -113,7 +138,7 @@ test.describe('profile', () => {
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'English' }).click();
     await expect.poll(() => profile.rowTexts()).toEqual(['Profile', 'Change Password', 'Dark Mode', 'Language']);
 
-    await page.locator('ion-back-button:visible').click();
+    await page.locator('ion-header:visible').getByRole('link', { name: 'Kembali' }).click();
     await app.openMenu();
     await expect(app.menu().locator('ion-item ion-label')).toHaveText([
       'Outbox',
@@ -169,7 +194,7 @@ test.describe('account update', () => {
       .poll(() => profile.avatar.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBeGreaterThan(0);
 
-    await page.locator('ion-back-button:visible').click();
+    await page.locator('ion-header:visible').getByRole('link', { name: 'Kembali' }).click();
     await expect(page.locator('.home-greeting:visible')).toContainText('BUDI PRATAMA');
     await expect(page.locator('.home-avatar:visible img')).toHaveAttribute('src', avatar ?? '');
   });

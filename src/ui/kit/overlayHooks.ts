@@ -20,6 +20,8 @@ export interface OverlayHookOptions {
 
 interface OverlayKind<Options> {
   controller: { create(options: Options): Promise<OverlayElement> };
+  /** The event the element sends as it starts to leave, e.g. "ionAlertWillDismiss". */
+  willDismissEvent: string;
   /** The event the element sends once it is gone, e.g. "ionAlertDidDismiss". */
   didDismissEvent: string;
   define: () => Promise<{ defineCustomElement: () => void }>;
@@ -43,31 +45,63 @@ function definer(load: OverlayKind<unknown>['define']) {
   };
 }
 
-/** Like the UI kit's own overlay hooks: one overlay at a time per hook; a second one asked for meanwhile is dropped. */
-function overlayHook<Options>(kind: OverlayKind<Options>) {
+/** The overlay a hook has been asked for, from the moment it is asked for until it is gone. */
+interface OverlaySlot {
+  /** Settles once the overlay has been created and handed its presentation, or given up. */
+  ready: Promise<void>;
+  element?: OverlayElement;
+  dismissed: boolean;
+}
+
+/**
+ * Like the UI kit's own overlay hooks: one overlay at a time per hook; a second one asked for while the first is
+ * up is dropped and its caller waits for the first. Once the first starts to leave, the next one may come. The slot is taken before anything is awaited, so two calls in the same
+ * instant (a double tap) make one overlay, and a dismissal that comes while the overlay is still being made
+ * removes it as soon as it exists.
+ */
+export function overlayHook<Options>(kind: OverlayKind<Options>) {
   const define = definer(kind.define);
   return function useOverlay() {
-    const open = useRef<OverlayElement>(undefined);
+    const slot = useRef<OverlaySlot>(undefined);
     useEffect(() => {
       const prefetch = setTimeout(() => void define().catch(() => undefined));
       return () => clearTimeout(prefetch);
     }, []);
-    const present = useCallback(async (options: Options & OverlayHookOptions) => {
-      if (open.current) return;
+    const present = useCallback((options: Options & OverlayHookOptions) => {
+      if (slot.current) return slot.current.ready;
       const { onDidDismiss, ...rest } = options;
-      await define();
-      const created = await kind.controller.create(rest as Options);
-      open.current = created;
-      created.addEventListener(kind.didDismissEvent, (event) => {
-        if (open.current === created) open.current = undefined;
-        onDidDismiss?.(event as CustomEvent<OverlayEventDetail>);
+      const own: OverlaySlot = { ready: Promise.resolve(), dismissed: false };
+      const make = async () => {
+        await define();
+        const created = await kind.controller.create(rest as Options);
+        if (own.dismissed) {
+          created.remove();
+          return;
+        }
+        own.element = created;
+        // A leaving overlay no longer holds the slot: a press right after "Batal" opens the next one.
+        created.addEventListener(kind.willDismissEvent, () => {
+          if (slot.current === own) slot.current = undefined;
+        });
+        created.addEventListener(kind.didDismissEvent, (event) => {
+          if (slot.current === own) slot.current = undefined;
+          onDidDismiss?.(event as CustomEvent<OverlayEventDetail>);
+        });
+        void created.present();
+      };
+      slot.current = own;
+      own.ready = make().catch((error: unknown) => {
+        if (slot.current === own) slot.current = undefined;
+        throw error;
       });
-      void created.present();
+      return own.ready;
     }, []);
     const dismiss = useCallback(async () => {
-      const shown = open.current;
-      open.current = undefined;
-      await shown?.dismiss();
+      const own = slot.current;
+      slot.current = undefined;
+      if (!own) return;
+      own.dismissed = true;
+      await own.element?.dismiss();
     }, []);
     return [present, dismiss] as const;
   };
@@ -75,18 +109,27 @@ function overlayHook<Options>(kind: OverlayKind<Options>) {
 
 export const useAlert = overlayHook<AlertOptions>({
   controller: alertController,
+  willDismissEvent: 'ionAlertWillDismiss',
   didDismissEvent: 'ionAlertDidDismiss',
   define: () => import('@ionic/core/components/ion-alert.js'),
 });
 
 export const useToast = overlayHook<ToastOptions>({
   controller: toastController,
+  willDismissEvent: 'ionToastWillDismiss',
   didDismissEvent: 'ionToastDidDismiss',
   define: () => import('@ionic/core/components/ion-toast.js'),
 });
 
 export const useLoading = overlayHook<LoadingOptions>({
   controller: loadingController,
+  willDismissEvent: 'ionLoadingWillDismiss',
   didDismissEvent: 'ionLoadingDidDismiss',
   define: () => import('@ionic/core/components/ion-loading.js'),
 });
+
+/** Takes every toast off the screen and answers once they are gone. */
+export async function dismissToasts(root: Document = document): Promise<void> {
+  const toasts = Array.from(root.querySelectorAll<OverlayElement>('ion-toast'));
+  await Promise.all(toasts.map((toast) => toast.dismiss().catch(() => false)));
+}

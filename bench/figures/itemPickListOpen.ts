@@ -1,0 +1,131 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import type { Figure } from '../lib/figure';
+import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
+import { median } from '../lib/stats';
+import { formatTable, ratio } from '../lib/table';
+
+const RATIO_TARGET = 2;
+const CPU_SLOWDOWN = 4;
+const LONG_CATALOGUE = 5000;
+const SHORT_CATALOGUE = 50;
+const SAMPLES = 7;
+
+const FORM = 'ion-modal.show-modal:not(.select-list-modal)';
+const PICKER = 'ion-modal.select-list-modal.show-modal';
+
+/**
+ * Makes every answer to the order form's data carry a catalogue of `count` items, copies of the seeded ones
+ * under names of their own. Runs inside the page, before the app, with no named inner functions (the bench's
+ * TypeScript loader would wrap them in a helper the page lacks).
+ */
+function catalogueOf(count: number) {
+  const send = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const answer = await send(input, init);
+    const url = input instanceof Request ? input.url : String(input);
+    if (!url.includes('/sorder/create')) return answer;
+    const body = await answer.clone().json();
+    const seeded = body.data.item as { item_id: number; item_name: string }[];
+    body.data.item = Array.from({ length: count }, (_, index) => ({
+      ...seeded[index % seeded.length],
+      item_id: 900000 + index,
+      item_name: `${seeded[index % seeded.length].item_name} ${index}`,
+    }));
+    return new Response(JSON.stringify(body), { status: answer.status, headers: answer.headers });
+  };
+}
+
+/** A new order form with its customer chosen, on a page whose catalogue holds `count` items. */
+async function formWithCatalogue(context: BrowserContext, appUrl: string, count: number): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(catalogueOf, count);
+  await page.goto(`${appUrl}/sorder`);
+  await page.locator('.order-card').first().waitFor();
+  await page.locator('ion-toolbar ion-button', { hasText: 'Buat' }).first().click();
+  const customerField = page.locator(`${FORM} ion-input`, { hasText: 'Nama Pelanggan' }).first();
+  await page.locator(`${FORM} ion-input`, { hasText: 'Nomor' }).locator('input').first().waitFor();
+  await customerField.click();
+  await page.locator(`${PICKER} ion-checkbox`).first().click();
+  await page.locator(PICKER).waitFor({ state: 'detached' });
+  return page;
+}
+
+/**
+ * Milliseconds from the tap on the add button until the sheet stands open with its entries drawn, on the page's
+ * own clock; then the sheet is closed again.
+ */
+async function openPickList(page: Page): Promise<number> {
+  // A tab behind another draws no frames; the one measured is in front.
+  await page.bringToFront();
+  await page.evaluate((form) => {
+    (window as { pickListAsked?: number }).pickListAsked = performance.now();
+    document.querySelector<HTMLElement>(`${form} .order-add-item ion-fab-button`)?.click();
+  }, FORM);
+  const open = await page.waitForFunction(
+    (picker) => {
+      const sheet = document.querySelector(picker);
+      const drawn = sheet?.classList.contains('show-modal') && sheet.querySelector('ion-checkbox.hydrated');
+      return drawn ? performance.now() - ((window as { pickListAsked?: number }).pickListAsked ?? 0) : false;
+    },
+    PICKER,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const took = (await open.jsonValue()) as number;
+  await page.evaluate((picker) => document.querySelector<HTMLIonModalElement>(picker)?.dismiss(), PICKER);
+  await page.locator(PICKER).waitFor({ state: 'detached' });
+  return took;
+}
+
+const milliseconds = (value: number) => `${value.toFixed(0)} ms`;
+
+export const itemPickListOpen: Figure = {
+  name: 'Opening the item pick list of a large catalogue',
+  async measure(context) {
+    const backoffice = await context.liveBackoffice();
+    const browser = await launchMappedChromium(backoffice);
+    try {
+      const session = await newLivePhoneContext(browser);
+      await logInAsSales(await session.newPage(), backoffice.appUrl);
+      const short = await formWithCatalogue(session, backoffice.appUrl, SHORT_CATALOGUE);
+      const long = await formWithCatalogue(session, backoffice.appUrl, LONG_CATALOGUE);
+      for (const page of [short, long]) {
+        const cdp = await session.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
+      const reference: number[] = [];
+      const ours: number[] = [];
+      // Taken in turn, so a busy moment of the machine weighs on both alike.
+      for (let sample = 0; sample < SAMPLES; sample += 1) {
+        reference.push(await openPickList(short));
+        ours.push(await openPickList(long));
+      }
+      const oursMedian = median(ours);
+      const referenceMedian = median(reference);
+      const items = (count: number) => `${count.toLocaleString('en')} items`;
+      return {
+        rows: [
+          {
+            figure: `opening the item pick list with ${items(LONG_CATALOGUE)}, against ${SHORT_CATALOGUE}, CPU slowed ${CPU_SLOWDOWN}x (median of ${SAMPLES})`,
+            ours: milliseconds(oursMedian),
+            reference: milliseconds(referenceMedian),
+            ratio: ratio(oursMedian, referenceMedian),
+            target: `<= ${RATIO_TARGET.toFixed(2)}`,
+            status: oursMedian / referenceMedian <= RATIO_TARGET ? 'met' : 'missed',
+          },
+        ],
+        details: [
+          `Tap on the add button to the open sheet with its entries drawn, CPU slowed ${CPU_SLOWDOWN}x\n${formatTable(
+            ['catalogue', ...Array.from({ length: SAMPLES }, (_, sample) => `#${sample + 1}`)],
+            [
+              [items(SHORT_CATALOGUE), ...reference.map(milliseconds)],
+              [items(LONG_CATALOGUE), ...ours.map(milliseconds)],
+            ],
+            [false, ...Array.from({ length: SAMPLES }, () => true)],
+          )}`,
+        ],
+      };
+    } finally {
+      await browser.close();
+    }
+  },
+};
