@@ -29,6 +29,7 @@ import { routeAddress } from './visitApi';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import { STATE_COLOURS, STATE_MARKER_COLOURS } from './visitState';
 
+import { MapUnavailableNotice } from '../ui/MapUnavailableNotice';
 import '../ui/mapPanel.css';
 import './routeToday.css';
 
@@ -105,7 +106,7 @@ export default function RouteTodayModal({ rows, onOpenVisit, onDismiss }: RouteT
               interactive
               className="route-today-frame"
               loading={<SkeletonList rows={4} />}
-              unavailable={<p className="map-unavailable">{t('no-map.notice')}</p>}
+              unavailable={<MapUnavailableNotice />}
             >
               {route.line.length >= 2 && <MapLine path={route.line} look={ROUTE_LINE_LOOK} />}
               {route.finished.map((stop) => (

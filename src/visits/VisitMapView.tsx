@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { config } from '../config';
 import type { PositionFix } from '../platform';
 import { CUSTOMER_ZOOM, MapView, type MapPoint } from '../platform/maps';
@@ -13,12 +13,6 @@ export interface VisitMapViewProps {
   customerName: string;
   customerAddress: string;
   position: PositionFix | undefined;
-  customerWindowOpen: boolean;
-  ownWindowOpen: boolean;
-  onCustomerTap: () => void;
-  onOwnTap: () => void;
-  onCustomerWindowClose: () => void;
-  onOwnWindowClose: () => void;
   /** Shown in the map's place when its pictures cannot be had. */
   unavailable: ReactNode;
 }
@@ -31,14 +25,10 @@ export function VisitMapView({
   customerName,
   customerAddress,
   position,
-  customerWindowOpen,
-  ownWindowOpen,
-  onCustomerTap,
-  onOwnTap,
-  onCustomerWindowClose,
-  onOwnWindowClose,
   unavailable,
 }: VisitMapViewProps) {
+  const [customerWindowOpen, setCustomerWindowOpen] = useState(false);
+  const [ownWindowOpen, setOwnWindowOpen] = useState(false);
   return (
     <MapView
       settings={config}
@@ -55,8 +45,8 @@ export function VisitMapView({
           name={customerName}
           address={customerAddress}
           windowOpen={customerWindowOpen}
-          onTap={onCustomerTap}
-          onWindowClose={onCustomerWindowClose}
+          onTap={() => setCustomerWindowOpen((open) => !open)}
+          onWindowClose={() => setCustomerWindowOpen(false)}
         />
       )}
       {position && (
@@ -64,8 +54,8 @@ export function VisitMapView({
           point={{ lat: position.latitude, lng: position.longitude }}
           accuracyText={`Akurasi : ${wholeMetres(position.accuracy)}`}
           windowOpen={ownWindowOpen}
-          onTap={onOwnTap}
-          onWindowClose={onOwnWindowClose}
+          onTap={() => setOwnWindowOpen((open) => !open)}
+          onWindowClose={() => setOwnWindowOpen(false)}
         />
       )}
     </MapView>
