@@ -2,7 +2,6 @@ import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../config';
-import { radiusOf } from '../customers';
 import { MapLoader } from '../platform/maps';
 import type { VisitDetail } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
@@ -13,7 +12,7 @@ import { NoMapPanel } from './NoMapPanel';
 import { useMapPosition } from './useMapPosition';
 import { useVisitMapActions } from './useVisitMapActions';
 import { VisitMapActions } from './VisitMapActions';
-import { customerMarkerPoint, type MapCustomer } from './visitMap';
+import type { MapCustomer } from './visitMap';
 import { VisitMapView } from './VisitMapView';
 import '../ui/mapPanel.css';
 import './visits.css';
@@ -40,7 +39,6 @@ export default function VisitMapModal({
   const mapPosition = useMapPosition(customerInput, onDismiss);
   const { position, centre } = mapPosition;
   const actions = useVisitMapActions(customer, visit, mapPosition, onDismiss);
-  const customerPoint = customerMarkerPoint(customer, position);
 
   const actionButtons = (
     <VisitMapActions
@@ -53,19 +51,10 @@ export default function VisitMapModal({
     />
   );
 
-  const radius = radiusOf(customer);
-  const customerName = customer.customer_name ?? '';
-  const customerAddress = customer.customer_address1 ?? '';
   const noMap = (
     <>
       <MapUnavailableNotice />
-      <NoMapPanel
-        customer={customer}
-        name={customerName}
-        address={customerAddress}
-        radius={radius}
-        position={position}
-      />
+      <NoMapPanel customer={customer} position={position} />
     </>
   );
 
@@ -79,15 +68,7 @@ export default function VisitMapModal({
               {map === 'failed' && noMap}
               {map === 'loaded' && !centre && <SkeletonList rows={10} />}
               {map === 'loaded' && centre && (
-                <VisitMapView
-                  centre={centre}
-                  customerPoint={customerPoint}
-                  radius={radius}
-                  customerName={customerName}
-                  customerAddress={customerAddress}
-                  position={position}
-                  unavailable={noMap}
-                />
+                <VisitMapView centre={centre} customer={customer} position={position} unavailable={noMap} />
               )}
               {actionButtons}
             </>
