@@ -2,19 +2,21 @@ import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
 import { businessOutline, eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
-interface LoginFormProps {
+export interface Credentials {
   userName: string;
   password: string;
   companyId: string;
-  onUserName: (value: string) => void;
-  onPassword: (value: string) => void;
-  onCompanyId: (value: string) => void;
+}
+
+interface LoginFormProps {
+  credentials: Credentials;
+  onChange: (change: Partial<Credentials>) => void;
   onLogin: () => void;
 }
 
 /** The login's fields, the password shown or hidden, and the login button. */
-export function LoginForm(props: LoginFormProps) {
-  const { userName, password, companyId, onUserName, onPassword, onCompanyId, onLogin } = props;
+export function LoginForm({ credentials, onChange, onLogin }: LoginFormProps) {
+  const { userName, password, companyId } = credentials;
   const [passwordHidden, setPasswordHidden] = useState(true);
   const passwordIcon = password ? (passwordHidden ? eyeOutline : eyeOffOutline) : lockClosedOutline;
   return (
@@ -24,7 +26,13 @@ export function LoginForm(props: LoginFormProps) {
         onLogin();
       }}
     >
-      <LoginField icon={personOutline} label="Username" autocomplete="username" value={userName} onInput={onUserName} />
+      <LoginField
+        icon={personOutline}
+        label="Username"
+        autocomplete="username"
+        value={userName}
+        onInput={(value) => onChange({ userName: value })}
+      />
       <IonItem>
         <IonButton
           slot="start"
@@ -41,10 +49,15 @@ export function LoginForm(props: LoginFormProps) {
           type={passwordHidden ? 'password' : 'text'}
           autocomplete="current-password"
           value={password}
-          onIonInput={(event) => onPassword(String(event.detail.value ?? ''))}
+          onIonInput={(event) => onChange({ password: String(event.detail.value ?? '') })}
         />
       </IonItem>
-      <LoginField icon={businessOutline} label="Name Company" value={companyId} onInput={onCompanyId} />
+      <LoginField
+        icon={businessOutline}
+        label="Name Company"
+        value={companyId}
+        onInput={(value) => onChange({ companyId: value })}
+      />
       <IonButton expand="block" type="submit" className="ion-margin-top">
         Login
       </IonButton>

@@ -13,13 +13,16 @@ import { successIcon, useNotice, useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { logIn } from './appApi';
 import { LoginFooter } from './LoginFooter';
-import { LoginForm } from './LoginForm';
+import { LoginForm, type Credentials } from './LoginForm';
 
 export default function LoginPage() {
   const platform = getPlatform();
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
-  const [companyId, setCompanyId] = useState(() => platform.local.get('port') ?? '');
+  const [credentials, setCredentials] = useState<Credentials>(() => ({
+    userName: '',
+    password: '',
+    companyId: platform.local.get('port') ?? '',
+  }));
+  const { userName, password, companyId } = credentials;
   const [domain, setDomain] = useState(config.primaryDomain);
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
@@ -27,6 +30,8 @@ export default function LoginPage() {
   const notice = useNotice();
   const showResult = useResultAlert();
   const act = useServerAction();
+
+  const change = (values: Partial<Credentials>) => setCredentials((current) => ({ ...current, ...values }));
 
   const storeBaseUrl = () => void writePreference(platform, 'url', buildBaseUrl(config.apiScheme, companyId, domain));
 
@@ -63,15 +68,7 @@ export default function LoginPage() {
         <div className="login-logo">
           <img src="assets/img/zariru.png" alt="ZARIRU MOBILE" width={220} height={88} />
         </div>
-        <LoginForm
-          userName={userName}
-          password={password}
-          companyId={companyId}
-          onUserName={setUserName}
-          onPassword={setPassword}
-          onCompanyId={setCompanyId}
-          onLogin={() => void login()}
-        />
+        <LoginForm credentials={credentials} onChange={change} onLogin={() => void login()} />
       </IonContent>
       <LoginFooter companyId={companyId} domain={domain} onDomain={setDomain} storeBaseUrl={storeBaseUrl} />
     </IonPage>

@@ -1,33 +1,37 @@
 import { IonButton, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 
-interface AccountUpdateFormProps {
+export interface AccountFields {
   userName: string;
-  login: string;
   email: string;
-  onUserName: (value: string) => void;
-  onEmail: (value: string) => void;
-  onChooseSource: () => void;
-  onUpdate: () => void;
+  /** Shown, not changed. */
+  login: string;
+}
+
+interface AccountUpdateFormProps {
+  account: AccountFields;
+  onChange: (change: Partial<AccountFields>) => void;
+  onChooseSource: () => Promise<void>;
+  onUpdate: () => Promise<void>;
 }
 
 /** The account's fields, the photo's source and the update button. */
-export function AccountUpdateForm(props: AccountUpdateFormProps) {
-  const { userName, login, email, onUserName, onEmail, onChooseSource, onUpdate } = props;
+export function AccountUpdateForm({ account, onChange, onChooseSource, onUpdate }: AccountUpdateFormProps) {
+  const { userName, email, login } = account;
   return (
     <form
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
-        onUpdate();
+        void onUpdate();
       }}
     >
-      <AccountField label="User Name" placeholder="Your Name" kind="name" value={userName} onInput={onUserName} />
+      <AccountField field="userName" value={userName} onChange={onChange} />
       <IonItem>
         <IonInput label="User Login" labelPlacement="floating" placeholder="Your UserName" readonly value={login} />
       </IonItem>
-      <AccountField label="Email" placeholder="Your Email" kind="email" value={email} onInput={onEmail} />
-      <IonItem button detail={false} onClick={onChooseSource}>
+      <AccountField field="email" value={email} onChange={onChange} />
+      <IonItem button detail={false} onClick={() => void onChooseSource()}>
         <IonLabel> Upload File</IonLabel>
         <IonIcon icon={cloudUploadOutline} slot="end" aria-hidden="true" />
       </IonItem>
@@ -38,16 +42,22 @@ export function AccountUpdateForm(props: AccountUpdateFormProps) {
   );
 }
 
+type EditedField = 'userName' | 'email';
+
+const FIELD_LOOKS: Record<EditedField, { label: string; placeholder: string; kind: 'name' | 'email' }> = {
+  userName: { label: 'User Name', placeholder: 'Your Name', kind: 'name' },
+  email: { label: 'Email', placeholder: 'Your Email', kind: 'email' },
+};
+
 interface AccountFieldProps {
-  label: string;
-  placeholder: string;
-  kind: 'name' | 'email';
+  field: EditedField;
   value: string;
-  onInput: (value: string) => void;
+  onChange: (change: Partial<AccountFields>) => void;
 }
 
 /** A required field of the account, filled in by the browser where it knows the value. */
-function AccountField({ label, placeholder, kind, value, onInput }: AccountFieldProps) {
+function AccountField({ field, value, onChange }: AccountFieldProps) {
+  const { label, placeholder, kind } = FIELD_LOOKS[field];
   return (
     <IonItem>
       <IonInput
@@ -58,7 +68,7 @@ function AccountField({ label, placeholder, kind, value, onInput }: AccountField
         required
         autocomplete={kind}
         value={value}
-        onIonInput={(event) => onInput(String(event.detail.value ?? ''))}
+        onIonInput={(event) => onChange({ [field]: String(event.detail.value ?? '') })}
       />
     </IonItem>
   );

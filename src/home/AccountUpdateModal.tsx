@@ -6,7 +6,7 @@ import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { useServerAction } from '../ui/useServerAction';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { accountUpdateForm } from './account';
-import { AccountUpdateForm } from './AccountUpdateForm';
+import { AccountUpdateForm, type AccountFields } from './AccountUpdateForm';
 import { updateAccount } from './homeApi';
 import { ModalHeader } from '../ui/ModalHeader';
 import { useAvatarPhoto } from './useAvatarPhoto';
@@ -18,9 +18,13 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
   const act = useServerAction();
   const modal = useRef<HTMLIonModalElement>(null);
   const avatar = useAvatarPhoto(profile);
-  const [userName, setUserName] = useState(() => String(profile?.user_name ?? ''));
-  const [email, setEmail] = useState(() => String(profile?.user_email ?? ''));
-  const [login] = useState(() => String(profile?.user_login ?? ''));
+  const [account, setAccount] = useState<AccountFields>(() => ({
+    userName: String(profile?.user_name ?? ''),
+    email: String(profile?.user_email ?? ''),
+    login: String(profile?.user_login ?? ''),
+  }));
+  const { userName, email } = account;
+  const change = (values: Partial<AccountFields>) => setAccount((current) => ({ ...current, ...values }));
   const sentPhotoDeleted = useRef(false);
 
   const update = async () => {
@@ -58,13 +62,10 @@ export function AccountUpdateModal({ isOpen, onClosed }: { isOpen: boolean; onCl
           <IonRow>
             <IonCol size="12" sizeSm="8">
               <AccountUpdateForm
-                userName={userName}
-                login={login}
-                email={email}
-                onUserName={setUserName}
-                onEmail={setEmail}
-                onChooseSource={() => void avatar.chooseSource()}
-                onUpdate={() => void update()}
+                account={account}
+                onChange={change}
+                onChooseSource={avatar.chooseSource}
+                onUpdate={update}
               />
             </IonCol>
             <IonCol size="12" sizeSm="4" className="account-preview">
