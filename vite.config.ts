@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
+import { kitSideEffects } from './build/kitSideEffects';
 import { DEFAULT_MAP_TILE_URL, tileOrigin } from './src/platform/maps/tileSource';
 import { isLoopbackDomain } from './src/config';
 
-const IONIC_COMPONENT_FILE = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 const MAPS_ORIGIN = 'https://maps.googleapis.com';
 
 /** Refuses plain http towards anything but loopback, and writes the page's Content-Security-Policy. */
@@ -22,7 +23,7 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const tiles = tileOrigin(env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL);
   const policy = [
     "default-src 'self'",
-    `script-src 'self' ${MAPS_ORIGIN}`,
+    `script-src 'self' ${FIRST_PAINT_SCRIPT_SOURCE} ${MAPS_ORIGIN}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${tenants} ${tiles} https://*.googleapis.com https://*.gstatic.com`,
     `connect-src 'self' data: ${tenants} ${MAPS_ORIGIN}`,
@@ -93,15 +94,11 @@ function installableApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), installableApp()],
+    plugins: [react(), contentSecurityPolicy(env), firstPaint(), installableApp()],
     build: {
       outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
       sourcemap: true,
-      rolldownOptions: {
-        // The UI kit's component files only define their element, but have lost the marker that says so;
-        // without this every component the kit knows of would load with the login screen.
-        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT_FILE.test(id) },
-      },
+      rolldownOptions: kitSideEffects,
     },
   };
 });

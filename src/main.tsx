@@ -1,12 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/AppRoot';
-import { initTranslations } from './i18n';
-import { loadPlatform, setPlatform } from './platform';
-import { registerServiceWorker } from './platform/serviceWorker';
-import { restoreAppearance } from './ui/appearance';
-import { keepPageReachable } from './ui/kit/pageAccess';
-
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -18,16 +9,22 @@ import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme.css';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
-keepPageReachable();
+/**
+ * The page has drawn its first screen by itself, so start-up need not hold the browser: the code comes in three
+ * parts (the view library, the UI kit, the app), each set up in a task of its own, and the app's first render
+ * yields every few milliseconds (a transition) instead of running as one. The page preloads all three parts.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function start() {
-  await initTranslations('id');
-  setPlatform(await loadPlatform());
-  await restoreAppearance();
-  const root = document.getElementById('root');
-  if (root) createRoot(root).render(<AppRoot />);
-  if (import.meta.env.PROD) registerServiceWorker('/sw.js');
+  await nextTask();
+  await import('react-dom/client');
+  await nextTask();
+  const { setupIonicReact } = await import('@ionic/react');
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await nextTask();
+  const { startApp } = await import('./app/startApp');
+  await startApp(nextTask);
 }
 
 void start();

@@ -10,6 +10,8 @@ import { formatTable, kilobytes, ratio } from '../lib/table';
 import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
 const GZIP_TARGET = 1.25;
+/** Against the starter built with our side-effect setting for the kit's component files, the fair floor. */
+const FAIR_GZIP_TARGET = 1.4;
 const PACKAGES_SHOWN = 15;
 
 const LOGIN_SCREEN_FREE_OF: ForbiddenCode[] = [
@@ -100,8 +102,11 @@ export const loginJavaScript: Figure = {
     const browser = await context.browser();
     const ourScripts = await scriptsLoadedUntil(browser, `${app.origin}/login`, loginUsable);
     const starterScripts = await scriptsLoadedUntil(browser, `${starter.origin}/`, starterUsable);
+    const fairStarter = await context.starterWithKitSideEffects();
+    const fairScripts = await scriptsLoadedUntil(browser, `${fairStarter.origin}/`, starterUsable);
     const ours = totals(ourScripts);
     const reference = totals(starterScripts);
+    const fair = totals(fairScripts);
     const gzipRatio = ours.gzipBytes / reference.gzipBytes;
     const findings = await findForbiddenCode(ourScripts, fileOf(app), app.outDir, LOGIN_SCREEN_FREE_OF);
     const [ourPackages, starterPackages] = await Promise.all([
@@ -111,7 +116,15 @@ export const loginJavaScript: Figure = {
     return {
       rows: [
         {
-          figure: 'gzipped JavaScript the login screen loads',
+          figure: 'gzipped JavaScript the login screen loads, against the starter with our kit side-effect setting',
+          ours: kilobytes(ours.gzipBytes),
+          reference: kilobytes(fair.gzipBytes),
+          ratio: ratio(ours.gzipBytes, fair.gzipBytes),
+          target: `<= ${FAIR_GZIP_TARGET.toFixed(2)}`,
+          status: ours.gzipBytes / fair.gzipBytes <= FAIR_GZIP_TARGET ? 'met' : 'missed',
+        },
+        {
+          figure: 'gzipped JavaScript the login screen loads, against the plain starter',
           ours: kilobytes(ours.gzipBytes),
           reference: kilobytes(reference.gzipBytes),
           ratio: ratio(ours.gzipBytes, reference.gzipBytes),
@@ -138,6 +151,7 @@ export const loginJavaScript: Figure = {
       details: [
         chunkList('Chunks our login screen loaded', ourScripts),
         chunkList('Chunks the starter loaded', starterScripts),
+        chunkList('Chunks the starter with our kit side-effect setting loaded', fairScripts),
         packageComparison(ourPackages, starterPackages),
         ...(findings.length === 0
           ? []

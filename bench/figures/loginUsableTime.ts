@@ -5,7 +5,7 @@ import { median } from '../lib/stats';
 import { formatTable, ratio } from '../lib/table';
 import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
-const TIME_TARGET = 1.3;
+const TIME_TARGET = 1.2;
 const CPU_SLOWDOWN = 4;
 const RUNS = 11;
 

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { build } from 'vite';
+import { KIT_SIDE_EFFECTS_MODE } from '../starter/vite.config';
 import { benchRoot, outRoot, projectRoot } from './paths';
 
 export interface BuiltSite {
@@ -34,4 +35,10 @@ export function buildE2eApp(): Promise<BuiltSite> {
 export function buildStarter(): Promise<BuiltSite> {
   const starterRoot = join(benchRoot, 'starter');
   return viteBuild('starter', starterRoot, join(starterRoot, 'vite.config.ts'), 'production');
+}
+
+/** The blank starter with the app's side-effect setting for the kit's component files: the fair floor for its script. */
+export function buildStarterWithKitSideEffects(): Promise<BuiltSite> {
+  const starterRoot = join(benchRoot, 'starter');
+  return viteBuild('starter-kit-side-effects', starterRoot, join(starterRoot, 'vite.config.ts'), KIT_SIDE_EFFECTS_MODE);
 }

@@ -1,6 +1,6 @@
 import type { Browser } from '@playwright/test';
 import { launchChromium } from './browser';
-import { buildApp, buildE2eApp, buildStarter, type BuiltSite } from './build';
+import { buildApp, buildE2eApp, buildStarter, buildStarterWithKitSideEffects, type BuiltSite } from './build';
 import { startLiveBackoffice, type LiveBackoffice } from './liveBackoffice';
 import { serveStatic, type StaticSite } from './staticServer';
 
@@ -12,6 +12,8 @@ export interface ServedSite extends BuiltSite {
 export interface BenchContext {
   app(): Promise<ServedSite>;
   starter(): Promise<ServedSite>;
+  /** The starter built with the app's side-effect setting for the kit's component files. */
+  starterWithKitSideEffects(): Promise<ServedSite>;
   /** The app built for the mapped test domains, for figures that log in through a back office. */
   e2eApp(): Promise<BuiltSite>;
   /** A demo-seeded back office in its own process, serving the e2e build. */
@@ -34,12 +36,14 @@ export function createBenchContext(): BenchContext {
   };
   const app = once(async () => serve(await buildApp()));
   const starter = once(async () => serve(await buildStarter()));
+  const starterWithKitSideEffects = once(async () => serve(await buildStarterWithKitSideEffects()));
   const e2eApp = once(buildE2eApp);
   const liveBackoffice = once(async () => startLiveBackoffice((await e2eApp.get()).outDir));
   const browser = once(launchChromium);
   return {
     app: app.get,
     starter: starter.get,
+    starterWithKitSideEffects: starterWithKitSideEffects.get,
     e2eApp: e2eApp.get,
     liveBackoffice: liveBackoffice.get,
     browser: browser.get,

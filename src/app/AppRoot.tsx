@@ -1,15 +1,14 @@
 import { IonApp } from '@ionic/react';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Provider } from 'react-redux';
-import { PersistGate } from 'redux-persist/integration/react';
 import { getPlatform } from '../platform';
 import { AuthProvider } from '../server/auth';
-import { cartSlice } from '../orders/cartSlice';
-import { makePersistedStore, purgeStore } from '../server/store';
+import { purgeStore } from '../server/store';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { backButtonAction } from './backButton';
 import './shell.css';
 import { SessionGate } from './SessionGate';
+import type { AppStart } from './start';
 
 /** Asks for the phone's permissions without waiting for the answers, then shows the splash screen. */
 async function startNative() {
@@ -24,8 +23,7 @@ async function startNative() {
   });
 }
 
-export function AppRoot() {
-  const [{ store, persistor }] = useState(() => makePersistedStore(getPlatform().preferences, [cartSlice]));
+export function AppRoot({ session, persisted: { store, persistor } }: AppStart) {
   const purge = useCallback(() => purgeStore(persistor), [persistor]);
 
   useFirstDisplay(() => {
@@ -34,13 +32,11 @@ export function AppRoot() {
 
   return (
     <Provider store={store}>
-      <PersistGate persistor={persistor} loading={<IonApp />}>
-        <IonApp>
-          <AuthProvider purgeStore={purge}>
-            <SessionGate />
-          </AuthProvider>
-        </IonApp>
-      </PersistGate>
+      <IonApp>
+        <AuthProvider purgeStore={purge} decided={session}>
+          <SessionGate />
+        </AuthProvider>
+      </IonApp>
     </Provider>
   );
 }

@@ -1,26 +1,41 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { headerTexts } from '../home/dashboard';
 import { useAuth } from '../server/auth';
 import { offlineSender } from '../server/outbox/offlineSender';
+import { useAppSelector } from '../server/store';
+import { rememberFirstPaint } from '../ui/firstPaint';
+import { LoadBoundary } from '../ui/LoadBoundary';
 import { ServerSenderProvider } from '../ui/useServerAction';
-import { AppRoutes } from './AppRoutes';
 import LoginPage from './LoginPage';
-import { SideMenu } from './SideMenu';
+
+const LoggedInApp = lazy(() => import('./LoggedInApp'));
 
 /** Undecided: the empty frame. Logged out: only "/login". Logged in: the menu and the routes. */
 export function SessionGate() {
   const { authInfo } = useAuth();
   // A logged-in user's saves may wait on the phone, and his loads are kept for reading offline.
   const [sender] = useState(() => offlineSender());
+  const profile = useAppSelector((state) => state.user.profile);
+
+  useEffect(() => {
+    if (!authInfo?.initialized) return;
+    const header = profile ? headerTexts(profile) : { name: '', company: '' };
+    rememberFirstPaint({ session: authInfo.loggedIn, ...header });
+  }, [authInfo, profile]);
+
   if (!authInfo?.initialized) return null;
   return (
     <IonReactRouter>
       {authInfo.loggedIn ? (
         <ServerSenderProvider value={sender}>
-          <SideMenu />
-          <AppRoutes />
+          <LoadBoundary>
+            <Suspense fallback={null}>
+              <LoggedInApp />
+            </Suspense>
+          </LoadBoundary>
         </ServerSenderProvider>
       ) : (
         <IonRouterOutlet>

@@ -8,8 +8,6 @@ import {
   IonLabel,
   IonList,
   IonListHeader,
-  IonMenu,
-  IonMenuToggle,
   IonToolbar,
 } from '@ionic/react';
 import {
@@ -20,13 +18,14 @@ import {
   peopleOutline,
   personCircleOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useLocation } from 'react-router-dom';
 import { APP_VERSION, config } from '../config';
 import { getPlatform } from '../platform';
 import { OutboxMenuEntry } from '../outbox/OutboxMenuEntry';
 import { isValidBaseUrl } from '../server/baseUrl';
+import { IonMenu, IonMenuToggle } from '../ui/kit/menu';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { useRequireProfile } from '../ui/useRequireProfile';
@@ -40,6 +39,8 @@ export function SideMenu() {
   const location = useLocation();
   const profile = useRequireProfile();
   const [label, setLabel] = useState<ConnectionLabel>();
+  // The menu ignores a close asked for while it slides in, so an entry tapped then would leave it over the new page.
+  const pathOnOpening = useRef<string>(undefined);
 
   useFirstDisplay(() => {
     void getPlatform()
@@ -60,7 +61,15 @@ export function SideMenu() {
   const modules = profile ? visibleModules(profile.role_menu) : [];
 
   return (
-    <IonMenu contentId="main" type="overlay" className="side-menu">
+    <IonMenu
+      contentId="main"
+      type="overlay"
+      className="side-menu"
+      onIonWillOpen={() => (pathOnOpening.current = location.pathname)}
+      onIonDidOpen={(event) => {
+        if (pathOnOpening.current !== location.pathname) void (event.target as HTMLIonMenuElement).close();
+      }}
+    >
       <IonHeader>
         <IonToolbar>
           <div className="menu-brand">

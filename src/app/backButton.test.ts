@@ -5,6 +5,7 @@ import { initTranslations } from '../i18n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AppRoot } from './AppRoot';
+import { prepareStart } from './start';
 import { backButtonAction } from './backButton';
 
 describe('backButtonAction', () => {
@@ -48,9 +49,11 @@ function unansweredPhone(): FakePlatform {
   return fake;
 }
 
-function startApp(fake: FakePlatform) {
+async function startApp(fake: FakePlatform) {
   setPlatform(fake);
-  return render(createElement(AppRoot));
+  const prepared = await prepareStart();
+  const view = render(createElement(AppRoot, prepared));
+  return { rerender: () => view.rerender(createElement(AppRoot, prepared)) };
 }
 
 const loginShown = () => screen.findByText('Koneksi');
@@ -68,9 +71,9 @@ describe('start-up', () => {
 
   it('on a phone asks for the permissions in order without waiting, shows the splash and takes the back button once', async () => {
     const fake = unansweredPhone();
-    const { rerender } = startApp(fake);
+    const { rerender } = await startApp(fake);
     await waitFor(() => expect(startupCalls(fake)).toEqual(STARTUP_CALLS));
-    rerender(createElement(AppRoot));
+    rerender();
     await loginShown();
     expect(startupCalls(fake)).toEqual(STARTUP_CALLS);
   });
@@ -83,7 +86,7 @@ describe('start-up', () => {
   ])('on a phone the back button on %s exits the app: %s', async (path, exits) => {
     const fake = createFakePlatform({ native: true });
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
-    startApp(fake);
+    await startApp(fake);
     await waitFor(() => expect(fake.calls).toContain('app.onBackButton'));
     window.history.pushState(null, '', path);
 
@@ -95,7 +98,7 @@ describe('start-up', () => {
 
   it('in a browser asks for nothing, shows no splash and leaves the back button alone', async () => {
     const fake = createFakePlatform({ native: false });
-    startApp(fake);
+    await startApp(fake);
     await loginShown();
     expect(startupCalls(fake)).toEqual([]);
   });

@@ -1,11 +1,12 @@
-import { IonBadge, IonButtons, IonContent, IonHeader, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { greetingText } from '../ui/format';
 import { getPlatform } from '../platform';
+import { IonMenuButton } from '../ui/kit/menu';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
-import { avatarUrl } from './dashboard';
+import { avatarUrl, headerTexts } from './dashboard';
 import './home.css';
 import { SalesChartPanel } from './SalesChartPanel';
 
@@ -33,17 +34,18 @@ export default function HomePage() {
             {profile && (
               <div className="home-greeting">
                 <b>{greetingText()}</b> <br />
-                <span>{String(profile.user_name ?? '').toUpperCase()}</span>
+                <span>{headerTexts(profile).name}</span>
               </div>
             )}
             {profile && (
               <IonBadge color="dark" className="company-badge">
-                {String(profile.company?.company_tag ?? '').toUpperCase()}
+                {headerTexts(profile).company}
               </IonBadge>
             )}
           </div>
           <IonButtons slot="end">
-            <IonMenuButton aria-label="Menu" />
+            {/* Shown from the first frame: hidden until the menu is ready, its arrival pushed the header aside. */}
+            <IonMenuButton aria-label="Menu" autoHide={false} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -1,3 +1,5 @@
+import type { UserProfile } from '../server/userSlice';
+
 export interface ChartSeries {
   label?: string;
   data: number[];
@@ -37,4 +39,12 @@ export function isDashboardData(value: unknown): value is DashboardData {
 
 export function avatarUrl(baseUrl: string, avatar: string | undefined): string {
   return `${baseUrl}/public/photo/${encodeURIComponent(avatar ?? '')}`;
+}
+
+/** The name and company tag the home header shows, as it shows them. */
+export function headerTexts(profile: UserProfile): { name: string; company: string } {
+  return {
+    name: String(profile.user_name ?? '').toUpperCase(),
+    company: String(profile.company?.company_tag ?? '').toUpperCase(),
+  };
 }

@@ -61,6 +61,7 @@ function keysOf(resource: object, prefix = ''): string[] {
 
 beforeAll(async () => {
   await initTranslations();
+  await i18next.loadLanguages('en');
 });
 
 describe('resources', () => {

@@ -1,24 +1,38 @@
-import i18next from 'i18next';
+import i18next, { type BackendModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { en } from './en';
 import { id } from './id';
 
 export const defaultNS = 'general';
 
-export const resources = {
-  id: { general: id },
-  en: { general: en },
+/** Every start is in Indonesian; English is fetched the first time it is chosen, so the start does not carry it. */
+const englishWhenChosen: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read: (language, _namespace, callback) => {
+    if (language !== 'en') {
+      callback(null, {});
+      return;
+    }
+    import('./en').then(
+      ({ en }) => callback(null, en),
+      (error: Error) => callback(error, null),
+    );
+  },
 };
 
 export function initTranslations(language = 'id') {
-  return i18next.use(initReactI18next).init({
-    resources,
-    lng: language,
-    // A key missing from the current language shows the key itself, never another language's text.
-    fallbackLng: false,
-    ns: [defaultNS],
-    defaultNS,
-    // React escapes what it renders.
-    interpolation: { escapeValue: false },
-  });
+  return i18next
+    .use(englishWhenChosen)
+    .use(initReactI18next)
+    .init({
+      resources: { id: { [defaultNS]: id } },
+      partialBundledLanguages: true,
+      lng: language,
+      // A key missing from the current language shows the key itself, never another language's text.
+      fallbackLng: false,
+      ns: [defaultNS],
+      defaultNS,
+      // React escapes what it renders.
+      interpolation: { escapeValue: false },
+    });
 }

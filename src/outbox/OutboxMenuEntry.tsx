@@ -1,7 +1,8 @@
-import { IonBadge, IonIcon, IonItem, IonLabel, IonMenuToggle } from '@ionic/react';
+import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useOutbox } from '../server/outbox/useOutbox';
+import { IonMenuToggle } from '../ui/kit/menu';
 import { NetworkLine } from './NetworkLine';
 import './outbox.css';
 

@@ -1,4 +1,4 @@
-import type { NetworkService, Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
+import type { LocalValues, NetworkService, Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
 
 const PREFERENCE_PREFIX = 'pref:';
 /** The same key the phone's device service uses for its cached identifier on the web. */
@@ -19,6 +19,20 @@ export function createMemoryPreferences(): Preferences {
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),
     clear: async () => values.clear(),
+  };
+}
+
+export function localValues(storage: Storage | undefined): LocalValues {
+  return {
+    get: (key) => storage?.getItem(key) ?? null,
+    set: (key, value) => {
+      try {
+        storage?.setItem(key, value);
+      } catch {
+        // A full or refused storage only costs the next start its quick first paint.
+      }
+    },
+    remove: (key) => storage?.removeItem(key),
   };
 }
 
@@ -103,7 +117,7 @@ export function createBrowserPlatform(): Platform {
     native: false,
     preferences,
     secureStore: preferences,
-    local: { get: (key) => storage?.getItem(key) ?? null },
+    local: localValues(storage),
     device: {
       getId: async () => {
         const cached = storage?.getItem(CACHED_DEVICE_ID_KEY);

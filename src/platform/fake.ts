@@ -44,7 +44,11 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
     watching: new Set(),
     preferences: tracked('preferences', createMemoryPreferences()),
     secureStore: tracked('secureStore', createMemoryPreferences()),
-    local: { get: (key) => localValues.get(key) ?? null },
+    local: {
+      get: (key) => localValues.get(key) ?? null,
+      set: (key, value) => void localValues.set(key, value),
+      remove: (key) => void localValues.delete(key),
+    },
     device: {
       getId: async () => (record('device.getId'), options.deviceId ?? 'fake-device-id'),
       getInfo: async () => (record('device.getInfo'), { platform: 'fake', isVirtual: false }),

@@ -12,7 +12,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { CACHED_DEVICE_ID_KEY } from './browser';
+import { CACHED_DEVICE_ID_KEY, localValues } from './browser';
 import type { Platform, Preferences } from './types';
 
 /** Above the router outlet's own back handling (0), below menus (99) and overlays (100). */
@@ -42,7 +42,7 @@ export function createNativePlatform(): Platform {
     native: true,
     preferences,
     secureStore,
-    local: { get: (key) => localStorage.getItem(key) },
+    local: localValues(localStorage),
     device: {
       getId: async () => (await Device.getId()).identifier,
       getInfo: async () => ({ ...(await Device.getInfo()) }),

@@ -105,6 +105,9 @@ export interface NetworkService {
 /** The web view's own local storage, beside the preferences store. */
 export interface LocalValues {
   get(key: string): string | null;
+  /** Never throws: a full or refused storage keeps the old value. */
+  set(key: string, value: string): void;
+  remove(key: string): void;
 }
 
 export interface Platform {

@@ -22,15 +22,22 @@ export const SESSION_COMPLETION_MS = 500;
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
 /** Any stored token, the empty text included, is a session; an unreadable store counts as none. */
-async function decideFromStoredToken(): Promise<AuthInfo> {
+export async function decideFromStoredToken(): Promise<AuthInfo> {
   const token = await readPreference(getPlatform(), 'token').catch(() => null);
   return { initialized: true, loggedIn: token !== null };
 }
 
 const completion = () => new Promise<void>((resolve) => setTimeout(resolve, SESSION_COMPLETION_MS));
 
-export function AuthProvider({ children, purgeStore }: { children: ReactNode; purgeStore: () => Promise<void> }) {
-  const [authInfo, setAuthInfo] = useState<AuthInfo>();
+interface AuthProviderProps {
+  children: ReactNode;
+  purgeStore: () => Promise<void>;
+  /** The session as decided before the first render, which then shows the right screen at once. */
+  decided?: AuthInfo;
+}
+
+export function AuthProvider({ children, purgeStore, decided }: AuthProviderProps) {
+  const [authInfo, setAuthInfo] = useState<AuthInfo | undefined>(decided);
   const profile = useAppSelector((state) => state.user.profile);
 
   const initialize = useCallback(async () => {

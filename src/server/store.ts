@@ -55,6 +55,23 @@ export function makePersistedStore(preferences: Preferences, featureSlices: read
   return { store, persistor };
 }
 
+/** Resolves once the stored copy is back in the store (at once when it already is). */
+export function rehydrated(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return false;
+      resolve();
+      return true;
+    };
+    if (check()) return;
+    const stop = persistor.subscribe(() => {
+      if (check()) stop();
+    });
+  });
+}
+
+export type PersistedStore = ReturnType<typeof makePersistedStore>;
+
 /**
  * Drops the stored copy and empties every slice; nothing is written again until the next change.
  * A write still pending is flushed first, or it would land after the purge and bring the profile back.

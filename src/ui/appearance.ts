@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { getPlatform, type Platform } from '../platform';
+import { rememberFirstPaint } from './firstPaint';
 
 export const DARK_KEY = 'dark';
 /** The class the UI kit's dark palette hangs on. */
@@ -9,6 +10,7 @@ export const START_LANGUAGE = 'id';
 
 export function applyTheme(dark: boolean): void {
   document.documentElement.classList.toggle(DARK_CLASS, dark);
+  rememberFirstPaint({ dark });
 }
 
 export function darkThemeInForce(): boolean {

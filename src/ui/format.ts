@@ -90,10 +90,15 @@ export function formatAmount(value: unknown): string {
   return rounded < 0n ? `-${groupThousands((-rounded).toString())}` : groupThousands(rounded.toString());
 }
 
+/** Each greeting holds until its hour; the page's first paint greets from the same table before the app runs. */
+export const GREETINGS: readonly (readonly [untilHour: number, text: string])[] = [
+  [12, 'Selamat Pagi,'],
+  [15, 'Selamat Siang,'],
+  [18, 'Selamat Sore,'],
+  [24, 'Selamat Malam,'],
+];
+
 export function greetingText(now: Date = new Date()): string {
   const hour = now.getHours();
-  if (hour < 12) return 'Selamat Pagi,';
-  if (hour < 15) return 'Selamat Siang,';
-  if (hour < 18) return 'Selamat Sore,';
-  return 'Selamat Malam,';
+  return (GREETINGS.find(([untilHour]) => hour < untilHour) ?? GREETINGS[GREETINGS.length - 1])[1];
 }

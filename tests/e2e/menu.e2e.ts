@@ -34,6 +34,20 @@ test.describe('side menu', () => {
     }
   });
 
+  test('an entry tapped while the menu still slides in takes the salesman there and the menu closes', async ({
+    app,
+    page,
+  }) => {
+    await app.loginAs('sales');
+    await page.locator('ion-menu-button:visible').click();
+    // The tap lands at once, during the slide, when the menu refuses to close.
+    await app.menu().getByText('Penjualan', { exact: true }).dispatchEvent('click');
+    await expect(page).toHaveURL(/\/sorder$/);
+    await expect(app.menu()).not.toHaveClass(/show-menu/);
+    await page.locator('ion-toolbar:visible ion-button', { hasText: 'Buat' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(1);
+  });
+
   test('the ZARIRU link opens the back office in the browser', async ({ app, page }) => {
     await app.loginAs('sales');
     await app.openMenu();

@@ -3,10 +3,13 @@ import { northOf, pointOf } from './fixtures/visits';
 
 type ScreenPoint = { x: number; y: number };
 
-/** Two screen points within a couple of pixels of each other (the map rounds its offsets to whole pixels). */
+/**
+ * Two screen points within a few pixels of each other: the map rounds the pane's offset and each marker's to whole
+ * pixels, so two roundings and an icon's anchor can add up past two.
+ */
 function expectSamePlace(actual: ScreenPoint, expected: ScreenPoint) {
-  expect(Math.abs(actual.x - expected.x), `x ${actual.x} against ${expected.x}`).toBeLessThanOrEqual(2);
-  expect(Math.abs(actual.y - expected.y), `y ${actual.y} against ${expected.y}`).toBeLessThanOrEqual(2);
+  expect(Math.abs(actual.x - expected.x), `x ${actual.x} against ${expected.x}`).toBeLessThanOrEqual(3);
+  expect(Math.abs(actual.y - expected.y), `y ${actual.y} against ${expected.y}`).toBeLessThanOrEqual(3);
 }
 
 test.describe('the open map of a build without a maps key', () => {

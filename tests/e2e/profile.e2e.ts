@@ -77,6 +77,32 @@ test.describe('profile', () => {
     expect(await isDark(profile)).toBe(false);
   });
 
+  test('English texts are fetched only once English is chosen, and the switch back needs nothing more', async ({
+    app,
+    page,
+  }) => {
+    const englishFetches: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/en-[^/]+\.js$/.test(new URL(request.url()).pathname)) englishFetches.push(request.url());
+    });
+    const profile = new ProfileScreen(app);
+    await profile.open();
+    await expect.poll(() => profile.rowTexts()).toEqual(INDONESIAN_ROWS);
+    expect(englishFetches).toEqual([]);
+
+    for (const [choice, rows] of [
+      ['English', ['Profile', 'Change Password', 'Dark Mode', 'Language']],
+      ['Indonesia', INDONESIAN_ROWS],
+      ['English', ['Profile', 'Change Password', 'Dark Mode', 'Language']],
+    ] as const) {
+      await profile.content.locator('ion-select').click();
+      await page.locator('ion-action-sheet').getByRole('radio', { name: choice }).click();
+      await expect.poll(() => profile.rowTexts()).toEqual(rows);
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    }
+    expect(englishFetches).toHaveLength(1);
+  });
+
   test('English changes the rows and the side menu at once, and a reload starts in Indonesian', async ({
     app,
     page,

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { copiedRules } from './firstPaint';
+
+const APP_SHEET = [
+  '.login-page .login-logo{justify-content:center;margin:32px 0 24px;display:flex}',
+  '.login-page .login-logo img{max-width:70%;height:auto}',
+  '.password-toggle{margin:0 24px 0 -10px}.password-toggle ion-icon{font-size:24px}',
+  '.login-footer{gap:48px;display:flex}.footer-action,.other{color:var(--ion-color-primary)}',
+  '.footer-action ion-icon{font-size:32px}.ion-palette-dark .footer-action{color:#7db3ea}',
+  '.home-header{gap:12px;display:flex}.home-avatar{width:48px}.home-greeting{color:#fff}',
+].join('');
+
+describe('copiedRules', () => {
+  it('wears the app rules under the copy selectors, whichever built sheet holds them', () => {
+    const rules = copiedRules([APP_SHEET, '.company-badge{margin-inline-end:4px}']);
+    expect(rules).toContain('#first-paint .fp-logo{justify-content:center;margin:32px 0 24px;display:flex}');
+    expect(rules).toContain('#first-paint .fp-footer-action{color:var(--ion-color-primary)}');
+    expect(rules).toContain('.ion-palette-dark #first-paint .fp-footer-action{color:#7db3ea}');
+    expect(rules).toContain('#first-paint .fp-badge{margin-inline-end:4px}');
+    expect(rules).not.toContain('.login-page');
+  });
+
+  it('fails the build when a rule the copy wears is gone', () => {
+    expect(() => copiedRules([APP_SHEET])).toThrow('".company-badge"');
+  });
+});

@@ -1,0 +1,105 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import postcss, { type Rule } from 'postcss';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { FIRST_PAINT_MARKUP, FIRST_PAINT_SCRIPT } from './firstPaintMarkup';
+
+const KIT_LOOK = readFileSync(new URL('./firstPaint.css', import.meta.url), 'utf8')
+  .replace(/\/\*[\s\S]*?\*\//g, '')
+  .replace(/\s+/g, ' ')
+  .trim();
+
+/**
+ * The app's own rules the static copy wears, by the copy's selector and the app's: copied from the built CSS, so
+ * they follow the app's styles wherever its sources keep them. A rule that is no longer found fails the build.
+ */
+const APP_RULES: [copy: string, app: string][] = [
+  ['#first-paint .fp-logo', '.login-page .login-logo'],
+  ['#first-paint .fp-logo img', '.login-page .login-logo img'],
+  ['#first-paint .fp-password-toggle', '.password-toggle'],
+  ['#first-paint .fp-password-toggle .fp-icon', '.password-toggle ion-icon'],
+  ['#first-paint .fp-footer', '.login-footer'],
+  ['#first-paint .fp-footer-action', '.footer-action'],
+  ['#first-paint .fp-footer-action .fp-icon', '.footer-action ion-icon'],
+  ['.ion-palette-dark #first-paint .fp-footer-action', '.ion-palette-dark .footer-action'],
+  ['#first-paint .fp-home-header', '.home-header'],
+  ['#first-paint .fp-avatar', '.home-avatar'],
+  ['#first-paint .fp-greeting', '.home-greeting'],
+  ['#first-paint .fp-badge', '.company-badge'],
+];
+
+/** The CSP source that lets the page's one inline script run. */
+export const FIRST_PAINT_SCRIPT_SOURCE = `'sha256-${createHash('sha256').update(FIRST_PAINT_SCRIPT).digest('base64')}'`;
+
+function builtCss(bundle: OutputBundle): string[] {
+  return Object.values(bundle).flatMap((output) =>
+    output.type === 'asset' && output.fileName.endsWith('.css')
+      ? [typeof output.source === 'string' ? output.source : new TextDecoder().decode(output.source)]
+      : [],
+  );
+}
+
+const sameSelector = (a: string, b: string) => a.replace(/\s+/g, ' ').trim() === b;
+
+/** The declarations of every top-level rule of the built CSS that names the app's selector, under the copy's. */
+export function copiedRules(sheets: string[]): string {
+  const roots = sheets.map((sheet) => postcss.parse(sheet));
+  return APP_RULES.map(([copy, app]) => {
+    const declarations: string[] = [];
+    for (const root of roots) {
+      root.each((node) => {
+        if (node.type !== 'rule' || !(node as Rule).selectors.some((selector) => sameSelector(selector, app))) return;
+        (node as Rule).each((child) => {
+          if (child.type === 'decl') declarations.push(child.toString());
+        });
+      });
+    }
+    if (declarations.length === 0)
+      throw new Error(`The first paint copies "${app}", which the built CSS no longer has`);
+    return `${copy}{${declarations.join(';')}}`;
+  }).join('\n');
+}
+
+/** Vite's tag for the app's entry script; the first paint's script loads it once its frame is drawn. */
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** The chunks the entry imports step by step, with everything they import: all are needed for the first screen. */
+function startChunks(bundle: OutputBundle, entry: OutputChunk): string[] {
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (found.has(fileName) || chunk?.type !== 'chunk') return;
+    found.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  entry.dynamicImports.forEach(visit);
+  return [...found];
+}
+
+function withFirstPaint(html: string, context: IndexHtmlTransformContext): string {
+  if (!context.bundle || !context.chunk) throw new Error('The first paint is made from a build only');
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) throw new Error('The first paint found no entry script in index.html');
+  const preloads = startChunks(context.bundle, context.chunk)
+    .filter((fileName) => !html.includes(`/${fileName}"`))
+    .map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`);
+  const style = `<style>${copiedRules(builtCss(context.bundle))}\n${KIT_LOOK}</style>`;
+  const script = `<script data-app-entry="${entry[1]}">${FIRST_PAINT_SCRIPT}</script>`;
+  return html
+    .replace(entry[0], [`<link rel="modulepreload" crossorigin href="${entry[1]}">`, ...preloads].join('\n'))
+    .replace('</head>', `${style}\n</head>`)
+    .replace('<div id="root">', `${FIRST_PAINT_MARKUP}\n${script}\n<div id="root">`);
+}
+
+/**
+ * The built page draws its first screen itself: a static copy of the login screen or of the home screen's
+ * header and skeleton rows, shown before any of the app's script has run, which the app then covers.
+ */
+export function firstPaint(): Plugin {
+  return {
+    name: 'first-paint',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withFirstPaint },
+  };
+}

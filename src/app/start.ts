@@ -1,0 +1,21 @@
+import { getPlatform } from '../platform';
+import { decideFromStoredToken, type AuthInfo } from '../server/auth';
+import { cartSlice } from '../orders/cartSlice';
+import { makePersistedStore, rehydrated, type PersistedStore } from '../server/store';
+
+export interface AppStart {
+  /** The session, decided before the first render, which then shows the right screen at once. */
+  session: AuthInfo;
+  persisted: PersistedStore;
+}
+
+/**
+ * What the first render needs. Logged in, the screens read the stored profile, so it is back first; the login
+ * screen reads nothing of it, and after a logout there is none, so a logged-out start does not wait for it.
+ */
+export async function prepareStart(): Promise<AppStart> {
+  const session = await decideFromStoredToken();
+  const persisted = makePersistedStore(getPlatform().preferences, [cartSlice]);
+  if (session.loggedIn) await rehydrated(persisted.persistor);
+  return { session, persisted };
+}
