@@ -17,9 +17,9 @@ interface CustomerCardProps {
 /** One row of the list. */
 const CustomerCard = memo(function CustomerCard({ customer, onOpen }: CustomerCardProps) {
   return (
-    <IonCard button className="customer-card" onClick={() => onOpen(customer.customer_id)}>
+    <IonCard button className="list-card customer-card" onClick={() => onOpen(customer.customer_id)}>
       <IonCardContent>
-        <div className="customer-card-title">
+        <div className="list-card-title customer-card-title">
           <IonIcon icon={peopleOutline} aria-hidden="true" />
           <b>{customer.customer_name}</b>
           <IonBadge color="dark">{customer.customer_id}</IonBadge>

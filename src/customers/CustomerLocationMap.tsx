@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 import { config } from '../config';
 import type { PositionFix } from '../platform';
 import { CUSTOMER_ZOOM, MapView } from '../platform/maps';
@@ -7,6 +6,7 @@ import { CustomerDrawing } from '../platform/maps/CustomerDrawing';
 import type { UserProfile } from '../server/userSlice';
 import type { Customer } from './customer';
 import { mapPlaces } from './customerDetail';
+import { MapUnavailableNotice } from '../ui/MapUnavailableNotice';
 import '../ui/mapPanel.css';
 
 export interface CustomerLocationMapProps {
@@ -29,7 +29,6 @@ export default function CustomerLocationMap({
   onMarkerTap,
   onInfoClose,
 }: CustomerLocationMapProps) {
-  const { t } = useTranslation();
   const places = useMemo(() => mapPlaces(customer, position, branch), [customer, position, branch]);
   return (
     <MapView
@@ -38,7 +37,7 @@ export default function CustomerLocationMap({
       zoom={CUSTOMER_ZOOM}
       interactive={false}
       className="customer-map"
-      unavailable={<p className="map-unavailable">{t('no-map.notice')}</p>}
+      unavailable={<MapUnavailableNotice />}
     >
       <CustomerDrawing
         point={places.center}

@@ -9,6 +9,7 @@ import { panelReading } from './noMapPanel';
 
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 const customer = { customer_lat: -6.195263, customer_lng: 106.823415, customer_location_radius: 1500 };
+const shop = { ...customer, customer_name: 'Toko Abadi', customer_address1: 'Jl. Salemba 1' };
 const northBy = (metres: number, accuracy: number) => ({
   latitude: customer.customer_lat + metres / METRES_PER_DEGREE,
   longitude: customer.customer_lng,
@@ -44,15 +45,7 @@ describe('NoMapPanel', () => {
     ['en', 'Distance 1,001 m · Accuracy 20 m', 'Radius 1,500 m'],
   ])('writes whole metres in %s: %s', async (language, reading, radius) => {
     await act(() => i18next.changeLanguage(language));
-    const view = render(
-      <NoMapPanel
-        customer={customer}
-        name="Toko Abadi"
-        address="Jl. Salemba 1"
-        radius={1500}
-        position={northBy(1001.6, 20.7)}
-      />,
-    );
+    const view = render(<NoMapPanel customer={shop} position={northBy(1001.6, 20.7)} />);
     expect(view.container.querySelector('.no-map-reading')?.textContent).toBe(reading);
     expect(view.container.textContent).toContain(radius);
     expect(view.container.textContent).toContain('Toko Abadi');
@@ -61,7 +54,7 @@ describe('NoMapPanel', () => {
 
   it('follows every new reading', async () => {
     await act(() => i18next.changeLanguage('id'));
-    const props = { customer, name: 'Toko Abadi', address: '', radius: 50 };
+    const props = { customer: { ...shop, customer_address1: '' } };
     const view = render(<NoMapPanel {...props} position={undefined} />);
     const reading = () => view.container.querySelector('.no-map-reading')?.textContent;
     expect(reading()).toBe('Posisi Anda masih dicari');

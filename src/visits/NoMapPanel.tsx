@@ -1,21 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, storefrontOutline } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
+import { radiusOf } from '../customers';
 import type { PositionFix } from '../platform';
-import type { LocatedCustomer } from './checkRules';
 import { formatMetres } from './format';
 import { panelReading } from './noMapPanel';
+import type { MapCustomer } from './visitMap';
 
 export interface NoMapPanelProps {
-  customer: LocatedCustomer;
-  name: string;
-  address: string;
-  radius: number;
+  customer: MapCustomer;
   position: PositionFix | undefined;
 }
 
 /** In the map's place when there is no map: where the app thinks the user stands against the customer. */
-export function NoMapPanel({ customer, name, address, radius, position }: NoMapPanelProps) {
+export function NoMapPanel({ customer, position }: NoMapPanelProps) {
   const { t, i18n } = useTranslation();
   const metres = (value: number) => formatMetres(value, i18n.language);
   const reading = panelReading(customer, position);
@@ -23,10 +21,10 @@ export function NoMapPanel({ customer, name, address, radius, position }: NoMapP
     <section className="no-map-panel" aria-live="polite">
       <div className="map-info-title">
         <IonIcon icon={storefrontOutline} aria-hidden="true" />
-        <b>{name}</b>
+        <b>{customer.customer_name ?? ''}</b>
       </div>
-      <p>{address}</p>
-      <p>{t('no-map.radius', { radius: metres(radius) })}</p>
+      <p>{customer.customer_address1 ?? ''}</p>
+      <p>{t('no-map.radius', { radius: metres(radiusOf(customer)) })}</p>
       <p className="no-map-reading">
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <span>

@@ -14,25 +14,19 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { navigateOutline } from 'ionicons/icons';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { config } from '../config';
 import { getPlatform, type PositionFix } from '../platform';
-import { CUSTOMER_ZOOM, MapLine, MapMarker, MapView, ROUTE_LINE_LOOK, stopSymbol } from '../platform/maps';
-import { OWN_POSITION_TITLE } from '../platform/maps/CustomerDrawing';
 import type { Visit } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';
-import { SkeletonList } from '../ui/SkeletonList';
 import { dayRoute, type DayStop, type RouteLeg } from './dayRoute';
 import { formatKilometres } from './format';
+import { FINISHED_LABEL, RouteTodayMap } from './RouteTodayMap';
 import { routeAddress } from './visitApi';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import { STATE_COLOURS, STATE_MARKER_COLOURS } from './visitState';
-
 import '../ui/mapPanel.css';
 import './routeToday.css';
-
-const FINISHED_LABEL = '✓';
 
 export interface RouteTodayModalProps {
   rows: readonly Visit[];
@@ -44,22 +38,7 @@ export interface RouteTodayModalProps {
 /** Today's visits on one map, with the order to drive them in from where the phone is. */
 export default function RouteTodayModal({ rows, onOpenVisit, onDismiss }: RouteTodayModalProps) {
   const { t, i18n } = useTranslation();
-  const [phone, setPhone] = useState<PositionFix>();
-  const [looked, setLooked] = useState(false);
-
-  useEffect(() => {
-    let open = true;
-    getPlatform()
-      .position.current()
-      .then(
-        (fix) => open && setPhone(fix),
-        () => undefined,
-      )
-      .finally(() => open && setLooked(true));
-    return () => {
-      open = false;
-    };
-  }, []);
+  const { phone, looked } = useOneReading();
 
   const phonePoint = useMemo(() => phone && { lat: phone.latitude, lng: phone.longitude }, [phone]);
   const route = useMemo(() => dayRoute(rows, phonePoint), [rows, phonePoint]);
@@ -95,29 +74,7 @@ export default function RouteTodayModal({ rows, onOpenVisit, onDismiss }: RouteT
         </IonToolbar>
       </IonHeader>
       <IonContent className="route-today">
-        {centre && (
-          <div className="route-today-map">
-            <MapView
-              settings={config}
-              center={centre}
-              zoom={CUSTOMER_ZOOM}
-              bounds={drawn}
-              interactive
-              className="route-today-frame"
-              loading={<SkeletonList rows={4} />}
-              unavailable={<p className="map-unavailable">{t('no-map.notice')}</p>}
-            >
-              {route.line.length >= 2 && <MapLine path={route.line} look={ROUTE_LINE_LOOK} />}
-              {route.finished.map((stop) => (
-                <StopMarker key={String(stop.visit.visitd_id)} stop={stop} label={FINISHED_LABEL} />
-              ))}
-              {route.ahead.map((stop) => (
-                <StopMarker key={String(stop.visit.visitd_id)} stop={stop} label={String(stop.step)} />
-              ))}
-              {phonePoint && <MapMarker position={phonePoint} title={OWN_POSITION_TITLE} />}
-            </MapView>
-          </div>
-        )}
+        {centre && <RouteTodayMap route={route} drawn={drawn} phonePoint={phonePoint} />}
         {looked && !phone && route.ahead.length > 0 && (
           <p className="route-today-note">{t('route-today.no-position')}</p>
         )}
@@ -156,12 +113,6 @@ export default function RouteTodayModal({ rows, onOpenVisit, onDismiss }: RouteT
     </>
   );
 }
-
-const StopMarker = memo(function StopMarker({ stop, label }: { stop: DayStop; label: string }) {
-  const colours = STATE_MARKER_COLOURS[stop.state];
-  const symbol = useMemo(() => stopSymbol(colours.fill, colours.label), [colours]);
-  return <MapMarker position={stop.point} symbol={symbol} label={label} title={stop.visit.customer_name} />;
-});
 
 function RouteRow({
   stop,
@@ -202,4 +153,24 @@ function RouteRow({
       {leg && <IonNote slot="end">{leg}</IonNote>}
     </IonItem>
   );
+}
+
+/** One reading of the phone's position, and whether the phone has answered yet. */
+function useOneReading() {
+  const [phone, setPhone] = useState<PositionFix>();
+  const [looked, setLooked] = useState(false);
+  useEffect(() => {
+    let open = true;
+    getPlatform()
+      .position.current()
+      .then(
+        (fix) => open && setPhone(fix),
+        () => undefined,
+      )
+      .finally(() => open && setLooked(true));
+    return () => {
+      open = false;
+    };
+  }, []);
+  return { phone, looked };
 }

@@ -20,9 +20,9 @@ export const VisitCard = memo(function VisitCard({ row, position, held, onOpen }
   const state = visitState(row.visit_type);
   const hasNote = typeof row.visitdet_note === 'string' && row.visitdet_note !== '';
   return (
-    <IonCard button className="visit-card" data-state={state} onClick={() => onOpen(row)}>
+    <IonCard button className="list-card visit-card" data-state={state} onClick={() => onOpen(row)}>
       <IonCardContent>
-        <div className="visit-card-title">
+        <div className="list-card-title visit-card-title">
           <b>{`${position}. ${row.customer_name ?? ''} `}</b>
           <IonBadge color="dark">{row.customer_id}</IonBadge>{' '}
           <span className="visit-card-icons">

@@ -1,77 +1,29 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatDate } from '../ui/format';
-import { getPlatform } from '../platform';
-import { outboxSnapshot } from '../server/outbox/session';
-import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
-import { sentText } from '../server/serverCall';
-import { useAppDispatch, useAppSelector } from '../server/store';
-import { setCustomer, setVisit, type Visit } from '../server/visitSlice';
+import { useAppDispatch } from '../server/store';
+import { setCustomer, type Visit } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
-import { useAlertQueue, useResultAlert } from '../ui/overlays';
-import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { keptToday, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
-import { confirmButtons } from './promptQueue';
-import { visitPlan } from './visitApi';
 import RouteTodayModal from './RouteTodayModal';
-import { VisitCard } from './VisitCard';
+import { useVisitPlan, useVisitPrompts } from './useVisitPlan';
+import { VisitPlanCards } from './VisitPlanCards';
 import { VisitDetailModal } from './VisitDetailModal';
-import { forgetVisitOn, rememberVisitOn } from './visitOn';
 import { ModalHeader } from '../ui/ModalHeader';
 import './visits.css';
 import { PullToRefresh } from '../ui/PullToRefresh';
-import { finishedCount, listPrompt, rowsToPrompt } from './visitState';
-
-const NO_ROWS: Visit[] = [];
-
-const visitRows = (data: unknown): Visit[] => (Array.isArray(data) ? (data as Visit[]) : []);
 
 export default function VisitListPage() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const rows = useAppSelector((state) => state.visit.value ?? NO_ROWS);
-  const showResult = useResultAlert();
-  const send = useServerSender();
-  const ask = useAlertQueue();
-
-  const [loaded, setLoaded] = useState(false);
   const [selected, setSelected] = useState<Visit>();
   const [detailOpen, setDetailOpen] = useState(false);
   const [routeOpen, setRouteOpen] = useState(false);
-  // When the plan shown is the copy the phone kept, the time it was loaded.
-  const [keptAt, setKeptAt] = useState<string>();
-  const { items: held } = useOutbox();
-  const waiting = visitsWithHeldWork(held);
-
-  /** The plan with the work still on the phone shown as done. */
-  const showPlan = (data: unknown) => dispatch(setVisit(planWithHeldWork(visitRows(data), outboxSnapshot().items)));
-
-  const load = async () => {
-    setLoaded(false);
-    void forgetVisitOn(getPlatform());
-    const answer = await send(visitPlan());
-    if (answer.kind === 'saved') showPlan(answer.data);
-    if (answer.kind === 'refused') dispatch(setVisit([]));
-    if (answer.kind !== 'saved') void showResult('error', sentText(answer), { header: 'error' });
-    const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
-    if (kept) showPlan(kept.data);
-    setKeptAt(kept?.savedAt);
-    setLoaded(true);
-  };
-
-  // A visit's work the server has just taken from the phone: the plan is asked for again, unless a visit is open.
-  useHeldItemSaved(['check-in', 'note', 'check-out'], () => {
-    if (detailOpen) return;
-    void send(visitPlan()).then((answer) => {
-      if (answer.kind === 'saved') showPlan(answer.data);
-      if (answer.kind === 'saved') setKeptAt(undefined);
-    });
-  });
+  const { rows, loaded, keptAt, load } = useVisitPlan(detailOpen);
 
   const startAfresh = () => {
     dispatch(setCustomer([]));
@@ -100,22 +52,7 @@ export default function VisitListPage() {
     setDetailOpen(false);
   }, [dispatch]);
 
-  // Asked again at every redraw that matters: an answer, another selection, the detail opening or closing,
-  // a changed plan row, another language. The visit opened last is not asked about.
-  const language = i18n.language;
-  useEffect(() => {
-    if (!loaded) return;
-    for (const row of rowsToPrompt(rows, selected)) {
-      void rememberVisitOn(getPlatform(), row);
-      const { header, message } = listPrompt(row);
-      void ask({
-        header,
-        message,
-        cssClass: 'header-alert',
-        buttons: confirmButtons('Sekarang', 'Nanti', () => openRow(row)),
-      });
-    }
-  }, [loaded, rows, selected, detailOpen, language, ask, openRow]);
+  useVisitPrompts({ loaded, rows, selected, detailOpen }, openRow);
 
   const shown = loaded && rows.length > 0;
 
@@ -144,24 +81,7 @@ export default function VisitListPage() {
         {shown && <PullToRefresh onRefresh={startAfresh} />}
         {!loaded && <SkeletonList rows={10} header />}
         {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
-        {shown ? (
-          <>
-            <h6 className="visit-total">
-              <b>{`Total Kunjungan ${finishedCount(rows)}/${rows.length}`}</b>
-            </h6>
-            {rows.map((row, index) => (
-              <VisitCard
-                key={String(row.visitd_id)}
-                row={row}
-                position={index + 1}
-                held={waiting.has(String(row.visitd_id))}
-                onOpen={openRow}
-              />
-            ))}
-          </>
-        ) : (
-          <EmptyState />
-        )}
+        {shown ? <VisitPlanCards rows={rows} onOpen={openRow} /> : <EmptyState />}
         <IonModal isOpen={routeOpen} onDidDismiss={() => setRouteOpen(false)} aria-label={t('route-today.title')}>
           <RouteTodayModal rows={rows} onOpenVisit={openFromRoute} onDismiss={() => setRouteOpen(false)} />
         </IonModal>

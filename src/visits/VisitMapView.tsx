@@ -1,44 +1,26 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { config } from '../config';
 import type { PositionFix } from '../platform';
 import { CUSTOMER_ZOOM, MapView, type MapPoint } from '../platform/maps';
 import { CustomerDrawing, OwnPositionDrawing } from '../platform/maps/CustomerDrawing';
+import { radiusOf } from '../customers';
 import { wholeMetres } from './checkRules';
+import { customerMarkerPoint, type MapCustomer } from './visitMap';
 
 export interface VisitMapViewProps {
   centre: MapPoint;
-  /** The star and the circle; none while neither the customer's location nor the user's position is known. */
-  customerPoint: MapPoint | undefined;
-  radius: number;
-  customerName: string;
-  customerAddress: string;
+  customer: MapCustomer;
   position: PositionFix | undefined;
-  customerWindowOpen: boolean;
-  ownWindowOpen: boolean;
-  onCustomerTap: () => void;
-  onOwnTap: () => void;
-  onCustomerWindowClose: () => void;
-  onOwnWindowClose: () => void;
   /** Shown in the map's place when its pictures cannot be had. */
   unavailable: ReactNode;
 }
 
 /** The customer with the radius around it, and the user where the phone says he stands; the user moves it about. */
-export function VisitMapView({
-  centre,
-  customerPoint,
-  radius,
-  customerName,
-  customerAddress,
-  position,
-  customerWindowOpen,
-  ownWindowOpen,
-  onCustomerTap,
-  onOwnTap,
-  onCustomerWindowClose,
-  onOwnWindowClose,
-  unavailable,
-}: VisitMapViewProps) {
+export function VisitMapView({ centre, customer, position, unavailable }: VisitMapViewProps) {
+  const [customerWindowOpen, setCustomerWindowOpen] = useState(false);
+  const [ownWindowOpen, setOwnWindowOpen] = useState(false);
+  // The star and the circle; none while neither the customer's location nor the user's position is known.
+  const customerPoint = customerMarkerPoint(customer, position);
   return (
     <MapView
       settings={config}
@@ -51,12 +33,12 @@ export function VisitMapView({
       {customerPoint && (
         <CustomerDrawing
           point={customerPoint}
-          radius={radius}
-          name={customerName}
-          address={customerAddress}
+          radius={radiusOf(customer)}
+          name={customer.customer_name ?? ''}
+          address={customer.customer_address1 ?? ''}
           windowOpen={customerWindowOpen}
-          onTap={onCustomerTap}
-          onWindowClose={onCustomerWindowClose}
+          onTap={() => setCustomerWindowOpen((open) => !open)}
+          onWindowClose={() => setCustomerWindowOpen(false)}
         />
       )}
       {position && (
@@ -64,8 +46,8 @@ export function VisitMapView({
           point={{ lat: position.latitude, lng: position.longitude }}
           accuracyText={`Akurasi : ${wholeMetres(position.accuracy)}`}
           windowOpen={ownWindowOpen}
-          onTap={onOwnTap}
-          onWindowClose={onOwnWindowClose}
+          onTap={() => setOwnWindowOpen((open) => !open)}
+          onWindowClose={() => setOwnWindowOpen(false)}
         />
       )}
     </MapView>

@@ -1,5 +1,15 @@
 import type { MapPoint } from '../platform/maps';
+import type { VisitKey } from '../server/visitSlice';
 import { readServerNumber, type LocatedCustomer, type Point } from './checkRules';
+
+/** The customer fields the map reads; a plan row also gives the visit's key and state. */
+export interface MapCustomer extends LocatedCustomer {
+  customer_id?: VisitKey;
+  customer_name?: string;
+  customer_address1?: string;
+  visitd_id?: VisitKey;
+  visit_type?: unknown;
+}
 
 /** Where the map looks; a coordinate that is not known yet is left out. */
 export interface MapCentre {
