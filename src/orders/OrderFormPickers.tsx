@@ -14,12 +14,18 @@ import type { OrderFormChoices } from './useOrderForm';
 
 export type Picker = 'customer' | 'salesman' | 'store' | 'item';
 
-const customerKey = (customer: OrderCustomer) => customer.customer_id;
-const customerAddress = (customer: OrderCustomer) => customer.customer_address1 ?? '';
-const salesmanKey = (salesman: SalesmanEntry) => salesman.salesman_id;
-const storeKey = (store: UserStore) => store.user_store_store_id;
-const storeName = (store: UserStore) => store.store_name;
-const itemKey = (item: CatalogueItem) => item.item_id;
+/** What each list shows of its records; the functions stay the same between drawings, so entries are built once. */
+const CUSTOMER_LIST = {
+  keyOf: (customer: OrderCustomer) => customer.customer_id,
+  labelOf: customerLabel,
+  detailOf: (customer: OrderCustomer) => customer.customer_address1 ?? '',
+};
+const SALESMAN_LIST = { keyOf: (salesman: SalesmanEntry) => salesman.salesman_id, labelOf: salesmanEntryLabel };
+const STORE_LIST = {
+  keyOf: (store: UserStore) => store.user_store_store_id,
+  labelOf: (store: UserStore) => store.store_name,
+};
+const ITEM_LIST = { keyOf: (item: CatalogueItem) => item.item_id, labelOf: itemLabel };
 
 export interface OrderFormPickersProps {
   /** The one list open now, if any. */
@@ -43,47 +49,30 @@ export function OrderFormPickers({
   onCancel,
 }: OrderFormPickersProps) {
   const { t } = useTranslation();
+  const listOf = (picker: Picker, title: string) => ({ title: t(title), isOpen: open === picker, onCancel });
   return (
     <>
       <RecordPicker
-        title={t('module.customer')}
+        {...listOf('customer', 'module.customer')}
+        {...CUSTOMER_LIST}
         records={choices.customers}
-        keyOf={customerKey}
-        labelOf={customerLabel}
-        detailOf={customerAddress}
         chosen={header.customer.customer_id}
-        isOpen={open === 'customer'}
         onPick={onCustomer}
-        onCancel={onCancel}
       />
       <RecordPicker
-        title={t('salesman')}
+        {...listOf('salesman', 'salesman')}
+        {...SALESMAN_LIST}
         records={choices.salesmen}
-        keyOf={salesmanKey}
-        labelOf={salesmanEntryLabel}
         chosen={header.salesman.salesman_id}
-        isOpen={open === 'salesman'}
         onPick={(salesman) => onHeader((held) => ({ ...held, salesman }))}
-        onCancel={onCancel}
       />
       <RecordPicker
-        title={t('store')}
+        {...listOf('store', 'store')}
+        {...STORE_LIST}
         records={choices.stores}
-        keyOf={storeKey}
-        labelOf={storeName}
-        isOpen={open === 'store'}
         onPick={(store) => onHeader((held) => ({ ...held, store }))}
-        onCancel={onCancel}
       />
-      <RecordPicker
-        title={t('item')}
-        records={choices.items}
-        keyOf={itemKey}
-        labelOf={itemLabel}
-        isOpen={open === 'item'}
-        onPick={onItem}
-        onCancel={onCancel}
-      />
+      <RecordPicker {...listOf('item', 'item')} {...ITEM_LIST} records={choices.items} onPick={onItem} />
     </>
   );
 }

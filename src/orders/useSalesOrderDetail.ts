@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useAlert } from '../ui/kit/overlayHooks';
+import { TOASTS, useResultAlert } from '../ui/overlays';
+import { useServerAction, useServerSender } from '../ui/useServerAction';
+import type { Key } from './cart';
+import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
+import { isMissingKey, type SalesOrder } from './salesOrder';
+
+/** One order's detail as the server has it, and the actions on it, each asked to be confirmed first. */
+export function useSalesOrderDetail(idSorder: Key, onDismiss: () => void) {
+  const { t } = useTranslation();
+  const showResult = useResultAlert();
+  const send = useServerSender();
+  const act = useServerAction();
+  const [presentConfirmation] = useAlert();
+  const [order, setOrder] = useState<SalesOrder>();
+  const [loaded, setLoaded] = useState(false);
+
+  const load = async () => {
+    if (isMissingKey(idSorder)) {
+      onDismiss();
+      return;
+    }
+    setLoaded(false);
+    const answer = await send(orderDetail(idSorder));
+    if (answer.kind === 'saved') {
+      setOrder(answer.data);
+      setLoaded(true);
+      return;
+    }
+    onDismiss();
+    // A refused detail closes without a word.
+    if (answer.kind === 'failed') void showResult('error', answer.message);
+  };
+
+  const run = (action: OrderAction) =>
+    act(runOrderAction(action, idSorder), {
+      waitText: t('loading'),
+      saved: 'toast',
+      refused: 'toast',
+      refusalToast: TOASTS.refusal,
+      onSaved: () => (action === 'delete' ? onDismiss() : void load()),
+    });
+
+  const confirmAction = (action: OrderAction) =>
+    presentConfirmation({
+      header: `Apakah Anda Yakin Untuk ${t(action)}?`,
+      cssClass: 'header-alert',
+      buttons: [
+        { text: t('cancel'), role: 'cancel', cssClass: 'alert-button-cancel' },
+        { text: t('confirm'), role: 'confirm', cssClass: 'alert-button-confirm' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role === 'confirm') void run(action);
+      },
+    });
+
+  return { order, loaded, load, confirmAction };
+}
