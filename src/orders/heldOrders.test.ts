@@ -2,20 +2,21 @@ import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox/queue';
 import { heldOrderRows, heldOrderStart, numberAfterHeld } from './heldOrders';
 import { newOrder } from './orderApi';
+import { orderPeople } from './orderFixtures';
 import type { CheckoutOrder } from './orderForm';
 
 const order = (sorder_no: string): CheckoutOrder => ({
   sorder_no,
   sorder_date: '2026-12-25',
-  sorder_salesman_id: 3,
-  sorder_customer_id: 52,
-  sorder_store_id: 1,
+  sorder_salesman_id: 4,
+  sorder_customer_id: 31,
+  sorder_store_id: 9,
   sorder_amount: 150000,
   sorder_note: 'Kirim pagi',
   sorderd: [],
 });
 const held = (checkout: CheckoutOrder, who: typeof names) => newOrder(checkout, who).hold!;
-const names = { customer_name: 'Toko Maju', salesman_name: 'Budi', store_name: 'Gudang Utama' };
+const names = { customer_name: 'Toko Maju', salesman_name: 'Budi Santoso', store_name: 'Gudang Utama' };
 
 describe('new orders held on the phone', () => {
   it('keep the checkout’s body for the create path and show in the list newest first, by their number', () => {
@@ -43,24 +44,15 @@ describe('new orders held on the phone', () => {
   it('a refused one starts the mending form from what was sent: the customer from the lists, names, lines', () => {
     const line = { item_id: 9, item_name: 'Teh Botol', item_quantity: 2 } as never;
     const item = held({ ...order('SO-20261225-0007'), sorderd: [line] }, names);
-    const listed = {
-      customer_id: 52,
-      customer_name: 'Toko Maju',
-      customer_alias: 'TM',
-      customer_member_id: 1,
-      customer_address1: 'Jl. Salemba',
-    };
-    const { header, lines } = heldOrderStart(item, [listed]);
+    const { header, lines } = heldOrderStart(item, [orderPeople.customer]);
     expect(header).toEqual({
-      customer: listed,
-      salesman: { salesman_id: 3, salesman_name: 'Budi' },
-      store: { user_store_store_id: 1, store_name: 'Gudang Utama' },
+      ...orderPeople,
       number: 'SO-20261225-0007',
       date: '2026-12-25',
       note: 'Kirim pagi',
       orderKey: 0,
     });
     expect(lines).toEqual([line]);
-    expect(heldOrderStart(item, []).header.customer).toMatchObject({ customer_id: 52, customer_name: 'Toko Maju' });
+    expect(heldOrderStart(item, []).header.customer).toMatchObject({ customer_id: 31, customer_name: 'Toko Maju' });
   });
 });

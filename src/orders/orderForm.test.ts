@@ -17,6 +17,7 @@ import {
   todayText,
   type OrderHeader,
 } from './orderForm';
+import { orderPeople } from './orderFixtures';
 
 const discounts: DiscountEntry[] = [
   {
@@ -48,21 +49,9 @@ const item = (item_id: number) => ({
   item_sell_book_id: 1,
 });
 
-const customer = {
-  customer_id: 31,
-  customer_name: 'Toko Maju',
-  customer_alias: 'Budi',
-  customer_member_id: 7,
-  customer_address1: 'Jl. Fatmawati No. 3',
-};
+const { customer } = orderPeople;
 
-const ready: OrderHeader = {
-  ...emptyHeader('2025-03-10'),
-  customer,
-  salesman: { salesman_id: 4, salesman_name: 'Budi Santoso' },
-  store: { user_store_store_id: 9, store_name: 'Gudang Utama' },
-  number: 'SO-20250310-0001',
-};
+const ready: OrderHeader = { ...emptyHeader('2025-03-10'), ...orderPeople, number: 'SO-20250310-0001' };
 
 const lines: CartLine[] = [
   { ...priceCartLine(item(1), customer, discounts), item_quantity: 3, item_subtotal: 41750 * 3 },
@@ -259,9 +248,7 @@ describe('the load answer', () => {
       store_name: 'Gudang Utama',
     });
     expect(header).toEqual({
-      customer,
-      salesman: { salesman_id: 4, salesman_name: 'Budi Santoso' },
-      store: { user_store_store_id: 9, store_name: 'Gudang Utama' },
+      ...orderPeople,
       number: 'SO-57',
       date: '2025-02-01',
       note: 'Bayar tempo',
