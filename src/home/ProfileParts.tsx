@@ -7,17 +7,12 @@ import type { UserProfile } from '../server/userSlice';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';
-import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { avatarUrl } from './dashboard';
+import { useBaseUrl } from './useBaseUrl';
 
 /** The avatar, once the server's address is known, and the user's title, name and e-mail. */
 export function ProfileIdentity({ profile }: { profile: UserProfile | undefined }) {
-  const [baseUrl, setBaseUrl] = useState('');
-  useFirstDisplay(() => {
-    void getPlatform()
-      .preferences.get('url')
-      .then((url) => setBaseUrl(url ?? ''));
-  });
+  const baseUrl = useBaseUrl();
   return (
     <>
       <IonCard className="profile-card">
