@@ -18,82 +18,147 @@ export interface FakePlatform extends Platform {
   setOnline(online: boolean): void;
 }
 
+type Recorder = (name: string) => void;
+
+function trackedStore(record: Recorder, name: string): Platform['preferences'] {
+  const store = createMemoryPreferences();
+  return {
+    get: (key) => (record(`${name}.get`), store.get(key)),
+    set: (key, value) => (record(`${name}.set`), store.set(key, value)),
+    remove: (key) => (record(`${name}.remove`), store.remove(key)),
+    clear: () => (record(`${name}.clear`), store.clear()),
+  };
+}
+
+function fakeLocal(localValues: Map<string, string>): Platform['local'] {
+  return {
+    get: (key) => localValues.get(key) ?? null,
+    set: (key, value) => void localValues.set(key, value),
+    remove: (key) => void localValues.delete(key),
+  };
+}
+
+function fakeDevice(record: Recorder, localValues: Map<string, string>, deviceId: string): Platform['device'] {
+  return {
+    getId: async () => (record('device.getId'), deviceId),
+    getInfo: async () => (record('device.getInfo'), { platform: 'fake', isVirtual: false }),
+    forgetCachedId: () => (record('device.forgetCachedId'), localValues.delete('_capuid')),
+  };
+}
+
+function fakeApp(record: Recorder) {
+  const backListeners: (() => void)[] = [];
+  const app: Platform['app'] = {
+    exit: async () => void record('app.exit'),
+    onBackButton: async (listener) => {
+      record('app.onBackButton');
+      backListeners.push(listener);
+    },
+  };
+  return { app, pressBack: () => backListeners.forEach((listener) => listener()) };
+}
+
+function fakePermissions(record: Recorder): Platform['permissions'] {
+  return {
+    requestFineLocation: async () => (record('permissions.requestFineLocation'), 'granted'),
+    requestCamera: async () => (record('permissions.requestCamera'), 'granted'),
+    requestFilesystem: async () => (record('permissions.requestFilesystem'), 'granted'),
+  };
+}
+
+/** The browser and the maps app both only note the address they were given. */
+function fakeLinks(record: Recorder, openedUrls: string[]): Pick<Platform, 'browser' | 'navigation'> {
+  const opener = (name: string) => async (url: string) => {
+    record(name);
+    openedUrls.push(url);
+  };
+  return {
+    browser: { open: opener('browser.open') },
+    navigation: { openDirections: opener('navigation.openDirections') },
+  };
+}
+
+function fakeFiles(record: Recorder, openedUrls: string[], native: () => boolean): Platform['files'] {
+  const dataFiles = new Map<string, string>();
+  return {
+    downloadToDocuments: async (url, fileName) => {
+      record('files.downloadToDocuments');
+      openedUrls.push(url);
+      return { path: `documents/${fileName}` };
+    },
+    writeData: async (name, base64) => {
+      record('files.writeData');
+      dataFiles.set(name, base64);
+      return native() ? `file:///data/${name}` : name;
+    },
+    readData: async (name) => (record('files.readData'), dataFiles.get(name) ?? null),
+    deleteData: async (name) => void (record('files.deleteData'), dataFiles.delete(name)),
+    viewAddress: (fileAddress) => fileAddress.replace('file://', 'http://localhost/_capacitor_file_'),
+  };
+}
+
+function fakeWatcher(record: Recorder, watching: Set<string>) {
+  const watchers = new Map<string, (delivery: WatchDelivery) => void>();
+  let watchCount = 0;
+  const watcher: Platform['watcher'] = {
+    start: async (onReading) => {
+      record('watcher.start');
+      const id = `watch-${++watchCount}`;
+      watchers.set(id, onReading);
+      watching.add(id);
+      return id;
+    },
+    stop: async (id) => {
+      record('watcher.stop');
+      watchers.delete(id);
+      watching.delete(id);
+    },
+  };
+  const emitReading = (delivery: WatchDelivery) => watchers.forEach((listener) => listener(delivery));
+  return { watcher, emitReading };
+}
+
+function fakeNetwork() {
+  const listeners = new Set<(online: boolean) => void>();
+  let online = true;
+  const network: Platform['network'] = {
+    online: async () => online,
+    onChange: async (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  const setOnline = (value: boolean) => {
+    if (value === online) return;
+    online = value;
+    listeners.forEach((listener) => listener(value));
+  };
+  return { network, setOnline };
+}
+
 export function createFakePlatform(options: { native?: boolean; deviceId?: string } = {}): FakePlatform {
   const calls: string[] = [];
-  const backListeners: (() => void)[] = [];
-  const watchers = new Map<string, (delivery: WatchDelivery) => void>();
-  const dataFiles = new Map<string, string>();
   const localValues = new Map<string, string>();
-  const networkListeners = new Set<(online: boolean) => void>();
-  let online = true;
-  let watchCount = 0;
-  const record = (name: string) => calls.push(name);
-  const tracked = (name: string, store: ReturnType<typeof createMemoryPreferences>) => ({
-    get: (key: string) => (record(`${name}.get`), store.get(key)),
-    set: (key: string, value: string) => (record(`${name}.set`), store.set(key, value)),
-    remove: (key: string) => (record(`${name}.remove`), store.remove(key)),
-    clear: () => (record(`${name}.clear`), store.clear()),
-  });
+  const openedUrls: string[] = [];
+  const watching = new Set<string>();
+  const record = (name: string) => void calls.push(name);
   const fake: FakePlatform = {
     native: options.native ?? false,
     calls,
-    openedUrls: [],
+    openedUrls,
     localValues,
     nextPhoto: null,
     nextPosition: { latitude: -6.2, longitude: 106.82, accuracy: 10 },
-    watching: new Set(),
-    preferences: tracked('preferences', createMemoryPreferences()),
-    secureStore: tracked('secureStore', createMemoryPreferences()),
-    local: {
-      get: (key) => localValues.get(key) ?? null,
-      set: (key, value) => void localValues.set(key, value),
-      remove: (key) => void localValues.delete(key),
-    },
-    device: {
-      getId: async () => (record('device.getId'), options.deviceId ?? 'fake-device-id'),
-      getInfo: async () => (record('device.getInfo'), { platform: 'fake', isVirtual: false }),
-      forgetCachedId: () => (record('device.forgetCachedId'), localValues.delete('_capuid')),
-    },
-    app: {
-      exit: async () => void record('app.exit'),
-      onBackButton: async (listener) => {
-        record('app.onBackButton');
-        backListeners.push(listener);
-      },
-    },
+    watching,
+    preferences: trackedStore(record, 'preferences'),
+    secureStore: trackedStore(record, 'secureStore'),
+    local: fakeLocal(localValues),
+    device: fakeDevice(record, localValues, options.deviceId ?? 'fake-device-id'),
+    ...fakeApp(record),
     splash: { show: async () => void record('splash.show') },
-    permissions: {
-      requestFineLocation: async () => (record('permissions.requestFineLocation'), 'granted'),
-      requestCamera: async () => (record('permissions.requestCamera'), 'granted'),
-      requestFilesystem: async () => (record('permissions.requestFilesystem'), 'granted'),
-    },
-    browser: {
-      open: async (url) => {
-        record('browser.open');
-        fake.openedUrls.push(url);
-      },
-    },
-    navigation: {
-      openDirections: async (url) => {
-        record('navigation.openDirections');
-        fake.openedUrls.push(url);
-      },
-    },
-    files: {
-      downloadToDocuments: async (url, fileName) => {
-        record('files.downloadToDocuments');
-        fake.openedUrls.push(url);
-        return { path: `documents/${fileName}` };
-      },
-      writeData: async (name, base64) => {
-        record('files.writeData');
-        dataFiles.set(name, base64);
-        return fake.native ? `file:///data/${name}` : name;
-      },
-      readData: async (name) => (record('files.readData'), dataFiles.get(name) ?? null),
-      deleteData: async (name) => void (record('files.deleteData'), dataFiles.delete(name)),
-      viewAddress: (fileAddress) => fileAddress.replace('file://', 'http://localhost/_capacitor_file_'),
-    },
+    permissions: fakePermissions(record),
+    ...fakeLinks(record, openedUrls),
+    files: fakeFiles(record, openedUrls, () => fake.native),
     fileOpener: { open: async () => void record('fileOpener.open') },
     camera: { takePhoto: async () => (record('camera.takePhoto'), fake.nextPhoto) },
     position: {
@@ -103,34 +168,8 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
         return fake.nextPosition;
       },
     },
-    watcher: {
-      start: async (onReading) => {
-        record('watcher.start');
-        const id = `watch-${++watchCount}`;
-        watchers.set(id, onReading);
-        fake.watching.add(id);
-        return id;
-      },
-      stop: async (id) => {
-        record('watcher.stop');
-        watchers.delete(id);
-        fake.watching.delete(id);
-      },
-    },
-    network: {
-      online: async () => online,
-      onChange: async (listener) => {
-        networkListeners.add(listener);
-        return () => void networkListeners.delete(listener);
-      },
-    },
-    setOnline: (value) => {
-      if (value === online) return;
-      online = value;
-      networkListeners.forEach((listener) => listener(value));
-    },
-    pressBack: () => backListeners.forEach((listener) => listener()),
-    emitReading: (delivery) => watchers.forEach((listener) => listener(delivery)),
+    ...fakeWatcher(record, watching),
+    ...fakeNetwork(),
   };
   return fake;
 }

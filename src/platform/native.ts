@@ -37,115 +37,133 @@ const secureStore: Preferences = {
   clear: () => SecureStorage.clear(),
 };
 
+const device: Platform['device'] = {
+  getId: async () => (await Device.getId()).identifier,
+  getInfo: async () => ({ ...(await Device.getInfo()) }),
+  forgetCachedId: () => localStorage.removeItem(CACHED_DEVICE_ID_KEY),
+};
+
+const app: Platform['app'] = {
+  exit: () => App.exitApp(),
+  onBackButton: async (listener) => {
+    // Through the UI kit's back-button queue, so an open overlay or menu closes first.
+    document.addEventListener('ionBackButton', (event) =>
+      (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+        BACK_BUTTON_PRIORITY,
+        listener,
+      ),
+    );
+  },
+};
+
+const permissions: Platform['permissions'] = {
+  requestFineLocation: () => Geolocation.requestPermissions({ permissions: ['location'] }),
+  requestCamera: () => Camera.requestPermissions({ permissions: ['camera', 'photos'] }),
+  requestFilesystem: () => Filesystem.requestPermissions(),
+};
+
+const navigation: Platform['navigation'] = {
+  // The system gives a directions address to the maps app; only a phone without one shows it in a browser.
+  openDirections: async (url) => {
+    const { completed } = await AppLauncher.openUrl({ url });
+    if (!completed) await Browser.open({ url });
+  },
+};
+
+const files: Platform['files'] = {
+  downloadToDocuments: async (url, fileName) => {
+    const result = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Documents });
+    return { path: result.path ?? fileName };
+  },
+  writeData: async (name, base64) =>
+    (await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Data })).uri,
+  readData: async (name) => {
+    try {
+      const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
+      return typeof data === 'string' ? data : null;
+    } catch {
+      return null;
+    }
+  },
+  deleteData: (name) => Filesystem.deleteFile({ path: name, directory: Directory.Data }),
+  viewAddress: (fileAddress) => Capacitor.convertFileSrc(fileAddress),
+};
+
+const camera: Platform['camera'] = {
+  takePhoto: async (source) => {
+    const photo = await Camera.getPhoto({
+      resultType: CameraResultType.Uri,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+      allowEditing: false,
+      quality: 50,
+    });
+    if (!photo.path) return null;
+    const { data } = await Filesystem.readFile({ path: photo.path });
+    if (typeof data !== 'string') return null;
+    return { content: data, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.path) };
+  },
+};
+
+const position: Platform['position'] = {
+  current: async () => {
+    const { coords } = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: 30000,
+      maximumAge: 0,
+    });
+    return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+  },
+};
+
+const watcher: Platform['watcher'] = {
+  start: (onDelivery) =>
+    BackgroundGeolocation.addWatcher(
+      {
+        backgroundTitle: 'Tracking You.',
+        backgroundMessage: 'Cancel to prevent battery drain.',
+        requestPermissions: true,
+        stale: false,
+      },
+      (location, error) => {
+        // The bridge hands errors over as plain records.
+        if (error) onDelivery(new Error(error.message || 'Lokasi tidak dapat dibaca'));
+        else if (location)
+          onDelivery({
+            latitude: location.latitude,
+            longitude: location.longitude,
+            accuracy: location.accuracy,
+            simulated: location.simulated,
+          });
+      },
+    ),
+  stop: (id) => BackgroundGeolocation.removeWatcher({ id }),
+};
+
+const network: Platform['network'] = {
+  online: async () => (await Network.getStatus()).connected,
+  onChange: async (listener) => {
+    const handle = await Network.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.remove();
+  },
+};
+
 export function createNativePlatform(): Platform {
   return {
     native: true,
     preferences,
     secureStore,
     local: localValues(localStorage),
-    device: {
-      getId: async () => (await Device.getId()).identifier,
-      getInfo: async () => ({ ...(await Device.getInfo()) }),
-      forgetCachedId: () => localStorage.removeItem(CACHED_DEVICE_ID_KEY),
-    },
-    app: {
-      exit: () => App.exitApp(),
-      onBackButton: async (listener) => {
-        // Through the UI kit's back-button queue, so an open overlay or menu closes first.
-        document.addEventListener('ionBackButton', (event) =>
-          (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-            BACK_BUTTON_PRIORITY,
-            listener,
-          ),
-        );
-      },
-    },
+    device,
+    app,
     splash: { show: () => SplashScreen.show() },
-    permissions: {
-      requestFineLocation: () => Geolocation.requestPermissions({ permissions: ['location'] }),
-      requestCamera: () => Camera.requestPermissions({ permissions: ['camera', 'photos'] }),
-      requestFilesystem: () => Filesystem.requestPermissions(),
-    },
+    permissions,
     browser: { open: (url) => Browser.open({ url }) },
-    navigation: {
-      // The system gives a directions address to the maps app; only a phone without one shows it in a browser.
-      openDirections: async (url) => {
-        const { completed } = await AppLauncher.openUrl({ url });
-        if (!completed) await Browser.open({ url });
-      },
-    },
-    files: {
-      downloadToDocuments: async (url, fileName) => {
-        const result = await Filesystem.downloadFile({ url, path: fileName, directory: Directory.Documents });
-        return { path: result.path ?? fileName };
-      },
-      writeData: async (name, base64) =>
-        (await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Data })).uri,
-      readData: async (name) => {
-        try {
-          const { data } = await Filesystem.readFile({ path: name, directory: Directory.Data });
-          return typeof data === 'string' ? data : null;
-        } catch {
-          return null;
-        }
-      },
-      deleteData: (name) => Filesystem.deleteFile({ path: name, directory: Directory.Data }),
-      viewAddress: (fileAddress) => Capacitor.convertFileSrc(fileAddress),
-    },
+    navigation,
+    files,
     fileOpener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType }) },
-    camera: {
-      takePhoto: async (source) => {
-        const photo = await Camera.getPhoto({
-          resultType: CameraResultType.Uri,
-          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          allowEditing: false,
-          quality: 50,
-        });
-        if (!photo.path) return null;
-        const { data } = await Filesystem.readFile({ path: photo.path });
-        if (typeof data !== 'string') return null;
-        return { content: data, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.path) };
-      },
-    },
-    position: {
-      current: async () => {
-        const { coords } = await Geolocation.getCurrentPosition({
-          enableHighAccuracy: true,
-          timeout: 30000,
-          maximumAge: 0,
-        });
-        return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
-      },
-    },
-    watcher: {
-      start: (onDelivery) =>
-        BackgroundGeolocation.addWatcher(
-          {
-            backgroundTitle: 'Tracking You.',
-            backgroundMessage: 'Cancel to prevent battery drain.',
-            requestPermissions: true,
-            stale: false,
-          },
-          (location, error) => {
-            // The bridge hands errors over as plain records.
-            if (error) onDelivery(new Error(error.message || 'Lokasi tidak dapat dibaca'));
-            else if (location)
-              onDelivery({
-                latitude: location.latitude,
-                longitude: location.longitude,
-                accuracy: location.accuracy,
-                simulated: location.simulated,
-              });
-          },
-        ),
-      stop: (id) => BackgroundGeolocation.removeWatcher({ id }),
-    },
-    network: {
-      online: async () => (await Network.getStatus()).connected,
-      onChange: async (listener) => {
-        const handle = await Network.addListener('networkStatusChange', (status) => listener(status.connected));
-        return () => void handle.remove();
-      },
-    },
+    camera,
+    position,
+    watcher,
+    network,
   };
 }

@@ -1,14 +1,14 @@
-import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonToolbar } from '@ionic/react';
+import { IonBadge, IonButton, IonButtons, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackButton } from './BackButton';
 import { EmptyState } from './EmptyState';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './kit/infiniteScroll';
 import { showsMoreLoader } from './pagedList';
 import type { PagedList } from './usePagedList';
 import { SkeletonList } from './SkeletonList';
 import { PullToRefresh } from './PullToRefresh';
+import { HomeBar } from './PlainPage';
 import './pagedList.css';
 
 export interface PagedListHeaderProps {
@@ -30,35 +30,30 @@ export function PagedListHeader(props: PagedListHeaderProps) {
   const search = (event: CustomEvent<{ value?: string | number | null }>) =>
     props.onSearch(String(event.detail.value ?? ''));
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <BackButton routerLink="/home" routerDirection="back" />
+    <HomeBar>
+      <IonInput
+        className={`list-search ${props.searchClass}`}
+        type="search"
+        enterkeyhint="search"
+        aria-label={props.label}
+        placeholder={props.label}
+        onIonChange={props.searchOn === 'enter' ? search : undefined}
+        onIonInput={props.searchOn === 'keystroke' ? search : undefined}
+      >
+        <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+        <IonBadge slot="end" color="medium" className={props.countClass}>
+          {props.count}
+        </IonBadge>
+      </IonInput>
+      {props.onCreate && (
+        <IonButtons slot="end">
+          <IonButton onClick={props.onCreate}>
+            <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
+            {t('create')}
+          </IonButton>
         </IonButtons>
-        <IonInput
-          className={`list-search ${props.searchClass}`}
-          type="search"
-          enterkeyhint="search"
-          aria-label={props.label}
-          placeholder={props.label}
-          onIonChange={props.searchOn === 'enter' ? search : undefined}
-          onIonInput={props.searchOn === 'keystroke' ? search : undefined}
-        >
-          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-          <IonBadge slot="end" color="medium" className={props.countClass}>
-            {props.count}
-          </IonBadge>
-        </IonInput>
-        {props.onCreate && (
-          <IonButtons slot="end">
-            <IonButton onClick={props.onCreate}>
-              <IonIcon slot="start" icon={addOutline} aria-hidden="true" />
-              {t('create')}
-            </IonButton>
-          </IonButtons>
-        )}
-      </IonToolbar>
-    </IonHeader>
+      )}
+    </HomeBar>
   );
 }
 

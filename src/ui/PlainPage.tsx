@@ -2,7 +2,21 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import type { ReactNode } from 'react';
 import { BackButton } from './BackButton';
 
-/** The bar of a page reached from the home screen: the back button to it (never back in history), the title, what stands at its end. */
+/** The bar of a page reached from the home screen: the back button to it (never back in history), then the page's own. */
+export function HomeBar({ children }: { children: ReactNode }) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        <IonButtons slot="start">
+          <BackButton routerLink="/home" routerDirection="back" />
+        </IonButtons>
+        {children}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** The home bar with a title and what stands at its end. */
 export function PageHeader({
   title,
   titleClassName,
@@ -13,15 +27,10 @@ export function PageHeader({
   end?: ReactNode;
 }) {
   return (
-    <IonHeader>
-      <IonToolbar color="primary">
-        <IonButtons slot="start">
-          <BackButton routerLink="/home" routerDirection="back" />
-        </IonButtons>
-        <IonTitle className={titleClassName}>{title}</IonTitle>
-        {end}
-      </IonToolbar>
-    </IonHeader>
+    <HomeBar>
+      <IonTitle className={titleClassName}>{title}</IonTitle>
+      {end}
+    </HomeBar>
   );
 }
 

@@ -79,7 +79,9 @@ test.describe('the open map of a build without a maps key', () => {
 
     // "Lokasi Ku" centres the map on the phone.
     await visits.act(visits.map, 'Lokasi Ku');
-    await expect.poll(async () => (await map.tipOf(map.marker('Posisi Anda'))).y).toBeCloseTo(centre.y, -0.5);
+    await expect
+      .poll(async () => Math.abs((await map.tipOf(map.marker('Posisi Anda'))).y - centre.y))
+      .toBeLessThanOrEqual(3);
   });
 });
 

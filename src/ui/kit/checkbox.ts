@@ -1,13 +1,9 @@
-import {
-  defineCustomElement as defineIonCheckbox,
-  IonCheckbox as IonCheckboxElement,
-} from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement, IonCheckbox as IonCheckboxElement } from '@ionic/core/components/ion-checkbox.js';
 import type { IonCheckbox as IonCheckboxWrapper } from '@ionic/react';
-import { kitComponent } from './kitComponent';
+import { kitField } from './kitComponent';
 
-export const IonCheckbox = /*@__PURE__*/ kitComponent<typeof IonCheckboxWrapper>(
+export const IonCheckbox = /*@__PURE__*/ kitField<typeof IonCheckboxWrapper>(
   'ion-checkbox',
   IonCheckboxElement,
-  defineIonCheckbox,
-  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement,
 );

@@ -1,13 +1,10 @@
-import {
-  defineCustomElement as defineIonDatetime,
-  IonDatetime as IonDatetimeElement,
-} from '@ionic/core/components/ion-datetime.js';
+import { defineCustomElement, IonDatetime as IonDatetimeElement } from '@ionic/core/components/ion-datetime.js';
 import type { IonDatetime as IonDatetimeWrapper } from '@ionic/react';
-import { kitComponent } from './kitComponent';
+import { kitField } from './kitComponent';
 
-export const IonDatetime = /*@__PURE__*/ kitComponent<typeof IonDatetimeWrapper>(
+export const IonDatetime = /*@__PURE__*/ kitField<typeof IonDatetimeWrapper>(
   'ion-datetime',
   IonDatetimeElement,
-  defineIonDatetime,
-  { onIonCancel: 'ionCancel', onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement,
+  { onIonCancel: 'ionCancel' },
 );

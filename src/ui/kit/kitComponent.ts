@@ -16,3 +16,14 @@ export function kitComponent<KitWrapper>(
   const component = createComponent({ tagName, elementClass, react: React, events, defineCustomElement });
   return component as unknown as KitWrapper;
 }
+
+/** A form field of the kit: it tells of changes, focus and blur, and of the field's own `extraEvents`. */
+export function kitField<KitWrapper>(
+  tagName: string,
+  elementClass: CustomElementConstructor,
+  defineCustomElement: () => void,
+  extraEvents: Record<string, string> = {},
+): KitWrapper {
+  const events = { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur', ...extraEvents };
+  return kitComponent<KitWrapper>(tagName, elementClass, defineCustomElement, events);
+}

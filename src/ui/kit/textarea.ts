@@ -1,13 +1,10 @@
-import {
-  defineCustomElement as defineIonTextarea,
-  IonTextarea as IonTextareaElement,
-} from '@ionic/core/components/ion-textarea.js';
+import { defineCustomElement, IonTextarea as IonTextareaElement } from '@ionic/core/components/ion-textarea.js';
 import type { IonTextarea as IonTextareaWrapper } from '@ionic/react';
-import { kitComponent } from './kitComponent';
+import { kitField } from './kitComponent';
 
-export const IonTextarea = /*@__PURE__*/ kitComponent<typeof IonTextareaWrapper>(
+export const IonTextarea = /*@__PURE__*/ kitField<typeof IonTextareaWrapper>(
   'ion-textarea',
   IonTextareaElement,
-  defineIonTextarea,
-  { onIonChange: 'ionChange', onIonInput: 'ionInput', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
+  defineCustomElement,
+  { onIonInput: 'ionInput' },
 );

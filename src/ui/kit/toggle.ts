@@ -1,13 +1,9 @@
-import {
-  defineCustomElement as defineIonToggle,
-  IonToggle as IonToggleElement,
-} from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement, IonToggle as IonToggleElement } from '@ionic/core/components/ion-toggle.js';
 import type { IonToggle as IonToggleWrapper } from '@ionic/react';
-import { kitComponent } from './kitComponent';
+import { kitField } from './kitComponent';
 
-export const IonToggle = /*@__PURE__*/ kitComponent<typeof IonToggleWrapper>(
+export const IonToggle = /*@__PURE__*/ kitField<typeof IonToggleWrapper>(
   'ion-toggle',
   IonToggleElement,
-  defineIonToggle,
-  { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+  defineCustomElement,
 );
