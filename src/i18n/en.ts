@@ -141,7 +141,6 @@ export const en = {
   share: 'Share',
   'shop-now': 'Shop Now',
   sku: 'SKU',
-  specification: 'Specification',
   'support-product': 'Product Support',
   term: 'Terms',
   title: 'Title',

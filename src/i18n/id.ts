@@ -143,7 +143,6 @@ export const id = {
   share: 'Bagikan',
   'shop-now': 'Belanja Sekarang',
   sku: 'SKU',
-  specification: 'Spesifikasi',
   'support-product': 'Dukungan Barang',
   'support-visit': 'Dukungan Kunjungan',
   term: 'Syarat',
