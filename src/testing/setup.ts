@@ -15,5 +15,14 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
   });
 }
 
+// jsdom has no ResizeObserver either; the open map watches its container's size with one.
+if (typeof window !== 'undefined' && !window.ResizeObserver) {
+  window.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}
+
 // Vitest runs without globals, so Testing Library cannot unmount by itself.
 afterEach(cleanup);
