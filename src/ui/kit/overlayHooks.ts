@@ -45,6 +45,33 @@ function definer(load: OverlayKind<unknown>['define']) {
   };
 }
 
+const INTERACTION_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
+let interacted = false;
+
+/**
+ * Runs `action` in a task of its own once the person has touched, typed or focused anything on the page, at once
+ * when that already happened; answers how to call it off. Overlays mostly answer a press, so their code need not
+ * load with the first screen and is still there by the time the first press lands; one asked for sooner (a failed
+ * load's alert) loads its code then.
+ */
+function afterFirstInteraction(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    interacted = true;
+    stopListening();
+    timer = setTimeout(action);
+  };
+  const stopListening = () => {
+    for (const type of INTERACTION_EVENTS) document.removeEventListener(type, run, true);
+  };
+  if (interacted) run();
+  else for (const type of INTERACTION_EVENTS) document.addEventListener(type, run, true);
+  return () => {
+    stopListening();
+    clearTimeout(timer);
+  };
+}
+
 /** The overlay a hook has been asked for, from the moment it is asked for until it is gone. */
 interface OverlaySlot {
   /** Settles once the overlay has been created and handed its presentation, or given up. */
@@ -63,10 +90,7 @@ export function overlayHook<Options>(kind: OverlayKind<Options>) {
   const define = definer(kind.define);
   return function useOverlay() {
     const slot = useRef<OverlaySlot>(undefined);
-    useEffect(() => {
-      const prefetch = setTimeout(() => void define().catch(() => undefined));
-      return () => clearTimeout(prefetch);
-    }, []);
+    useEffect(() => afterFirstInteraction(() => void define().catch(() => undefined)), []);
     const present = useCallback((options: Options & OverlayHookOptions) => {
       if (slot.current) return slot.current.ready;
       const { onDidDismiss, ...rest } = options;
