@@ -1,6 +1,5 @@
 import { getPlatform } from '../platform';
 import { decideFromStoredToken, type AuthInfo } from '../server/auth';
-import { cartSlice } from '../orders/cartSlice';
 import { makePersistedStore, rehydrated, type PersistedStore } from '../server/store';
 
 export interface AppStart {
@@ -15,7 +14,10 @@ export interface AppStart {
  */
 export async function prepareStart(): Promise<AppStart> {
   const session = await decideFromStoredToken();
-  const persisted = makePersistedStore(getPlatform().preferences, [cartSlice]);
+  // A logout wipes the kept copy, so only a logged-in start has a cart to read back; otherwise the order code
+  // brings the cart's slice when it loads, and the login screen goes without it.
+  const featureSlices = session.loggedIn ? [(await import('../orders/cartSlice')).cartSlice] : [];
+  const persisted = makePersistedStore(getPlatform().preferences, featureSlices);
   if (session.loggedIn) await rehydrated(persisted.persistor);
   return { session, persisted };
 }
