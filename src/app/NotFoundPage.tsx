@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { EmptyState } from '../ui/EmptyState';
 import { PlainPage } from '../ui/PlainPage';
 

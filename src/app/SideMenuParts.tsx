@@ -17,7 +17,7 @@ import {
   peopleOutline,
   personCircleOutline,
 } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { useLocation } from 'react-router-dom';
 import type { RoleMenu } from '../server/userSlice';
 import { IonMenuToggle } from '../ui/kit/menu';

@@ -8,7 +8,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense, type Dispatch, type SetStateAction } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import type { PositionFix } from '../platform';
 import type { UserProfile } from '../server/userSlice';
 import { FabAction, FabActions } from '../ui/FabAction';

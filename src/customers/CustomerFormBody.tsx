@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { RecordPicker } from '../ui/RecordPicker';
 import { IonGrid } from '../ui/kit/grid';
 import type { Area, Member } from './customer';

@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import type { RefObject } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { PickerField } from '../ui/PickerField';
 import { IonCol, IonRow } from '../ui/kit/grid';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';

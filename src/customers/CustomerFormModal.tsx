@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { SkeletonList } from '../ui/SkeletonList';
 import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
 import type { CustomerKey } from './customer';

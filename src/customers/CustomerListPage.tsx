@@ -1,5 +1,5 @@
 import { IonModal, IonPage } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { isGranted } from '../server/roles';
 import { TOASTS } from '../ui/overlays';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';

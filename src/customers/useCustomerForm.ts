@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type Dispatch, type RefObject, type SetStateAction } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { FAILURE_TEXTS } from '../server/api';
 import { sentText } from '../server/serverCall';
 import { useResultAlert } from '../ui/overlays';

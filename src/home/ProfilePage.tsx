@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { PageHeader } from '../ui/PlainPage';
 import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { useRequireProfile } from '../ui/useRequireProfile';

@@ -1,7 +1,7 @@
 import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { keyOutline, languageOutline, moonOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
 import type { UserProfile } from '../server/userSlice';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';

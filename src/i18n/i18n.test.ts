@@ -1,11 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import i18next from 'i18next';
 import { createElement } from 'react';
-import { useTranslation } from 'react-i18next';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from './en';
 import { id } from './id';
-import { initTranslations } from './index';
+import { i18n, initTranslations, useTranslation } from './index';
 
 const screenTexts: [key: string, indonesian: string, english: string][] = [
   ['add', 'Tambah', 'Add'],
@@ -61,15 +59,15 @@ function keysOf(resource: object, prefix = ''): string[] {
 
 beforeAll(async () => {
   await initTranslations();
-  await i18next.loadLanguages('en');
+  await i18n.loadLanguages('en');
 });
 
 describe('resources', () => {
   it.each(screenTexts)('%s reads %j in id and %j in en', (key, indonesian, english) => {
     expect(keysOf(id)).toContain(key);
     expect(keysOf(en)).toContain(key);
-    expect(i18next.getFixedT('id')(key)).toBe(indonesian);
-    expect(i18next.getFixedT('en')(key)).toBe(english);
+    expect(i18n.getFixedT('id')(key)).toBe(indonesian);
+    expect(i18n.getFixedT('en')(key)).toBe(english);
   });
 
   it('differs between the languages only by the keys kept in one of them', () => {
@@ -99,8 +97,8 @@ describe('resources', () => {
       expect(keysOf(id)).toContain(key);
       expect(keysOf(en)).toContain(key);
     }
-    expect(i18next.getFixedT('id')('back-home')).toBe('Kembali ke Beranda');
-    expect(i18next.getFixedT('en')('back-home')).toBe('Back to Home');
+    expect(i18n.getFixedT('id')('back-home')).toBe('Kembali ke Beranda');
+    expect(i18n.getFixedT('en')('back-home')).toBe('Back to Home');
   });
 });
 
@@ -123,11 +121,11 @@ describe('lookup', () => {
       ['en', key, key],
     ]),
   ])('in %s, %s reads %j', (language, key, text) => {
-    expect(i18next.getFixedT(language)(key)).toBe(text);
+    expect(i18n.getFixedT(language)(key)).toBe(text);
   });
 
   it('starts in Indonesian and a mounted view follows a change of language at once', async () => {
-    expect(i18next.language).toBe('id');
+    expect(i18n.language).toBe('id');
 
     function MenuEntry() {
       const { t } = useTranslation();
@@ -136,10 +134,21 @@ describe('lookup', () => {
     render(createElement(MenuEntry));
     expect(screen.getByText('Kunjungan')).toBeTruthy();
 
-    await act(() => i18next.changeLanguage('en'));
+    await act(() => i18n.changeLanguage('en'));
     expect(screen.getByText('Visit')).toBeTruthy();
 
     await act(() => initTranslations());
     expect(screen.getByText('Kunjungan')).toBeTruthy();
+  });
+});
+
+describe('values in texts', () => {
+  it.each([
+    ['id', 'outbox.waiting', { count: 3 }, '3 menunggu'],
+    ['en', 'no-map.reading', { distance: '1.204', accuracy: 12 }, 'Distance 1.204 m · Accuracy 12 m'],
+    ['id', 'no-map.radius', {}, 'Radius {{radius}} m'],
+    ['id', 'outbox.last-sent', { time: '<b>08:15</b>' }, 'Terakhir terkirim <b>08:15</b>'],
+  ])('in %s, %s with %j reads %j', (language, key, values, text) => {
+    expect(i18n.getFixedT(language)(key, values)).toBe(text);
   });
 });

@@ -1,38 +1,88 @@
-import i18next, { type BackendModule } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 import { id } from './id';
 
-export const defaultNS = 'general';
+/**
+ * The app's texts: a key names one, nested groups are joined by ".", and "{{name}}" takes a value. That is all
+ * the screens ask of a translation library, so this small one stands in for a general one that would weigh more
+ * than the rest of the first screen's own code.
+ */
+interface Resource {
+  [key: string]: string | Resource;
+}
+
+export type TranslationValues = Record<string, string | number>;
+export type Translate = (key: string, values?: TranslationValues) => string;
+
+const resources = new Map<string, Resource>([['id', id as Resource]]);
 
 /** Every start is in Indonesian; English is fetched the first time it is chosen, so the start does not carry it. */
-const englishWhenChosen: BackendModule = {
-  type: 'backend',
-  init: () => undefined,
-  read: (language, _namespace, callback) => {
-    if (language !== 'en') {
-      callback(null, {});
-      return;
-    }
-    import('./en').then(
-      ({ en }) => callback(null, en),
-      (error: Error) => callback(error, null),
-    );
-  },
+const loaders: Record<string, () => Promise<Resource>> = {
+  en: () => import('./en').then(({ en }) => en as Resource),
 };
 
-export function initTranslations(language = 'id') {
-  return i18next
-    .use(englishWhenChosen)
-    .use(initReactI18next)
-    .init({
-      resources: { id: { [defaultNS]: id } },
-      partialBundledLanguages: true,
-      lng: language,
-      // A key missing from the current language shows the key itself, never another language's text.
-      fallbackLng: false,
-      ns: [defaultNS],
-      defaultNS,
-      // React escapes what it renders.
-      interpolation: { escapeValue: false },
-    });
+let current = 'id';
+const listeners = new Set<() => void>();
+
+function lookup(resource: Resource | undefined, key: string): string | undefined {
+  let found: string | Resource | undefined = resource;
+  for (const part of key.split('.')) {
+    if (found === undefined || typeof found === 'string') return undefined;
+    found = found[part];
+  }
+  return typeof found === 'string' ? found : undefined;
+}
+
+/** A key missing from the language shows the key itself, never another language's text. */
+function translator(language: string): Translate {
+  return (key, values = {}) => {
+    const text = lookup(resources.get(language), key) ?? key;
+    return text.replace(/\{\{\s*([\w-]+)\s*\}\}/g, (placeholder, name: string) =>
+      name in values ? String(values[name]) : placeholder,
+    );
+  };
+}
+
+async function loadLanguages(...languages: string[]): Promise<void> {
+  await Promise.all(
+    languages.map(async (language) => {
+      const load = loaders[language];
+      if (!resources.has(language) && load) resources.set(language, await load());
+    }),
+  );
+}
+
+/** A language whose texts cannot be fetched (no connection yet) is not taken; the current one stays. */
+async function changeLanguage(language: string): Promise<void> {
+  try {
+    await loadLanguages(language);
+    current = language;
+  } catch {
+    // The choice shown snaps back to the language in force.
+  }
+  for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export const i18n = {
+  get language() {
+    return current;
+  },
+  changeLanguage,
+  loadLanguages,
+  getFixedT: translator,
+  t: (key: string, values?: TranslationValues) => translator(current)(key, values),
+};
+
+export function initTranslations(language = 'id'): Promise<void> {
+  return changeLanguage(language);
+}
+
+/** The current language's texts; the view draws again when the language changes. */
+export function useTranslation() {
+  const language = useSyncExternalStore(subscribe, () => current);
+  return useMemo(() => ({ t: translator(language), i18n: { language, changeLanguage } }), [language]);
 }

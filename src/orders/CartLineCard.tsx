@@ -1,7 +1,7 @@
 import { IonBadge, IonButton, IonCard, IonIcon, IonInput } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { formatAmount } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';

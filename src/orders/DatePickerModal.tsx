@@ -1,6 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { IonDatetime } from '../ui/kit/datetime';
 
 export interface DatePickerModalProps {

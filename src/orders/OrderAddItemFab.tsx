@@ -1,6 +1,6 @@
 import { IonFabButton, IonIcon } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { IonFab } from '../ui/kit/fab';
 
 export interface OrderAddItemFabProps {

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { formatAmount } from '../ui/format';
 import { ModalHeader } from '../ui/ModalHeader';
 import { CheckoutDestinationCard, type ShipTo } from './CheckoutDestinationCard';

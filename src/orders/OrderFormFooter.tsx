@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { formatAmount } from '../ui/format';
 import { cartTotals, type CartLine } from './cart';
 import { canBuy, type OrderHeader } from './orderForm';

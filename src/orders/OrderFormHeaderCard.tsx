@@ -1,5 +1,5 @@
 import { IonCard, IonInput } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { PickerField } from '../ui/PickerField';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';

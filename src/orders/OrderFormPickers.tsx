@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { RecordPicker } from '../ui/RecordPicker';
 import type { CatalogueItem } from './cart';
 import {

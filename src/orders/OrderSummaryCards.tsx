@@ -1,5 +1,5 @@
 import { IonCard } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { IonTextarea } from '../ui/kit/textarea';
 

@@ -1,5 +1,5 @@
 import { checkmarkDoneOutline, chevronUpOutline, createOutline, trashOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { FabAction, FabActions } from '../ui/FabAction';
 import type { OrderAction } from './orderApi';
 import type { DetailAction } from './orderDetail';

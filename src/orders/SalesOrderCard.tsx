@@ -1,7 +1,7 @@
 import { IonBadge, IonCard, IonIcon } from '@ionic/react';
 import { documentTextOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import type { OutboxItemState } from '../server/outbox/queue';
 import { formatAmount, formatDate } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';

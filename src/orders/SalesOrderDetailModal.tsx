@@ -1,6 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useFirstDisplay } from '../ui/useFirstDisplay';

@@ -1,6 +1,6 @@
 import { IonContent, IonModal } from '@ionic/react';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { addItem, clearItem } from './cartSlice';
 import type { OutboxItem } from '../server/outbox/queue';
 import { OfflineDataLine } from '../ui/OfflineDataLine';

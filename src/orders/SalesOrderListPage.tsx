@@ -1,6 +1,6 @@
 import { IonModal, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { isGranted } from '../server/roles';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';

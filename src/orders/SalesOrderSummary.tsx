@@ -1,6 +1,6 @@
 import { IonCard, IonIcon } from '@ionic/react';
 import { documentTextOutline, personOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { formatAmount, formatDate } from '../ui/format';
 import { IonCardContent } from '../ui/kit/cardParts';
 import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';

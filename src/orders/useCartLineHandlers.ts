@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { changeBasePrice, changeQuantity, stepDown, stepUp, type CartLine, type Key } from './cart';
 import { addItem, removeItem } from './cartSlice';
 import { confirmDiscount, keepsPriceAboveZero, takesLineNumber } from './orderForm';

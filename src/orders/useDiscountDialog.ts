@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { useAlert } from '../ui/kit/overlayHooks';
 import type { CartLine } from './cart';
 import { discountDialogValues } from './orderForm';

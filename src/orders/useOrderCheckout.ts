@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { currentOutbox } from '../server/outbox/session';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { TOASTS, useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';

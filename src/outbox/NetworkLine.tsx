@@ -1,5 +1,5 @@
 import { IonBadge } from '@ionic/react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { useOutbox } from '../server/outbox/useOutbox';
 import { shortTime } from '../ui/shortTime';
 

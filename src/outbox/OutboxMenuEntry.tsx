@@ -1,6 +1,6 @@
 import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { useOutbox } from '../server/outbox/useOutbox';
 import { IonMenuToggle } from '../ui/kit/menu';
 import { NetworkLine } from './NetworkLine';

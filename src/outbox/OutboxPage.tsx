@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { cloudUploadOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { currentOutbox } from '../server/outbox/session';
 import { useOutbox } from '../server/outbox/useOutbox';
 import type { OutboxItem } from '../server/outbox/queue';

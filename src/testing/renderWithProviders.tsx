@@ -1,5 +1,4 @@
 import { render, type RenderOptions } from '@testing-library/react';
-import i18next from 'i18next';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router-dom';
@@ -27,8 +26,7 @@ export async function renderWithProviders(ui: ReactElement, options: ProvidersOp
   const platform = options.platform ?? createFakePlatform();
   if (baseUrl !== undefined) await platform.preferences.set('url', baseUrl);
   setPlatform(platform);
-  if (!i18next.isInitialized) await initTranslations(language);
-  else await i18next.changeLanguage(language);
+  await initTranslations(language);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <AuthProvider purgeStore={async () => undefined}>

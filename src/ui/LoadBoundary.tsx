@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { EmptyState } from './EmptyState';
 import { PlainPage } from './PlainPage';
 

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import './mapPanel.css';
 
 /** Said in a map's place when its pictures cannot be had. */

@@ -1,7 +1,7 @@
 import { IonBadge, IonButton, IonButtons, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { EmptyState } from './EmptyState';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './kit/infiniteScroll';
 import { showsMoreLoader } from './pagedList';

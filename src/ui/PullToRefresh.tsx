@@ -1,6 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/react';
 import { arrowDownOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { IonRefresher, IonRefresherContent } from './kit/refresher';
 
 export interface PullToRefreshProps {

@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { IonCheckbox } from './kit/checkbox';
 import { IonSearchbar } from './kit/searchbar';
 import './selectListModal.css';

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { i18n } from '../i18n';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { initTranslations } from '../i18n';
 import { createFakePlatform } from '../platform/fake';
@@ -44,9 +44,9 @@ describe('appearance at start', () => {
   });
 
   it('begins in Indonesian whatever language the run before ended in', async () => {
-    await i18next.changeLanguage('en');
+    await i18n.changeLanguage('en');
     await restoreAppearance(createFakePlatform());
-    expect(i18next.language).toBe('id');
-    expect(i18next.t('dark-mode')).toBe('Mode Gelap');
+    expect(i18n.language).toBe('id');
+    expect(i18n.t('dark-mode')).toBe('Mode Gelap');
   });
 });

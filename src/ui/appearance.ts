@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { i18n } from '../i18n';
 import { getPlatform, type Platform } from '../platform';
 import { rememberFirstPaint } from './firstPaint';
 
@@ -27,5 +27,5 @@ export function chooseTheme(platform: Platform, dark: boolean): Promise<void> {
 export async function restoreAppearance(platform: Platform = getPlatform()): Promise<void> {
   const stored = await platform.preferences.get(DARK_KEY).catch(() => null);
   applyTheme(stored === 'true');
-  await i18next.changeLanguage(START_LANGUAGE);
+  await i18n.changeLanguage(START_LANGUAGE);
 }

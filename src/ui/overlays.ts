@@ -5,7 +5,7 @@ import {
   informationCircleOutline,
 } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import type { AlertOptions } from '@ionic/core/components';
 import { dismissToasts, useAlert, useLoading, useToast } from './kit/overlayHooks';
 

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import i18next from 'i18next';
+import { i18n } from '../i18n';
 import { act } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTranslations } from '../i18n';
@@ -44,7 +44,7 @@ describe('NoMapPanel', () => {
     ['id', 'Jarak 1.001 m · Akurasi 20 m', 'Radius 1.500 m'],
     ['en', 'Distance 1,001 m · Accuracy 20 m', 'Radius 1,500 m'],
   ])('writes whole metres in %s: %s', async (language, reading, radius) => {
-    await act(() => i18next.changeLanguage(language));
+    await act(() => i18n.changeLanguage(language));
     const view = render(<NoMapPanel customer={shop} position={northBy(1001.6, 20.7)} />);
     expect(view.container.querySelector('.no-map-reading')?.textContent).toBe(reading);
     expect(view.container.textContent).toContain(radius);
@@ -53,7 +53,7 @@ describe('NoMapPanel', () => {
   });
 
   it('follows every new reading', async () => {
-    await act(() => i18next.changeLanguage('id'));
+    await act(() => i18n.changeLanguage('id'));
     const props = { customer: { ...shop, customer_address1: '' } };
     const view = render(<NoMapPanel {...props} position={undefined} />);
     const reading = () => view.container.querySelector('.no-map-reading')?.textContent;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, storefrontOutline } from 'ionicons/icons';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { radiusOf } from '../customers';
 import type { PositionFix } from '../platform';
 import { formatMetres } from './format';

@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { navigateOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { getPlatform, type PositionFix } from '../platform';
 import type { Visit } from '../server/visitSlice';
 import { BackButton } from '../ui/BackButton';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { formatDate } from '../ui/format';
 import { useAppDispatch } from '../server/store';
 import { setCustomer, type Visit } from '../server/visitSlice';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
 import { outboxSnapshot } from '../server/outbox/session';
 import { useHeldItemSaved } from '../server/outbox/useOutbox';
