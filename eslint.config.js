@@ -6,6 +6,8 @@ import tseslint from 'typescript-eslint';
 
 // UI kit components and hooks that the app takes from src/ui/kit instead of the kit's single module.
 const KIT_COMPONENTS = [
+  'IonBadge',
+  'IonCard',
   'IonCardContent',
   'IonCardHeader',
   'IonCardTitle',
@@ -13,13 +15,19 @@ const KIT_COMPONENTS = [
   'IonCol',
   'IonDatetime',
   'IonFab',
+  'IonFabButton',
   'IonFabList',
   'IonGrid',
   'IonInfiniteScroll',
   'IonInfiniteScrollContent',
+  'IonLabel',
+  'IonList',
+  'IonListHeader',
   'IonMenu',
   'IonMenuButton',
   'IonMenuToggle',
+  'IonModal',
+  'IonNote',
   'IonRefresher',
   'IonRefresherContent',
   'IonRow',

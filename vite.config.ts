@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
+import { kitModalLater } from './build/kitModal';
 import { kitSideEffects } from './build/kitSideEffects';
 import { DEFAULT_MAP_TILE_URL, tileOrigin } from './src/platform/maps/tileSource';
 import { isLoopbackDomain } from './src/config';
@@ -94,7 +95,7 @@ function installableApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), contentSecurityPolicy(env), firstPaint(), installableApp()],
+    plugins: [react(), kitModalLater(), contentSecurityPolicy(env), firstPaint(), installableApp()],
     build: {
       outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
       sourcemap: true,

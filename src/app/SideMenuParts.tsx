@@ -1,14 +1,6 @@
-import {
-  IonBadge,
-  IonButton,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonHeader, IonIcon, IonItem, IonToolbar } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
+import { IonLabel, IonList, IonListHeader } from '../ui/kit/list';
 import {
   cartOutline,
   linkOutline,

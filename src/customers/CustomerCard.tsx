@@ -1,7 +1,8 @@
-import { IonBadge, IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { peopleOutline } from 'ionicons/icons';
 import { memo } from 'react';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import './customers.css';
 import '../ui/listCard.css';
 import type { Customer, CustomerKey } from './customer';

@@ -1,4 +1,5 @@
-import { IonBadge, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { useState } from 'react';
 import { isGranted } from '../server/roles';
 import { EmptyState } from '../ui/EmptyState';

@@ -1,4 +1,6 @@
-import { IonBadge, IonCard, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
+import { IonModal } from '../ui/kit/modal';
 import {
   chevronUpOutline,
   createOutline,
@@ -13,7 +15,7 @@ import type { PositionFix } from '../platform';
 import type { UserProfile } from '../server/userSlice';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { formatAmount } from '../ui/format';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
 import type { Customer, CustomerKey } from './customer';
 import { joinedValue } from './customerDetail';

@@ -1,4 +1,5 @@
-import { IonModal, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { isGranted } from '../server/roles';
 import { TOASTS } from '../ui/overlays';

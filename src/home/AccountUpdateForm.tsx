@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonLabel } from '../ui/kit/list';
 import { cloudUploadOutline } from 'ionicons/icons';
 
 export interface AccountFields {

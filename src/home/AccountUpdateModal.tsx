@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { useRef, useState } from 'react';
 import { useAppDispatch } from '../server/store';
 import { updateProfile } from '../server/userSlice';

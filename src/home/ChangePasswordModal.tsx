@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useAuth } from '../server/auth';

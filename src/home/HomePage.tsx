@@ -1,4 +1,5 @@
-import { IonBadge, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { greetingText } from '../ui/format';

@@ -1,4 +1,6 @@
-import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonCard } from '../ui/kit/cardParts';
+import { IonLabel, IonList } from '../ui/kit/list';
 import { keyOutline, languageOutline, moonOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from '../i18n';

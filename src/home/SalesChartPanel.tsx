@@ -1,7 +1,6 @@
-import { IonCard } from '@ionic/react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useNotice, useResultAlert } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useServerSender } from '../ui/useServerAction';

@@ -1,9 +1,10 @@
-import { IonBadge, IonButton, IonCard, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from '../i18n';
 import { formatAmount } from '../ui/format';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import type { CartLine, Key } from './cart';
 

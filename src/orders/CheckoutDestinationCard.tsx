@@ -1,6 +1,5 @@
-import { IonCard } from '@ionic/react';
 import { useTranslation } from '../i18n';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import type { OrderCustomer } from './orderForm';
 
 export type ShipTo = Pick<OrderCustomer, 'customer_name' | 'customer_alias' | 'customer_address1'>;

@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { useRef } from 'react';
 import { useTranslation } from '../i18n';
 import { IonDatetime } from '../ui/kit/datetime';

@@ -1,7 +1,7 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { addOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
-import { IonFab } from '../ui/kit/fab';
+import { IonFab, IonFabButton } from '../ui/kit/fab';
 
 export interface OrderAddItemFabProps {
   disabled: boolean;

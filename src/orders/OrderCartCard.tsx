@@ -1,6 +1,5 @@
-import { IonCard } from '@ionic/react';
 import { useTranslation } from '../i18n';
-import { IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
 import type { CartLine } from './cart';
 import { CartLineCard, type CartLineHandlers } from './CartLineCard';
 

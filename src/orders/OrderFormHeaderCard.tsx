@@ -1,6 +1,6 @@
-import { IonCard, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useTranslation } from '../i18n';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { PickerField } from '../ui/PickerField';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { formatDate } from '../ui/format';

@@ -1,6 +1,5 @@
-import { IonCard } from '@ionic/react';
 import { useTranslation } from '../i18n';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { IonTextarea } from '../ui/kit/textarea';
 
 /** "Daftar Tagihan" with the order's total. */

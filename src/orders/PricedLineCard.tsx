@@ -1,7 +1,7 @@
-import { IonBadge, IonCard } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { memo } from 'react';
 import { formatAmount } from '../ui/format';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { quantityWithUnit } from './orderDetail';
 

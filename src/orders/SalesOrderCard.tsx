@@ -1,10 +1,11 @@
-import { IonBadge, IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { documentTextOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from '../i18n';
 import type { OutboxItemState } from '../server/outbox/queue';
 import { formatAmount, formatDate } from '../ui/format';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import type { Key } from './cart';
 import type { SalesOrder } from './salesOrder';
 import { YesNoBadge } from './YesNoBadge';

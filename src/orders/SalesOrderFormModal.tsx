@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { useCallback } from 'react';
 import { useTranslation } from '../i18n';
 import { addItem, clearItem } from './cartSlice';

@@ -1,4 +1,5 @@
-import { IonModal, IonPage, useIonRouter } from '@ionic/react';
+import { IonPage, useIonRouter } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { useCallback } from 'react';
 import { useTranslation } from '../i18n';
 import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';

@@ -1,8 +1,8 @@
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { documentTextOutline, personOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
 import { formatAmount, formatDate } from '../ui/format';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';
 import { PricedLinesCard } from './PricedLineCard';
 import type { SalesOrder } from './salesOrder';

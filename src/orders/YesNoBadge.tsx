@@ -1,4 +1,4 @@
-import { IonBadge } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { flagIsSet } from './salesOrder';
 
 /** A 0/1 flag as a small badge: "Ya" in the secondary colour, "Tidak" in medium. */

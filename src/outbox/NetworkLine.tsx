@@ -1,4 +1,4 @@
-import { IonBadge } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { useTranslation } from '../i18n';
 import { useOutbox } from '../server/outbox/useOutbox';
 import { shortTime } from '../ui/shortTime';

@@ -1,4 +1,6 @@
-import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon, IonItem } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
+import { IonLabel } from '../ui/kit/list';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
 import { useOutbox } from '../server/outbox/useOutbox';

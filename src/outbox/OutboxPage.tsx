@@ -1,16 +1,6 @@
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
+import { IonModal } from '../ui/kit/modal';
 import { cloudUploadOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from '../i18n';
@@ -19,7 +9,7 @@ import { useOutbox } from '../server/outbox/useOutbox';
 import type { OutboxItem } from '../server/outbox/queue';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useAlertQueue } from '../ui/overlays';
 import { shortTime } from '../ui/shortTime';
 import { NetworkLine } from './NetworkLine';

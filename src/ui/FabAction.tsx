@@ -1,7 +1,7 @@
-import { IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './fabAction.css';
-import { IonFab, IonFabList } from './kit/fab';
+import { IonFab, IonFabButton, IonFabList } from './kit/fab';
 
 export interface FabActionProps {
   caption: string;

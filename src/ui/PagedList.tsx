@@ -1,4 +1,5 @@
-import { IonBadge, IonButton, IonButtons, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonBadge } from './kit/badge';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../i18n';

@@ -1,4 +1,5 @@
-import { IonItem, IonLabel, IonList, IonListHeader } from '@ionic/react';
+import { IonItem } from '@ionic/react';
+import { IonLabel, IonList, IonListHeader } from './kit/list';
 import { IonSkeletonText, IonThumbnail } from './kit/skeleton';
 
 /** Placeholder rows shown until the first data arrives. */

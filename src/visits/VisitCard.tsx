@@ -1,7 +1,8 @@
-import { IonBadge, IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { memo } from 'react';
 import type { Visit } from '../server/visitSlice';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { HELD_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
 import '../ui/listCard.css';
 import { STATE_COLOURS, visitState } from './visitState';

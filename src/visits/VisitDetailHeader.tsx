@@ -1,4 +1,5 @@
-import { IonBadge, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import type { Visit } from '../server/visitSlice';
 import { ModalHeader } from '../ui/ModalHeader';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';

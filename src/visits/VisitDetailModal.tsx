@@ -1,4 +1,5 @@
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../server/store';

@@ -1,11 +1,12 @@
-import { IonBadge, IonCard, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import { memo, useState } from 'react';
 import { formatDate } from '../ui/format';
 import { sentText } from '../server/serverCall';
 import type { VisitKey } from '../server/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';

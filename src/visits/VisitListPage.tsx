@@ -1,4 +1,5 @@
-import { IonButton, IonButtons, IonContent, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonModal } from '../ui/kit/modal';
 import { mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { useTranslation } from '../i18n';

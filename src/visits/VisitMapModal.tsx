@@ -1,11 +1,11 @@
-import { IonContent, IonFabButton, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../config';
 import { MapLoader } from '../platform/maps';
 import type { VisitDetail } from '../server/visitSlice';
 import { SkeletonList } from '../ui/SkeletonList';
-import { IonFab } from '../ui/kit/fab';
+import { IonFab, IonFabButton } from '../ui/kit/fab';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { MapUnavailableNotice } from '../ui/MapUnavailableNotice';
 import { NoMapPanel } from './NoMapPanel';

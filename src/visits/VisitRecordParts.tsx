@@ -1,6 +1,7 @@
-import { IonBadge, IonButton, IonCard, IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonBadge } from '../ui/kit/badge';
 import type { Visit, VisitDetail } from '../server/visitRecord';
-import { IonCardContent } from '../ui/kit/cardParts';
+import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { formatDuration } from './format';
 import { lastStampClock } from './visitState';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';

@@ -1,3 +1,4 @@
+import { defineCustomElement as defineIonCard, IonCard as IonCardElement } from '@ionic/core/components/ion-card.js';
 import {
   defineCustomElement as defineIonCardContent,
   IonCardContent as IonCardContentElement,
@@ -11,12 +12,14 @@ import {
   IonCardTitle as IonCardTitleElement,
 } from '@ionic/core/components/ion-card-title.js';
 import type {
+  IonCard as IonCardWrapper,
   IonCardContent as IonCardContentWrapper,
   IonCardHeader as IonCardHeaderWrapper,
   IonCardTitle as IonCardTitleWrapper,
 } from '@ionic/react';
 import { kitComponent } from './kitComponent';
 
+export const IonCard = /*@__PURE__*/ kitComponent<typeof IonCardWrapper>('ion-card', IonCardElement, defineIonCard);
 export const IonCardContent = /*@__PURE__*/ kitComponent<typeof IonCardContentWrapper>(
   'ion-card-content',
   IonCardContentElement,
