@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
+import { iconsPerModule } from './build/iconsPerModule';
 import { kitModalLater } from './build/kitModal';
 import { kitSideEffects } from './build/kitSideEffects';
 import { DEFAULT_MAP_TILE_URL, tileOrigin } from './src/platform/maps/tileSource';
@@ -95,7 +96,7 @@ function installableApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), kitModalLater(), contentSecurityPolicy(env), firstPaint(), installableApp()],
+    plugins: [react(), iconsPerModule(), kitModalLater(), contentSecurityPolicy(env), firstPaint(), installableApp()],
     build: {
       outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
       sourcemap: true,

@@ -77,7 +77,7 @@ function packageComparison(ours: PackageShare[], starter: PackageShare[]): strin
     rows.push([`(${rest.length} more)`, '', '', '', '', kilobytes(rest.reduce((sum, entry) => sum + entry.extra, 0))]);
   }
   return [
-    'Login screen JavaScript by package (from the source maps; "gzip alone" = that package\'s code compressed by itself)',
+    'Login screen JavaScript by package, against the starter with our kit side-effect setting (from the source maps; "gzip alone" = that package\'s code compressed by itself)',
     formatTable(['package', 'ours raw', 'ours gzip alone', 'starter raw', 'starter gzip alone', 'raw extra'], rows, [
       false,
       true,
@@ -111,7 +111,7 @@ export const loginJavaScript: Figure = {
     const findings = await findForbiddenCode(ourScripts, fileOf(app), app.outDir, LOGIN_SCREEN_FREE_OF);
     const [ourPackages, starterPackages] = await Promise.all([
       packageShares(builtFiles(app, ourScripts)),
-      packageShares(builtFiles(starter, starterScripts)),
+      packageShares(builtFiles(fairStarter, fairScripts)),
     ]);
     return {
       rows: [
