@@ -159,6 +159,11 @@ function breakdown(runs: PageRuns): string {
   const workShown = work
     .slice(0, OPPORTUNITIES_SHOWN)
     .map((item) => `${item.groupLabel} ${Math.round(item.duration)} ms`);
+  const longTasks =
+    (result.audits['long-tasks']?.details as { items?: { url: string; duration: number }[] } | undefined)?.items ?? [];
+  const longestShown = longTasks
+    .slice(0, OPPORTUNITIES_SHOWN)
+    .map((item) => `${item.url.replace(/^.*\//, '') || item.url} ${Math.round(item.duration)} ms`);
   const lcpElement = largestPaintElement(result);
   const scores = CATEGORIES.map(
     (category) => `${category} ${runs.results.map((run) => score(run, category)).join('/')}`,
@@ -169,6 +174,7 @@ function breakdown(runs: PageRuns): string {
     `  largest contentful element: ${lcpElement ?? 'none'}`,
     `  main-thread work (simulated): ${workShown.length > 0 ? workShown.join('; ') : 'none'}`,
     `  script time (simulated): ${heaviest.length > 0 ? heaviest.join('; ') : 'none'}`,
+    `  longest tasks (simulated): ${longestShown.length > 0 ? longestShown.join('; ') : 'none'}`,
     `  largest savings: ${opportunities.length > 0 ? opportunities.join('; ') : 'none'}`,
     `  accessibility audits not passed: ${failing.length > 0 ? failing.join(', ') : 'none'}`,
   ].join('\n');
