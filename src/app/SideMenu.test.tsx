@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { OUTBOX_KEY } from '../server/outbox/outbox';
@@ -27,6 +27,8 @@ async function renderMenu(language: string, roleMenu: RoleMenu[], url: string, h
       platform,
     },
   );
+  // The entries are made on the first touch.
+  fireEvent.pointerDown(document.body);
   return platform;
 }
 

@@ -34,6 +34,23 @@ test.describe('side menu', () => {
     }
   });
 
+  test('on a fresh start its entries are made on the first touch, and the first tap opens the whole menu', async ({
+    app,
+    page,
+  }) => {
+    await app.loginAs('sales');
+    await page.reload();
+    await app.expectShown(page.locator('.home-greeting:visible'));
+    await expect(app.menu().locator('ion-item')).toHaveCount(0);
+    await app.openMenu();
+    await expect(app.menu().locator('ion-list').first().locator('ion-item ion-label')).toHaveText([
+      'Kunjungan',
+      'Pelanggan',
+      'Penjualan',
+    ]);
+    await expect(app.menu().getByRole('button', { name: 'Keluar' })).toBeVisible();
+  });
+
   test('an entry tapped while the menu still slides in takes the salesman there and the menu closes', async ({
     app,
     page,

@@ -8,6 +8,7 @@ import {
   type ToastOptions,
 } from '@ionic/core/components';
 import { useCallback, useEffect, useRef } from 'react';
+import { afterFirstInteraction } from '../firstInteraction';
 
 interface OverlayElement extends HTMLElement {
   present(): Promise<void>;
@@ -28,8 +29,9 @@ interface OverlayKind<Options> {
 }
 
 /**
- * Each overlay's code loads on its own, once, after the screen that uses it first shows, so it is not part of
- * the code every screen waits for. A failed load is tried again on the next use.
+ * Each overlay's code loads on its own, once, after the first touch on a screen that uses it (or when first asked
+ * for, if sooner: a failed load's alert), so it is not part of the code every screen waits for. A failed load is
+ * tried again on the next use.
  */
 function definer(load: OverlayKind<unknown>['define']) {
   let defined: Promise<void> | undefined;
@@ -42,33 +44,6 @@ function definer(load: OverlayKind<unknown>['define']) {
       },
     );
     return defined;
-  };
-}
-
-const INTERACTION_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
-let interacted = false;
-
-/**
- * Runs `action` in a task of its own once the person has touched, typed or focused anything on the page, at once
- * when that already happened; answers how to call it off. Overlays mostly answer a press, so their code need not
- * load with the first screen and is still there by the time the first press lands; one asked for sooner (a failed
- * load's alert) loads its code then.
- */
-function afterFirstInteraction(action: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    interacted = true;
-    stopListening();
-    timer = setTimeout(action);
-  };
-  const stopListening = () => {
-    for (const type of INTERACTION_EVENTS) document.removeEventListener(type, run, true);
-  };
-  if (interacted) run();
-  else for (const type of INTERACTION_EVENTS) document.addEventListener(type, run, true);
-  return () => {
-    stopListening();
-    clearTimeout(timer);
   };
 }
 
