@@ -8,6 +8,9 @@ const APP_SHEET = [
   '.login-footer{gap:48px;display:flex}.footer-action,.other{color:var(--ion-color-primary)}',
   '.footer-action ion-icon{font-size:32px}.ion-palette-dark .footer-action{color:#7db3ea}',
   '.home-header{gap:12px;display:flex}.home-avatar{width:48px}.home-greeting{color:#fff}',
+  '.skeleton-list{padding:8px 0}.skeleton-row{min-height:48px}.skeleton-label{flex:1}',
+  '.skeleton-thumbnail,.skeleton-label>i{background:#eee}.skeleton-thumbnail{width:56px}.skeleton-label>i{height:10px}',
+  '.skeleton-line-long{width:80%}.skeleton-line-medium{width:60%}.skeleton-line-short{width:30%}',
 ].join('');
 
 describe('copiedRules', () => {
@@ -17,6 +20,9 @@ describe('copiedRules', () => {
     expect(rules).toContain('#first-paint .fp-footer-action{color:var(--ion-color-primary)}');
     expect(rules).toContain('.ion-palette-dark #first-paint .fp-footer-action{color:#7db3ea}');
     expect(rules).toContain('#first-paint .fp-badge{margin-inline-end:4px}');
+    // Found whatever spacing the minifier left around a combinator; both rules that name it are worn.
+    expect(rules).toContain('#first-paint .fp-label > i{background:#eee;height:10px}');
+    expect(rules).toContain('#first-paint .fp-thumbnail{background:#eee;width:56px}');
     expect(rules).not.toContain('.login-page');
   });
 

@@ -27,6 +27,14 @@ const APP_RULES: [copy: string, app: string][] = [
   ['#first-paint .fp-avatar', '.home-avatar'],
   ['#first-paint .fp-greeting', '.home-greeting'],
   ['#first-paint .fp-badge', '.company-badge'],
+  ['#first-paint .fp-list', '.skeleton-list'],
+  ['#first-paint .fp-skeleton-row', '.skeleton-row'],
+  ['#first-paint .fp-thumbnail', '.skeleton-thumbnail'],
+  ['#first-paint .fp-label', '.skeleton-label'],
+  ['#first-paint .fp-label > i', '.skeleton-label > i'],
+  ['#first-paint .fp-label > i:nth-child(1)', '.skeleton-line-long'],
+  ['#first-paint .fp-label > i:nth-child(2)', '.skeleton-line-medium'],
+  ['#first-paint .fp-label > i:nth-child(3)', '.skeleton-line-short'],
 ];
 
 /** The CSP source that lets the page's one inline script run. */
@@ -40,7 +48,13 @@ function builtCss(bundle: OutputBundle): string[] {
   );
 }
 
-const sameSelector = (a: string, b: string) => a.replace(/\s+/g, ' ').trim() === b;
+/** Compared as written, whatever spacing the minifier left around combinators. */
+const normalSelector = (selector: string) =>
+  selector
+    .replace(/\s*([>+~])\s*/g, '$1')
+    .replace(/\s+/g, ' ')
+    .trim();
+const sameSelector = (a: string, b: string) => normalSelector(a) === normalSelector(b);
 
 /** The declarations of every top-level rule of the built CSS that names the app's selector, under the copy's. */
 export function copiedRules(sheets: string[]): string {

@@ -1,28 +1,24 @@
-import { IonItem } from '@ionic/react';
-import { IonLabel, IonList, IonListHeader } from './kit/list';
-import { IonSkeletonText, IonThumbnail } from './kit/skeleton';
+import './skeletonList.css';
 
-/** Placeholder rows shown until the first data arrives. */
+/** Placeholder rows shown until the first data arrives; the busy list is announced once, as loading. */
 export function SkeletonList({ rows = 10, header = false }: { rows?: number; header?: boolean }) {
   return (
-    <IonList aria-busy="true" aria-label="Memuat">
+    <div className="skeleton-list" role="status" aria-busy="true" aria-label="Memuat">
       {header && (
-        <IonListHeader>
-          <IonSkeletonText animated style={{ width: '80px' }} />
-        </IonListHeader>
+        <div className="skeleton-list-header">
+          <i />
+        </div>
       )}
       {Array.from({ length: rows }, (_, row) => (
-        <IonItem key={row} lines="none" className="skeleton-row">
-          <IonThumbnail slot="start">
-            <IonSkeletonText animated />
-          </IonThumbnail>
-          <IonLabel>
-            <IonSkeletonText animated style={{ width: '80%' }} />
-            <IonSkeletonText animated style={{ width: '60%' }} />
-            <IonSkeletonText animated style={{ width: '30%' }} />
-          </IonLabel>
-        </IonItem>
+        <div key={row} className="skeleton-row">
+          <div className="skeleton-thumbnail" />
+          <div className="skeleton-label">
+            <i className="skeleton-line-long" />
+            <i className="skeleton-line-medium" />
+            <i className="skeleton-line-short" />
+          </div>
+        </div>
       ))}
-    </IonList>
+    </div>
   );
 }
