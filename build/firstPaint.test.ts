@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { copiedRules } from './firstPaint';
+import type { OutputBundle, OutputChunk } from 'rolldown';
+import { copiedRules, startChunks, startStyleSheets } from './firstPaint';
 
 const APP_SHEET = [
   '.login-page .login-logo{justify-content:center;margin:32px 0 24px;display:flex}',
@@ -28,5 +29,32 @@ describe('copiedRules', () => {
 
   it('fails the build when a rule the copy wears is gone', () => {
     expect(() => copiedRules([APP_SHEET])).toThrow('".company-badge"');
+  });
+});
+
+describe('what the page fetches before the app asks', () => {
+  const chunk = (fileName: string, imports: string[], css: string[], dynamicImports: string[] = []) =>
+    ({
+      type: 'chunk',
+      fileName,
+      imports,
+      dynamicImports,
+      viteMetadata: { importedCss: new Set(css) },
+    }) as unknown as OutputChunk;
+  const entry = chunk('index.js', [], ['index.css'], ['app.js', 'kit.js']);
+  const bundle = Object.fromEntries(
+    [
+      entry,
+      chunk('app.js', ['shared.js'], ['app.css', 'shared.css'], ['home.js']),
+      chunk('kit.js', ['shared.js'], []),
+      chunk('shared.js', [], ['shared.css']),
+      chunk('home.js', [], ['home.css']),
+    ].map((output) => [output.fileName, output]),
+  ) as unknown as OutputBundle;
+
+  it('is every chunk the start imports, with their style sheets once each, and nothing a later screen loads', () => {
+    const chunks = startChunks(bundle, entry);
+    expect(chunks.sort()).toEqual(['app.js', 'kit.js', 'shared.js']);
+    expect(startStyleSheets(bundle, chunks).sort()).toEqual(['app.css', 'shared.css']);
   });
 });

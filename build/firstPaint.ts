@@ -79,7 +79,7 @@ export function copiedRules(sheets: string[]): string {
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
 
 /** The chunks the entry imports step by step, with everything they import: all are needed for the first screen. */
-function startChunks(bundle: OutputBundle, entry: OutputChunk): string[] {
+export function startChunks(bundle: OutputBundle, entry: OutputChunk): string[] {
   const found = new Set<string>();
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
@@ -91,13 +91,27 @@ function startChunks(bundle: OutputBundle, entry: OutputChunk): string[] {
   return [...found];
 }
 
+/** Their style sheets: the loader waits for a chunk's sheets before it runs the chunk. */
+export function startStyleSheets(bundle: OutputBundle, chunks: string[]): string[] {
+  const sheets = chunks.flatMap((fileName) => {
+    const chunk = bundle[fileName];
+    return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+  });
+  return [...new Set(sheets)];
+}
+
 function withFirstPaint(html: string, context: IndexHtmlTransformContext): string {
   if (!context.bundle || !context.chunk) throw new Error('The first paint is made from a build only');
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('The first paint found no entry script in index.html');
-  const preloads = startChunks(context.bundle, context.chunk)
-    .filter((fileName) => !html.includes(`/${fileName}"`))
-    .map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`);
+  const chunks = startChunks(context.bundle, context.chunk);
+  const notInPage = (fileName: string) => !html.includes(`/${fileName}"`);
+  const preloads = [
+    ...chunks.filter(notInPage).map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`),
+    ...startStyleSheets(context.bundle, chunks)
+      .filter(notInPage)
+      .map((fileName) => `<link rel="preload" as="style" crossorigin href="/${fileName}">`),
+  ];
   const style = `<style>${copiedRules(builtCss(context.bundle))}\n${KIT_LOOK}</style>`;
   const script = `<script data-app-entry="${entry[1]}">${FIRST_PAINT_SCRIPT}</script>`;
   return html
