@@ -57,6 +57,7 @@ test.describe('sales orders', () => {
       .click();
     await expect(app.alert).toContainText(`Tambah Diskon (${item.item_name})`);
     await expect(app.alert.locator('input').first()).toHaveValue('10+5');
+    await app.alertSettled();
     await app.alert.locator('input').first().fill('20');
     await app.alert.locator('input').nth(1).fill('');
     await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
