@@ -217,3 +217,34 @@ describe('a save that may wait on the phone', () => {
     expect(events).not.toContain('ask: Simpan di HP dan kirim nanti?');
   });
 });
+
+describe('two calls in the same instant (a double tap)', () => {
+  beforeEach(() => {
+    events.length = 0;
+  });
+
+  it('send one request and tell its result once; both callers get it', async () => {
+    const act = actWith(saved);
+    const first = act(postRequest('sorder/create', {}), { onSaved: follow('on saved') });
+    const second = act(postRequest('sorder/create', {}), { onSaved: follow('on saved') });
+    await expect(Promise.all([first, second])).resolves.toEqual([saved, saved]);
+    expect(events).toEqual([
+      'wait open: Harap Tunggu',
+      'send sorder/create',
+      'wait close',
+      'alert success: Tersimpan',
+      'on saved',
+    ]);
+  });
+
+  it('hold back neither a call to another address nor the same call once the first is done', async () => {
+    const act = actWith(saved);
+    await Promise.all([act(postRequest('visit/7', {}), {}), act(postRequest('visit/8', {}), {})]);
+    await act(postRequest('visit/7', {}), {});
+    expect(events.filter((event) => event.startsWith('send'))).toEqual([
+      'send visit/7',
+      'send visit/8',
+      'send visit/7',
+    ]);
+  });
+});

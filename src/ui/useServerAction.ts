@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext } from 'react';
+import { createContext, useCallback, useContext, useRef } from 'react';
 import { holdItem } from '../server/outbox/offlineSender';
 import type { OutboxItem } from '../server/outbox/queue';
 import {
@@ -108,7 +108,7 @@ export function useServerAction() {
     [showResult, notice],
   );
 
-  return useCallback(
+  const perform = useCallback(
     async <T>(call: ServerRequest<T>, options: ServerActionOptions<T> = {}): Promise<ServerResult<T>> => {
       await wait.open(options.waitText ?? WAIT_TEXT);
       const result = await sender(call);
@@ -141,5 +141,20 @@ export function useServerAction() {
       return result;
     },
     [sender, wait, showResult, notice, offerToHold, holdAfterFailure],
+  );
+
+  // Two taps in the same instant both get past the wait indicator, which is not up yet: the second call to the
+  // same address while the first is still under way is the same action, and gets the first one's result.
+  const running = useRef(new Map<string, Promise<ServerResult<unknown>>>());
+  return useCallback(
+    <T>(call: ServerRequest<T>, options: ServerActionOptions<T> = {}): Promise<ServerResult<T>> => {
+      const key = `${call.method} ${call.path}`;
+      const underWay = running.current.get(key);
+      if (underWay) return underWay as Promise<ServerResult<T>>;
+      const action = perform(call, options).finally(() => running.current.delete(key));
+      running.current.set(key, action);
+      return action;
+    },
+    [perform],
   );
 }

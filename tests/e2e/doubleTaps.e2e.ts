@@ -10,7 +10,7 @@ interface DoubleTapCase {
   sent: RegExp;
   reach(screens: Screens): Promise<void>;
   target(screens: Screens): Locator;
-  /** Whether each answered tap raises a result alert, closed one by one. */
+  /** Whether the answer raises a result alert. */
   alertPerTap: boolean;
   /** A tap that must reach the screen once everything is settled. */
   usable(screens: Screens): Promise<void>;
@@ -166,15 +166,13 @@ test.describe('a double tap on a button that opens the wait indicator', () => {
       await expect.poll(() => sentCount(screens, tapCase.sent)).toBeGreaterThan(0);
       await expect(screens.waitIndicator).toHaveCount(0);
       await backoffice.clearFaults();
-      const taps = await sentCount(screens, tapCase.sent);
+      // Both taps are one action: one request, one result told.
+      expect(await sentCount(screens, tapCase.sent)).toBe(1);
       if (tapCase.alertPerTap) {
-        for (let tap = 0; tap < taps; tap += 1) {
-          const alert = page.locator('ion-alert.result-alert:visible');
-          await expect(alert).toHaveCount(1);
-          const id = await alert.getAttribute('id');
-          await alert.getByRole('button').first().click();
-          await expect(page.locator(`ion-alert#${id}`)).toHaveCount(0);
-        }
+        const alert = page.locator('ion-alert.result-alert:visible');
+        await expect(alert).toHaveCount(1);
+        await alert.getByRole('button').first().click();
+        await expect(alert).toHaveCount(0);
       }
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(app.alert).toHaveCount(0);
