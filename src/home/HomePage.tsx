@@ -1,26 +1,18 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { IonBadge } from '../ui/kit/badge';
-import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { greetingText } from '../ui/format';
-import { getPlatform } from '../platform';
 import { IonMenuButton } from '../ui/kit/menu';
-import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { avatarUrl, headerTexts } from './dashboard';
 import './home.css';
 import { SalesChartPanel } from './SalesChartPanel';
+import { useBaseUrl } from './useBaseUrl';
 
 export default function HomePage() {
   const profile = useRequireProfile();
   const navigate = useNavigate();
-  const [baseUrl, setBaseUrl] = useState('');
-
-  useFirstDisplay(() => {
-    void getPlatform()
-      .preferences.get('url')
-      .then((url) => setBaseUrl(url ?? ''));
-  });
+  const baseUrl = useBaseUrl();
 
   return (
     <IonPage>
