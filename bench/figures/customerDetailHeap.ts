@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { Figure } from '../lib/figure';
 import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
-import { formatTable, kilobytes, ratio } from '../lib/table';
+import { formatTable, kilobytes, ratio, ratioRow } from '../lib/table';
 
 const HEAP_TARGET = 1.1;
 const OPENINGS = 50;
@@ -119,14 +119,13 @@ export const customerDetailHeap: Figure = {
       const kept = (entry: Moment) => entry.heap - entry.compiledCode;
       return {
         rows: [
-          {
-            figure: `JS heap less compiled code after ${OPENINGS} openings of the customer detail, against after the first`,
-            ours: kilobytes(kept(last)),
-            reference: kilobytes(kept(firstOpening)),
-            ratio: ratio(kept(last), kept(firstOpening)),
-            target: `<= ${HEAP_TARGET.toFixed(2)}`,
-            status: kept(last) / kept(firstOpening) <= HEAP_TARGET ? 'met' : 'missed',
-          },
+          ratioRow(
+            `JS heap less compiled code after ${OPENINGS} openings of the customer detail, against after the first`,
+            kept(last),
+            kept(firstOpening),
+            HEAP_TARGET,
+            kilobytes,
+          ),
           {
             figure: `JS heap after opening and closing the customer detail ${OPENINGS} times, after GC`,
             ours: kilobytes(after),

@@ -2,7 +2,7 @@ import { chromium, type CDPSession, type JSHandle, type Page } from '@playwright
 import { createBackoffice } from '../../backoffice/server';
 import { chromiumArgs, findChromium } from '../../tests/support/chromium';
 import type { Figure } from '../lib/figure';
-import { formatTable, ratio } from '../lib/table';
+import { formatTable, ratioRow } from '../lib/table';
 import { PHONE_VIEWPORT } from '../lib/browser';
 
 const RATIO_TARGET = 1.5;
@@ -130,14 +130,13 @@ export const customerListAppend: Figure = {
       const ours = median(atLength);
       return {
         rows: [
-          {
-            figure: `appending 20 customers with ${ROWS_SHOWN.toLocaleString('en')} shown, against the second page`,
-            ours: milliseconds(ours),
-            reference: milliseconds(reference),
-            ratio: ratio(ours, reference),
-            target: `<= ${RATIO_TARGET.toFixed(2)}`,
-            status: ours / reference <= RATIO_TARGET ? 'met' : 'missed',
-          },
+          ratioRow(
+            `appending 20 customers with ${ROWS_SHOWN.toLocaleString('en')} shown, against the second page`,
+            ours,
+            reference,
+            RATIO_TARGET,
+            milliseconds,
+          ),
         ],
         details: [
           `Main-thread time of each append (median of ${SAMPLES}: the scroll, the answer and the drawing)\n${formatTable(

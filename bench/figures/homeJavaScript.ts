@@ -4,7 +4,7 @@ import type { Figure } from '../lib/figure';
 import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
 import { scriptsLoadedUntil } from '../lib/pageLoad';
 import { totals, type LoadedScript } from '../lib/scriptRecorder';
-import { formatTable, kilobytes, ratio } from '../lib/table';
+import { formatTable, kilobytes, ratioRow } from '../lib/table';
 import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
 const GZIP_TARGET = 1.6;
@@ -52,14 +52,13 @@ export const homeJavaScript: Figure = {
       const reference = totals(starterScripts);
       return {
         rows: [
-          {
-            figure: 'gzipped JavaScript loaded up to the home screen with its charts',
-            ours: kilobytes(ours.gzipBytes),
-            reference: kilobytes(reference.gzipBytes),
-            ratio: ratio(ours.gzipBytes, reference.gzipBytes),
-            target: `<= ${GZIP_TARGET.toFixed(2)}`,
-            status: ours.gzipBytes / reference.gzipBytes <= GZIP_TARGET ? 'met' : 'missed',
-          },
+          ratioRow(
+            'gzipped JavaScript loaded up to the home screen with its charts',
+            ours.gzipBytes,
+            reference.gzipBytes,
+            GZIP_TARGET,
+            kilobytes,
+          ),
         ],
         details: [chunkList(ourScripts)],
       };

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import type { Figure } from '../lib/figure';
 import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
 import { median } from '../lib/stats';
-import { formatTable, ratio } from '../lib/table';
+import { formatTable, ratioRow } from '../lib/table';
 
 const RATIO_TARGET = 2;
 const CPU_SLOWDOWN = 4;
@@ -104,14 +104,13 @@ export const itemPickListOpen: Figure = {
       const items = (count: number) => `${count.toLocaleString('en')} items`;
       return {
         rows: [
-          {
-            figure: `opening the item pick list with ${items(LONG_CATALOGUE)}, against ${SHORT_CATALOGUE}, CPU slowed ${CPU_SLOWDOWN}x (median of ${SAMPLES})`,
-            ours: milliseconds(oursMedian),
-            reference: milliseconds(referenceMedian),
-            ratio: ratio(oursMedian, referenceMedian),
-            target: `<= ${RATIO_TARGET.toFixed(2)}`,
-            status: oursMedian / referenceMedian <= RATIO_TARGET ? 'met' : 'missed',
-          },
+          ratioRow(
+            `opening the item pick list with ${items(LONG_CATALOGUE)}, against ${SHORT_CATALOGUE}, CPU slowed ${CPU_SLOWDOWN}x (median of ${SAMPLES})`,
+            oursMedian,
+            referenceMedian,
+            RATIO_TARGET,
+            milliseconds,
+          ),
         ],
         details: [
           `Tap on the add button to the open sheet with its entries drawn, CPU slowed ${CPU_SLOWDOWN}x\n${formatTable(

@@ -6,7 +6,7 @@ import { findForbiddenCode, type ForbiddenCode } from '../lib/forbiddenCode';
 import { scriptsLoadedUntil } from '../lib/pageLoad';
 import { totals, type LoadedScript } from '../lib/scriptRecorder';
 import { packageShares, type PackageShare } from '../lib/sourceMaps';
-import { formatTable, kilobytes, ratio } from '../lib/table';
+import { formatTable, kilobytes, ratio, ratioRow } from '../lib/table';
 import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
 const GZIP_TARGET = 1.25;
@@ -107,7 +107,6 @@ export const loginJavaScript: Figure = {
     const ours = totals(ourScripts);
     const reference = totals(starterScripts);
     const fair = totals(fairScripts);
-    const gzipRatio = ours.gzipBytes / reference.gzipBytes;
     const findings = await findForbiddenCode(ourScripts, fileOf(app), app.outDir, LOGIN_SCREEN_FREE_OF);
     const [ourPackages, starterPackages] = await Promise.all([
       packageShares(builtFiles(app, ourScripts)),
@@ -115,22 +114,20 @@ export const loginJavaScript: Figure = {
     ]);
     return {
       rows: [
-        {
-          figure: 'gzipped JavaScript the login screen loads, against the starter with our kit side-effect setting',
-          ours: kilobytes(ours.gzipBytes),
-          reference: kilobytes(fair.gzipBytes),
-          ratio: ratio(ours.gzipBytes, fair.gzipBytes),
-          target: `<= ${FAIR_GZIP_TARGET.toFixed(2)}`,
-          status: ours.gzipBytes / fair.gzipBytes <= FAIR_GZIP_TARGET ? 'met' : 'missed',
-        },
-        {
-          figure: 'gzipped JavaScript the login screen loads, against the plain starter',
-          ours: kilobytes(ours.gzipBytes),
-          reference: kilobytes(reference.gzipBytes),
-          ratio: ratio(ours.gzipBytes, reference.gzipBytes),
-          target: `<= ${GZIP_TARGET.toFixed(2)}`,
-          status: gzipRatio <= GZIP_TARGET ? 'met' : 'missed',
-        },
+        ratioRow(
+          'gzipped JavaScript the login screen loads, against the starter with our kit side-effect setting',
+          ours.gzipBytes,
+          fair.gzipBytes,
+          FAIR_GZIP_TARGET,
+          kilobytes,
+        ),
+        ratioRow(
+          'gzipped JavaScript the login screen loads, against the plain starter',
+          ours.gzipBytes,
+          reference.gzipBytes,
+          GZIP_TARGET,
+          kilobytes,
+        ),
         {
           figure: 'raw JavaScript the login screen loads',
           ours: kilobytes(ours.rawBytes),

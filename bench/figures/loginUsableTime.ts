@@ -2,7 +2,7 @@ import type { Browser } from '@playwright/test';
 import { newPhoneContext } from '../lib/browser';
 import type { Figure } from '../lib/figure';
 import { median } from '../lib/stats';
-import { formatTable, ratio } from '../lib/table';
+import { formatTable, ratioRow } from '../lib/table';
 import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
 const TIME_TARGET = 1.2;
@@ -70,14 +70,13 @@ export const loginUsableTime: Figure = {
     const referenceMedian = median(reference);
     return {
       rows: [
-        {
-          figure: `navigation to usable login screen, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS})`,
-          ours: milliseconds(oursMedian),
-          reference: milliseconds(referenceMedian),
-          ratio: ratio(oursMedian, referenceMedian),
-          target: `<= ${TIME_TARGET.toFixed(2)}`,
-          status: oursMedian / referenceMedian <= TIME_TARGET ? 'met' : 'missed',
-        },
+        ratioRow(
+          `navigation to usable login screen, CPU slowed ${CPU_SLOWDOWN}x (median of ${RUNS})`,
+          oursMedian,
+          referenceMedian,
+          TIME_TARGET,
+          milliseconds,
+        ),
       ],
       details: [
         `Navigation to a usable screen, CPU slowed ${CPU_SLOWDOWN}x, each run in a fresh profile\n${formatTable(

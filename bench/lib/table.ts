@@ -16,6 +16,24 @@ export function ratio(ours: number, reference: number): string {
   return reference > 0 ? (ours / reference).toFixed(2) : 'n/a';
 }
 
+/** A figure whose ratio to its reference must stay at or under `target`; `show` writes both values. */
+export function ratioRow(
+  figure: string,
+  ours: number,
+  reference: number,
+  target: number,
+  show: (value: number) => string,
+): FigureRow {
+  return {
+    figure,
+    ours: show(ours),
+    reference: show(reference),
+    ratio: ratio(ours, reference),
+    target: `<= ${target.toFixed(2)}`,
+    status: reference > 0 && ours / reference <= target ? 'met' : 'missed',
+  };
+}
+
 /** Plain-text columns padded to their widest cell; a column is right-aligned where `alignRight` says so. */
 export function formatTable(header: string[], rows: string[][], alignRight: boolean[] = []): string {
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)));
