@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { distinctCustomers, OrderScreens, salesApi } from './fixtures/orders';
+import type { AppPage } from './fixtures/test';
 import { expect, northOf, pointOf, test, type VisitScreens } from './fixtures/visits';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
@@ -22,6 +23,31 @@ async function visitAtTheDoor(visits: VisitScreens) {
 
 /** The back arrow of the screen on top. */
 const leave = (page: Page) => page.locator('ion-button[aria-label="Kembali"]:visible').last().click();
+
+/**
+ * Online, once: logs in, lets the worker store the app shell, and opens the new-order form so its lists are kept on
+ * the phone. Answers the order number the form showed.
+ */
+async function keepOrderFormOnline(app: AppPage, page: Page, orders: OrderScreens): Promise<string> {
+  await app.loginAs('sales');
+  await shellStored(page);
+  await orders.openList();
+  await expect(app.menu()).not.toHaveClass(/show-menu/);
+  await orders.openNewForm();
+  const number = await orders.formField('Nomor').locator('input').inputValue();
+  await orders.back();
+  return number;
+}
+
+/** Online, once, from the order list: opens the visit from the plan, so its record is kept on the phone. */
+async function keepVisitRecordOnline(app: AppPage, page: Page, visits: VisitScreens, customerName: string) {
+  await leave(page);
+  await app.openMenu();
+  await app.menu().getByText('Kunjungan').click();
+  await visits.card(customerName).click();
+  // The record is kept once it has loaded; the signal is cut only then.
+  await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
+}
 
 async function heldToast(page: Page) {
   await expect(page.locator('ion-toast:visible')).toContainText(HELD_TOAST);
@@ -46,19 +72,8 @@ test.describe('work without a signal', () => {
     const [customer] = distinctCustomers(form);
     const item = form.item[0];
     const orders = new OrderScreens(app);
-    await app.loginAs('sales');
-    await shellStored(page);
-    // Online, once: the order form's lists and the plan with this visit's record are kept on the phone.
-    await orders.openList();
-    await expect(app.menu()).not.toHaveClass(/show-menu/);
-    await orders.openNewForm();
-    const number = await orders.formField('Nomor').locator('input').inputValue();
-    await orders.back();
-    await leave(page);
-    await app.openMenu();
-    await app.menu().getByText('Kunjungan').click();
-    await visits.card(row.customer_name).click();
-    await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
+    const number = await keepOrderFormOnline(app, page, orders);
+    await keepVisitRecordOnline(app, page, visits, row.customer_name);
     await backoffice.clearRequests();
 
     await context.setOffline(true);
@@ -160,19 +175,8 @@ test.describe('work without a signal', () => {
     const form = await (await salesApi(backoffice)).formData();
     const [customer] = distinctCustomers(form);
     const orders = new OrderScreens(app);
-    await app.loginAs('sales');
-    await shellStored(page);
-    await orders.openList();
-    await expect(app.menu()).not.toHaveClass(/show-menu/);
-    await orders.openNewForm();
-    const number = await orders.formField('Nomor').locator('input').inputValue();
-    await orders.back();
-    await leave(page);
-    await app.openMenu();
-    await app.menu().getByText('Kunjungan').click();
-    await visits.card(row.customer_name).click();
-    // The record is kept on the phone once it has loaded; cut the signal only then.
-    await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
+    const number = await keepOrderFormOnline(app, page, orders);
+    await keepVisitRecordOnline(app, page, visits, row.customer_name);
 
     await context.setOffline(true);
     await visits.openMap();
@@ -308,13 +312,7 @@ test.describe('work without a signal', () => {
     const form = await (await salesApi(backoffice)).formData();
     const [customer] = distinctCustomers(form);
     const orders = new OrderScreens(app);
-    await app.loginAs('sales');
-    await shellStored(page);
-    await orders.openList();
-    await expect(app.menu()).not.toHaveClass(/show-menu/);
-    await orders.openNewForm();
-    const number = await orders.formField('Nomor').locator('input').inputValue();
-    await orders.back();
+    const number = await keepOrderFormOnline(app, page, orders);
 
     await context.setOffline(true);
     await orders.openNewForm();
