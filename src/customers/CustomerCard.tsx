@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
 import { peopleOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { IonBadge } from '../ui/kit/badge';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import './customers.css';
 import '../ui/listCard.css';

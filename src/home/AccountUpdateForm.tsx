@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonInput, IonItem } from '@ionic/react';
-import { IonLabel } from '../ui/kit/list';
 import { cloudUploadOutline } from 'ionicons/icons';
+import { IonLabel } from '../ui/kit/list';
 
 export interface AccountFields {
   userName: string;

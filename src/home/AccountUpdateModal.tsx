@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { useRef, useState } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useAppDispatch } from '../server/store';
 import { updateProfile } from '../server/userSlice';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';

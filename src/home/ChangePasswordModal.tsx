@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useAuth } from '../server/auth';
 import { useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';

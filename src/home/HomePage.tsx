@@ -1,6 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
 import { useNavigate } from 'react-router-dom';
+import { IonBadge } from '../ui/kit/badge';
 import { greetingText } from '../ui/format';
 import { IonMenuButton } from '../ui/kit/menu';
 import { useRequireProfile } from '../ui/useRequireProfile';

@@ -1,8 +1,8 @@
 import { IonIcon, IonItem } from '@ionic/react';
-import { IonCard } from '../ui/kit/cardParts';
-import { IonLabel, IonList } from '../ui/kit/list';
 import { keyOutline, languageOutline, moonOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonCard } from '../ui/kit/cardParts';
+import { IonLabel, IonList } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
 import type { UserProfile } from '../server/userSlice';

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { IonBadge } from '../ui/kit/badge';
 import { useTranslation } from '../i18n';
 import { formatAmount } from '../ui/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';

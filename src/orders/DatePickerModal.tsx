@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { useRef } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { IonDatetime } from '../ui/kit/datetime';
 

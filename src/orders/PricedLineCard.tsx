@@ -1,5 +1,5 @@
-import { IonBadge } from '../ui/kit/badge';
 import { memo } from 'react';
+import { IonBadge } from '../ui/kit/badge';
 import { formatAmount } from '../ui/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';

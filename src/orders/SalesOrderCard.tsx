@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
 import { documentTextOutline, peopleOutline, personOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { IonBadge } from '../ui/kit/badge';
 import { useTranslation } from '../i18n';
 import type { OutboxItemState } from '../server/outbox/queue';
 import { formatAmount, formatDate } from '../ui/format';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { useState } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';

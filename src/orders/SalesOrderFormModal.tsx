@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { useCallback } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { addItem, clearItem } from './cartSlice';
 import type { OutboxItem } from '../server/outbox/queue';

@@ -1,6 +1,6 @@
 import { IonPage, useIonRouter } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { useCallback } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
 import { isGranted } from '../server/roles';

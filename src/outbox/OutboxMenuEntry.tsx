@@ -1,7 +1,7 @@
 import { IonIcon, IonItem } from '@ionic/react';
+import { cloudUploadOutline } from 'ionicons/icons';
 import { IonBadge } from '../ui/kit/badge';
 import { IonLabel } from '../ui/kit/list';
-import { cloudUploadOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
 import { useOutbox } from '../server/outbox/useOutbox';
 import { IonMenuToggle } from '../ui/kit/menu';

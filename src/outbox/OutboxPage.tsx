@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
-import { IonModal } from '../ui/kit/modal';
 import { cloudUploadOutline, createOutline, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+import { IonBadge } from '../ui/kit/badge';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { currentOutbox } from '../server/outbox/session';
 import { useOutbox } from '../server/outbox/useOutbox';

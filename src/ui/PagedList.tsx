@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonInput } from '@ionic/react';
-import { IonBadge } from './kit/badge';
 import { addOutline, searchOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { IonBadge } from './kit/badge';
 import { useTranslation } from '../i18n';
 import { EmptyState } from './EmptyState';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './kit/infiniteScroll';

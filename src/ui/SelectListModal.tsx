@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonTitle, IonToolbar } from '@ionic/react';
-import { IonList } from './kit/list';
-import { IonModal } from './kit/modal';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { IonList } from './kit/list';
+import { IonModal } from './kit/modal';
 import { useTranslation } from '../i18n';
 import { IonCheckbox } from './kit/checkbox';
 import { IonSearchbar } from './kit/searchbar';

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonTitle, IonToolbar } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
-import { IonLabel, IonList, IonListHeader, IonNote } from '../ui/kit/list';
 import { navigateOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState } from 'react';
+import { IonBadge } from '../ui/kit/badge';
+import { IonLabel, IonList, IonListHeader, IonNote } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
 import { getPlatform, type PositionFix } from '../platform';
 import type { Visit } from '../server/visitSlice';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
 import { memo } from 'react';
+import { IonBadge } from '../ui/kit/badge';
 import type { Visit } from '../server/visitSlice';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { HELD_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';

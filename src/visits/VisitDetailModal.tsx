@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { sameKey } from '../server/serverNumber';
 import { currentVisit, setCustomer, type Visit } from '../server/visitSlice';

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
 import { memo, useState } from 'react';
+import { IonBadge } from '../ui/kit/badge';
 import { formatDate } from '../ui/format';
 import { sentText } from '../server/serverCall';
 import type { VisitKey } from '../server/visitSlice';

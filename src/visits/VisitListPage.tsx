@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonModal } from '../ui/kit/modal';
 import { mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { formatDate } from '../ui/format';
 import { useAppDispatch } from '../server/store';
