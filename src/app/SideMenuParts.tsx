@@ -1,6 +1,4 @@
 import { IonButton, IonHeader, IonIcon, IonItem, IonToolbar } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
-import { IonLabel, IonList, IonListHeader } from '../ui/kit/list';
 import {
   cartOutline,
   linkOutline,
@@ -9,8 +7,10 @@ import {
   peopleOutline,
   personCircleOutline,
 } from 'ionicons/icons';
-import { useTranslation } from '../i18n';
 import { useLocation } from 'react-router-dom';
+import { IonBadge } from '../ui/kit/badge';
+import { IonLabel, IonList, IonListHeader } from '../ui/kit/list';
+import { useTranslation } from '../i18n';
 import type { RoleMenu } from '../server/userSlice';
 import { IonMenuToggle } from '../ui/kit/menu';
 import { useLogOutAsking } from '../ui/useLogOutAsking';

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
 import { useState } from 'react';
+import { IonBadge } from '../ui/kit/badge';
 import { isGranted } from '../server/roles';
 import { EmptyState } from '../ui/EmptyState';
 import { ModalHeader } from '../ui/ModalHeader';

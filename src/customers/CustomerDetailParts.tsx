@@ -1,6 +1,4 @@
 import { IonIcon } from '@ionic/react';
-import { IonBadge } from '../ui/kit/badge';
-import { IonModal } from '../ui/kit/modal';
 import {
   chevronUpOutline,
   createOutline,
@@ -10,6 +8,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { lazy, Suspense, type Dispatch, type SetStateAction } from 'react';
+import { IonBadge } from '../ui/kit/badge';
+import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import type { PositionFix } from '../platform';
 import type { UserProfile } from '../server/userSlice';

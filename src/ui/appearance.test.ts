@@ -1,5 +1,5 @@
-import { i18n } from '../i18n';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { i18n } from '../i18n';
 import { initTranslations } from '../i18n';
 import { createFakePlatform } from '../platform/fake';
 import { chooseTheme, DARK_KEY, darkThemeInForce, restoreAppearance } from './appearance';

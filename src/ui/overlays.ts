@@ -5,8 +5,8 @@ import {
   informationCircleOutline,
 } from 'ionicons/icons';
 import { useCallback, useMemo, useRef } from 'react';
-import { useTranslation } from '../i18n';
 import type { AlertOptions } from '@ionic/core/components';
+import { useTranslation } from '../i18n';
 import { dismissToasts, useAlert, useLoading, useToast } from './kit/overlayHooks';
 
 export type ResultKind = 'success' | 'error';

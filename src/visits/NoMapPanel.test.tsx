@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
-import { i18n } from '../i18n';
 import { act } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { i18n } from '../i18n';
 import { initTranslations } from '../i18n';
 import { EARTH_RADIUS_M } from './geo';
 import { NoMapPanel } from './NoMapPanel';
