@@ -53,11 +53,11 @@ function actWith(result: ServerResult) {
 
 const follow = (name: string) => () => void events.push(name);
 
-describe('an action on the server', () => {
-  beforeEach(() => {
-    events.length = 0;
-  });
+beforeEach(() => {
+  events.length = 0;
+});
 
+describe('an action on the server', () => {
   it.each<[string, ServerResult, ServerActionOptions<unknown>, string[]]>([
     [
       'a taken save: its message in an alert, then what follows',
@@ -127,10 +127,6 @@ describe('a save that may wait on the phone', () => {
   };
   const dropped: ServerResult = { kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' };
   const options = { onSaved: follow('on saved'), onRefused: follow('on refused'), onHeld: follow('on held') };
-
-  beforeEach(() => {
-    events.length = 0;
-  });
 
   it.each<[string, ServerResult, 'Ya' | 'Tidak', string[]]>([
     [
@@ -219,10 +215,6 @@ describe('a save that may wait on the phone', () => {
 });
 
 describe('two calls in the same instant (a double tap)', () => {
-  beforeEach(() => {
-    events.length = 0;
-  });
-
   it('send one request and tell its result once; both callers get it', async () => {
     const act = actWith(saved);
     const first = act(postRequest('sorder/create', {}), { onSaved: follow('on saved') });

@@ -149,10 +149,7 @@ test('a composed cart survives a back office restart and a reload, and is then s
   const api = await salesApi(backoffice);
   const { item, customer } = entryWithDiscount(await api.formData(), '5');
   await app.loginAs('sales');
-  await orders.openList();
-  await orders.openNewForm();
-  await orders.pickCustomer(customer.customer_name);
-  await orders.addItem(item.item_name);
+  await orders.openOrderWithLine(customer.customer_name, item.item_name);
   await orders.typeInLine(item.item_name, 'quantity', '7');
 
   await backoffice.restart();

@@ -111,10 +111,7 @@ test.describe('sales orders', () => {
         const { item, customer } = entryWithDiscount(form, text);
         await app.loginAs('sales');
         const screens = new OrderScreens(app);
-        await screens.openList();
-        await screens.openNewForm();
-        await screens.pickCustomer(customer.customer_name);
-        await screens.addItem(item.item_name);
+        await screens.openOrderWithLine(customer.customer_name, item.item_name);
         const priced = priceCartLine(item, customer, form.discount);
         const line = screens.line(item.item_name);
         for (const shown of lineTexts(priced)) await expect(line).toContainText(shown);
@@ -280,10 +277,7 @@ test.describe('sales orders', () => {
     )!;
     await app.loginAs('sales');
     const screens = new OrderScreens(app);
-    await screens.openList();
-    await screens.openNewForm();
-    await screens.pickCustomer(customer.customer_name);
-    await screens.addItem(item.item_name);
+    await screens.openOrderWithLine(customer.customer_name, item.item_name);
     await screens.typeInLine(item.item_name, 'price', '99999');
     await expect(screens.line(item.item_name)).toContainText('Subtotal : ');
 
@@ -342,10 +336,7 @@ test.describe('sales orders', () => {
     const second = otherItem(form, customer.customer_member_id, item.item_id);
     await app.loginAs('sales');
     const screens = new OrderScreens(app);
-    await screens.openList();
-    await screens.openNewForm();
-    await screens.pickCustomer(customer.customer_name);
-    await screens.addItem(item.item_name);
+    await screens.openOrderWithLine(customer.customer_name, item.item_name);
     await screens.line(item.item_name).getByRole('button', { name: 'Tambah', exact: true }).click();
     await screens.back();
     await screens.openNewForm();

@@ -53,6 +53,22 @@ async function heldToast(page: Page) {
   await expect(page.locator('ion-toast:visible')).toContainText(HELD_TOAST);
 }
 
+/** The failure every load without a connection shows, closed. */
+async function offlineAlertDismissed(app: AppPage) {
+  await expect(app.alert).toContainText(OFFLINE_TEXT);
+  await app.dismissAlert();
+}
+
+/** A new order composed in the open form from the kept lists and confirmed: it is kept on the phone. */
+async function orderSentWithoutSignal(page: Page, orders: OrderScreens, customerName: string, itemName: string) {
+  await orders.pickCustomer(customerName);
+  await orders.addItem(itemName);
+  await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
+  await orders.checkout('Kirim besok pagi');
+  await orders.confirmButton.click();
+  await heldToast(page);
+}
+
 /** The side menu's count of work waiting on the phone; the screens without a menu button open it by a swipe. */
 const waitingCount = (page: Page) => page.locator('ion-menu .outbox-count');
 
@@ -107,30 +123,21 @@ test.describe('work without a signal', () => {
 
     // The new order, from the kept lists.
     await leave(page);
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
     await orders.openList().catch(() => undefined);
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
     await orders.openNewForm();
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
     await expect(orders.modal.locator('.offline-data')).toBeVisible();
     await expect(orders.formField('Nomor').locator('input')).toHaveValue(number);
-    await orders.pickCustomer(customer.customer_name);
-    await orders.addItem(item.item_name);
-    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
-    await orders.checkout('Kirim besok pagi');
-    await orders.confirmButton.click();
-    await heldToast(page);
+    await orderSentWithoutSignal(page, orders, customer.customer_name, item.item_name);
     const heldCard = page.locator('.order-card-held:visible');
     await expect(heldCard).toHaveCount(1);
     await expect(heldCard).toContainText(number);
     await expect(heldCard.locator('.order-held-badge')).toHaveText('Menunggu');
 
     await page.reload();
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
     await expect(heldCard).toContainText(number);
     await expect(waitingCount(page)).toHaveText('4');
 
@@ -186,23 +193,14 @@ test.describe('work without a signal', () => {
     await visits.result('Gagal', OFFLINE_TEXT);
     await visits.detail.getByRole('button', { name: 'Kembali' }).click();
     await leave(page);
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
     await orders.openList().catch(() => undefined);
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
     await orders.openNewForm();
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
-    await orders.pickCustomer(customer.customer_name);
-    await orders.addItem(form.item[0].item_name);
-    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
-    await orders.checkout('Kirim besok pagi');
-    await orders.confirmButton.click();
-    await heldToast(page);
+    await offlineAlertDismissed(app);
+    await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
     // The list reloads as after any new order, and without a connection says so.
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
 
     // Meanwhile the office moves the customer's point a kilometre away.
     const moved = northOf(pointOf(row), 1000);
@@ -285,8 +283,7 @@ test.describe('work without a signal', () => {
     await visits.result('Gagal', OFFLINE_TEXT);
     await visits.detail.getByRole('button', { name: 'Kembali' }).click();
     await leave(page);
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
 
     await app.openMenu();
     await app.menu().getByRole('button', { name: 'Keluar' }).click();
@@ -316,16 +313,9 @@ test.describe('work without a signal', () => {
 
     await context.setOffline(true);
     await orders.openNewForm();
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
-    await orders.pickCustomer(customer.customer_name);
-    await orders.addItem(form.item[0].item_name);
-    await orders.pick(orders.formField('Salesman'), 'Budi Santoso');
-    await orders.checkout('Kirim besok pagi');
-    await orders.confirmButton.click();
-    await heldToast(page);
-    await expect(app.alert).toContainText(OFFLINE_TEXT);
-    await app.dismissAlert();
+    await offlineAlertDismissed(app);
+    await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
+    await offlineAlertDismissed(app);
 
     await backoffice.fault({ path: 'sorder', kind: 'false-status', message: `Nomor ${number} sudah dipakai` });
     await context.setOffline(false);

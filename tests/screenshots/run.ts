@@ -94,10 +94,7 @@ const shots: [name: string, reach: Reach][] = [
       );
       await app.loginAs('sales');
       const orders = new OrderScreens(app);
-      await orders.openList();
-      await orders.openNewForm();
-      await orders.pickCustomer(customer.customer_name);
-      await orders.addItem(item.item_name);
+      await orders.openOrderWithLine(customer.customer_name, item.item_name);
       if (second) await orders.addItem(second.item_name);
     },
   ],
