@@ -59,7 +59,9 @@ function keysOf(resource: object, prefix = ''): string[] {
 
 beforeAll(async () => {
   await initTranslations();
-  await i18n.loadLanguages('en');
+  // English is fetched the first time it is chosen.
+  await i18n.changeLanguage('en');
+  await i18n.changeLanguage('id');
 });
 
 describe('resources', () => {

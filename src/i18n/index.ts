@@ -42,19 +42,15 @@ function translator(language: string): Translate {
   };
 }
 
-async function loadLanguages(...languages: string[]): Promise<void> {
-  await Promise.all(
-    languages.map(async (language) => {
-      const load = loaders[language];
-      if (!resources.has(language) && load) resources.set(language, await load());
-    }),
-  );
+async function loadLanguage(language: string): Promise<void> {
+  const load = loaders[language];
+  if (!resources.has(language) && load) resources.set(language, await load());
 }
 
 /** A language whose texts cannot be fetched (no connection yet) is not taken; the current one stays. */
 async function changeLanguage(language: string): Promise<void> {
   try {
-    await loadLanguages(language);
+    await loadLanguage(language);
     current = language;
   } catch {
     // The choice shown snaps back to the language in force.
@@ -72,9 +68,8 @@ export const i18n = {
     return current;
   },
   changeLanguage,
-  loadLanguages,
+  /** The texts of one language, whichever is in force. */
   getFixedT: translator,
-  t: (key: string, values?: TranslationValues) => translator(current)(key, values),
 };
 
 export function initTranslations(language = 'id'): Promise<void> {

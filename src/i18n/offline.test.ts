@@ -10,6 +10,6 @@ describe('choosing a language whose texts cannot be fetched', () => {
     await initTranslations('id');
     await expect(i18n.changeLanguage('en')).resolves.toBeUndefined();
     expect(i18n.language).toBe('id');
-    expect(i18n.t('cancel')).toBe('Batal');
+    expect(i18n.getFixedT(i18n.language)('cancel')).toBe('Batal');
   });
 });

@@ -47,6 +47,6 @@ describe('appearance at start', () => {
     await i18n.changeLanguage('en');
     await restoreAppearance(createFakePlatform());
     expect(i18n.language).toBe('id');
-    expect(i18n.t('dark-mode')).toBe('Mode Gelap');
+    expect(i18n.getFixedT(i18n.language)('dark-mode')).toBe('Mode Gelap');
   });
 });
