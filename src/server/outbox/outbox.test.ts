@@ -62,12 +62,12 @@ describe('the outbox', () => {
     vi.useRealTimers();
   });
 
-  it('holds everything while offline and sends it one at a time, oldest first, once the network is back', async () => {
+  it('holds everything while offline and sends a visit’s items one at a time, in order, once the network is back', async () => {
     platform.setOnline(false);
     const saved: string[] = [];
     const outbox = open((done) => saved.push(done.id));
     await outbox.start();
-    for (const id of ['a', 'b', 'c']) await outbox.add(item(id));
+    for (const id of ['a', 'b', 'c']) await outbox.add(item(id, { group: 'visit:7' }));
     await settle();
     expect(server.sent).toEqual([]);
     expect(outbox.snapshot().items.map((held) => held.state)).toEqual(['waiting', 'waiting', 'waiting']);
@@ -79,6 +79,101 @@ describe('the outbox', () => {
     expect(saved).toEqual(['a', 'b', 'c']);
     expect(outbox.snapshot().items).toEqual([]);
     expect(outbox.snapshot().lastSentAt).toBeDefined();
+  });
+
+  describe('on a slow link', () => {
+    /** A server whose answers come only when the test gives them, so what is on its way at once can be seen. */
+    function slowServer() {
+      const waiting = new Map<string, (result: SendResult) => void>();
+      server.send.mockImplementation(
+        (request) => new Promise<SendResult>((resolve) => waiting.set(request.path, resolve)),
+      );
+      const answer = async (path: string, result: SendResult = { kind: 'saved' }) => {
+        const resolve = waiting.get(path);
+        if (!resolve) throw new Error(`${path} is not on its way`);
+        waiting.delete(path);
+        resolve(result);
+        await settle();
+      };
+      return { onTheirWay: () => [...waiting.keys()].sort(), answer };
+    }
+
+    async function heldOutbox(items: OutboxItem[]) {
+      platform.setOnline(false);
+      const outbox = open();
+      await outbox.start();
+      for (const held of items) await outbox.add(held);
+      return outbox;
+    }
+
+    const visit = (visitId: number, ...steps: string[]) =>
+      steps.map((step) => item(`${step}${visitId}`, { kind: 'note', group: `visit:${visitId}` }));
+
+    it('sends independent groups side by side, at most four at once, each visit’s items in order', async () => {
+      const slow = slowServer();
+      const outbox = await heldOutbox([
+        ...visit(1, 'in', 'note', 'out'),
+        ...visit(2, 'in', 'out'),
+        item('o1'),
+        item('o2'),
+        item('o3'),
+      ]);
+      platform.setOnline(true);
+      await settle();
+      expect(slow.onTheirWay()).toEqual(['path/in1', 'path/in2', 'path/o1', 'path/o2']);
+
+      await slow.answer('path/o1');
+      expect(slow.onTheirWay()).toEqual(['path/in1', 'path/in2', 'path/o2', 'path/o3']);
+      await slow.answer('path/in1');
+      expect(slow.onTheirWay()).toEqual(['path/in2', 'path/note1', 'path/o2', 'path/o3']);
+      for (const path of ['path/o3', 'path/in2', 'path/note1', 'path/o2', 'path/out2', 'path/out1']) {
+        await slow.answer(path);
+      }
+
+      expect(slow.onTheirWay()).toEqual([]);
+      expect(server.sent).toEqual([]);
+      expect(outbox.snapshot().items).toEqual([]);
+      const order = server.send.mock.calls.map(([request]) => request.path);
+      expect(order.filter((path) => path.endsWith('1'))).toEqual(['path/in1', 'path/o1', 'path/note1', 'path/out1']);
+    });
+
+    it('a refusal holds back only its own visit', async () => {
+      const slow = slowServer();
+      const outbox = await heldOutbox([...visit(1, 'in', 'out'), ...visit(2, 'in', 'out')]);
+      platform.setOnline(true);
+      await settle();
+      await slow.answer('path/in1', { kind: 'refused', message: 'Lokasi Anda Di Luar Radius' });
+      await slow.answer('path/in2');
+      await slow.answer('path/out2');
+      expect(slow.onTheirWay()).toEqual([]);
+      expect(outbox.snapshot().items.map(({ id, state }) => [id, state])).toEqual([
+        ['in1', 'refused'],
+        ['out1', 'waiting'],
+      ]);
+    });
+
+    it('a connection failure starts nothing new: what is on its way lands, then all waits out one pause', async () => {
+      const slow = slowServer();
+      const outbox = await heldOutbox([item('a'), item('b'), item('c'), item('d'), item('e')]);
+      platform.setOnline(true);
+      await settle();
+      await slow.answer('path/a', { kind: 'failed', message: 'Tidak dapat terhubung ke server' });
+      await slow.answer('path/b', { kind: 'failed', message: 'Tidak dapat terhubung ke server' });
+      await slow.answer('path/c');
+      expect(slow.onTheirWay()).toEqual(['path/d']);
+      await slow.answer('path/d');
+      expect(slow.onTheirWay()).toEqual([]);
+      expect(outbox.snapshot().items.map(({ id, state }) => [id, state])).toEqual([
+        ['a', 'waiting'],
+        ['b', 'waiting'],
+        ['e', 'waiting'],
+      ]);
+
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(slow.onTheirWay()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow.onTheirWay()).toEqual(['path/a', 'path/b', 'path/e']);
+    });
   });
 
   it('keeps a refused item with the server’s message; what depends on it waits, the rest goes on', async () => {

@@ -3,7 +3,7 @@ import {
   addItem,
   afterRestart,
   changeItem,
-  nextItem,
+  itemsToSend,
   readStoredItems,
   removeItem,
   retryPause,
@@ -139,42 +139,55 @@ class OutboxRunner implements Outbox {
     this.timer = undefined;
   }
 
-  /** Answers whether the run goes on with the next item. */
-  private async sendOne(item: OutboxItem): Promise<boolean> {
+  /** One try of one item, its outcome written down; answers how it ended. */
+  private async sendOne(item: OutboxItem): Promise<SendResult['kind'] | 'stopped'> {
     await this.change(changeItem(this.state.items, item.id, { state: 'sending' }));
     const result = await this.deps
       .send(item.request)
       .catch((error: unknown): SendResult => ({ kind: 'failed', message: String(error) }));
-    if (this.stopped) return false;
+    if (this.stopped) return 'stopped';
     if (result.kind === 'saved') {
       this.failures = 0;
       await this.change(removeItem(this.state.items, item.id), { lastSentAt: new Date().toISOString() });
       this.deps.onSaved?.(item);
-      return true;
-    }
-    if (result.kind === 'refused') {
+    } else if (result.kind === 'refused') {
       await this.change(changeItem(this.state.items, item.id, { state: 'refused', message: result.message }));
-      return true;
+    } else {
+      await this.change(changeItem(this.state.items, item.id, { state: 'waiting', message: result.message }));
     }
-    this.failures += 1;
-    await this.change(changeItem(this.state.items, item.id, { state: 'waiting', message: result.message }));
-    this.clearTimer();
-    this.timer = setTimeout(() => void this.drain(), retryPause(this.failures));
-    return false;
-  }
-
-  private async sendAll() {
-    do {
-      this.again = false;
-      for (let item = nextItem(this.state.items); item && !this.stopped; item = nextItem(this.state.items)) {
-        if (!(await this.sendOne(item))) return;
-      }
-    } while (this.again && !this.stopped);
+    return result.kind;
   }
 
   /**
-   * One run at a time; a call during a run makes it look again when it is done. Without a network only the
-   * salesman's own "send now" tries: the phone may be wrong about it.
+   * Sends what may go now and takes more as answers come. A connection failure takes no more: what is already on
+   * its way still lands, and the whole outbox waits out one pause.
+   */
+  private async sendAll() {
+    this.again = false;
+    const onTheirWay = new Set<Promise<void>>();
+    let failed = false;
+    for (;;) {
+      if (!failed && !this.stopped) {
+        for (const item of itemsToSend(this.state.items)) {
+          const sending: Promise<void> = this.sendOne(item).then((ended) => {
+            onTheirWay.delete(sending);
+            if (ended === 'failed') failed = true;
+          });
+          onTheirWay.add(sending);
+        }
+      }
+      if (onTheirWay.size === 0) break;
+      await Promise.race(onTheirWay);
+    }
+    if (!failed || this.stopped) return;
+    this.failures += 1;
+    this.clearTimer();
+    this.timer = setTimeout(() => void this.drain(), retryPause(this.failures));
+  }
+
+  /**
+   * One run at a time; a call during a run is taken up by it, or by a new run if it came as the run ended. Without a
+   * network only the salesman's own "send now" tries: the phone may be wrong about it.
    */
   private drain(evenOffline = false): Promise<void> {
     this.clearTimer();
@@ -183,7 +196,10 @@ class OutboxRunner implements Outbox {
       this.again = true;
       return this.running;
     }
-    this.running = this.sendAll().finally(() => (this.running = undefined));
+    this.running = this.sendAll().finally(() => {
+      this.running = undefined;
+      if (this.again && this.timer === undefined) void this.drain();
+    });
     return this.running;
   }
 

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { addItem, blockingItem, localIsoTime, randomKey, retryPause, type OutboxItem } from './queue';
+import {
+  addItem,
+  blockingItem,
+  itemsToSend,
+  localIsoTime,
+  randomKey,
+  retryPause,
+  type OutboxItem,
+  type OutboxItemState,
+} from './queue';
 
 const held = (id: string, group?: string): OutboxItem => ({
   id,
@@ -17,6 +26,25 @@ describe('the outbox queue', () => {
     expect(blockingItem(items, items[3])?.id).toBe('in');
     expect(blockingItem(items, items[2])).toBeUndefined();
     expect(blockingItem(items, items[1])).toBeUndefined();
+  });
+
+  const onItsWay = (id: string): [string, OutboxItemState] => [id, 'sending'];
+  it.each<[string, [string, OutboxItemState][], string[]]>([
+    ['one per group, up to the limit', [], ['in1', 'in2', 'order1', 'order2']],
+    ['an item on its way holds its group and takes a place', [onItsWay('in1')], ['in2', 'order1', 'order2']],
+    ['a refused item holds its group only', [['in1', 'refused']], ['in2', 'order1', 'order2', 'order3']],
+    ['none while the limit is on its way', ['order1', 'order2', 'order3', 'in2'].map(onItsWay), []],
+  ])('picks what may go now: %s', (_case, changes, expected) => {
+    const states = new Map(changes);
+    const items = [
+      held('in1', 'visit:1'),
+      held('out1', 'visit:1'),
+      held('in2', 'visit:2'),
+      held('order1'),
+      held('order2'),
+      held('order3'),
+    ].map((item) => ({ ...item, state: states.get(item.id) ?? item.state }));
+    expect(itemsToSend(items, 4).map((item) => item.id)).toEqual(expected);
   });
 
   it('a refused item given again, mended, waits in its place with the new request; any other is held once', () => {

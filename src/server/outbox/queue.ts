@@ -58,9 +58,17 @@ export function blockingItem(items: readonly OutboxItem[], item: OutboxItem): Ou
   return items.slice(0, index).find((held) => held.group === item.group);
 }
 
-/** The oldest waiting item that waits for nothing else. */
-export function nextItem(items: readonly OutboxItem[]): OutboxItem | undefined {
-  return items.find((item) => item.state === 'waiting' && !blockingItem(items, item));
+/** How many items may be on their way at once: enough to hide a slow link's round trips, few enough for a phone. */
+export const SENDS_AT_ONCE = 4;
+
+/**
+ * The waiting items that may go now, oldest first: each waits for nothing earlier of its group (an item on its way
+ * or refused holds its group back), and together with those already on their way they are at most `atOnce`.
+ */
+export function itemsToSend(items: readonly OutboxItem[], atOnce = SENDS_AT_ONCE): OutboxItem[] {
+  const free = atOnce - items.filter((item) => item.state === 'sending').length;
+  if (free <= 0) return [];
+  return items.filter((item) => item.state === 'waiting' && !blockingItem(items, item)).slice(0, free);
 }
 
 export function changeItem(
