@@ -7,7 +7,26 @@ export type { Database } from 'better-sqlite3';
 export const MEMORY_DATABASE = ':memory:';
 
 /** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
+
+/** Photos taken at a visit, kept with what they prove: when, where, how accurate, and their bytes' hash. */
+const VISIT_PHOTOS = `
+CREATE TABLE visit_photos (
+  visit_photo_id INTEGER PRIMARY KEY,
+  visitd_id INTEGER NOT NULL REFERENCES visit_plan_details (visitd_id) ON DELETE CASCADE,
+  visit_photo_key TEXT NOT NULL,
+  visit_photo_at TEXT NOT NULL,
+  visit_photo_lat REAL NOT NULL,
+  visit_photo_lng REAL NOT NULL,
+  visit_photo_accuracy REAL NOT NULL,
+  -- how far the phone's clock ran ahead of the server's when it sent the photo; NULL when it did not say
+  visit_photo_clock_offset_ms INTEGER,
+  visit_photo_sha256 TEXT NOT NULL,
+  visit_photo_data BLOB NOT NULL,
+  visit_photo_created_at TEXT NOT NULL,
+  UNIQUE (visitd_id, visit_photo_key)
+);
+`;
 
 // Dates and stamps are kept as texts of the company's own time zone ("YYYY-MM-DD", "YYYY-MM-DD HH:MM:SS"), as the
 // app shows them; token times are milliseconds since the epoch.
@@ -163,6 +182,7 @@ CREATE TABLE visit_plan_detail_hists (
 CREATE INDEX visit_plan_detail_hists_detail ON visit_plan_detail_hists (visitd_id);
 CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);
 
+${VISIT_PHOTOS}
 CREATE TABLE item_categories (
   category_id INTEGER PRIMARY KEY,
   company_id TEXT NOT NULL REFERENCES companies (company_id),
@@ -301,6 +321,7 @@ const MIGRATIONS: Record<number, string> = {
   // Stamps stored before the phone sent its keys keep none.
   2: `ALTER TABLE visit_plan_detail_hists ADD COLUMN visitd_hist_key TEXT;
       CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);`,
+  3: VISIT_PHOTOS,
 };
 
 // The trigram index behind the customer search. It is derived data, built whenever a connection opens and kept in

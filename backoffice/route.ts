@@ -17,6 +17,8 @@ export interface Envelope {
 export interface Answer {
   httpStatus: number;
   envelope: Envelope;
+  /** A file answered in place of the envelope, with the type its bytes were checked to have. */
+  file?: { data: Buffer; contentType: string };
 }
 
 export interface Company {
@@ -91,6 +93,11 @@ export function ok(data: unknown, message = '', token?: string): Answer {
   const envelope: Envelope = { status: true, data, message };
   if (token !== undefined) envelope.token = token;
   return { httpStatus: 200, envelope };
+}
+
+/** The bytes of a stored file; the envelope stands for it only where an answer is logged. */
+export function fileAnswer(data: Buffer, contentType: string): Answer {
+  return { httpStatus: 200, envelope: { status: true, data: null, message: '' }, file: { data, contentType } };
 }
 
 export function refused(message: string, httpStatus = 200, data: unknown = null): Answer {

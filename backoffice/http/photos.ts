@@ -20,6 +20,25 @@ export function pictureType(data: Buffer): { contentType: string; extension: str
   return undefined;
 }
 
+/** A picture's bytes, with the type they were checked to have, and nothing in it may run. */
+export function sendPicture(
+  request: IncomingMessage,
+  response: ServerResponse,
+  picture: { data: Buffer; contentType: string },
+  headers: Headers,
+  cacheControl: string,
+): void {
+  response.writeHead(200, {
+    ...headers,
+    'Content-Type': picture.contentType,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
+    'Content-Length': String(picture.data.length),
+    'Cache-Control': cacheControl,
+  });
+  response.end(request.method === 'HEAD' ? undefined : picture.data);
+}
+
 /** An avatar of the company, by a name the server made itself: no folders, no "..", nothing to decode. */
 export function answerPhoto(
   db: Database,
@@ -39,13 +58,7 @@ export function answerPhoto(
           .get(company.company_id, file) as { avatar_data: Buffer } | undefined)
       : undefined;
   if (!picture) return sendEnvelope(response, refused('Foto tidak ditemukan', 404), headers);
-  response.writeHead(200, {
-    ...headers,
-    // The type of the bytes as checked, never a stored claim; and nothing in it may run.
-    'Content-Type': pictureType(picture.avatar_data)?.contentType ?? 'application/octet-stream',
-    'Content-Security-Policy': 'sandbox',
-    'Content-Length': String(picture.avatar_data.length),
-    'Cache-Control': 'no-cache',
-  });
-  response.end(request.method === 'HEAD' ? undefined : picture.avatar_data);
+  // The type of the bytes as checked, never a stored claim.
+  const contentType = pictureType(picture.avatar_data)?.contentType ?? 'application/octet-stream';
+  sendPicture(request, response, { data: picture.avatar_data, contentType }, headers, 'no-cache');
 }

@@ -3,7 +3,7 @@ import type { Database } from '../db';
 import { applyFault, type FaultTable } from '../faults';
 import type { Company } from '../route';
 import { answerOf, sendApiEnvelope, splitTarget } from './answers';
-import { answerPhoto, PHOTO_PREFIX } from './photos';
+import { answerPhoto, PHOTO_PREFIX, sendPicture } from './photos';
 import type { AnswerApi } from './routing';
 import type { Origins } from './tenants';
 import type { RequestLog } from './testRoutes';
@@ -48,6 +48,8 @@ export function createTenantAnswer(deps: TenantDeps) {
     // An unread body is left behind after a refusal; closing spares reading it.
     if (answer.httpStatus === 413 || answer.httpStatus === 415) response.setHeader('Connection', 'close');
     if (fault?.kind === 'drop-answer') response.socket?.destroy();
+    // A photo behind the token is only ever the user's own company's: no shared cache keeps it.
+    else if (answer.file) sendPicture(request, response, answer.file, headers, 'private, no-cache');
     else await sendApiEnvelope(request, response, answer, headers);
   };
 }

@@ -4,6 +4,7 @@ import { dashboardRoutes } from './dashboard';
 import { sorderRoutes } from './sorder';
 import { userRoutes } from './user';
 import { visitRoutes } from './visit';
+import { visitPhotoRoutes } from './visitPhoto';
 
 /** Every API route of the back office; a module adds its file's table here. */
 export const ROUTES: readonly Route[] = [
@@ -11,5 +12,6 @@ export const ROUTES: readonly Route[] = [
   ...dashboardRoutes,
   ...customerRoutes,
   ...visitRoutes,
+  ...visitPhotoRoutes,
   ...sorderRoutes,
 ];

@@ -16,6 +16,7 @@ import {
 } from '../route';
 import { stampKey, stampMoment } from '../stampTime';
 import { CHECK_IN, CHECK_OUT, stampRefusal } from './stampRules';
+import { visitPhotosOf } from './visitPhoto';
 
 export const VISIT_NOT_FOUND_MESSAGE = 'Data kunjungan tidak ditemukan';
 export const CUSTOMER_NOT_FOUND_MESSAGE = 'Data pelanggan tidak ditemukan';
@@ -153,6 +154,7 @@ function detail({ db, session, params }: UserContext) {
       visitd_hist_type,
       visitd_hist_at,
     })),
+    visit_photos: visitPhotosOf(db, visit.visitd_id),
   });
 }
 
