@@ -3,7 +3,7 @@ import { cloudUploadOutline } from 'ionicons/icons';
 import { IonBadge } from '../ui/kit/badge';
 import { IonLabel } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
-import { useOutbox } from '../server/outbox/useOutbox';
+import { useOutbox } from '../server/outbox';
 import { IonMenuToggle } from '../ui/kit/menu';
 import { NetworkLine } from './NetworkLine';
 import './outbox.css';

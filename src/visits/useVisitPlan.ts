@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
-import { outboxSnapshot } from '../server/outbox/session';
-import { useHeldItemSaved } from '../server/outbox/useOutbox';
+import { outboxSnapshot, useHeldItemSaved } from '../server/outbox';
 import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setVisit, type Visit } from '../server/visitSlice';
