@@ -1,6 +1,7 @@
 // What the rest of the app may use of the outbox; its files are its own.
 export { localIsoTime, randomKey } from './capture';
 export { HELD_TEXT, holdItem, NOT_HELD_TEXT, offlineSender } from './offlineSender';
+export type { KeptPlan } from './keptPlan';
 export { OUTBOX_KEY, type OutboxSnapshot } from './outbox';
 export {
   blockingItem,
@@ -11,5 +12,12 @@ export {
   type OutboxKind,
   type OutboxRequest,
 } from './queue';
-export { currentCopies, currentOutbox, outboxSnapshot, startOfflineWork, stopOfflineWork } from './session';
-export { useHeldItemSaved, useOutbox } from './useOutbox';
+export {
+  currentCopies,
+  currentOutbox,
+  outboxSnapshot,
+  reportKeptPlan,
+  startOfflineWork,
+  stopOfflineWork,
+} from './session';
+export { useHeldItemSaved, useKeptPlan, useOutbox } from './useOutbox';
