@@ -106,6 +106,12 @@ const LAYER_ZONES = [
     message: 'No feature uses the outbox screen.',
   },
   {
+    target: ['./src/ui', ...FEATURES, './src/app', './src/main.tsx'],
+    from: './src/server/outbox',
+    except: ['./index.ts'],
+    message: 'Take the outbox from its public face, src/server/outbox/index.ts.',
+  },
+  {
     target: SHARED_RULES.map((file) => `./src/${file}`),
     from: './src',
     except: SHARED_RULES.map((file) => `./${file}`),

@@ -4,7 +4,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { headerTexts } from '../home/dashboard';
 import { useAuth } from '../server/auth';
-import { offlineSender } from '../server/outbox/offlineSender';
+import { offlineSender } from '../server/outbox';
 import { useAppSelector } from '../server/store';
 import { rememberFirstPaint } from '../ui/firstPaint';
 import { LoadBoundary } from '../ui/LoadBoundary';

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { OUTBOX_KEY } from '../server/outbox/outbox';
-import { stopOfflineWork } from '../server/outbox/session';
+import { OUTBOX_KEY, stopOfflineWork } from '../server/outbox';
 import type { RoleMenu } from '../server/userSlice';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { SideMenu } from './SideMenu';

@@ -33,6 +33,9 @@ export const en = {
     home: 'Home',
     'customer-profile': 'Customer Profile',
   },
+  'offline-work': {
+    'plan-kept': "Today's plan kept {{kept}}/{{total}}",
+  },
   outbox: {
     title: 'Outbox',
     online: 'Online',

@@ -33,6 +33,9 @@ export const id = {
     home: 'Beranda',
     'customer-profile': 'Profil Pelanggan',
   },
+  'offline-work': {
+    'plan-kept': 'Rencana hari ini tersimpan {{kept}}/{{total}}',
+  },
   outbox: {
     title: 'Antrian Kirim',
     online: 'Online',

@@ -3,7 +3,7 @@ import { documentTextOutline, peopleOutline, personOutline } from 'ionicons/icon
 import { memo } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import { useTranslation } from '../i18n';
-import type { OutboxItemState } from '../server/outbox/queue';
+import type { OutboxItemState } from '../server/outbox';
 import { formatAmount, formatDate } from '../ui/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import type { Key } from './cart';

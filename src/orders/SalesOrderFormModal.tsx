@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { addItem, clearItem } from './cartSlice';
-import type { OutboxItem } from '../server/outbox/queue';
+import type { OutboxItem } from '../server/outbox';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { TOASTS, useNotice } from '../ui/overlays';

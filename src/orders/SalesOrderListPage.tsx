@@ -2,7 +2,7 @@ import { IonPage, useIonRouter } from '@ionic/react';
 import { useCallback } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
-import { useHeldItemSaved, useOutbox } from '../server/outbox/useOutbox';
+import { useHeldItemSaved, useOutbox } from '../server/outbox';
 import { isGranted } from '../server/roles';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';
 import { useListModals } from '../ui/useListModals';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutboxItem } from '../server/outbox/queue';
+import type { OutboxItem } from '../server/outbox';
 import { heldOrderRows, heldOrderStart, numberAfterHeld } from './heldOrders';
 import { newOrder } from './orderApi';
 import { orderPeople } from './orderFixtures';

@@ -1,4 +1,4 @@
-import { localIsoTime, randomKey, type OutboxItem, type OutboxRequest } from '../server/outbox/queue';
+import { localIsoTime, randomKey, type OutboxItem, type OutboxRequest } from '../server/outbox';
 import type { CartLine } from './cart';
 import { NO_CUSTOMER, type CheckoutOrder, type OrderCustomer, type OrderHeader } from './orderForm';
 import type { SalesOrder } from './salesOrder';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from '../i18n';
-import { currentOutbox } from '../server/outbox/session';
+import { currentOutbox } from '../server/outbox';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import type { OrderNames } from './heldOrders';

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { FAILURE_TEXTS } from '../server/api';
-import type { OutboxItem } from '../server/outbox/queue';
-import { outboxSnapshot } from '../server/outbox/session';
+import { type OutboxItem, outboxSnapshot } from '../server/outbox';
 import type { UserProfile } from '../server/userSlice';
 import { useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';

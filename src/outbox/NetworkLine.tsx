@@ -1,6 +1,6 @@
 import { IonBadge } from '../ui/kit/badge';
 import { useTranslation } from '../i18n';
-import { useOutbox } from '../server/outbox/useOutbox';
+import { useOutbox } from '../server/outbox';
 import { shortTime } from '../ui/shortTime';
 
 /** "Online" or "Offline", and when the server last took something from the phone. */

@@ -3,7 +3,7 @@ import { cloudUploadOutline } from 'ionicons/icons';
 import { IonBadge } from '../ui/kit/badge';
 import { IonLabel } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
-import { useOutbox } from '../server/outbox/useOutbox';
+import { useKeptPlan, useOutbox } from '../server/outbox';
 import { IonMenuToggle } from '../ui/kit/menu';
 import { NetworkLine } from './NetworkLine';
 import './outbox.css';
@@ -12,11 +12,15 @@ import './outbox.css';
 export function OutboxMenuEntry({ selected }: { selected: boolean }) {
   const { t } = useTranslation();
   const { items } = useOutbox();
+  const plan = useKeptPlan();
   return (
     <>
       <div className="menu-network">
         <NetworkLine />
         <small className="waiting-count">{t('outbox.waiting', { count: items.length })}</small>
+        {plan && plan.total > 0 && plan.day === new Date().toDateString() && (
+          <small className="kept-plan">{t('offline-work.plan-kept', { kept: plan.kept, total: plan.total })}</small>
+        )}
       </div>
       <IonMenuToggle autoHide={false}>
         <IonItem routerLink="/outbox" detail={false} className={selected ? 'selected' : undefined}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutboxItem } from '../server/outbox/queue';
+import type { OutboxItem } from '../server/outbox';
 import { deleteQuestion, itemStatus, itemTitle, mayMend } from './outboxView';
 
 const held = (id: string, extra: Partial<OutboxItem> = {}): OutboxItem => ({

@@ -1,4 +1,4 @@
-import { blockingItem, type OutboxItem, type OutboxKind } from '../server/outbox/queue';
+import { blockingItem, type OutboxItem, type OutboxKind } from '../server/outbox';
 
 const KIND_TEXTS: Record<OutboxKind, string> = {
   'check-in': 'Check In',

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
-import { startOfflineWork, stopOfflineWork } from './outbox/session';
+import { startOfflineWork, stopOfflineWork } from './outbox';
 import { clearPreferences, readPreference } from './preferences';
 import { useAppSelector } from './store';
 

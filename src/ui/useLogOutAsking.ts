@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useAuth } from '../server/auth';
-import { outboxSnapshot } from '../server/outbox/session';
+import { outboxSnapshot } from '../server/outbox';
 import { useAlertQueue } from './overlays';
 
 export const logOutQuestion = (waiting: number) => `${waiting} data belum terkirim akan hilang. Tetap keluar?`;

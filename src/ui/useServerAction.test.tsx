@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResult, ServerSender } from '../server/serverCall';
 import { postRequest } from '../server/serverCall';
-import type { OutboxItem } from '../server/outbox/queue';
+import type { OutboxItem } from '../server/outbox';
 import { ServerSenderProvider, useServerAction, type ServerActionOptions } from './useServerAction';
 
 const events: string[] = [];

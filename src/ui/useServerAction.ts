@@ -1,6 +1,5 @@
 import { createContext, useCallback, useContext, useRef } from 'react';
-import { holdItem } from '../server/outbox/offlineSender';
-import type { OutboxItem } from '../server/outbox/queue';
+import { holdItem, type OutboxItem } from '../server/outbox';
 import {
   lostConnection,
   send,

@@ -1,4 +1,4 @@
-import { useOutbox } from '../server/outbox/useOutbox';
+import { useOutbox } from '../server/outbox';
 import type { Visit } from '../server/visitSlice';
 import { visitsWithHeldWork } from './heldVisitWork';
 import { VisitCard } from './VisitCard';

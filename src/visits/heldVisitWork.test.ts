@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OutboxItem } from '../server/outbox/queue';
+import type { OutboxItem } from '../server/outbox';
 import type { Visit } from '../server/visitSlice';
 import { detailWithHeldWork, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
 import { CHECK_IN, CHECK_OUT, saveVisitNote, stampVisit } from './visitApi';

@@ -1,5 +1,4 @@
-import type { OutboxItem } from '../server/outbox/queue';
-import { localIsoTime, randomKey } from '../server/outbox/queue';
+import { type OutboxItem, localIsoTime, randomKey } from '../server/outbox';
 import { sameKey } from '../server/serverNumber';
 import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../server/visitSlice';
 

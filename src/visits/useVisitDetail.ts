@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
-import { outboxSnapshot } from '../server/outbox/session';
+import { outboxSnapshot } from '../server/outbox';
 import { sentText } from '../server/serverCall';
 import type { Visit, VisitDetail } from '../server/visitSlice';
 import { useResultAlert } from '../ui/overlays';

@@ -1,16 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
-import { outboxSnapshot } from '../server/outbox/session';
-import { useHeldItemSaved } from '../server/outbox/useOutbox';
+import { outboxSnapshot, reportKeptPlan, useHeldItemSaved } from '../server/outbox';
 import { sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../server/store';
 import { setVisit, type Visit } from '../server/visitSlice';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { keptToday, planWithHeldWork } from './heldVisitWork';
+import { keepPlanRecords } from './planRecords';
 import { confirmButtons } from './promptQueue';
-import { visitPlan } from './visitApi';
+import { isVisitKey, visitDetail, visitPlan } from './visitApi';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
 import { listPrompt, rowsToPrompt } from './visitState';
 
@@ -31,11 +31,22 @@ export function useVisitPlan(detailOpen: boolean) {
   /** The plan with the work still on the phone shown as done. */
   const showPlan = (data: unknown) => dispatch(setVisit(planWithHeldWork(visitRows(data), outboxSnapshot().items)));
 
+  // Every visit of a plan loaded online is made ready to open offline; only the latest load's run reports.
+  const keepingRun = useRef(0);
+  const keepRecords = (data: unknown) => {
+    const run = ++keepingRun.current;
+    const day = new Date().toDateString();
+    void keepPlanRecords(visitRows(data), send, (kept, total) => {
+      if (run === keepingRun.current) reportKeptPlan({ day, kept, total });
+    });
+  };
+
   const load = async () => {
     setLoaded(false);
     void forgetVisitOn(getPlatform());
     const answer = await send(visitPlan());
     if (answer.kind === 'saved') showPlan(answer.data);
+    if (answer.kind === 'saved') keepRecords(answer.data);
     if (answer.kind === 'refused') dispatch(setVisit([]));
     if (answer.kind !== 'saved') void showResult('error', sentText(answer), { header: 'error' });
     const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
@@ -45,7 +56,10 @@ export function useVisitPlan(detailOpen: boolean) {
   };
 
   // A visit's work the server has just taken from the phone: the plan is asked for again, unless a visit is open.
-  useHeldItemSaved(['check-in', 'note', 'check-out'], () => {
+  // The kept record of its visit is brought up to date too, so it opens offline as the server holds it.
+  useHeldItemSaved(['check-in', 'note', 'check-out'], (item) => {
+    const { visitd_id: visitdId, customer_id: customerId } = item.about ?? {};
+    if (isVisitKey(visitdId)) void send(visitDetail(visitdId, customerId ?? ''));
     if (detailOpen) return;
     void send(visitPlan()).then((answer) => {
       if (answer.kind === 'saved') showPlan(answer.data);

@@ -1,5 +1,5 @@
 import { apiPath } from '../server/api';
-import { localIsoTime, randomKey } from '../server/outbox/queue';
+import { localIsoTime, randomKey } from '../server/outbox';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
 import type { VisitDetail, VisitKey } from '../server/visitSlice';
 import { heldVisitItem, type HeldVisit } from './heldVisitWork';

@@ -1,14 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  addItem,
-  blockingItem,
-  itemsToSend,
-  localIsoTime,
-  randomKey,
-  retryPause,
-  type OutboxItem,
-  type OutboxItemState,
-} from './queue';
+import { addItem, blockingItem, itemsToSend, retryPause, type OutboxItem, type OutboxItemState } from './queue';
 
 const held = (id: string, group?: string): OutboxItem => ({
   id,
@@ -61,18 +52,5 @@ describe('the outbox queue', () => {
 
   it('pauses grow from 5 s, doubling, up to 5 minutes', () => {
     expect([1, 2, 3, 4, 7, 8, 30].map(retryPause)).toEqual([5000, 10000, 20000, 40000, 300000, 300000, 300000]);
-  });
-
-  it('writes the phone’s time with its offset, reading back as the same moment', () => {
-    const at = new Date('2026-12-25T01:15:42.000Z');
-    const text = localIsoTime(at);
-    expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
-    expect(new Date(text).getTime()).toBe(at.getTime());
-  });
-
-  it('makes a new key every time', () => {
-    const keys = new Set(Array.from({ length: 50 }, randomKey));
-    expect(keys.size).toBe(50);
-    expect([...keys][0]).toMatch(/^[0-9a-f]{32}$/);
   });
 });

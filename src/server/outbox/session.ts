@@ -1,6 +1,7 @@
 import type { Platform } from '../../platform/types';
 import { postRequest, send } from '../serverCall';
 import { createKeptCopies, type KeptCopies } from '../keptCopies';
+import { createKeptPlanRecord, type KeptPlan, type KeptPlanRecord } from './keptPlan';
 import { createOutbox, type Outbox, type OutboxSnapshot, type SendResult } from './outbox';
 import type { OutboxItem, OutboxRequest } from './queue';
 
@@ -14,6 +15,7 @@ export async function sendHeld({ path, body }: OutboxRequest): Promise<SendResul
 interface OfflineWork {
   outbox: Outbox;
   copies: KeptCopies;
+  plan: KeptPlanRecord;
 }
 
 let current: OfflineWork | undefined;
@@ -29,9 +31,11 @@ export function startOfflineWork(platform: Platform): void {
     send: sendHeld,
     onSaved: (item) => savedListeners.forEach((listener) => listener(item)),
   });
-  current = { outbox, copies: createKeptCopies(platform.preferences) };
+  const plan = createKeptPlanRecord(platform.preferences);
+  current = { outbox, copies: createKeptCopies(platform.preferences), plan };
   sessionListeners.forEach((listener) => listener());
   void outbox.start();
+  void plan.read();
 }
 
 /** Before a logout wipes the phone: nothing of this session is written afterwards. */
@@ -39,7 +43,7 @@ export async function stopOfflineWork(): Promise<void> {
   const stopping = current;
   current = undefined;
   sessionListeners.forEach((listener) => listener());
-  await stopping?.outbox.stop();
+  await Promise.all([stopping?.outbox.stop(), stopping?.plan.stop()]);
 }
 
 export const currentOutbox = () => current?.outbox;
@@ -48,24 +52,38 @@ export const currentCopies = () => current?.copies;
 const EMPTY: OutboxSnapshot = { items: [], online: true };
 export const outboxSnapshot = () => current?.outbox.snapshot() ?? EMPTY;
 
-/** Told of every change of the outbox, and of the session starting or stopping. */
-export function subscribeOutbox(listener: () => void): () => void {
+/** Follows one part of the session's offline work, also across the session starting or stopping. */
+function followSession(
+  listener: () => void,
+  part: (work: OfflineWork | undefined) => { subscribe(listener: () => void): () => void } | undefined,
+): () => void {
   sessionListeners.add(listener);
-  let outbox = current?.outbox;
-  let stopOutbox = outbox?.subscribe(listener);
+  let followed = part(current);
+  let stopFollowing = followed?.subscribe(listener);
   const follow = () => {
-    if (current?.outbox === outbox) return;
-    stopOutbox?.();
-    outbox = current?.outbox;
-    stopOutbox = outbox?.subscribe(listener);
+    if (part(current) === followed) return;
+    stopFollowing?.();
+    followed = part(current);
+    stopFollowing = followed?.subscribe(listener);
   };
   sessionListeners.add(follow);
   return () => {
-    stopOutbox?.();
+    stopFollowing?.();
     sessionListeners.delete(listener);
     sessionListeners.delete(follow);
   };
 }
+
+/** Told of every change of the outbox, and of the session starting or stopping. */
+export const subscribeOutbox = (listener: () => void) => followSession(listener, (work) => work?.outbox);
+
+/** How much of today's plan the phone holds, when a plan was loaded in this session or before a restart. */
+export const keptPlanSnapshot = () => current?.plan.snapshot();
+
+export const subscribeKeptPlan = (listener: () => void) => followSession(listener, (work) => work?.plan);
+
+/** Said by the plan's loader each time another visit record of the plan is kept. */
+export const reportKeptPlan = (plan: KeptPlan) => current?.plan.report(plan);
 
 /** Told of every held item the server took. */
 export function onHeldItemSaved(listener: (item: OutboxItem) => void): () => void {

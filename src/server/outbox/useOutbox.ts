@@ -1,9 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { onHeldItemSaved, outboxSnapshot, subscribeOutbox } from './session';
+import { keptPlanSnapshot, onHeldItemSaved, outboxSnapshot, subscribeKeptPlan, subscribeOutbox } from './session';
 import type { OutboxItem, OutboxKind } from './queue';
 
 /** The outbox as it stands; screens redraw on every change. */
 export const useOutbox = () => useSyncExternalStore(subscribeOutbox, outboxSnapshot);
+
+/** How much of a plan the phone holds for reading offline, as last reported. */
+export const useKeptPlan = () => useSyncExternalStore(subscribeKeptPlan, keptPlanSnapshot);
 
 /** Runs the action whenever the server took a held item of one of the kinds, so the screen shows what it holds. */
 export function useHeldItemSaved(kinds: readonly OutboxKind[], action: (item: OutboxItem) => void): void {

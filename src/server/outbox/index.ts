@@ -1,0 +1,23 @@
+// What the rest of the app may use of the outbox; its files are its own.
+export { localIsoTime, randomKey } from './capture';
+export { HELD_TEXT, holdItem, NOT_HELD_TEXT, offlineSender } from './offlineSender';
+export type { KeptPlan } from './keptPlan';
+export { OUTBOX_KEY, type OutboxSnapshot } from './outbox';
+export {
+  blockingItem,
+  OUTBOX_FULL_TEXT,
+  OUTBOX_LIMIT,
+  type OutboxItem,
+  type OutboxItemState,
+  type OutboxKind,
+  type OutboxRequest,
+} from './queue';
+export {
+  currentCopies,
+  currentOutbox,
+  outboxSnapshot,
+  reportKeptPlan,
+  startOfflineWork,
+  stopOfflineWork,
+} from './session';
+export { useHeldItemSaved, useKeptPlan, useOutbox } from './useOutbox';
