@@ -10,8 +10,9 @@ export const CLOSED_ORDER_MESSAGES = {
   delete: 'Penjualan sudah ditutup dan tidak dapat dihapus',
   close: 'Penjualan sudah ditutup',
 } as const;
-/** An invoiced order is billed: it can no more be deleted or closed than a closed one. */
+/** An invoiced order is billed: it can no more be edited, deleted or closed than a closed one. */
 export const INVOICED_ORDER_MESSAGES = {
+  update: 'Penjualan sudah dibuatkan faktur dan tidak dapat diubah',
   delete: 'Penjualan sudah dibuatkan faktur dan tidak dapat dihapus',
   close: 'Penjualan sudah dibuatkan faktur dan tidak dapat ditutup',
 } as const;
@@ -82,11 +83,11 @@ function findOrder({ db, company, session }: UserContext, key: string): OrderRec
   return order;
 }
 
-/** A closed order is final: it can no longer be edited, deleted or closed again; an invoiced one stays. */
+/** A closed or invoiced order is final: it can no longer be edited, deleted or closed. */
 function findOpenOrder(context: UserContext, key: string, action: keyof typeof CLOSED_ORDER_MESSAGES): OrderRecord {
   const order = findOrder(context, key);
   if (order.sorder_is_close === 1) throw new ApiError(409, CLOSED_ORDER_MESSAGES[action]);
-  if (order.sorder_has_invoice === 1 && action !== 'update') throw new ApiError(409, INVOICED_ORDER_MESSAGES[action]);
+  if (order.sorder_has_invoice === 1) throw new ApiError(409, INVOICED_ORDER_MESSAGES[action]);
   return order;
 }
 
