@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { roleGrants } from '../auth';
 import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../route';
-import { containsPattern, pageOffset, PAGE_SIZE, readStart } from './customer';
+import { containsSearch, pageOffset, PAGE_SIZE, readStart, searchParameters } from './customer';
 import { readOrderFields, type OrderFields, type OrderLine } from './orderFields';
 
 export const SORDER_NOT_FOUND_MESSAGE = 'Data penjualan tidak ditemukan';
@@ -24,11 +24,9 @@ const MAY_DELETE = { module: 'sorder', flag: 'delete' } as const;
 const OWN_ORDER = 'o.company_id = @company AND o.user_id = @user';
 
 const SEARCH_CONDITION = `
-  (@pattern IS NULL
-    OR o.sorder_no LIKE @pattern ESCAPE '\\'
-    OR c.customer_name LIKE @pattern ESCAPE '\\'
-    OR s.salesman_name LIKE @pattern ESCAPE '\\'
-    OR st.store_name LIKE @pattern ESCAPE '\\')`;
+  (@pattern IS NULL OR ${['o.sorder_no', 'c.customer_name', 's.salesman_name', 'st.store_name']
+    .map(containsSearch)
+    .join(' OR ')})`;
 
 const ORDER_JOINS = `
     FROM sales_orders o
@@ -66,7 +64,7 @@ function list({ db, company, session, query }: UserContext) {
   const filter = {
     company: company.company_id,
     user: session.userId,
-    pattern: containsPattern(query.get('search') ?? ''),
+    ...searchParameters(query.get('search') ?? ''),
   };
   const { total } = db.prepare(COUNT_SQL).get(filter) as { total: number };
   const data = db.prepare(LIST_SQL).all({ ...filter, limit: PAGE_SIZE, offset: pageOffset(start) });
