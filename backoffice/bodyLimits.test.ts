@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
 import { bearer, demoPassword, sendUnended, startBackoffice, type RunningBackoffice } from './testClient';
@@ -67,6 +68,34 @@ describe('body limit', () => {
       path: '/user/login',
       headers: { 'Content-Type': 'application/json' },
       body: `${JSON.stringify({ email: 'sales', password: demoPassword('sales'), imei: 'x' })}${padding}`,
+    });
+    expect(reply.json().status).toBe(true);
+  });
+});
+
+describe('a compressed body', () => {
+  it.each(['gzip', 'deflate', 'br'])('sent as %s is refused with 415 and a readable message', async (encoding) => {
+    const login = JSON.stringify({ email: 'sales', password: demoPassword('sales'), imei: 'x' });
+    const reply = await server.call({
+      method: 'POST',
+      path: '/user/login',
+      headers: { 'Content-Type': 'application/json', 'Content-Encoding': encoding },
+      body: gzipSync(login),
+    });
+    expect(reply.status).toBe(415);
+    expect(reply.json()).toEqual({
+      status: false,
+      data: null,
+      message: `Data terkompresi tidak didukung (Content-Encoding: ${encoding}), kirim tanpa kompresi`,
+    });
+  });
+
+  it('is read when it says it is not compressed', async () => {
+    const reply = await server.call({
+      method: 'POST',
+      path: '/user/login',
+      headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'identity' },
+      body: JSON.stringify({ email: 'sales', password: demoPassword('sales'), imei: 'x' }),
     });
     expect(reply.json().status).toBe(true);
   });

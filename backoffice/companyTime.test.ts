@@ -46,9 +46,14 @@ describe('company time', () => {
       const file = join(folder, 'old.sqlite');
       const made = openDatabase(file).db;
       seedDatabase(made, 'demo', MORNING_IN_JAKARTA);
-      // Schema 1 kept neither the zones nor the stamps' keys.
+      // Schema 1 kept neither the zones nor the stamps' keys, their review, the location trail or photos.
       made.exec(`ALTER TABLE companies DROP COLUMN company_time_zone;
-        DROP INDEX visit_plan_detail_hists_key; ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_key;
+        DROP TABLE visit_photos; DROP TABLE customer_location_changes; DROP INDEX mock_logs_user;
+        DROP INDEX visit_plan_detail_hists_key; DROP INDEX visit_plan_detail_hists_key_alone;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_key;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_delay_seconds;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_clock_offset_seconds;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_after_pin_move;
         PRAGMA user_version = 1;`);
       made.close();
       const { db, created } = openDatabase(file);

@@ -265,11 +265,17 @@ describe('customer form, other companies and updates', () => {
     });
   });
 
-  it('updates a customer and keeps its location', async () => {
+  it('updates a customer and keeps its location, even when the form sends a point', async () => {
     const located = firstCustomer('customer_lat IS NOT NULL');
     const answer = await api(`/customer/update/${located.customer_id}`, {
       method: 'POST',
-      body: { ...validCustomer(), customer_name: 'Toko Baru Diubah', customer_is_active: '0' },
+      body: {
+        ...validCustomer(),
+        customer_name: 'Toko Baru Diubah',
+        customer_is_active: '0',
+        customer_lat: -6.3,
+        customer_lng: 106.9,
+      },
     });
     expect(answer).toMatchObject({ status: true, message: 'Data pelanggan berhasil diubah' });
     const stored = firstCustomer(`customer_id = ${located.customer_id}`);
@@ -277,8 +283,10 @@ describe('customer form, other companies and updates', () => {
       customer_name: 'Toko Baru Diubah',
       customer_is_active: '0',
       customer_lat: located.customer_lat,
+      customer_lng: located.customer_lng,
       customer_location_radius: located.customer_location_radius,
     });
+    expect(server.backoffice.db.prepare('SELECT * FROM customer_location_changes').all()).toEqual([]);
   });
 });
 

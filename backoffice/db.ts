@@ -7,7 +7,7 @@ export type { Database } from 'better-sqlite3';
 export const MEMORY_DATABASE = ':memory:';
 
 /** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 /** Photos taken at a visit, kept with what they prove: when, where, how accurate, and their bytes' hash. */
 const VISIT_PHOTOS = `
@@ -27,6 +27,34 @@ CREATE TABLE visit_photos (
   UNIQUE (visitd_id, visit_photo_key)
 );
 `;
+
+// What a reviewer reads of a stamp: how long it waited on the phone, how far the phone's clock was off (unknown for
+// an app that does not send its send time), and whether the stamping user had just moved the customer's point.
+const STAMP_REVIEW_COLUMNS = [
+  'visitd_hist_delay_seconds INTEGER NOT NULL DEFAULT 0',
+  'visitd_hist_clock_offset_seconds INTEGER',
+  'visitd_hist_after_pin_move INTEGER NOT NULL DEFAULT 0 CHECK (visitd_hist_after_pin_move IN (0, 1))',
+];
+
+const STAMP_KEY_INDEX = 'CREATE INDEX visit_plan_detail_hists_key_alone ON visit_plan_detail_hists (visitd_hist_key);';
+
+// Every change of a customer's point: who, when (company time), from where to where, and by which action.
+const LOCATION_CHANGES = `
+CREATE TABLE customer_location_changes (
+  location_change_id INTEGER PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies (company_id),
+  customer_id INTEGER NOT NULL REFERENCES customers (customer_id) ON DELETE CASCADE,
+  user_id INTEGER REFERENCES users (user_id) ON DELETE SET NULL,
+  location_change_action TEXT NOT NULL CHECK (location_change_action IN ('set', 'reset', 'form')),
+  location_change_at TEXT NOT NULL,
+  location_change_old_lat REAL,
+  location_change_old_lng REAL,
+  location_change_new_lat REAL,
+  location_change_new_lng REAL
+);
+CREATE INDEX customer_location_changes_customer ON customer_location_changes (customer_id, location_change_at);`;
+
+const MOCK_LOG_INDEX = 'CREATE INDEX mock_logs_user ON mock_logs (user_id, mock_log_created_at);';
 
 // Dates and stamps are kept as texts of the company's own time zone ("YYYY-MM-DD", "YYYY-MM-DD HH:MM:SS"), as the
 // app shows them; token times are milliseconds since the epoch.
@@ -177,10 +205,13 @@ CREATE TABLE visit_plan_detail_hists (
   visitd_hist_lng REAL NOT NULL,
   visitd_hist_accuracy REAL,
   -- the phone's random key of the stamp: one sent again is known and stored once
-  visitd_hist_key TEXT
+  visitd_hist_key TEXT,
+  ${STAMP_REVIEW_COLUMNS.join(',\n  ')}
 );
 CREATE INDEX visit_plan_detail_hists_detail ON visit_plan_detail_hists (visitd_id);
 CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);
+${STAMP_KEY_INDEX}
+${LOCATION_CHANGES}
 
 ${VISIT_PHOTOS}
 CREATE TABLE item_categories (
@@ -295,6 +326,7 @@ CREATE TABLE mock_logs (
   mock_log_application TEXT NOT NULL,
   mock_log_created_at TEXT NOT NULL
 );
+${MOCK_LOG_INDEX}
 
 CREATE TABLE app_releases (
   release_id INTEGER PRIMARY KEY,
@@ -321,7 +353,12 @@ const MIGRATIONS: Record<number, string> = {
   // Stamps stored before the phone sent its keys keep none.
   2: `ALTER TABLE visit_plan_detail_hists ADD COLUMN visitd_hist_key TEXT;
       CREATE UNIQUE INDEX visit_plan_detail_hists_key ON visit_plan_detail_hists (visitd_id, visitd_hist_key);`,
-  3: VISIT_PHOTOS,
+  // Stamps stored before their times were reviewed count as sent at once, with the phone's clock unknown.
+  3: `${STAMP_REVIEW_COLUMNS.map((column) => `ALTER TABLE visit_plan_detail_hists ADD COLUMN ${column};`).join('\n')}
+      ${STAMP_KEY_INDEX}
+      ${LOCATION_CHANGES}
+      ${MOCK_LOG_INDEX}`,
+  4: VISIT_PHOTOS,
 };
 
 // The trigram index behind the customer search. It is derived data, built whenever a connection opens and kept in

@@ -152,7 +152,6 @@ describe('indexed customer search', () => {
     ['an accented letter in the other case', 'ÉLOK', true],
     ['an accented capital', 'Ñusantara', true],
     ['Indonesian letter pairs', 'Nyonya Nga', true],
-    ['a NUL among text', 'Sinar\0 Baru', true],
     ['a text nobody has', 'qzx', false],
     ['another company only', 'Rahasia', false],
     ['an empty text', '', true],
@@ -189,6 +188,16 @@ describe('indexed customer search', () => {
     expect(first.total).toBe(scanned.length);
     expect(first.data.map((row) => row.customer_id)).toEqual(scanned.slice(0, 20));
     expect(second.data.map((row) => row.customer_id)).toEqual(scanned.slice(20, 40));
+  });
+
+  it('reads a NUL in a search as text: it finds only what holds the NUL, in customers and in orders', async () => {
+    const id = insertCustomer('demo', 'Toko Nol\0abc');
+    expect(await list('\0abc')).toEqual({ total: 1, data: [expect.objectContaining({ customer_id: id })] });
+    expect(await list('Sinar\0 Baru')).toEqual({ total: 0, data: [] });
+    const orders = await server.call({ path: '/sorder?start=0&search=%00abc', headers: bearer(salesToken) });
+    expect(orders.json()).toMatchObject({ status: true, data: { total: 0, data: [] } });
+    const all = await server.call({ path: '/sorder?start=0&search=', headers: bearer(salesToken) });
+    expect(all.json().data.total).toBeGreaterThan(0);
   });
 
   it("never finds another company's customers", async () => {

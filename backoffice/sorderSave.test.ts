@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cartTotals, changeDiscount, changeQuantity, priceCartLine, type CartLine } from '../src/orders/cart';
+import {
+  cartTotals,
+  changeBasePrice,
+  changeDiscount,
+  changeQuantity,
+  priceCartLine,
+  type CartLine,
+} from '../src/orders/cart';
 import { companyToday } from './companyTime';
+import { INVOICED_ORDER_MESSAGES } from './routes/sorder';
 import { setUpOrders, type FormData } from './sorderTesting';
 
 const orders = setUpOrders();
@@ -59,10 +67,10 @@ const withLines = (body: OrderBody, lines: OrderBody['sorderd']) => ({
 });
 
 describe('saving an order', () => {
-  it('keeps the lines exactly as sent and shows them in the detail and the list', async () => {
+  it('keeps the lines as sent, to the cent, and shows them in the detail and the list', async () => {
     const customer = customerOfClass('Grosir');
     const item = form.item[0];
-    // 50,000 at 10+5 gives a discount 1 of 7,249.999999999999: the figures travel and stay unrounded.
+    // 50,000 at 10+5 gives a discount 1 of 7,249.999999999999 in the cart: it is stored as 7,250.
     const line = changeDiscount(
       { ...priceCartLine(item, customer, form.discount), item_base_price: 50000 },
       '10+5',
@@ -89,7 +97,7 @@ describe('saving an order', () => {
         sorderd_base_price: 50000,
         sorderd_disc1_text: '10+5',
         sorderd_disc1_rate: 14.5,
-        sorderd_disc1_amount: 7249.999999999999,
+        sorderd_disc1_amount: 7250,
         sorderd_disc2_amount: 1000,
         sorderd_quantity: 1,
         sorderd_disc_total_amount: 8250,
@@ -110,6 +118,86 @@ describe('saving an order', () => {
 
   it('accepts a note of spaces only', async () => {
     await saveOrder(orderBody(undefined, { sorder_note: '   ' }));
+  });
+
+  it('stores money rounded to the cent: 5+2 off 11,000 is a discount of 759', async () => {
+    const line = changeDiscount(changeBasePrice(sample(), 11000), '5+2', '');
+    expect(line.item_disc1_amount).not.toBe(759);
+    const id = await saveOrder(orderBody([line]));
+    const [stored] = (await api(`/sorder/detail/${id}`)).data.sorderd;
+    expect(stored).toMatchObject({
+      sorderd_disc1_amount: 759,
+      sorderd_disc_total_amount: 759,
+      sorderd_unit_price: 10241,
+      sorderd_subtotal: 10241 * line.item_quantity,
+    });
+  });
+
+  it('takes any base price of 1 and up that the salesman types', async () => {
+    await saveOrder(orderBody([changeBasePrice(sample(), '1')]));
+  });
+});
+
+describe('the arithmetic of a line', () => {
+  /** A line of the given base price and quantity whose figures are what the cart makes of them, changed as given. */
+  const plainLine = (base: number, quantity: number, change: Partial<CartLine> = {}) => {
+    const line = { ...changeQuantity(changeDiscount(changeBasePrice(sample(), base), '', ''), quantity), ...change };
+    return { ...orderBody([line]), sorder_amount: line.item_subtotal };
+  };
+
+  it.each<[string, () => ReturnType<typeof plainLine>, string[]]>([
+    [
+      'a discount total of 77,999 off 78,000 with no discounts',
+      () => plainLine(78000, 1, { item_disc_total_amount: 77999, item_unit_price: 1, item_subtotal: 1 }),
+      [line('item_disc_total_amount'), line('item_unit_price'), line('item_subtotal')],
+    ],
+    [
+      'a Disc 1 amount without a Disc 1 text',
+      () => plainLine(5000, 2, { item_disc1_amount: 500 }),
+      [line('item_disc1_amount')],
+    ],
+    [
+      'a Disc 1 amount that is not its text’s percentage',
+      () => plainLine(5000, 2, { item_disc1_text: '10', item_disc1_amount: 400, item_disc_total_amount: 400 }),
+      [line('item_disc1_amount'), line('item_disc_total_amount'), line('item_unit_price'), line('item_subtotal')],
+    ],
+    [
+      'a Disc 2 left out of the discount total',
+      () => plainLine(5000, 2, { item_disc2_amount: 300 }),
+      [line('item_disc_total_amount'), line('item_unit_price'), line('item_subtotal')],
+    ],
+    ['a subtotal two rupiah off', () => plainLine(5000, 2, { item_subtotal: 10002 }), [line('item_subtotal')]],
+    ['a quantity of a half', () => plainLine(5000, 0.5), [line('item_quantity')]],
+  ])('refuses %s, naming the line', async (_, makeBody, fields) => {
+    const body = makeBody();
+    const answer = await api('/sorder', { method: 'POST', body });
+    expect(answer).toMatchObject({ httpStatus: 400, status: false });
+    expect(fieldsOf(answer.message).sort()).toEqual([...fields].sort());
+    const texts = Object.values(JSON.parse(answer.message) as Record<string, string[]>).flat();
+    const itemName = form.item.find((item) => item.item_id === body.sorderd[0].item_id)!.item_name;
+    expect(texts.filter((text) => text.includes('sesuai') || text.includes('minimal'))).not.toEqual([]);
+    for (const text of texts.filter((entry) => !entry.startsWith('Total'))) expect(text).toContain(`(${itemName})`);
+  });
+
+  it('takes figures within a rupiah of the worked-out ones', async () => {
+    await saveOrder(plainLine(5000, 2, { item_unit_price: 4999.2, item_subtotal: 9999.4 }));
+  });
+});
+
+describe('an invoiced order', () => {
+  it('can no longer be edited, with a readable message, and keeps its lines', async () => {
+    const body = orderBody();
+    const id = await saveOrder(body);
+    orders.state.server.backoffice.db
+      .prepare('UPDATE sales_orders SET sorder_has_invoice = 1 WHERE sorder_id = ?')
+      .run(id);
+    const refusal = { httpStatus: 409, status: false, message: INVOICED_ORDER_MESSAGES.update };
+    expect(await api(`/sorder/edit/${id}`)).toMatchObject(refusal);
+    const changed = withLines(body, [changeQuantity(body.sorderd[0], 50)]);
+    expect(await api(`/sorder/update/${id}`, { method: 'POST', body: changed })).toMatchObject(refusal);
+    const stored = (await api(`/sorder/detail/${id}`)).data;
+    expect(stored.sorderd).toHaveLength(body.sorderd.length);
+    expect(stored.sorder_amount).toBe(body.sorder_amount);
   });
 });
 
@@ -153,7 +241,7 @@ describe('the fields a save checks', () => {
     [
       'a unit price that is not base minus discount',
       misstated('item_unit_price'),
-      ['sorderd.1.item_unit_price', 'sorder_amount'],
+      ['sorderd.1.item_unit_price', 'sorderd.1.item_subtotal', 'sorder_amount'],
     ],
     [
       'a subtotal that is not unit price times quantity',

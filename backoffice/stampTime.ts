@@ -1,13 +1,12 @@
 import type { RequestBody } from './route';
 
-/** A stamp made on the phone without a signal may arrive this late, and no later. */
+/** A stamp made on the phone without a signal may be sent this long after it was made, and no later. */
 export const MAX_STAMP_AGE_MS = 24 * 60 * 60_000;
-/** How far a phone's clock may run ahead of the server's. */
-export const ALLOWED_CLOCK_SKEW_MS = 2 * 60_000;
 
 export const CAPTURED_AT_INVALID_MESSAGE = 'Waktu stamp (captured_at) harus berupa waktu ISO 8601 dengan zona waktu';
-export const CAPTURED_TOO_OLD_MESSAGE = 'Stamp dibuat lebih dari 24 jam yang lalu dan tidak dapat diterima';
-export const CAPTURED_IN_FUTURE_MESSAGE = 'Waktu stamp berada di masa depan, periksa jam HP Anda';
+export const SENT_AT_INVALID_MESSAGE = 'Waktu kirim (sent_at) harus berupa waktu ISO 8601 dengan zona waktu';
+export const SENT_BEFORE_CAPTURED_MESSAGE = 'Waktu kirim (sent_at) lebih awal dari waktu stamp (captured_at)';
+export const CAPTURED_TOO_OLD_MESSAGE = 'Stamp dikirim lebih dari 24 jam setelah dibuat dan tidak dapat diterima';
 export const STAMP_KEY_INVALID_MESSAGE = 'Kunci stamp (stamp_key) tidak valid';
 
 const ISO_WITH_OFFSET =
@@ -23,25 +22,72 @@ function sameDay(text: string, at: Date): boolean {
 
 export type Checked<T> = { value: T } | { refusal: string };
 
+const isAbsent = (value: unknown) => value === undefined || value === null || value === '';
+
+/** A time of the phone's clock: absent, a moment, or refused with the field's message. */
+function phoneTime(value: unknown, invalid: string): Checked<Date | undefined> {
+  if (isAbsent(value)) return { value: undefined };
+  if (typeof value !== 'string' || !ISO_WITH_OFFSET.test(value)) return { refusal: invalid };
+  const at = new Date(value);
+  return Number.isNaN(at.getTime()) || !sameDay(value, at) ? { refusal: invalid } : { value: at };
+}
+
+interface PhoneTimes {
+  captured?: Date;
+  sent?: Date;
+}
+
+/** Both times of the phone's clock, checked against each other: only their difference is believed. */
+function readPhoneTimes(body: RequestBody): Checked<PhoneTimes> {
+  const captured = phoneTime(body.captured_at, CAPTURED_AT_INVALID_MESSAGE);
+  if ('refusal' in captured) return captured;
+  const sent = phoneTime(body.sent_at, SENT_AT_INVALID_MESSAGE);
+  if ('refusal' in sent) return sent;
+  if (captured.value && sent.value) {
+    const waited = sent.value.getTime() - captured.value.getTime();
+    if (waited < 0) return { refusal: SENT_BEFORE_CAPTURED_MESSAGE };
+    if (waited > MAX_STAMP_AGE_MS) return { refusal: CAPTURED_TOO_OLD_MESSAGE };
+  }
+  return { value: { captured: captured.value, sent: sent.value } };
+}
+
+/** How long the stamp waited on the phone by the phone's own clock; nothing without both of its times. */
+function waitedMs({ captured, sent }: PhoneTimes): number {
+  return captured && sent ? sent.getTime() - captured.getTime() : 0;
+}
+
 /**
- * The moment a stamp was made: its `captured_at` when the phone sent one (made offline and sent later), within a
- * day and not ahead of the server by more than the skew; a stamp without one was made when it arrived.
+ * The moment a stamp was made, on the server's clock: the moment it arrived, less the time it waited on the phone
+ * (`sent_at` − `captured_at`). A phone clock that is wrong by a constant amount cannot move it; a stamp without
+ * both times was made when it arrived.
  */
 export function stampMoment(body: RequestBody, now: Date): Checked<Date> {
-  const captured = body.captured_at;
-  if (captured === undefined || captured === null || captured === '') return { value: now };
-  if (typeof captured !== 'string' || !ISO_WITH_OFFSET.test(captured)) return { refusal: CAPTURED_AT_INVALID_MESSAGE };
-  const at = new Date(captured);
-  if (Number.isNaN(at.getTime()) || !sameDay(captured, at)) return { refusal: CAPTURED_AT_INVALID_MESSAGE };
-  if (at.getTime() > now.getTime() + ALLOWED_CLOCK_SKEW_MS) return { refusal: CAPTURED_IN_FUTURE_MESSAGE };
-  if (at.getTime() < now.getTime() - MAX_STAMP_AGE_MS) return { refusal: CAPTURED_TOO_OLD_MESSAGE };
-  // A clock a little ahead is read as now, so the stamp never lies after the moment it was stored.
-  return { value: at.getTime() > now.getTime() ? now : at };
+  const times = readPhoneTimes(body);
+  if ('refusal' in times) return times;
+  return { value: new Date(now.getTime() - waitedMs(times.value)) };
+}
+
+export interface StampClock {
+  /** Seconds between the stamp's moment and its arrival. */
+  delaySeconds: number;
+  /** How far the phone's clock ran ahead of the server's (negative: behind), in seconds; unknown without `sent_at`. */
+  clockOffsetSeconds: number | null;
+}
+
+/** What a reviewer may want to know about a stamp's times; a body that `stampMoment` refuses tells nothing. */
+export function stampClock(body: RequestBody, now: Date): StampClock {
+  const times = readPhoneTimes(body);
+  if ('refusal' in times) return { delaySeconds: 0, clockOffsetSeconds: null };
+  const { sent } = times.value;
+  return {
+    delaySeconds: Math.round(waitedMs(times.value) / 1000),
+    clockOffsetSeconds: sent ? Math.round((sent.getTime() - now.getTime()) / 1000) : null,
+  };
 }
 
 /** The random key the phone made for the stamp, by which a stamp sent twice is stored once; none is fine. */
 export function stampKey(body: RequestBody): Checked<string | undefined> {
   const key = body.stamp_key;
-  if (key === undefined || key === null || key === '') return { value: undefined };
+  if (isAbsent(key)) return { value: undefined };
   return typeof key === 'string' && STAMP_KEY.test(key) ? { value: key } : { refusal: STAMP_KEY_INVALID_MESSAGE };
 }

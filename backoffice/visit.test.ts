@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EARTH_RADIUS_M } from '../src/visits/geo';
 import {
   ALREADY_CHECKED_IN_MESSAGE,
+  MAX_MOCK_LOGS_PER_MINUTE,
+  NO_LOCATION_RIGHT_MESSAGE,
   NO_RESET_RIGHT_MESSAGE,
   NOT_CHECKED_IN_MESSAGE,
   NOTE_FIRST_MESSAGE,
+  TOO_MANY_MOCK_LOGS_MESSAGE,
   VISIT_NOT_FOUND_MESSAGE,
   visitSeconds,
 } from './routes/visit';
-import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
+import { CHECK_OUT_TOO_LATE_MESSAGE, NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
 import { jakartaTime, startBackoffice, type DemoUser, type RunningBackoffice, bearer } from './testClient';
 
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
@@ -170,37 +173,23 @@ describe('the fence of a check-in and check-out', () => {
     expect(await stamp(row, 0, row.customer_location_radius - 1)).toMatchObject({ status: true });
   });
 
-  it('measures a check-out from the stored point or from where the check-in was made, as the app does', async () => {
-    const row = { ...(await notStarted(true)), customer_location_radius: 50 };
-    await note(row, '');
-    expect(await stamp(row, 0, 40)).toMatchObject({ status: true });
-    await note(row, 'Order masuk');
-    // 85 m from the stored point, 45 m from the check-in.
-    expect(await stamp(row, 1, 85)).toMatchObject({ status: true });
-    // 200 m from the stored point, 115 m from the check-out.
-    expect(await stamp(row, 0, 200)).toMatchObject({ status: false });
-  });
-
-  it('cannot be walked off: a check-in is measured from the stored point, a check-out also from its check-in', async () => {
+  it('measures a check-out from the stored point only, never from where the check-in was made', async () => {
     const row = { ...(await notStarted(true)), customer_location_radius: 50 };
     server.backoffice.db
       .prepare('UPDATE customers SET customer_location_radius = 50 WHERE customer_id = ?')
       .run(row.customer_id);
-    const round = async (checkInAt: number, checkOutAt: number) => {
-      const checkedIn = await stamp(row, 0, checkInAt);
-      if (checkedIn.status) await note(row, 'Order masuk');
-      return [checkedIn, checkedIn.status ? await stamp(row, 1, checkOutAt) : undefined];
-    };
-    // Each step stays within 50 m of the step before: 45 -> 90 -> 135 would walk away with a chained fence.
-    expect(await round(45, 90)).toMatchObject([{ status: true }, { status: true }]);
-    const walked = await stamp(row, 0, 135);
+    expect(await stamp(row, 0, 40)).toMatchObject({ status: true });
+    await note(row, 'Order masuk');
+    // 85 m from the stored point, 45 m from the check-in: beyond the radius, however near the check-in.
+    const farOut = await stamp(row, 1, 85);
+    expect(farOut).toMatchObject({ httpStatus: 409, status: false });
+    const shown = /^Lokasi Anda Di Luar Radius, Jarak Anda (\d+(\.\d+)?) Meter Dari Customer$/.exec(farOut.message);
+    expect(Number(shown?.[1])).toBeCloseTo(85, 3);
+    expect(await stamp(row, 1, 45)).toMatchObject({ status: true });
+    // Nor does a check-in walk from the check-out before it.
+    const walked = await stamp(row, 0, 90);
     expect(walked).toMatchObject({ httpStatus: 409, status: false });
-    expect(walked.message).toMatch(/^Lokasi Anda Di Luar Radius, Jarak Anda 135(\.\d+)? Meter Dari Customer$/);
-    // A check-out is not measured from the check-out before it either.
-    expect(await stamp(row, 0, 30)).toMatchObject({ status: true });
-    expect(await stamp(row, 1, 130)).toMatchObject({ httpStatus: 409, status: false });
-    expect(await stamp(row, 1, 75)).toMatchObject({ status: true });
-    expect((await detailOf(row)).visit_hist).toHaveLength(4);
+    expect((await detailOf(row)).visit_hist).toHaveLength(2);
   });
 
   it("refuses a stamp on a plan of another day than the company's today", async () => {
@@ -209,6 +198,26 @@ describe('the fence of a check-in and check-out', () => {
     const answer = await stamp(row, 0);
     expect(answer).toMatchObject({ httpStatus: 409, status: false, message: NOT_TODAYS_PLAN_MESSAGE });
     expect((await detailOf(row)).visit_hist).toEqual([]);
+  });
+
+  it('takes a check-out after midnight of a visit checked in on its plan’s day, up to 12 hours after the check-in', async () => {
+    now = jakartaTime(2026, 11, 21, 23, 58, 0);
+    const row = await notStarted(true);
+    expect(await stamp(row, 0)).toMatchObject({ status: true });
+    await note(row, 'Toko tutup larut');
+    minutesLater(12 * 60 + 1);
+    expect(await stamp(row, 1)).toMatchObject({ httpStatus: 409, status: false, message: CHECK_OUT_TOO_LATE_MESSAGE });
+    minutesLater(-2);
+    expect(await stamp(row, 1)).toMatchObject({ status: true, message: 'Check Out Berhasil' });
+    expect(await detailOf(row)).toMatchObject({
+      visitd_duration: (12 * 60 - 1) * 60,
+      visit_hist: [
+        { visitd_hist_type: 0, visitd_hist_at: '2026-12-21 23:58:00' },
+        { visitd_hist_type: 1, visitd_hist_at: '2026-12-22 11:57:00' },
+      ],
+    });
+    // A new check-in still needs today's plan.
+    expect(await stamp(row, 0)).toMatchObject({ httpStatus: 409, status: false, message: NOT_TODAYS_PLAN_MESSAGE });
   });
 
   it('accepts any distance at a customer without a stored location', async () => {
@@ -244,16 +253,145 @@ describe('visit history', () => {
   });
 });
 
+interface LocationChange {
+  user_login: string;
+  location_change_action: string;
+  location_change_at: string;
+  location_change_old_lat: number | null;
+  location_change_old_lng: number | null;
+  location_change_new_lat: number | null;
+  location_change_new_lng: number | null;
+}
+
+const locationTrail = (customerId: number) =>
+  server.backoffice.db
+    .prepare(
+      `SELECT u.user_login, l.location_change_action, l.location_change_at, l.location_change_old_lat,
+              l.location_change_old_lng, l.location_change_new_lat, l.location_change_new_lng
+         FROM customer_location_changes l JOIN users u ON u.user_id = l.user_id
+        WHERE l.customer_id = ? ORDER BY l.location_change_id`,
+    )
+    .all(customerId) as LocationChange[];
+
+const pinMoveFlags = (row: PlanRow) =>
+  (
+    server.backoffice.db
+      .prepare(
+        'SELECT visitd_hist_after_pin_move FROM visit_plan_detail_hists WHERE visitd_id = ? ORDER BY visitd_hist_id',
+      )
+      .all(row.visitd_id) as { visitd_hist_after_pin_move: number }[]
+  ).map((held) => held.visitd_hist_after_pin_move);
+
+/** Sets the role's flags of one module: list, create, update, delete. */
+const setRoleMenu = (role: string, module: 'visit' | 'customer', flags: string) =>
+  server.backoffice.db
+    .prepare(
+      `INSERT OR REPLACE INTO role_menus (company_id, role_id, menu_link, role_menu_list, role_menu_create,
+         role_menu_update, role_menu_delete) VALUES ('demo', ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(role, module, ...flags);
+
 describe('location master', () => {
-  it('is set by any user who may see customers; a check-in is then measured from the new point', async () => {
+  it('is set or reset only by a user who works visits or edits customers, and moves nothing otherwise', async () => {
+    const row = await notStarted(true);
+    // An IT role that may list customers, nothing more.
+    setRoleMenu('IT', 'visit', '0000');
+    setRoleMenu('IT', 'customer', '1000');
+    for (const [login, path] of [
+      ['viewer', 'update-location'],
+      ['it', 'update-location'],
+      ['it', 'reset-location'],
+    ] as const) {
+      const answer = await api(login, 'POST', `customer/${path}/${row.customer_id}`, { lat: -6.21, lng: 106.81 });
+      expect(answer).toMatchObject({ httpStatus: 403, status: false, message: NO_LOCATION_RIGHT_MESSAGE });
+    }
+    const kept = (await planOf()).find((visit) => visit.visitd_id === row.visitd_id);
+    expect(kept).toMatchObject({ customer_lat: row.customer_lat, customer_lng: row.customer_lng });
+    expect(locationTrail(row.customer_id)).toEqual([]);
+  });
+
+  it.each<[string, DemoUser, () => unknown]>([
+    ['a salesman who works visits', 'sales', () => undefined],
+    ['a user who may edit customers', 'viewer', () => setRoleMenu('VIEWER', 'customer', '1010')],
+    ['a user who may work visits', 'viewer', () => setRoleMenu('VIEWER', 'visit', '1000')],
+  ])('is set by %s; a check-in is then measured from the new point', async (_case, login, grant) => {
+    grant();
     const row = await notStarted(false);
     const point = { lat: -6.21, lng: 106.81 };
-    expect(await api('viewer', 'POST', `customer/update-location/${row.customer_id}`, point)).toMatchObject({
+    expect(await api(login, 'POST', `customer/update-location/${row.customer_id}`, point)).toMatchObject({
       status: true,
     });
     const moved = (await planOf()).find((visit) => visit.visitd_id === row.visitd_id)!;
     expect(moved).toMatchObject({ customer_lat: -6.21, customer_lng: 106.81 });
     expect(await stamp(moved, 0, 500)).toMatchObject({ status: false });
+  });
+
+  it('keeps a trail of every change of the point: who, when, from where and to where', async () => {
+    const row = await notStarted(true);
+    await api('sales', 'POST', `customer/update-location/${row.customer_id}`, { lat: -6.21, lng: 106.81 });
+    minutesLater(5);
+    await api('it', 'POST', `customer/reset-location/${row.customer_id}`, {});
+    minutesLater(5);
+    await api('it', 'POST', `customer/update-location/${row.customer_id}`, { lat: '-6.22', lng: '106.82' });
+    expect(locationTrail(row.customer_id)).toEqual([
+      {
+        user_login: 'sales',
+        location_change_action: 'set',
+        location_change_at: '2026-12-21 10:00:00',
+        location_change_old_lat: row.customer_lat,
+        location_change_old_lng: row.customer_lng,
+        location_change_new_lat: -6.21,
+        location_change_new_lng: 106.81,
+      },
+      {
+        user_login: 'it',
+        location_change_action: 'reset',
+        location_change_at: '2026-12-21 10:05:00',
+        location_change_old_lat: -6.21,
+        location_change_old_lng: 106.81,
+        location_change_new_lat: null,
+        location_change_new_lng: null,
+      },
+      {
+        user_login: 'it',
+        location_change_action: 'set',
+        location_change_at: '2026-12-21 10:10:00',
+        location_change_old_lat: null,
+        location_change_old_lng: null,
+        location_change_new_lat: -6.22,
+        location_change_new_lng: 106.82,
+      },
+    ]);
+  });
+
+  it('flags a stamp made within an hour after its own user moved the point beyond the radius', async () => {
+    const row = await notStarted(true);
+    const away = { lat: (row.customer_lat ?? 0) + (row.customer_location_radius + 30) / METRES_PER_DEGREE };
+    const moveTo = (lat: number, login: DemoUser = 'sales') =>
+      api(login, 'POST', `customer/update-location/${row.customer_id}`, { lat, lng: row.customer_lng });
+    const moved = { ...row, customer_lat: away.lat };
+    // Moved by less than the radius: nothing to flag.
+    await moveTo((row.customer_lat ?? 0) + 5 / METRES_PER_DEGREE);
+    await moveTo(row.customer_lat ?? 0);
+    expect(await stamp(row, 0)).toMatchObject({ status: true });
+    await note(row, 'Stok aman');
+    expect(await stamp(row, 1)).toMatchObject({ status: true });
+    // Moved beyond the radius, then stamped there within the hour.
+    minutesLater(1);
+    await moveTo(away.lat);
+    minutesLater(59);
+    expect(await stamp(moved, 0)).toMatchObject({ status: true });
+    minutesLater(2);
+    expect(await stamp(moved, 1)).toMatchObject({ status: true });
+    expect(pinMoveFlags(row)).toEqual([0, 0, 1, 0]);
+  });
+
+  it('does not flag the stamps of another user than the one who moved the point', async () => {
+    const row = await notStarted(true);
+    const lat = (row.customer_lat ?? 0) + (row.customer_location_radius + 30) / METRES_PER_DEGREE;
+    await api('it', 'POST', `customer/update-location/${row.customer_id}`, { lat, lng: row.customer_lng });
+    expect(await stamp({ ...row, customer_lat: lat }, 0)).toMatchObject({ status: true });
+    expect(pinMoveFlags(row)).toEqual([0]);
   });
 
   it.each([
@@ -314,6 +452,20 @@ describe('fake-GPS report', () => {
       mock_log_application: application,
       mock_log_created_at: '2026-12-21 10:00:00',
     });
+  });
+
+  it(`takes ${MAX_MOCK_LOGS_PER_MINUTE} reports a minute from one user and refuses the rest with 429`, async () => {
+    const report = { imei: 'a1b2c3', application: { platform: 'android' } };
+    const answers = [];
+    for (let i = 0; i <= MAX_MOCK_LOGS_PER_MINUTE; i += 1)
+      answers.push(await api('sales', 'POST', 'user/mocklog', report));
+    expect(answers.slice(0, -1).every((answer) => answer.status)).toBe(true);
+    expect(answers.at(-1)).toMatchObject({ httpStatus: 429, status: false, message: TOO_MANY_MOCK_LOGS_MESSAGE });
+    expect(await api('it', 'POST', 'user/mocklog', report)).toMatchObject({ status: true });
+    minutesLater(1);
+    expect(await api('sales', 'POST', 'user/mocklog', report)).toMatchObject({ status: true });
+    const stored = server.backoffice.db.prepare('SELECT COUNT(*) AS count FROM mock_logs').get();
+    expect(stored).toEqual({ count: MAX_MOCK_LOGS_PER_MINUTE + 2 });
   });
 
   it('refuses a report without a device id or record, naming the fields', async () => {

@@ -104,6 +104,11 @@ function readRawBody(request: IncomingMessage, limit: number): Promise<Buffer> {
 /** The request's body as a record; GET requests have none. */
 export async function readBody(request: IncomingMessage, rules: BodyRules): Promise<RequestBody> {
   if (request.method === 'GET') return {};
+  // A packed body would be read as its compressed bytes; it is refused unread, for what it is.
+  const encoding = (request.headers['content-encoding'] ?? '').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') {
+    throw new ApiError(415, `Data terkompresi tidak didukung (Content-Encoding: ${encoding}), kirim tanpa kompresi`);
+  }
   const contentType = request.headers['content-type'] ?? '';
   const mediaType = contentType.split(';')[0].trim().toLowerCase();
   if (mediaType === MULTIPART && !rules.multipart) throw new ApiError(415, 'Alamat ini tidak menerima unggahan file');

@@ -34,14 +34,24 @@ const DETAIL_SQL = `
     JOIN areas a ON a.area_id = c.customer_area_id
    WHERE c.company_id = ? AND c.customer_id = ?`;
 
+/**
+ * Whether the column holds the search text (@pattern, or @exact for a text with a NUL). LIKE reads its pattern only
+ * up to a NUL, which would leave "%" and match every row, so such a text is looked for whole with instr.
+ */
+export const containsSearch = (column: string) =>
+  `(CASE WHEN @exact IS NULL THEN ${column} LIKE @pattern ESCAPE '\\' ELSE instr(lower(${column}), lower(@exact)) > 0 END)`;
+
 // Every column a search looks in; the key is matched as the text the list shows.
-const MATCHES_PATTERN = `
-  (customer_name LIKE @pattern ESCAPE '\\'
-    OR CAST(customer_id AS TEXT) LIKE @pattern ESCAPE '\\'
-    OR customer_address1 LIKE @pattern ESCAPE '\\'
-    OR customer_address2 LIKE @pattern ESCAPE '\\'
-    OR customer_phone1 LIKE @pattern ESCAPE '\\'
-    OR customer_phone2 LIKE @pattern ESCAPE '\\')`;
+const MATCHES_PATTERN = `(${[
+  'customer_name',
+  'CAST(customer_id AS TEXT)',
+  'customer_address1',
+  'customer_address2',
+  'customer_phone1',
+  'customer_phone2',
+]
+  .map(containsSearch)
+  .join(' OR ')})`;
 
 /** Looks through every customer of the company: for no search, and for texts too short for the trigram index. */
 const SCANNED_CUSTOMERS = `
@@ -67,6 +77,12 @@ export function containsPattern(search: string): string | null {
   return text === '' ? null : `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
 }
 
+/** The search parameters of a text: its LIKE pattern, and the text itself when LIKE cannot read it. */
+export function searchParameters(search: string) {
+  const text = search.trim();
+  return { pattern: containsPattern(search), exact: text.includes('\0') ? text : null };
+}
+
 /**
  * A search text as one quoted phrase for the trigram index, so that operators, column names and brackets in it
  * are plain text; null for a text shorter than a trigram, and for one holding a NUL, which would end the index's
@@ -80,11 +96,11 @@ export function trigramPhrase(search: string): string | null {
 
 /** Where a search finds its customers, with the parameters that source needs. */
 export function customerSearch(search: string) {
-  const pattern = containsPattern(search);
+  const parameters = searchParameters(search);
   const phrase = trigramPhrase(search);
   return phrase === null
-    ? { source: SCANNED_CUSTOMERS, parameters: { pattern } }
-    : { source: INDEXED_CUSTOMERS, parameters: { pattern, phrase } };
+    ? { source: SCANNED_CUSTOMERS, parameters }
+    : { source: INDEXED_CUSTOMERS, parameters: { ...parameters, phrase } };
 }
 
 /**

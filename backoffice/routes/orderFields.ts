@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
+import { changeDiscount, type CartLine } from '../../src/orders/cart';
 import { daysBetween } from '../companyTime';
 import { FieldErrors, textField, WHOLE_NUMBER, type RequestBody, type UserContext } from '../route';
 
 export const MAX_NOTE_LENGTH = 1000;
 const MAX_NUMBER_LENGTH = 50;
 const MAX_DISCOUNT_TEXT_LENGTH = 50;
-/** Unit price and subtotal are checked against the line's own figures to within this many rupiah. */
+/** A line's figures are checked against the ones worked out again from it to within this many rupiah. */
 export const ARITHMETIC_TOLERANCE = 1;
 /** No amount of a demo company comes near a trillion rupiah; past it a figure is a typing or a forging fault. */
 export const MAX_AMOUNT = 1e12;
@@ -74,6 +75,11 @@ function isCalendarDate(text: string): boolean {
 }
 
 const withinTolerance = (a: number, b: number) => Math.abs(a - b) <= ARITHMETIC_TOLERANCE;
+
+/** Money is stored to the cent: the floating-point dust of the cart's arithmetic stays out of the books. */
+export const toCents = (amount: number) => Math.round(amount * 100) / 100;
+
+const rupiah = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 2 });
 
 function readNumber(db: Database, companyId: string, body: RequestBody, errors: FieldErrors, orderId?: number) {
   const no = textField(body, 'sorder_no').trim();
@@ -168,32 +174,72 @@ function readFigures(line: RequestBody, label: string, field: (name: string) => 
   return valid ? figures : undefined;
 }
 
-/** Ranges first, then the line's arithmetic: unit price is base less discounts, subtotal unit price times quantity. */
-function checkFigures(figures: LineFigures, label: string, field: (name: string) => string, errors: FieldErrors) {
-  const { basePrice, disc1Rate, quantity, unitPrice, subtotal } = figures;
+/** The figures of a line as the app's cart works them out from its base price, Disc 1 text, Disc 2 and quantity. */
+function workedOutLine(figures: LineFigures, disc1Text: string): CartLine {
+  const plain: CartLine = {
+    item_id: 0,
+    item_name: '',
+    item_unit: '',
+    item_category_id: 0,
+    item_sell_book_id: 0,
+    item_base_price: figures.basePrice,
+    item_disc1_text: '',
+    item_disc1_rate: 0,
+    item_disc1_amount: 0,
+    item_disc2_amount: 0,
+    item_quantity: figures.quantity,
+    item_disc_total_amount: 0,
+    item_unit_price: figures.basePrice,
+    item_subtotal: figures.basePrice * figures.quantity,
+  };
+  return changeDiscount(plain, disc1Text, figures.disc2Amount);
+}
+
+/**
+ * Ranges first, then the line's arithmetic: each amount the app sent must be, to within a rupiah, the one the cart's
+ * rules give for the line's base price, Disc 1 text, Disc 2 and quantity. A figure out of range is named once.
+ */
+function checkFigures(
+  figures: LineFigures,
+  disc1Text: string,
+  label: string,
+  field: (name: string) => string,
+  errors: FieldErrors,
+) {
+  const { basePrice, disc1Rate, quantity } = figures;
+  const refused = new Set<string>();
+  const refuse = (name: string, text: string) => {
+    refused.add(name);
+    errors.add(field(name), text);
+  };
   const amounts: [string, string, number][] = [
     ['item_base_price', 'Harga dasar', basePrice],
     ['item_disc1_amount', 'Diskon 1', figures.disc1Amount],
     ['item_disc2_amount', 'Diskon 2', figures.disc2Amount],
     ['item_disc_total_amount', 'Total diskon', figures.discTotal],
-    ['item_unit_price', 'Harga satuan', unitPrice],
-    ['item_subtotal', 'Subtotal', subtotal],
+    ['item_unit_price', 'Harga satuan', figures.unitPrice],
+    ['item_subtotal', 'Subtotal', figures.subtotal],
   ];
   for (const [name, text, value] of amounts) {
-    if (value < 0) errors.add(field(name), `${text}${label} tidak boleh kurang dari 0`);
-    else if (value > MAX_AMOUNT) errors.add(field(name), `${text}${label} maksimal ${AMOUNT_LIMIT_TEXT}`);
+    if (value < 0) refuse(name, `${text}${label} tidak boleh kurang dari 0`);
+    else if (value > MAX_AMOUNT) refuse(name, `${text}${label} maksimal ${AMOUNT_LIMIT_TEXT}`);
   }
-  if (basePrice === 0) errors.add(field('item_base_price'), `Harga dasar${label} harus lebih dari 0`);
-  if (quantity <= 0) errors.add(field('item_quantity'), `Jumlah${label} harus lebih dari 0`);
-  else if (quantity > MAX_AMOUNT) errors.add(field('item_quantity'), `Jumlah${label} maksimal ${AMOUNT_LIMIT_TEXT}`);
-  if (disc1Rate < 0 || disc1Rate > 100) {
-    errors.add(field('item_disc1_rate'), `Diskon 1 (%)${label} harus antara 0 dan 100`);
-  }
-  if (!withinTolerance(unitPrice, basePrice - figures.discTotal)) {
-    errors.add(field('item_unit_price'), `Harga satuan${label} harus harga dasar dikurangi total diskon`);
-  }
-  if (!withinTolerance(subtotal, unitPrice * quantity)) {
-    errors.add(field('item_subtotal'), `Subtotal${label} harus harga satuan dikali jumlah`);
+  if (basePrice === 0) refuse('item_base_price', `Harga dasar${label} harus lebih dari 0`);
+  if (quantity < 1) refuse('item_quantity', `Jumlah${label} minimal 1`);
+  else if (quantity > MAX_AMOUNT) refuse('item_quantity', `Jumlah${label} maksimal ${AMOUNT_LIMIT_TEXT}`);
+  if (disc1Rate < 0 || disc1Rate > 100) refuse('item_disc1_rate', `Diskon 1 (%)${label} harus antara 0 dan 100`);
+
+  const worked = workedOutLine(figures, disc1Text);
+  const sums: [string, string, number, number][] = [
+    ['item_disc1_amount', 'Diskon 1', figures.disc1Amount, worked.item_disc1_amount],
+    ['item_disc_total_amount', 'Total diskon', figures.discTotal, worked.item_disc_total_amount],
+    ['item_unit_price', 'Harga satuan', figures.unitPrice, worked.item_unit_price],
+    ['item_subtotal', 'Subtotal', figures.subtotal, worked.item_subtotal],
+  ];
+  for (const [name, text, sent, expected] of sums) {
+    if (!refused.has(name) && !withinTolerance(sent, expected)) {
+      errors.add(field(name), `${text}${label} tidak sesuai perhitungan, seharusnya ${rupiah.format(expected)}`);
+    }
   }
 }
 
@@ -224,8 +270,8 @@ function readLine(entry: unknown, index: number, findItem: ItemFinder, errors: F
   if (!item) errors.add(field('item_id'), 'Barang tidak ditemukan');
   const label = item ? ` (${item.item_name})` : '';
   const figures = readFigures(line, label, field, errors);
-  if (figures) checkFigures(figures, label, field, errors);
   const disc1Text = textField(line, 'item_disc1_text');
+  if (figures) checkFigures(figures, disc1Text, label, field, errors);
   if (disc1Text.length > MAX_DISCOUNT_TEXT_LENGTH) {
     errors.add(field('item_disc1_text'), `Diskon 1${label} maksimal ${MAX_DISCOUNT_TEXT_LENGTH} karakter`);
   }
@@ -240,6 +286,12 @@ function readLine(entry: unknown, index: number, findItem: ItemFinder, errors: F
     sellBookId: item.item_sell_book_id,
     disc1Text,
     ...figures,
+    basePrice: toCents(figures.basePrice),
+    disc1Amount: toCents(figures.disc1Amount),
+    disc2Amount: toCents(figures.disc2Amount),
+    discTotal: toCents(figures.discTotal),
+    unitPrice: toCents(figures.unitPrice),
+    subtotal: toCents(figures.subtotal),
   };
 }
 
@@ -262,8 +314,8 @@ function readLines({ db, company }: UserContext, sent: unknown, errors: FieldErr
 
 /**
  * Reads and checks a save body; every problem is reported at once, under the body's own field names
- * (a line's fields as "sorderd.N.field", N counting from 1). The figures are kept as sent: nothing the
- * app computed is computed again here, but figures out of range or contradicting each other are refused.
+ * (a line's fields as "sorderd.N.field", N counting from 1). Each line is worked out again with the cart's own
+ * rules and refused when its figures differ; the amounts are kept as sent, to the cent.
  */
 export function readOrderFields(context: UserContext, body: RequestBody, orderId?: number): OrderFields {
   const errors = new FieldErrors();
@@ -276,5 +328,5 @@ export function readOrderFields(context: UserContext, body: RequestBody, orderId
     errors.add('sorder_amount', 'Total harus jumlah subtotal semua barang');
   }
   errors.throwIfAny();
-  return { no, date, ...parties, amount: amount ?? 0, note, lines };
+  return { no, date, ...parties, amount: toCents(amount ?? 0), note, lines };
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { roleGrants } from '../auth';
 import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../route';
-import { containsPattern, pageOffset, PAGE_SIZE, readStart } from './customer';
+import { containsSearch, pageOffset, PAGE_SIZE, readStart, searchParameters } from './customer';
 import { readOrderFields, type OrderFields, type OrderLine } from './orderFields';
 
 export const SORDER_NOT_FOUND_MESSAGE = 'Data penjualan tidak ditemukan';
@@ -10,8 +10,9 @@ export const CLOSED_ORDER_MESSAGES = {
   delete: 'Penjualan sudah ditutup dan tidak dapat dihapus',
   close: 'Penjualan sudah ditutup',
 } as const;
-/** An invoiced order is billed: it can no more be deleted or closed than a closed one. */
+/** An invoiced order is billed: it can no more be edited, deleted or closed than a closed one. */
 export const INVOICED_ORDER_MESSAGES = {
+  update: 'Penjualan sudah dibuatkan faktur dan tidak dapat diubah',
   delete: 'Penjualan sudah dibuatkan faktur dan tidak dapat dihapus',
   close: 'Penjualan sudah dibuatkan faktur dan tidak dapat ditutup',
 } as const;
@@ -23,11 +24,9 @@ const MAY_DELETE = { module: 'sorder', flag: 'delete' } as const;
 const OWN_ORDER = 'o.company_id = @company AND o.user_id = @user';
 
 const SEARCH_CONDITION = `
-  (@pattern IS NULL
-    OR o.sorder_no LIKE @pattern ESCAPE '\\'
-    OR c.customer_name LIKE @pattern ESCAPE '\\'
-    OR s.salesman_name LIKE @pattern ESCAPE '\\'
-    OR st.store_name LIKE @pattern ESCAPE '\\')`;
+  (@pattern IS NULL OR ${['o.sorder_no', 'c.customer_name', 's.salesman_name', 'st.store_name']
+    .map(containsSearch)
+    .join(' OR ')})`;
 
 const ORDER_JOINS = `
     FROM sales_orders o
@@ -65,7 +64,7 @@ function list({ db, company, session, query }: UserContext) {
   const filter = {
     company: company.company_id,
     user: session.userId,
-    pattern: containsPattern(query.get('search') ?? ''),
+    ...searchParameters(query.get('search') ?? ''),
   };
   const { total } = db.prepare(COUNT_SQL).get(filter) as { total: number };
   const data = db.prepare(LIST_SQL).all({ ...filter, limit: PAGE_SIZE, offset: pageOffset(start) });
@@ -82,11 +81,11 @@ function findOrder({ db, company, session }: UserContext, key: string): OrderRec
   return order;
 }
 
-/** A closed order is final: it can no longer be edited, deleted or closed again; an invoiced one stays. */
+/** A closed or invoiced order is final: it can no longer be edited, deleted or closed. */
 function findOpenOrder(context: UserContext, key: string, action: keyof typeof CLOSED_ORDER_MESSAGES): OrderRecord {
   const order = findOrder(context, key);
   if (order.sorder_is_close === 1) throw new ApiError(409, CLOSED_ORDER_MESSAGES[action]);
-  if (order.sorder_has_invoice === 1 && action !== 'update') throw new ApiError(409, INVOICED_ORDER_MESSAGES[action]);
+  if (order.sorder_has_invoice === 1) throw new ApiError(409, INVOICED_ORDER_MESSAGES[action]);
   return order;
 }
 

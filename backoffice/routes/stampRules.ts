@@ -1,7 +1,11 @@
 import { distanceToCustomer, radiusRefusal, type Point } from '../../src/visits/checkRules';
-import { companyTime } from '../companyTime';
+import { companyTime, wallMillis } from '../companyTime';
 
 export const NOT_TODAYS_PLAN_MESSAGE = 'Jadwal kunjungan ini bukan untuk hari ini, stempel hanya untuk jadwal hari ini';
+export const CHECK_OUT_TOO_LATE_MESSAGE =
+  'Check Out setelah tengah malam hanya dapat dilakukan sampai 12 jam setelah Check In';
+/** A visit checked in on its plan's day may be checked out after midnight, this long after its check-in at most. */
+export const CHECK_OUT_AFTER_MIDNIGHT_MS = 12 * 60 * 60_000;
 export const CHECK_IN = 0;
 export const CHECK_OUT = 1;
 
@@ -14,36 +18,43 @@ export interface PlannedVisit {
 
 export interface StoredStamp {
   visitd_hist_type: number;
-  visitd_hist_lat: number;
-  visitd_hist_lng: number;
+  /** The company's wall time, "YYYY-MM-DD HH:MM:SS". */
+  visitd_hist_at: string;
 }
 
 export interface NewStamp {
   type: typeof CHECK_IN | typeof CHECK_OUT;
   position: Point;
-  /** When the stamp was made: the request's time, or the capture time of a stamp sent later. */
+  /** When the stamp was made, on the server's clock. */
   at: Date;
 }
 
-/** A stamp belongs to a plan of the company's day on which it was made. */
-export function planDayRefusal(visit: PlannedVisit, stamp: NewStamp, timeZone: string): string | undefined {
-  return visit.visit_date === companyTime(timeZone, stamp.at).date() ? undefined : NOT_TODAYS_PLAN_MESSAGE;
+/**
+ * A stamp belongs to a plan of the company's day on which it was made. A check-out may also close a visit that was
+ * checked in on its plan's day after midnight, within 12 hours of that check-in: a late visit can always be ended.
+ */
+export function planDayRefusal(
+  visit: PlannedVisit,
+  stamps: readonly StoredStamp[],
+  stamp: NewStamp,
+  timeZone: string,
+): string | undefined {
+  const time = companyTime(timeZone, stamp.at);
+  if (visit.visit_date === time.date()) return undefined;
+  const checkIn = stamp.type === CHECK_OUT ? stamps.findLast((held) => held.visitd_hist_type === CHECK_IN) : undefined;
+  if (!checkIn || !checkIn.visitd_hist_at.startsWith(`${visit.visit_date} `)) return NOT_TODAYS_PLAN_MESSAGE;
+  const sinceCheckIn = wallMillis(time.dateTime()) - wallMillis(checkIn.visitd_hist_at);
+  return sinceCheckIn <= CHECK_OUT_AFTER_MIDNIGHT_MS ? undefined : CHECK_OUT_TOO_LATE_MESSAGE;
 }
 
 /**
- * A check-in is measured against the customer's stored point only; a check-out against that point or the point of
- * this visit's latest check-in. Nothing is measured from a check-out, so stamps cannot walk the fence away.
- * A customer without a stored point is reached anywhere, as in the app.
+ * A check-in and a check-out are both measured against the customer's stored point only, so no stamp can stand
+ * farther away than the radius. A customer without a stored point is reached anywhere, as in the app.
  */
-export function geofenceRefusal(visit: PlannedVisit, stamps: readonly StoredStamp[], stamp: NewStamp) {
+export function geofenceRefusal(visit: PlannedVisit, stamp: NewStamp) {
   if (visit.customer_lat === null || visit.customer_lng === null) return undefined;
   const stored = { customer_lat: visit.customer_lat, customer_lng: visit.customer_lng };
-  const checkIn = stamp.type === CHECK_OUT ? stamps.findLast((held) => held.visitd_hist_type === CHECK_IN) : undefined;
-  const anchors = checkIn
-    ? [stored, { customer_lat: checkIn.visitd_hist_lat, customer_lng: checkIn.visitd_hist_lng }]
-    : [stored];
-  const nearest = Math.min(...anchors.map((anchor) => distanceToCustomer(anchor, stamp.position)));
-  return radiusRefusal(nearest, visit.customer_location_radius);
+  return radiusRefusal(distanceToCustomer(stored, stamp.position), visit.customer_location_radius);
 }
 
 /** Why the stamp is refused, or undefined when the plan's day and the fence let it in. */
@@ -52,4 +63,4 @@ export const stampRefusal = (
   stamps: readonly StoredStamp[],
   stamp: NewStamp,
   timeZone: string,
-): string | undefined => planDayRefusal(visit, stamp, timeZone) ?? geofenceRefusal(visit, stamps, stamp);
+): string | undefined => planDayRefusal(visit, stamps, stamp, timeZone) ?? geofenceRefusal(visit, stamp);

@@ -14,7 +14,8 @@ import {
   type Route,
   type UserContext,
 } from '../route';
-import { stampKey, stampMoment } from '../stampTime';
+import { stampClock, stampKey, stampMoment } from '../stampTime';
+import { moveCustomerPoint, movedPinBeforeStamp, type StoredPoint } from './locationTrail';
 import { CHECK_IN, CHECK_OUT, stampRefusal } from './stampRules';
 import { visitPhotosOf } from './visitPhoto';
 
@@ -26,6 +27,12 @@ export const ALREADY_CHECKED_IN_MESSAGE = 'Kunjungan ini sudah Check In, lakukan
 export const NOT_CHECKED_IN_MESSAGE = 'Kunjungan ini belum Check In';
 export const NOTE_FIRST_MESSAGE = 'Isi Catatan sebelum Check Out';
 export const STAMP_BEFORE_LAST_MESSAGE = 'Waktu stamp lebih awal dari stamp terakhir kunjungan ini';
+export const STAMP_KEY_TAKEN_MESSAGE = 'Kunci stamp (stamp_key) sudah dipakai untuk stamp lain';
+export const NO_LOCATION_RIGHT_MESSAGE =
+  'Anda tidak memiliki akses untuk mengubah lokasi pelanggan: perlu akses kunjungan atau ubah pelanggan';
+export const TOO_MANY_MOCK_LOGS_MESSAGE = 'Terlalu banyak laporan Fake GPS, silakan coba lagi dalam satu menit';
+/** Fake-GPS reports one user may send within a minute. */
+export const MAX_MOCK_LOGS_PER_MINUTE = 10;
 export const MAX_NOTE_LENGTH = 1000;
 const MAX_IMEI_LENGTH = 200;
 const MAX_DEVICE_RECORD_LENGTH = 20_000;
@@ -58,7 +65,8 @@ const OWN_VISIT_SQL = `
    WHERE d.visitd_id = ? AND p.company_id = ? AND p.user_id = ?`;
 
 const STAMPS_SQL = `
-  SELECT visitd_hist_type, visitd_hist_at, visitd_hist_lat, visitd_hist_lng
+  SELECT visitd_hist_type, visitd_hist_at, visitd_hist_delay_seconds, visitd_hist_clock_offset_seconds,
+         visitd_hist_after_pin_move
     FROM visit_plan_detail_hists WHERE visitd_id = ? ORDER BY visitd_hist_at, visitd_hist_id`;
 
 const lastStampAt = (type: number) => `
@@ -95,8 +103,9 @@ interface OwnVisit {
 interface Stamp {
   visitd_hist_type: number;
   visitd_hist_at: string;
-  visitd_hist_lat: number;
-  visitd_hist_lng: number;
+  visitd_hist_delay_seconds: number;
+  visitd_hist_clock_offset_seconds: number | null;
+  visitd_hist_after_pin_move: number;
 }
 
 function ownVisit(db: Database, session: Session, key: string): OwnVisit | undefined {
@@ -104,11 +113,11 @@ function ownVisit(db: Database, session: Session, key: string): OwnVisit | undef
   return db.prepare(OWN_VISIT_SQL).get(Number(key), session.companyId, session.userId) as OwnVisit | undefined;
 }
 
-function companyCustomer(db: Database, companyId: string, key: string): { customer_id: number } | undefined {
+function companyCustomer(db: Database, companyId: string, key: string): StoredPoint | undefined {
   if (!WHOLE_NUMBER.test(key)) return undefined;
   return db
-    .prepare('SELECT customer_id FROM customers WHERE company_id = ? AND customer_id = ?')
-    .get(companyId, Number(key)) as { customer_id: number } | undefined;
+    .prepare('SELECT customer_id, customer_lat, customer_lng FROM customers WHERE company_id = ? AND customer_id = ?')
+    .get(companyId, Number(key)) as StoredPoint | undefined;
 }
 
 const stampsOf = (db: Database, visitdId: number) => db.prepare(STAMPS_SQL).all(visitdId) as Stamp[];
@@ -150,23 +159,24 @@ function detail({ db, session, params }: UserContext) {
     visitd_note: visit.visitd_note,
     visitd_remark: visit.visitd_remark,
     visitd_duration: visit.visitd_duration,
-    visit_hist: stampsOf(db, visit.visitd_id).map(({ visitd_hist_type, visitd_hist_at }) => ({
-      visitd_hist_type,
-      visitd_hist_at,
-    })),
+    visit_hist: stampsOf(db, visit.visitd_id),
     visit_photos: visitPhotosOf(db, visit.visitd_id),
   });
 }
 
 const STAMP_MESSAGES: Record<number, string> = { [CHECK_IN]: 'Check In Berhasil', [CHECK_OUT]: 'Check Out Berhasil' };
 
-/** A stamp already stored under the phone's key for it: sent again after its answer was lost. */
-function storedStampType(db: Database, visitdId: number, key: string | undefined): number | undefined {
+/** The stamp of the company already stored under the phone's key: sent again after its answer was lost. */
+function stampUnderKey(db: Database, companyId: string, key: string | undefined) {
   if (key === undefined) return undefined;
-  const row = db
-    .prepare('SELECT visitd_hist_type FROM visit_plan_detail_hists WHERE visitd_id = ? AND visitd_hist_key = ?')
-    .get(visitdId, key) as { visitd_hist_type: number } | undefined;
-  return row?.visitd_hist_type;
+  return db
+    .prepare(
+      `SELECT h.visitd_id, h.visitd_hist_type FROM visit_plan_detail_hists h
+         JOIN visit_plan_details d ON d.visitd_id = h.visitd_id
+         JOIN visit_plans p ON p.visit_id = d.visit_id
+        WHERE h.visitd_hist_key = ? AND p.company_id = ?`,
+    )
+    .get(key, companyId) as { visitd_id: number; visitd_hist_type: number } | undefined;
 }
 
 function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
@@ -178,8 +188,12 @@ function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   }
   const key = stampKey(body);
   if ('refusal' in key) return refused(key.refusal, 400);
-  const storedType = storedStampType(db, visit.visitd_id, key.value);
-  if (storedType !== undefined) return ok(null, STAMP_MESSAGES[storedType]);
+  const stored = stampUnderKey(db, session.companyId, key.value);
+  if (stored) {
+    // A key names one stamp: the same stamp again is done; another stamp under it would be lost unseen.
+    const same = stored.visitd_id === visit.visitd_id && stored.visitd_hist_type === type;
+    return same ? ok(null, STAMP_MESSAGES[type]) : refused(STAMP_KEY_TAKEN_MESSAGE, 409);
+  }
   const moment = stampMoment(body, now);
   if ('refusal' in moment) return refused(moment.refusal, 400);
   const latitude = coordinate(body, 'vislat', 90);
@@ -191,25 +205,33 @@ function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   if (type === CHECK_OUT && state !== 'in-progress') return refused(NOT_CHECKED_IN_MESSAGE, 409);
   if (type === CHECK_OUT && visit.visitd_note === '') return refused(NOTE_FIRST_MESSAGE, 409);
   const stamps = stampsOf(db, visit.visitd_id);
-  // The plan's day and the fence are judged at the moment the stamp was made, which a stamp sent late carries.
+  // The plan's day is judged at the moment the stamp was made, on the server's clock.
   const at = moment.value;
   const refusal = stampRefusal(visit, stamps, { type, position: { latitude, longitude }, at }, time.timeZone);
   if (refusal) return refused(refusal, 409);
 
-  const stamp = {
-    visitd_hist_type: type,
-    visitd_hist_at: time.dateTime(at),
-    visitd_hist_lat: latitude,
-    visitd_hist_lng: longitude,
-  };
+  const stamp = { visitd_hist_type: type, visitd_hist_at: time.dateTime(at) };
   const last = stamps.at(-1);
   if (last && stamp.visitd_hist_at < last.visitd_hist_at) return refused(STAMP_BEFORE_LAST_MESSAGE, 409);
+  const clock = stampClock(body, now);
+  const afterPinMove = movedPinBeforeStamp(db, session, time, visit, at);
   db.transaction(() => {
     db.prepare(
       `INSERT INTO visit_plan_detail_hists (visitd_id, visitd_hist_type, visitd_hist_at, visitd_hist_lat,
-         visitd_hist_lng, visitd_hist_key)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(visit.visitd_id, type, stamp.visitd_hist_at, latitude, longitude, key.value ?? null);
+         visitd_hist_lng, visitd_hist_key, visitd_hist_delay_seconds, visitd_hist_clock_offset_seconds,
+         visitd_hist_after_pin_move)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      visit.visitd_id,
+      type,
+      stamp.visitd_hist_at,
+      latitude,
+      longitude,
+      key.value ?? null,
+      clock.delaySeconds,
+      clock.clockOffsetSeconds,
+      afterPinMove ? 1 : 0,
+    );
     db.prepare('UPDATE visit_plan_details SET visitd_type = ?, visitd_duration = ? WHERE visitd_id = ?').run(
       type,
       visitSeconds([...stamps, stamp]),
@@ -242,32 +264,46 @@ function history({ db, session, params }: UserContext) {
   return ok(db.prepare(HISTORY_SQL).all(session.companyId, customer.customer_id));
 }
 
+/** A customer's point is the fence of every stamp there: only those who work visits or edit customers move it. */
+const mayMovePoint = (db: Database, session: Session) =>
+  roleGrants(db, session, 'visit', 'list') || roleGrants(db, session, 'customer', 'update');
+
 function updateLocation({ db, session, params, body, time }: UserContext) {
+  if (!mayMovePoint(db, session)) return refused(NO_LOCATION_RIGHT_MESSAGE, 403);
   const customer = companyCustomer(db, session.companyId, params.id);
   if (!customer) return refused(CUSTOMER_NOT_FOUND_MESSAGE, 404);
   const latitude = coordinate(body, 'lat', 90);
   const longitude = coordinate(body, 'lng', 180);
   if (latitude === undefined || longitude === undefined) return refused('Posisi Anda tidak valid', 400);
-  db.prepare(
-    'UPDATE customers SET customer_lat = ?, customer_lng = ?, customer_updated_at = ? WHERE customer_id = ?',
-  ).run(latitude, longitude, time.dateTime(), customer.customer_id);
+  moveCustomerPoint(db, session, time, customer, 'set', { latitude, longitude });
   return ok(null, 'Master Lokasi berhasil disimpan');
 }
 
 function resetLocation({ db, session, params, time }: UserContext) {
   if (!mayResetLocation(session.roleId)) return refused(NO_RESET_RIGHT_MESSAGE, 403);
+  if (!mayMovePoint(db, session)) return refused(NO_LOCATION_RIGHT_MESSAGE, 403);
   const customer = companyCustomer(db, session.companyId, params.id);
   if (!customer) return refused(CUSTOMER_NOT_FOUND_MESSAGE, 404);
-  db.prepare(
-    'UPDATE customers SET customer_lat = NULL, customer_lng = NULL, customer_updated_at = ? WHERE customer_id = ?',
-  ).run(time.dateTime(), customer.customer_id);
+  moveCustomerPoint(db, session, time, customer, 'reset', null);
   return ok(null, 'Master Lokasi berhasil dihapus');
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function mockLog({ db, session, body, time }: UserContext) {
+/** Reports of the last minute count by the time they were stored, so the limit holds across restarts. */
+function mockLogsOfLastMinute(db: Database, session: Session, time: UserContext['time'], now: Date): number {
+  const since = time.dateTime(new Date(now.getTime() - 60_000));
+  const row = db
+    .prepare('SELECT COUNT(*) AS count FROM mock_logs WHERE user_id = ? AND mock_log_created_at > ?')
+    .get(session.userId, since) as { count: number };
+  return row.count;
+}
+
+function mockLog({ db, session, body, time, now }: UserContext) {
+  if (mockLogsOfLastMinute(db, session, time, now) >= MAX_MOCK_LOGS_PER_MINUTE) {
+    return refused(TOO_MANY_MOCK_LOGS_MESSAGE, 429);
+  }
   const imei = textField(body, 'imei').trim();
   const device = isRecord(body.application) ? JSON.stringify(body.application) : undefined;
   const errors = new FieldErrors();

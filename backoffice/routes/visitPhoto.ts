@@ -15,7 +15,7 @@ import {
   type UserContext,
 } from '../route';
 import { stampKey, stampMoment } from '../stampTime';
-import { CHECK_IN, CHECK_OUT, geofenceRefusal, planDayRefusal } from './stampRules';
+import { CHECK_OUT, geofenceRefusal, planDayRefusal } from './stampRules';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
 export const MAX_PHOTO_SIDE_PX = 4096;
@@ -164,14 +164,9 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
     .all(visit.visitd_id) as VisitStamp[];
   // Judged like a check-out made at the photo's time: today's plan, under way, inside the fence.
   const stamp = { type: CHECK_OUT, position: { latitude, longitude }, at } as const;
+  // Photos belong to today's plan only: with no stamps handed in, the check-out's grace after midnight does not apply.
   const refusal =
-    planDayRefusal(visit, stamp, time.timeZone) ??
-    stateRefusal(stamps, atText) ??
-    geofenceRefusal(
-      visit,
-      stamps.filter((held) => held.visitd_hist_at <= atText && held.visitd_hist_type === CHECK_IN),
-      stamp,
-    );
+    planDayRefusal(visit, [], stamp, time.timeZone) ?? stateRefusal(stamps, atText) ?? geofenceRefusal(visit, stamp);
   if (refusal) return refused(refusal, 409);
   if (photoCount(db, visit.visitd_id) >= MAX_PHOTOS_PER_VISIT) return refused(PHOTO_LIMIT_MESSAGE, 409);
 
