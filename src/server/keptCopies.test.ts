@@ -61,4 +61,15 @@ describe('kept copies', () => {
     expect(await copies.tagOf('sorder/create')).toBeUndefined();
     expect(await preferences.get('kept-tag:sorder/create')).toBeNull();
   });
+
+  it('keeps a long copy compressed in the store and hands it back whole', async () => {
+    const preferences = createMemoryPreferences();
+    const copies = createKeptCopies(preferences);
+    const catalogue = {
+      item: Array.from({ length: 5000 }, (_, index) => ({ item_id: index, item_name: `Barang ${index}` })),
+    };
+    await copies.keep('sorder/create', catalogue, '"v1"');
+    expect((await preferences.get('kept:sorder/create'))!.length).toBeLessThan(JSON.stringify(catalogue).length / 5);
+    expect((await copies.read('sorder/create'))?.data).toEqual(catalogue);
+  });
 });

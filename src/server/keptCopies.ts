@@ -1,4 +1,5 @@
 import type { Preferences } from '../platform/types';
+import { packText, unpackText } from './packedText';
 
 /** The last answer of a load, kept on the phone for reading without a connection. */
 export interface KeptCopy<T = unknown> {
@@ -31,7 +32,7 @@ function readIndex(text: string | null): string[] {
 }
 
 /**
- * Copies live in the preferences store, so a logout's wipe takes them too. A copy that cannot be written (the
+ * Copies live in the preferences store, so a logout's wipe takes them too; a long one is kept compressed. A copy that cannot be written (the
  * store is full) is simply not kept: the screen then shows its usual failure text offline.
  */
 export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_LIMIT): KeptCopies {
@@ -43,7 +44,7 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
     await Promise.all(dropped.flatMap((old) => [preferences.remove(copyKey(old)), preferences.remove(tagKey(old))]));
     // The tag goes first and comes back last: it never stands for a copy that is not the one kept.
     await preferences.remove(tagKey(path));
-    await preferences.set(copyKey(path), JSON.stringify(copy));
+    await preferences.set(copyKey(path), await packText(JSON.stringify(copy)));
     await preferences.set(INDEX_KEY, JSON.stringify(paths));
     if (etag) await preferences.set(tagKey(path), etag);
   };
@@ -59,7 +60,8 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
     async read<T>(path: string) {
       await writes;
       try {
-        const copy = JSON.parse((await preferences.get(copyKey(path))) ?? 'null') as KeptCopy<T> | null;
+        const stored = await preferences.get(copyKey(path));
+        const copy = (stored === null ? null : JSON.parse(await unpackText(stored))) as KeptCopy<T> | null;
         return copy && typeof copy.savedAt === 'string' ? copy : undefined;
       } catch {
         return undefined;
