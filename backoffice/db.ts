@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { countFormChanges } from './formChanges';
 
 export type { Database } from 'better-sqlite3';
 
@@ -461,9 +462,10 @@ function createSchema(db: Database): void {
   createSearchIndex(db);
 }
 
-/** Builds the search index from the stored customers; dropping the tables dropped its triggers too. */
+/** Builds the search index and counts the order form's changes anew; dropping the tables dropped their triggers. */
 function createSearchIndex(db: Database): void {
   db.transaction(() => db.exec(SEARCH_INDEX))();
+  countFormChanges(db);
 }
 
 function tableNames(db: Database): string[] {

@@ -19,7 +19,22 @@ export interface Answer {
   envelope: Envelope;
   /** A file answered in place of the envelope, with the type its bytes were checked to have. */
   file?: { data: Buffer; contentType: string };
+  /** The envelope written out once, with its ETag, for an answer that is sent as it was built. */
+  body?: BuiltBody;
 }
+
+export interface BuiltBody {
+  text: string;
+  /** A quoted strong tag that changes with the text. */
+  etag: string;
+  gzipped: () => Promise<Buffer>;
+}
+
+/**
+ * How a GET answer carries an ETag and answers a matching If-None-Match with 304: tagged by its content, or built
+ * once per stamp (a text naming all it is built from) and kept until the stamp changes.
+ */
+export type EtagRule = 'content' | { builtOncePer: (context: UserContext) => string };
 
 export interface Company {
   company_id: string;
@@ -66,6 +81,7 @@ export interface UserRoute extends RouteBase {
   permission?: { module: MenuModule; flag: MenuFlag };
   /** Takes multipart bodies (uploads); other routes refuse them unread. */
   multipart?: true;
+  etag?: EtagRule;
   handle: (context: UserContext) => Answer | Promise<Answer>;
 }
 
@@ -77,12 +93,19 @@ type Handle = UserRoute['handle'];
 export function recordRoutes(
   module: MenuModule,
   handlers: { list: Handle; detail: Handle; createForm: Handle; editForm: Handle; create: Handle; update: Handle },
+  etags: { createForm?: EtagRule } = {},
 ): UserRoute[] {
   const may = (flag: MenuFlag) => ({ module, flag });
   return [
     { method: 'GET', path: module, permission: may('list'), handle: handlers.list },
     { method: 'GET', path: `${module}/detail/:id`, permission: may('list'), handle: handlers.detail },
-    { method: 'GET', path: `${module}/create`, permission: may('create'), handle: handlers.createForm },
+    {
+      method: 'GET',
+      path: `${module}/create`,
+      permission: may('create'),
+      handle: handlers.createForm,
+      etag: etags.createForm,
+    },
     { method: 'GET', path: `${module}/edit/:id`, permission: may('update'), handle: handlers.editForm },
     { method: 'POST', path: module, permission: may('create'), handle: handlers.create },
     { method: 'POST', path: `${module}/update/:id`, permission: may('update'), handle: handlers.update },

@@ -29,19 +29,30 @@ export function sendEnvelope(response: ServerResponse, answer: Answer, headers: 
   writeEnvelope(response, answer, headers, JSON.stringify(answer.envelope));
 }
 
-/** An API answer, gzip-compressed when the client takes it and it is worth it. */
+/**
+ * An API answer, gzip-compressed when the client takes it and it is worth it; one built beforehand goes as it was
+ * built, with its ETag, and a 304 carries the tag alone.
+ */
 export async function sendApiEnvelope(
   request: IncomingMessage,
   response: ServerResponse,
   answer: Answer,
   headers: Headers,
 ): Promise<void> {
-  const text = JSON.stringify(answer.envelope);
+  const { body } = answer;
+  const text = body?.text ?? JSON.stringify(answer.envelope);
+  const tagged = body ? { ...headers, ETag: body.etag } : headers;
   // Only an answer large enough to be compressed differs by the client's encodings.
-  if (text.length < COMPRESS_FROM_BYTES) return writeEnvelope(response, answer, headers, text);
-  const varying = { ...headers, Vary: `${headers.Vary ? `${headers.Vary}, ` : ''}Accept-Encoding` };
-  if (!acceptsGzip(request)) return writeEnvelope(response, answer, varying, text);
-  const compressed = await gzipAsync(text);
+  const varying =
+    text.length < COMPRESS_FROM_BYTES
+      ? tagged
+      : { ...tagged, Vary: `${headers.Vary ? `${headers.Vary}, ` : ''}Accept-Encoding` };
+  if (answer.httpStatus === 304) {
+    response.writeHead(304, { ...varying, 'Cache-Control': 'no-store' });
+    return void response.end();
+  }
+  if (varying === tagged || !acceptsGzip(request)) return writeEnvelope(response, answer, varying, text);
+  const compressed = body ? await body.gzipped() : await gzipAsync(text);
   if (!response.destroyed) writeEnvelope(response, answer, { ...varying, 'Content-Encoding': 'gzip' }, compressed);
 }
 

@@ -5,6 +5,7 @@ import type { Database } from '../db';
 import type { LoginThrottle } from '../loginThrottle';
 import { ApiError, refused, type Answer, type Company, type Route } from '../route';
 import { readBody, type BodyLimits } from './body';
+import { createConditionalAnswers } from './conditional';
 
 export const SESSION_EXPIRED_MESSAGE = 'Sesi Anda telah berakhir, silakan login kembali';
 export const NO_ACCESS_MESSAGE = 'Anda tidak memiliki akses';
@@ -45,6 +46,7 @@ export function matchRoute(pattern: string, path: string): Record<string, string
  */
 export function createApi(deps: RoutingDeps) {
   const { db, routes, clock, tokenDays, loginThrottle, limits } = deps;
+  const answerConditionally = createConditionalAnswers();
   return async function answerApi(request: IncomingMessage, company: Company, path: string, query: URLSearchParams) {
     const method = request.method ?? 'GET';
     const candidates = routes
@@ -77,7 +79,10 @@ export function createApi(deps: RoutingDeps) {
       return refused(NO_ACCESS_MESSAGE, 403);
     }
     const body = await readBody(request, { ...limits, multipart: route.multipart });
-    return route.handle({ ...base, body, session }) as Answer | Promise<Answer>;
+    const context = { ...base, body, session };
+    if (route.etag && method === 'GET')
+      return answerConditionally(request, route.etag, context, () => route.handle(context));
+    return route.handle(context) as Answer | Promise<Answer>;
   };
 }
 

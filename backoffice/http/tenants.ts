@@ -60,7 +60,7 @@ export class Origins {
   cors(request: IncomingMessage): Headers {
     const origin = request.headers.origin;
     if (!origin || !this.allowed.has(origin)) return { Vary: 'Origin' };
-    return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    return { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': 'ETag', Vary: 'Origin' };
   }
 
   preflight(request: IncomingMessage): Headers {
@@ -69,7 +69,7 @@ export class Origins {
     return {
       ...headers,
       'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+      'Access-Control-Allow-Headers': 'Authorization, Content-Type, If-None-Match',
       'Access-Control-Max-Age': '600',
     };
   }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { roleGrants } from '../auth';
+import { formChangeCount } from '../formChanges';
 import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../route';
 import { containsSearch, pageOffset, PAGE_SIZE, readStart, searchParameters } from './customer';
 import { readOrderFields, type OrderFields, type OrderLine } from './orderFields';
@@ -299,8 +300,16 @@ function close(context: UserContext) {
   return ok({ sorder_id: order.sorder_id }, 'Penjualan berhasil ditutup');
 }
 
+/** What the new-order form is built from: its sources' writes and the next free number. */
+const createFormStamp = ({ db, company, time }: UserContext) =>
+  `${formChangeCount(db)} ${nextOrderNumber(db, company.company_id, time.date())}`;
+
 export const sorderRoutes: Route[] = [
-  ...recordRoutes('sorder', { list, detail, createForm, editForm, create, update }),
+  ...recordRoutes(
+    'sorder',
+    { list, detail, createForm, editForm, create, update },
+    { createForm: { builtOncePer: createFormStamp } },
+  ),
   { method: 'GET', path: 'sorder/delete/:id', permission: MAY_DELETE, handle: remove },
   { method: 'GET', path: 'sorder/close/:id', permission: MAY_DELETE, handle: close },
 ];

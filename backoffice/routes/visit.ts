@@ -320,8 +320,14 @@ function mockLog({ db, session, body, time, now }: UserContext) {
 }
 
 export const visitRoutes: Route[] = [
-  { method: 'GET', path: 'visit', permission: MAY_LIST_VISITS, handle: plan },
-  { method: 'GET', path: 'visit/detail-visit/:visitdId/:customerId', permission: MAY_LIST_VISITS, handle: detail },
+  { method: 'GET', path: 'visit', permission: MAY_LIST_VISITS, handle: plan, etag: 'content' },
+  {
+    method: 'GET',
+    path: 'visit/detail-visit/:visitdId/:customerId',
+    permission: MAY_LIST_VISITS,
+    handle: detail,
+    etag: 'content',
+  },
   { method: 'POST', path: 'visit/:visitdId', permission: MAY_LIST_VISITS, handle: checkInOrOut },
   { method: 'POST', path: 'visit/update-note/:visitdId', permission: MAY_LIST_VISITS, handle: updateNote },
   { method: 'GET', path: 'visit/history-visit/:customerId', handle: history },

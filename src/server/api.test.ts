@@ -10,6 +10,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { apiPath, buildRequestUrl, request, RequestFailure, type RequestFailureKind } from './api';
 import type { ServiceDomains } from './baseUrl';
+import { getRequest, send as sendCall } from './serverCall';
 
 interface Received {
   method: string;
@@ -360,5 +361,51 @@ describe('buildRequestUrl', () => {
         },
       ),
     );
+  });
+});
+
+describe('a load whose last answer is held', () => {
+  const current = { status: true, data: { item: ['Kopi'] }, message: '' };
+  /** A back office that tags its answer "v2" and says 304 to a client holding it. */
+  const tagging: Answer = (incoming, response) => {
+    if (incoming.headers['if-none-match'] === '"v2"') {
+      response.writeHead(304, { ETag: '"v2"' });
+      return void response.end();
+    }
+    response.writeHead(200, { 'Content-Type': 'application/json', ETag: '"v2"' });
+    response.end(JSON.stringify(current));
+  };
+  const heldData = { item: ['Kopi'], kept: true };
+
+  it('gets the tag of a full answer', async () => {
+    answer = tagging;
+    expect(await sendCall(getRequest('sorder/create'))).toMatchObject({
+      kind: 'saved',
+      data: current.data,
+      etag: '"v2"',
+    });
+    expect(received[0].headers['if-none-match']).toBeUndefined();
+  });
+
+  it('asks by the held tag, and a 304 hands back the held data as if it had been downloaded', async () => {
+    answer = tagging;
+    const result = await sendCall(getRequest('sorder/create', { held: { etag: '"v2"', read: async () => heldData } }));
+    expect(result).toMatchObject({ kind: 'saved', data: heldData, message: '' });
+    expect(received.map((seen) => seen.headers['if-none-match'])).toEqual(['"v2"']);
+  });
+
+  it('loads in full when the held tag is old, or the held data is gone by the time the 304 comes', async () => {
+    answer = tagging;
+    const old = await sendCall(getRequest('sorder/create', { held: { etag: '"v1"', read: async () => heldData } }));
+    expect(old).toMatchObject({ kind: 'saved', data: current.data, etag: '"v2"' });
+    received.length = 0;
+    const gone = await sendCall(getRequest('sorder/create', { held: { etag: '"v2"', read: async () => undefined } }));
+    expect(gone).toMatchObject({ kind: 'saved', data: current.data });
+    expect(received.map((seen) => seen.headers['if-none-match'])).toEqual(['"v2"', undefined]);
+  });
+
+  it('works with a back office that tags nothing, as before', async () => {
+    const result = await sendCall(getRequest('sorder/create', { held: { etag: '"v2"', read: async () => heldData } }));
+    expect(result).toEqual({ kind: 'saved', data: envelope.data, message: '', sentMessage: '' });
   });
 });

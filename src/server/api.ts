@@ -80,6 +80,42 @@ export async function request<T = unknown>(
   body: RequestBody = {},
   contentType?: ContentType,
 ): Promise<Envelope<T>> {
+  return (await taggedRequest<T>(path, method, body, contentType)).envelope;
+}
+
+/** An envelope with the server's tag for it, when it gave one. */
+export interface TaggedEnvelope<T> {
+  envelope: Envelope<T>;
+  etag?: string;
+}
+
+/** Word that the copy held under the tag sent is still what the server would answer. */
+export const NOT_MODIFIED = 'not-modified';
+
+/**
+ * The road for a load whose last answer is held: the server is asked for it only if it changed since `heldTag`.
+ * A server that tags nothing simply answers in full.
+ */
+export async function taggedRequest<T = unknown>(
+  path: string,
+  method: string,
+  body?: RequestBody,
+  contentType?: ContentType,
+): Promise<TaggedEnvelope<T>>;
+export async function taggedRequest<T = unknown>(
+  path: string,
+  method: string,
+  body: RequestBody,
+  contentType: ContentType | undefined,
+  heldTag: string | undefined,
+): Promise<TaggedEnvelope<T> | typeof NOT_MODIFIED>;
+export async function taggedRequest<T = unknown>(
+  path: string,
+  method: string,
+  body: RequestBody = {},
+  contentType?: ContentType,
+  heldTag?: string,
+): Promise<TaggedEnvelope<T> | typeof NOT_MODIFIED> {
   const platform = getPlatform();
   const baseUrl = (await platform.preferences.get('url')) ?? '';
   const url = buildRequestUrl(baseUrl, path);
@@ -88,6 +124,7 @@ export async function request<T = unknown>(
   const encoded = encodeBody(verb, body, contentType);
   const headers: Record<string, string> = { Accept: 'application/json', ...encoded.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
+  if (heldTag && verb === 'GET') headers['If-None-Match'] = heldTag;
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
@@ -103,6 +140,7 @@ export async function request<T = unknown>(
   } finally {
     clearTimeout(timer);
   }
+  if (response.status === 304 && headers['If-None-Match']) return NOT_MODIFIED;
 
   let parsed: unknown;
   try {
@@ -110,7 +148,7 @@ export async function request<T = unknown>(
   } catch {
     parsed = undefined;
   }
-  if (isEnvelope(parsed)) return parsed as Envelope<T>;
+  if (isEnvelope(parsed)) return { envelope: parsed as Envelope<T>, etag: response.headers.get('ETag') ?? undefined };
   if (!response.ok) {
     throw new RequestFailure('server-error', `Server mengalami gangguan (HTTP ${response.status})`);
   }

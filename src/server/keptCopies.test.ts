@@ -37,4 +37,39 @@ describe('kept copies', () => {
     await expect(copies.keep('sorder/create', { item: [] })).resolves.toBeUndefined();
     expect(await copies.read('sorder/create')).toBeUndefined();
   });
+
+  it('keeps the server’s tag with its copy only: a copy kept without one, or not kept at all, has none', async () => {
+    const preferences = createMemoryPreferences();
+    const copies = createKeptCopies(preferences, 1);
+    await copies.keep('sorder/create', { item: [1] }, '"v1"');
+    expect(await copies.tagOf('sorder/create')).toBe('"v1"');
+    await copies.keep('sorder/create', { item: [2] });
+    expect(await copies.tagOf('sorder/create')).toBeUndefined();
+
+    await copies.keep('sorder/create', { item: [3] }, '"v3"');
+    const set = preferences.set;
+    preferences.set = async (key, value) => {
+      if (key === 'kept:sorder/create') throw new Error('QuotaExceededError');
+      return set(key, value);
+    };
+    await copies.keep('sorder/create', { item: [4] }, '"v4"');
+    expect(await copies.tagOf('sorder/create')).toBeUndefined();
+    preferences.set = set;
+
+    await copies.keep('sorder/create', { item: [5] }, '"v5"');
+    await copies.keep('visit', [], '"plan"');
+    expect(await copies.tagOf('sorder/create')).toBeUndefined();
+    expect(await preferences.get('kept-tag:sorder/create')).toBeNull();
+  });
+
+  it('keeps a long copy compressed in the store and hands it back whole', async () => {
+    const preferences = createMemoryPreferences();
+    const copies = createKeptCopies(preferences);
+    const catalogue = {
+      item: Array.from({ length: 5000 }, (_, index) => ({ item_id: index, item_name: `Barang ${index}` })),
+    };
+    await copies.keep('sorder/create', catalogue, '"v1"');
+    expect((await preferences.get('kept:sorder/create'))!.length).toBeLessThan(JSON.stringify(catalogue).length / 5);
+    expect((await copies.read('sorder/create'))?.data).toEqual(catalogue);
+  });
 });

@@ -1,8 +1,9 @@
 import {
   FAILURE_TEXTS,
   failureText,
-  request,
+  NOT_MODIFIED,
   RequestFailure,
+  taggedRequest,
   type ContentType,
   type RequestBody,
   type RequestFailureKind,
@@ -25,6 +26,14 @@ export interface ServerRequest<T = unknown> {
   hold?: OutboxItem;
   /** A load whose answer is kept on the phone, to be shown when a later load cannot reach the server. */
   keep?: boolean;
+  /** The load's kept answer by the server's tag: when the server says it is still current, it is the answer. */
+  held?: HeldAnswer;
+}
+
+export interface HeldAnswer {
+  etag: string;
+  /** The kept data; none when it is gone meanwhile, and the load is then made in full. */
+  read: () => Promise<unknown>;
 }
 
 /** The back office took the call. */
@@ -36,6 +45,8 @@ export interface Saved<T> {
   /** The server's message as it was sent. */
   sentMessage: string;
   token?: string;
+  /** The server's tag for the data, for asking later whether it changed. */
+  etag?: string;
 }
 
 /** The back office answered and said no. */
@@ -107,10 +118,24 @@ export function failedOf(call: ServerRequest<unknown>, error: unknown): Failed {
   return { kind: 'failed', message: own ?? failureText(error), failure };
 }
 
+/** The held data, when the server says it is current and it is still there. */
+async function currentHeldData(call: ServerRequest<unknown>): Promise<{ data: unknown } | undefined> {
+  const data = await call.held?.read().catch(() => undefined);
+  return data === undefined ? undefined : { data };
+}
+
 /** Straight to the back office. */
 export const send: ServerSender = async (call) => {
   try {
-    return resultOf(call, await request(call.path, call.method, call.body ?? {}, call.contentType));
+    const { path, method, body = {}, contentType, held } = call;
+    const answer = await taggedRequest(path, method, body, contentType, held?.etag);
+    if (answer !== NOT_MODIFIED) {
+      const result = resultOf(call, answer.envelope);
+      return result.kind === 'saved' && answer.etag ? { ...result, etag: answer.etag } : result;
+    }
+    const current = await currentHeldData(call);
+    if (!current) return send({ ...call, held: undefined });
+    return resultOf(call, { status: true, data: current.data, message: '' });
   } catch (error) {
     return failedOf(call, error);
   }

@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { getRequest, postRequest, type ServerResult, type ServerSender } from '../serverCall';
 import { HELD_TEXT, offlineSender } from './offlineSender';
 import type { OutboxItem } from './queue';
-import { currentOutbox, startOfflineWork, stopOfflineWork } from './session';
+import { currentCopies, currentOutbox, startOfflineWork, stopOfflineWork } from './session';
 
 const hold: OutboxItem = {
   id: 'k1',
@@ -63,5 +63,30 @@ describe('the session’s sender', () => {
     expect(await send(plan)).not.toHaveProperty('kept');
     answers.push({ kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' });
     expect(await send(getRequest('sorder/create', { keep: true }))).not.toHaveProperty('kept');
+  });
+
+  it('asks for a kept answer by the tag the server gave it, and keeps what comes back with its new tag', async () => {
+    const held: (string | undefined)[] = [];
+    const tagging: ServerSender = async (call) => {
+      held.push(call.held?.etag);
+      if (call.held?.etag === '"v1"')
+        return { kind: 'saved', data: await call.held.read(), message: '', sentMessage: '' } as never;
+      return { kind: 'saved', data: { item: ['Kopi'] }, message: '', sentMessage: '', etag: '"v1"' } as never;
+    };
+    const send = offlineSender(tagging);
+    const form = getRequest('sorder/create', { keep: true });
+    await send(form);
+    await vi.waitFor(async () => expect(await currentCopies()?.tagOf('sorder/create')).toBe('"v1"'));
+    expect(await send(form)).toMatchObject({ kind: 'saved', data: { item: ['Kopi'] } });
+    expect(held).toEqual([undefined, '"v1"']);
+
+    const untagged = offlineSender(async (call) => {
+      held.push(call.held?.etag);
+      return base(call);
+    });
+    await untagged(getRequest('visit', { keep: true }));
+    await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
+    await untagged(getRequest('visit', { keep: true }));
+    expect(held.slice(2)).toEqual([undefined, undefined]);
   });
 });

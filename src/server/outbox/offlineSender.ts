@@ -20,7 +20,8 @@ export async function holdItem(item: OutboxItem): Promise<Held | Failed> {
 
 /**
  * The screens' sender in a session: a save that can wait goes to the outbox without a request while the phone
- * reports no network; a load's answer is kept, and handed back with the failure when the server cannot be reached.
+ * reports no network; a load's answer is kept, asked for again only if it changed since, and handed back with the
+ * failure when the server cannot be reached.
  */
 export function offlineSender(base: ServerSender = send): ServerSender {
   return async (call) => {
@@ -31,10 +32,12 @@ export function offlineSender(base: ServerSender = send): ServerSender {
         .catch(() => true))
     )
       return holdItem(call.hold);
-    const result = await base(call);
     const copies = currentCopies();
-    if (!call.keep || !copies) return result;
-    if (result.kind === 'saved') void copies.keep(call.path, result.data);
+    if (!call.keep || !copies) return base(call);
+    const etag = await copies.tagOf(call.path);
+    const read = async () => (await copies.read(call.path))?.data;
+    const result = await base(etag ? { ...call, held: { etag, read } } : call);
+    if (result.kind === 'saved') void copies.keep(call.path, result.data, result.etag);
     if (lostConnection(result)) {
       const kept = await copies.read(call.path);
       if (kept) return { ...result, kept };

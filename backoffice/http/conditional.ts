@@ -1,0 +1,79 @@
+import { createHash } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+import type { Answer, BuiltBody, EtagRule, UserContext } from '../route';
+import { gzipAsync } from './answers';
+
+/** The most answers built once per stamp that are kept; the least recently asked for goes first. */
+const KEPT_ANSWERS = 16;
+
+/** The envelope as text, tagged by a hash of it, compressed once when first asked for. */
+export function buildBody(envelope: Answer['envelope']): BuiltBody {
+  const text = JSON.stringify(envelope);
+  const etag = `"${createHash('sha256').update(text).digest('base64url').slice(0, 32)}"`;
+  let gzipped: Promise<Buffer> | undefined;
+  return { text, etag, gzipped: () => (gzipped ??= gzipAsync(text)) };
+}
+
+/** Whether an If-None-Match header names the tag (weakly compared, as GET allows) or any tag at all. */
+export function matchesTag(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const strong = (tag: string) => tag.trim().replace(/^W\//, '');
+  const tags = (Array.isArray(header) ? header.join(',') : header).split(',').map(strong);
+  return tags.includes('*') || tags.includes(strong(etag));
+}
+
+/** Only what the route meant to give is tagged; a refusal is built fresh every time. */
+const tagged = (answer: Answer): Answer =>
+  answer.httpStatus === 200 && answer.envelope.status ? { ...answer, body: buildBody(answer.envelope) } : answer;
+
+interface KeptAnswer {
+  stamp: string;
+  answer: Promise<Answer>;
+}
+
+/** The conditional GET answers of the API, and the answers built once per stamp. */
+export function createConditionalAnswers(keptAnswers = KEPT_ANSWERS) {
+  const kept = new Map<string, KeptAnswer>();
+
+  function keptAnswer(key: string, stamp: string, build: () => Answer | Promise<Answer>): Promise<Answer> {
+    const held = kept.get(key);
+    kept.delete(key);
+    if (held?.stamp === stamp) {
+      kept.set(key, held);
+      return held.answer;
+    }
+    // Requests that come while it is being built wait for the same build.
+    const answer = Promise.resolve()
+      .then(build)
+      .then(tagged)
+      .then((built) => {
+        if (!built.body && kept.get(key)?.answer === answer) kept.delete(key);
+        return built;
+      });
+    answer.catch(() => kept.get(key)?.answer === answer && kept.delete(key));
+    kept.set(key, { stamp, answer });
+    for (const oldest of kept.keys()) {
+      if (kept.size <= keptAnswers) break;
+      kept.delete(oldest);
+    }
+    return answer;
+  }
+
+  /** The route's answer, tagged; a 304 with the tag when the client holds it already. */
+  return async function answerConditionally(
+    request: IncomingMessage,
+    rule: EtagRule,
+    context: UserContext,
+    build: () => Answer | Promise<Answer>,
+  ): Promise<Answer> {
+    const key = `${context.company.company_id} ${context.session.userId} ${request.url ?? ''}`;
+    const answer =
+      rule === 'content' ? tagged(await build()) : await keptAnswer(key, rule.builtOncePer(context), build);
+    if (answer.body && matchesTag(request.headers['if-none-match'], answer.body.etag)) {
+      return { ...answer, httpStatus: 304 };
+    }
+    return answer;
+  };
+}
+
+export type AnswerConditionally = ReturnType<typeof createConditionalAnswers>;
