@@ -1,4 +1,6 @@
-export const en = {
+import type { Texts } from './texts';
+
+export const en: Texts = {
   add: 'Add',
   'add-note': 'Add Note',
   address: 'Address',
@@ -90,6 +92,7 @@ export const en = {
   'chat-dealer': 'Chat Dealer',
   check: 'Check',
   contact: 'Contact',
+  'contact-us': 'Contact Us',
   day: 'Day',
   description: 'Description',
   detail: 'Detail',
@@ -129,10 +132,12 @@ export const en = {
   other: 'Other',
   paid: 'Paid',
   payment: 'Payment',
+  'product-category': 'Product Category',
   'product-detail-application': 'Product Application',
   purchase: 'Purchase',
   quantity: 'Quantity',
   recommended: 'Recommended',
+  'recommended-products': 'Recommended Products',
   'recommended-vehicle': 'Recommended Vehicle',
   'recommended-visits': 'Recommended Visits',
   register: 'Register',
@@ -142,6 +147,7 @@ export const en = {
   'shop-now': 'Shop Now',
   sku: 'SKU',
   'support-product': 'Product Support',
+  'support-visit': 'Visit Support',
   term: 'Terms',
   title: 'Title',
   total_height: 'Total Height',
@@ -158,4 +164,5 @@ export const en = {
   'wait-approve': 'Waiting for Approval',
   weight: 'Weight',
   width: 'Width',
+  wishlist: 'Wishlist',
 } as const;

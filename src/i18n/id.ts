@@ -96,6 +96,7 @@ export const id = {
   detail: 'Detail',
   distributor: 'Distributor',
   done: 'Selesai',
+  'due-date': 'Jatuh Tempo',
   'empty-subtitle': 'Yuk, tambahkan barang ke keranjang',
   filter: 'Saring',
   height: 'Tinggi',
