@@ -67,6 +67,8 @@ export const en: Texts = {
   success: 'Success',
   type: 'Type',
 
+  'discount-over-price': 'Discount exceeds the base price',
+
   about: 'About',
   allocate: 'Allocate',
   app: 'App',

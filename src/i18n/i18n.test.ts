@@ -48,6 +48,7 @@ const screenTexts: [key: TranslationKey, indonesian: string, english: string][] 
   ['submit', 'Terapkan', 'Apply'],
   ['success', 'Berhasil', 'Success'],
   ['type', 'Tipe', 'Type'],
+  ['discount-over-price', 'Diskon melebihi harga dasar', 'Discount exceeds the base price'],
 ];
 
 const absentKeys = ['Alias', 'Area', 'area', 'Subtotal', 'Tag'];

@@ -65,6 +65,8 @@ export const id = {
   success: 'Berhasil',
   type: 'Tipe',
 
+  'discount-over-price': 'Diskon melebihi harga dasar',
+
   about: 'Tentang',
   allocate: 'Alokasi',
   app: 'Aplikasi',
