@@ -50,7 +50,7 @@ const PHONE_SERVICES = {
 };
 
 const FEATURES = ['home', 'customers', 'visits', 'orders', 'outbox'].map((feature) => `./src/${feature}`);
-const ABOVE_PLATFORM = ['./src/server', './src/ui', ...FEATURES, './src/app', './src/main.tsx'];
+const ABOVE_PLATFORM = ['./src/server', './src/rules', './src/ui', ...FEATURES, './src/app', './src/main.tsx'];
 
 /**
  * Rules the back office shares with the app: plain modules that import only one another, never React, Redux,
@@ -61,7 +61,7 @@ const SHARED_RULES = [
   'server/serverNumber.ts',
   'server/visitRecord.ts',
   'platform/types.ts',
-  'customers/customer.ts',
+  'rules/customerRadius.ts',
   'visits/geo.ts',
   'visits/checkRules.ts',
   'visits/visitState.ts',
@@ -70,7 +70,10 @@ const SHARED_RULES = [
   'ui/format.ts',
 ];
 
-/** Imports run one way: platform <- server <- ui <- features <- app, and between features only where screens need it. */
+/**
+ * Imports run one way: platform <- server <- rules <- ui <- features <- app, and between features only where screens
+ * need it.
+ */
 const LAYER_ZONES = [
   { target: './src/platform', from: ABOVE_PLATFORM, message: 'The platform layer knows nothing of the app.' },
   {
@@ -78,7 +81,16 @@ const LAYER_ZONES = [
     from: ABOVE_PLATFORM,
     message: 'Settings and translations stand below the app layers.',
   },
-  { target: './src/server', from: ['./src/ui', ...FEATURES, './src/app'], message: 'server/ may use only platform/.' },
+  {
+    target: './src/server',
+    from: ['./src/rules', './src/ui', ...FEATURES, './src/app'],
+    message: 'server/ may use only platform/.',
+  },
+  {
+    target: './src/rules',
+    from: ['./src/ui', ...FEATURES, './src/app'],
+    message: 'rules/ holds the rules features share; it knows no screen.',
+  },
   { target: './src/ui', from: [...FEATURES, './src/app'], message: 'ui/ knows no feature and not the shell.' },
   { target: FEATURES, from: './src/app', message: 'No feature imports the shell.' },
   {
@@ -86,12 +98,10 @@ const LAYER_ZONES = [
     from: ['./src/customers', './src/visits', './src/orders'],
     message: 'home/ uses no other feature.',
   },
-  { target: './src/customers', from: ['./src/home', './src/orders'], message: 'customers/ uses no other feature.' },
   {
     target: './src/customers',
-    from: './src/visits',
-    except: ['./index.ts'],
-    message: "customers/ reaches the visit screens only through the visits folder's lazy entry module.",
+    from: ['./src/home', './src/visits', './src/orders'],
+    message: 'customers/ uses no other feature; the shell hands it the visit screens.',
   },
   { target: './src/visits', from: ['./src/home', './src/orders'], message: 'visits/ may use customers/ only.' },
   { target: './src/orders', from: ['./src/home', './src/visits'], message: 'orders/ may use customers/ only.' },
@@ -177,8 +187,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}', 'backoffice/**/*.ts'],
     ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     plugins: { 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })] },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import-x/no-cycle': ['error', { includeTypes: true }],
+    },
   },
   {
     files: SHARED_RULES.map((file) => `src/${file}`),

@@ -1,6 +1,5 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { MenuFlag, MenuModule } from './route';
 
 const SCRYPT_COST = 16384;
 const SCRYPT_BLOCK_SIZE = 8;
@@ -106,6 +105,10 @@ export function bearerToken(header: string | undefined): string | undefined {
   const match = /^Bearer[ \t]+([A-Za-z0-9._~+/=-]+)[ \t]*$/i.exec(header ?? '');
   return match?.[1];
 }
+
+/** The modules of the role menu and the flags a role holds for each. */
+export type MenuModule = 'visit' | 'customer' | 'sorder';
+export type MenuFlag = 'list' | 'create' | 'update' | 'delete';
 
 const FLAG_COLUMNS = {
   list: 'role_menu_list',

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hashPassword } from './auth';
-import type { MenuFlag, MenuModule, Route, UserRoute } from './route';
+import { hashPassword, type MenuFlag, type MenuModule } from './auth';
+import type { Route, UserRoute } from './route';
 import { ROUTES } from './routes';
 import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
 import { startBackoffice, type RunningBackoffice, bearer } from './testClient';

@@ -1,11 +1,9 @@
 import type { Database } from 'better-sqlite3';
-import type { Session } from './auth';
+import type { MenuFlag, MenuModule, Session } from './auth';
 import type { CompanyTime } from './companyTime';
 import type { LoginThrottle } from './loginThrottle';
 
 export type Method = 'GET' | 'POST';
-export type MenuModule = 'visit' | 'customer' | 'sorder';
-export type MenuFlag = 'list' | 'create' | 'update' | 'delete';
 
 export interface Envelope {
   status: boolean;

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ok, type MenuFlag, type MenuModule, type Route } from './route';
+import type { MenuFlag, MenuModule } from './auth';
+import { ok, type Route } from './route';
 import { ROUTES } from './routes';
 import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
 import { bearer, demoPassword, startBackoffice, type RunningBackoffice } from './testClient';

@@ -5,9 +5,9 @@ import { LoadBoundary } from '../ui/LoadBoundary';
 
 const HomePage = lazy(() => import('../home/HomePage'));
 const ProfilePage = lazy(() => import('../home/ProfilePage'));
-const CustomerListPage = lazy(() => import('../customers/CustomerListPage'));
 const SalesOrderListPage = lazy(() => import('../orders/SalesOrderListPage'));
 const VisitListPage = lazy(() => import('../visits/VisitListPage'));
+const CustomerScreen = lazy(() => import('./CustomerScreen'));
 const OutboxScreen = lazy(() => import('./OutboxScreen'));
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
 
@@ -27,7 +27,7 @@ export function AppRoutes() {
     <IonRouterOutlet id="main">
       <Route path="/home" element={page(HomePage)} />
       <Route path="/profile" element={page(ProfilePage)} />
-      <Route path="/customer" element={page(CustomerListPage)} />
+      <Route path="/customer" element={page(CustomerScreen)} />
       <Route path="/Sorder" element={page(SalesOrderListPage)} />
       <Route path="/visit" element={page(VisitListPage)} />
       <Route path="/outbox" element={page(OutboxScreen)} />

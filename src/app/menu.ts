@@ -1,8 +1,9 @@
+import type { TranslationKey } from '../i18n';
 import { isGranted, type ModuleLink } from '../server/roles';
 import type { RoleMenu } from '../server/userSlice';
 
 export interface ModuleEntry {
-  titleKey: string;
+  titleKey: TranslationKey;
   link: ModuleLink;
 }
 

@@ -14,6 +14,7 @@ import {
   CustomerDetailActions,
   CustomerDetailModals,
   CustomerLocationCard,
+  type CustomerVisitScreens,
   type DetailModal,
 } from './CustomerDetailParts';
 import './customers.css';
@@ -21,10 +22,11 @@ import { useCustomerDetail, useRadiusPrompt } from './useCustomerDetail';
 
 export interface CustomerDetailModalProps {
   idCustomer: CustomerKey;
+  visitScreens: CustomerVisitScreens;
   onDismiss: () => void;
 }
 
-export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailModalProps) {
+export function CustomerDetailModal({ idCustomer, visitScreens, onDismiss }: CustomerDetailModalProps) {
   const profile = useRequireProfile();
   const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
   const { customer, radius, setRadius, loaded, position, load, withRecord } = useCustomerDetail(idCustomer, onDismiss);
@@ -85,6 +87,7 @@ export function CustomerDetailModal({ idCustomer, onDismiss }: CustomerDetailMod
         />
         <CustomerDetailModals
           open={openModal}
+          visitScreens={visitScreens}
           customer={customer}
           idCustomer={idCustomer}
           onClose={() => setOpenModal(undefined)}

@@ -7,7 +7,7 @@ import {
   radioButtonOnOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, type Dispatch, type SetStateAction } from 'react';
+import { lazy, Suspense, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
@@ -16,7 +16,6 @@ import type { UserProfile } from '../server/userSlice';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { formatAmount } from '../ui/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
-import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
 import type { Customer, CustomerKey } from './customer';
 import { joinedValue } from './customerDetail';
 import { CustomerFormModal } from './CustomerFormModal';
@@ -114,8 +113,15 @@ export function CustomerDetailActions({ canUpdate, onOpen, onMap, onRadius }: Cu
   );
 }
 
+/** The visit screens of one customer, handed in by the shell; each calls `done` when it closes. */
+export interface CustomerVisitScreens {
+  map: (customer: Customer, done: () => void) => ReactNode;
+  history: (idCustomer: CustomerKey, done: () => void) => ReactNode;
+}
+
 export interface CustomerDetailModalsProps {
   open: DetailModal | undefined;
+  visitScreens: CustomerVisitScreens;
   customer: Customer;
   idCustomer: CustomerKey;
   onClose: () => void;
@@ -125,6 +131,7 @@ export interface CustomerDetailModalsProps {
 /** The customer's map, visit history and edit form, each in its own modal. */
 export function CustomerDetailModals({
   open,
+  visitScreens,
   customer,
   idCustomer,
   onClose,
@@ -134,10 +141,10 @@ export function CustomerDetailModals({
   return (
     <>
       <IonModal isOpen={open === 'map'} onDidDismiss={onClose} aria-label="Lokasi">
-        <CustomerVisitMap customer={customer} type="customer" onDismiss={onCloseAndReload} />
+        {visitScreens.map(customer, onCloseAndReload)}
       </IonModal>
       <IonModal isOpen={open === 'history'} onDidDismiss={onClose} aria-label="List History">
-        <CustomerVisitHistory idCustomer={idCustomer} onDismiss={onClose} />
+        {visitScreens.history(idCustomer, onClose)}
       </IonModal>
       <IonModal isOpen={open === 'edit'} onDidDismiss={onClose} aria-label={`${t('edit')} ${t('module.customer')}`}>
         <CustomerFormModal type="edit" idCustomer={idCustomer} onDismiss={onCloseAndReload} />

@@ -28,7 +28,7 @@ export function CustomerFormBody({ customerForm }: { customerForm: ReturnType<ty
         onOpenArea={() => setAreaPickerOpen(true)}
       />
       <RecordPicker
-        title={t('Area')}
+        title="Area"
         records={areas}
         keyOf={areaKey}
         labelOf={areaName}

@@ -56,8 +56,8 @@ function CustomerNameFields({ form, change, onOpenMember, onOpenArea }: Customer
         </IonCol>
         <IonCol size="6">
           <TextField
-            label={t('Alias')}
-            placeholder={`${t('Alias')} ${customerWord}`}
+            label="Alias"
+            placeholder={`Alias ${customerWord}`}
             value={form.alias}
             onChange={change('alias')}
           />
@@ -86,8 +86,8 @@ function CustomerNameFields({ form, change, onOpenMember, onOpenArea }: Customer
         <IonCol size="6">
           <PickerField
             className="field-end"
-            label={t('area')}
-            placeholder={t('Area')}
+            label="area"
+            placeholder="Area"
             value={areaLabel(form.area)}
             onOpen={onOpenArea}
           />
@@ -164,7 +164,7 @@ function CustomerContactFields({ form, change, onStatus }: CustomerFormFieldsPro
       </IonRow>
       <IonRow>
         <IonCol size="12">
-          <TextField label={t('Tag')} placeholder={t('Tag')} value={form.tag} onChange={change('tag')} />
+          <TextField label="Tag" placeholder="Tag" value={form.tag} onChange={change('tag')} />
         </IonCol>
       </IonRow>
       <IonRow>

@@ -11,10 +11,16 @@ import type { Customer, CustomerKey } from './customer';
 import { customerPage } from './customerApi';
 import { CARDS_PER_BLOCK, CustomerCardBlock } from './CustomerCard';
 import { CustomerDetailModal } from './CustomerDetailModal';
+import type { CustomerVisitScreens } from './CustomerDetailParts';
 import './customers.css';
 import { CustomerFormModal } from './CustomerFormModal';
 
-export default function CustomerListPage() {
+export interface CustomerListPageProps {
+  /** The visit map and history a customer's detail opens. */
+  visitScreens: CustomerVisitScreens;
+}
+
+export default function CustomerListPage({ visitScreens }: CustomerListPageProps) {
   const { t } = useTranslation();
   const profile = useRequireProfile();
   const canCreate = isGranted(profile?.role_menu, 'customer', 'create');
@@ -61,7 +67,7 @@ export default function CustomerListPage() {
           onDidDismiss={modals.closeDetail}
           aria-label={t('module.customer-profile')}
         >
-          <CustomerDetailModal idCustomer={modals.selected} onDismiss={modals.done} />
+          <CustomerDetailModal idCustomer={modals.selected} visitScreens={visitScreens} onDismiss={modals.done} />
         </IonModal>
         <IonModal
           isOpen={modals.formOpen}

@@ -1,8 +1,3 @@
-import { readServerNumber } from '../server/serverNumber';
-
-/** The radius around a customer's stored location wherever the server sends none, in metres. */
-export const DEFAULT_RADIUS_M = 50;
-
 export type CustomerKey = string | number;
 
 /** A customer as the server sends it; which fields come depends on the answer (list, detail, edit). */
@@ -44,9 +39,4 @@ export interface Area {
 export interface Member {
   member_id: CustomerKey;
   member_name: string;
-}
-
-/** The stored visit radius read as a number; none stored, or one that is no number, means the default. */
-export function radiusOf(customer: { customer_location_radius?: unknown }): number {
-  return readServerNumber(customer.customer_location_radius) ?? DEFAULT_RADIUS_M;
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_RADIUS_M, radiusOf } from './customer';
 import { isActiveStatus, joinedValue, mapPlaces, radiusShown, radiusText } from './customerDetail';
 
 describe('radius prompt', () => {
@@ -17,21 +16,6 @@ describe('radius prompt', () => {
 
   it('keeps the radius shown when the typed text holds no number', () => {
     expect(radiusShown('abc', 80)).toBe(80);
-  });
-});
-
-describe('stored radius', () => {
-  it.each([
-    [undefined, DEFAULT_RADIUS_M],
-    [null, DEFAULT_RADIUS_M],
-    ['', DEFAULT_RADIUS_M],
-    [' ', DEFAULT_RADIUS_M],
-    ['jauh', DEFAULT_RADIUS_M],
-    ['150', 150],
-    [30, 30],
-    [0, 0],
-  ])('%j reads as %d m', (stored, radius) => {
-    expect(radiusOf({ customer_location_radius: stored })).toBe(radius);
   });
 });
 

@@ -1,1 +1,1 @@
-export { DEFAULT_RADIUS_M, radiusOf, type Area, type Customer, type CustomerKey, type Member } from './customer';
+export type { Area, Customer, CustomerKey, Member } from './customer';

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { getPlatform, type PositionFix } from '../platform';
+import { DEFAULT_RADIUS_M, radiusOf } from '../rules/customerRadius';
 import { failureText } from '../server/api';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { useResultAlert, useWait, WAIT_TEXT } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { DEFAULT_RADIUS_M, radiusOf, type Customer, type CustomerKey } from './customer';
+import type { Customer, CustomerKey } from './customer';
 import { customerDetail, updateRadius } from './customerApi';
 import { radiusShown, radiusText } from './customerDetail';
 

@@ -1,4 +1,6 @@
-export const en = {
+import type { Texts } from './texts';
+
+export const en: Texts = {
   add: 'Add',
   'add-note': 'Add Note',
   address: 'Address',
@@ -68,6 +70,8 @@ export const en = {
   success: 'Success',
   type: 'Type',
 
+  'discount-over-price': 'Discount exceeds the base price',
+
   about: 'About',
   allocate: 'Allocate',
   app: 'App',
@@ -93,6 +97,7 @@ export const en = {
   'chat-dealer': 'Chat Dealer',
   check: 'Check',
   contact: 'Contact',
+  'contact-us': 'Contact Us',
   day: 'Day',
   description: 'Description',
   detail: 'Detail',
@@ -132,10 +137,12 @@ export const en = {
   other: 'Other',
   paid: 'Paid',
   payment: 'Payment',
+  'product-category': 'Product Category',
   'product-detail-application': 'Product Application',
   purchase: 'Purchase',
   quantity: 'Quantity',
   recommended: 'Recommended',
+  'recommended-products': 'Recommended Products',
   'recommended-vehicle': 'Recommended Vehicle',
   'recommended-visits': 'Recommended Visits',
   register: 'Register',
@@ -145,6 +152,7 @@ export const en = {
   'shop-now': 'Shop Now',
   sku: 'SKU',
   'support-product': 'Product Support',
+  'support-visit': 'Visit Support',
   term: 'Terms',
   title: 'Title',
   total_height: 'Total Height',
@@ -161,4 +169,5 @@ export const en = {
   'wait-approve': 'Waiting for Approval',
   weight: 'Weight',
   width: 'Width',
+  wishlist: 'Wishlist',
 } as const;

@@ -3,9 +3,10 @@ import { createElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from './en';
 import { id } from './id';
-import { i18n, initTranslations, useTranslation } from './index';
+import { i18n, initTranslations, useTranslation, type TranslationKey } from './index';
+import type { Texts } from './texts';
 
-const screenTexts: [key: string, indonesian: string, english: string][] = [
+const screenTexts: [key: TranslationKey, indonesian: string, english: string][] = [
   ['add', 'Tambah', 'Add'],
   ['add-note', 'Tulis Catatan', 'Add Note'],
   ['address', 'Alamat', 'Address'],
@@ -47,6 +48,7 @@ const screenTexts: [key: string, indonesian: string, english: string][] = [
   ['submit', 'Terapkan', 'Apply'],
   ['success', 'Berhasil', 'Success'],
   ['type', 'Tipe', 'Type'],
+  ['discount-over-price', 'Diskon melebihi harga dasar', 'Discount exceeds the base price'],
 ];
 
 const absentKeys = ['Alias', 'Area', 'area', 'Subtotal', 'Tag'];
@@ -72,17 +74,21 @@ describe('resources', () => {
     expect(i18n.getFixedT('en')(key)).toBe(english);
   });
 
-  it('differs between the languages only by the keys kept in one of them', () => {
-    const indonesianKeys = keysOf(id);
-    const englishKeys = keysOf(en);
-    expect(indonesianKeys.filter((key) => !englishKeys.includes(key)).sort()).toEqual([
-      'contact-us',
-      'product-category',
-      'recommended-products',
-      'support-visit',
-      'wishlist',
-    ]);
-    expect(englishKeys.filter((key) => !indonesianKeys.includes(key))).toEqual(['due-date']);
+  it('holds the same keys in both languages', () => {
+    expect(keysOf(en).sort()).toEqual(keysOf(id).sort());
+  });
+
+  it('refuses at the type check a key no resource holds and a language whose keys differ', () => {
+    const lacking: Omit<Texts, 'cancel'> = en;
+    // @ts-expect-error a language that lacks a key
+    const short: Texts = lacking;
+    // @ts-expect-error a language with a key of its own
+    const long: Texts = { ...en, 'due-day': 'Due Day' };
+    // @ts-expect-error a group that lacks a key
+    const shortGroup: Texts = { ...en, module: { visit: 'Visit' } };
+    // @ts-expect-error "Alias" is no key of the resources
+    const absent: TranslationKey = 'Alias';
+    expect([short, long, shortGroup, absent]).toHaveLength(4);
   });
 
   it('holds the unused module entries and the app-only keys in both languages', () => {
@@ -116,15 +122,19 @@ describe('lookup', () => {
     ['en', 'module.visit', 'Visit'],
     ['en', 'module.customer', 'Customer'],
     ['en', 'module.sorder', 'Order'],
-    ['id', 'due-date', 'due-date'],
-    ['en', 'wishlist', 'wishlist'],
-    ...absentKeys.flatMap((key) => [
-      ['id', key, key],
-      ['en', key, key],
-    ]),
-  ])('in %s, %s reads %j', (language, key, text) => {
+    ['id', 'due-date', 'Jatuh Tempo'],
+    ['en', 'wishlist', 'Wishlist'],
+  ] satisfies [string, TranslationKey, string][])('in %s, %s reads %j', (language, key, text) => {
     expect(i18n.getFixedT(language)(key)).toBe(text);
   });
+
+  // Past the type check, as from a cast, a key no resource holds shows itself.
+  it.each(absentKeys.flatMap((key) => ['id', 'en'].map((language) => [language, key])))(
+    'in %s, the absent %s reads as itself',
+    (language, key) => {
+      expect(i18n.getFixedT(language)(key as TranslationKey)).toBe(key);
+    },
+  );
 
   it('starts in Indonesian and a mounted view follows a change of language at once', async () => {
     expect(i18n.language).toBe('id');
@@ -150,7 +160,10 @@ describe('values in texts', () => {
     ['en', 'no-map.reading', { distance: '1.204', accuracy: 12 }, 'Distance 1.204 m · Accuracy 12 m'],
     ['id', 'no-map.radius', {}, 'Radius {{radius}} m'],
     ['id', 'outbox.last-sent', { time: '<b>08:15</b>' }, 'Terakhir terkirim <b>08:15</b>'],
-  ])('in %s, %s with %j reads %j', (language, key, values, text) => {
-    expect(i18n.getFixedT(language)(key, values)).toBe(text);
-  });
+  ] satisfies [string, TranslationKey, Record<string, string | number>, string][])(
+    'in %s, %s with %j reads %j',
+    (language, key, values, text) => {
+      expect(i18n.getFixedT(language)(key, values)).toBe(text);
+    },
+  );
 });

@@ -68,6 +68,8 @@ export const id = {
   success: 'Berhasil',
   type: 'Tipe',
 
+  'discount-over-price': 'Diskon melebihi harga dasar',
+
   about: 'Tentang',
   allocate: 'Alokasi',
   app: 'Aplikasi',
@@ -99,6 +101,7 @@ export const id = {
   detail: 'Detail',
   distributor: 'Distributor',
   done: 'Selesai',
+  'due-date': 'Jatuh Tempo',
   'empty-subtitle': 'Yuk, tambahkan barang ke keranjang',
   filter: 'Saring',
   height: 'Tinggi',

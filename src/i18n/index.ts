@@ -1,5 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import { id } from './id';
+import type { TranslationKey } from './texts';
 
 /**
  * The app's texts: a key names one, nested groups are joined by ".", and "{{name}}" takes a value. That is all
@@ -11,7 +12,8 @@ interface Resource {
 }
 
 export type TranslationValues = Record<string, string | number>;
-export type Translate = (key: string, values?: TranslationValues) => string;
+export type { TranslationKey } from './texts';
+export type Translate = (key: TranslationKey, values?: TranslationValues) => string;
 
 const resources = new Map<string, Resource>([['id', id as Resource]]);
 

@@ -1,4 +1,4 @@
-import { useTranslation } from '../i18n';
+import { useTranslation, type TranslationKey } from '../i18n';
 import { RecordPicker } from '../ui/RecordPicker';
 import type { CatalogueItem } from './cart';
 import {
@@ -49,7 +49,7 @@ export function OrderFormPickers({
   onCancel,
 }: OrderFormPickersProps) {
   const { t } = useTranslation();
-  const listOf = (picker: Picker, title: string) => ({ title: t(title), isOpen: open === picker, onCancel });
+  const listOf = (picker: Picker, title: TranslationKey) => ({ title: t(title), isOpen: open === picker, onCancel });
   return (
     <>
       <RecordPicker

@@ -32,7 +32,7 @@ export function useCartLineHandlers(cart: OrderCart, refusal: (message: string) 
         const changed = takesLineNumber(text) ? apply(line, text) : undefined;
         if (!changed || !keepsPriceAboveZero(changed)) {
           field.value = shown(line);
-          void refusal(t('required'));
+          void refusal(t(changed ? 'discount-over-price' : 'required'));
           return;
         }
         cart.dispatch(addItem(changed));
@@ -51,7 +51,7 @@ export function useCartLineHandlers(cart: OrderCart, refusal: (message: string) 
           if (!held) return;
           const changed = confirmDiscount(held, typed);
           if (keepsPriceAboveZero(changed)) cart.dispatch(addItem(changed));
-          else void refusal(t('required'));
+          else void refusal(t('discount-over-price'));
         });
       },
     };

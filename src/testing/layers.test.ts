@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
 import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -28,10 +30,16 @@ describe('the layers', () => {
       'import-x/no-restricted-paths: Unexpected path "../app/menu" imported in restricted zone. No feature imports the shell.',
     ],
     [
-      'customers/ reaching a visit screen past the lazy entry module',
+      'customers/ importing the visit screens',
       'src/customers/probe.ts',
-      "import VisitMapModal from '../visits/VisitMapModal';\nexport const map = VisitMapModal;\n",
-      'import-x/no-restricted-paths: Unexpected path "../visits/VisitMapModal" imported in restricted zone. customers/ reaches the visit screens only through the visits folder\'s lazy entry module.',
+      "import { CustomerVisitMap } from '../visits';\nexport const map = CustomerVisitMap;\n",
+      'import-x/no-restricted-paths: Unexpected path "../visits" imported in restricted zone. customers/ uses no other feature; the shell hands it the visit screens.',
+    ],
+    [
+      'a rule the features share importing a screen piece',
+      'src/rules/probe.ts',
+      "import { EmptyState } from '../ui/EmptyState';\nexport const empty = EmptyState;\n",
+      'import-x/no-restricted-paths: Unexpected path "../ui/EmptyState" imported in restricted zone. rules/ holds the rules features share; it knows no screen.',
     ],
     [
       'a shared rule importing the store',
@@ -51,17 +59,76 @@ describe('the layers', () => {
 
   it.each([
     [
-      'visits/ using customers/',
+      'visits/ using the radius rule it shares with customers/',
       'src/visits/probe.ts',
-      "import { radiusOf } from '../customers';\nexport const r = radiusOf;\n",
+      "import { radiusOf } from '../rules/customerRadius';\nexport const r = radiusOf;\n",
     ],
     [
-      'customers/ opening the visit screens lazily',
-      'src/customers/probe.ts',
+      'the shell handing the visit screens to customers/',
+      'src/app/probe.ts',
       "import { CustomerVisitMap } from '../visits';\nexport const m = CustomerVisitMap;\n",
     ],
   ])('lets %s pass', async (_, file, code) => {
     expect(await lintErrors(file, code)).toEqual([]);
+  });
+
+  // The cycle rule reads the imported files from disk, so each case is a small project of its own under the lint's rules.
+  it.each([
+    [
+      'two modules of a feature that import each other',
+      {
+        'src/orders/first.ts': "import { second } from './second';\nexport const first = () => second();\n",
+        'src/orders/second.ts': "import { first } from './first';\nexport const second = () => first;\n",
+      },
+      [
+        ['src/orders/first.ts', 'import-x/no-cycle: Dependency cycle detected'],
+        ['src/orders/second.ts', 'import-x/no-cycle: Dependency cycle detected'],
+      ],
+    ],
+    [
+      'a loop through a third module',
+      {
+        'src/visits/first.ts': "import { second } from './second';\nexport const first = () => second();\n",
+        'src/visits/second.ts': "import { third } from './third';\nexport const second = () => third();\n",
+        'src/visits/third.ts': "import { first } from './first';\nexport const third = () => first;\n",
+      },
+      [
+        ['src/visits/first.ts', 'import-x/no-cycle: Dependency cycle via "./third:1"'],
+        ['src/visits/second.ts', 'import-x/no-cycle: Dependency cycle via "./first:1"'],
+        ['src/visits/third.ts', 'import-x/no-cycle: Dependency cycle via "./second:1"'],
+      ],
+    ],
+    [
+      'two back-office modules that import only types of each other',
+      {
+        'backoffice/session.ts': "import type { Route } from './route';\nexport interface Session { route: Route }\n",
+        'backoffice/route.ts':
+          "import type { Session } from './session';\nexport interface Route { session: Session }\n",
+      },
+      [
+        ['backoffice/route.ts', 'import-x/no-cycle: Dependency cycle detected'],
+        ['backoffice/session.ts', 'import-x/no-cycle: Dependency cycle detected'],
+      ],
+    ],
+  ])('refuses an import cycle: %s', async (_, files, errors) => {
+    const project = await mkdtemp(path.join(tmpdir(), 'import-cycle-'));
+    try {
+      for (const [file, code] of Object.entries(files)) {
+        await mkdir(path.dirname(path.join(project, file)), { recursive: true });
+        await writeFile(path.join(project, file), code);
+      }
+      const eslint = new ESLint({ cwd: project, overrideConfigFile: path.join(root, 'eslint.config.js') });
+      const results = await eslint.lintFiles(Object.keys(files));
+      const found = results.flatMap((result) =>
+        result.messages.map((message) => [
+          path.relative(project, result.filePath),
+          `${message.ruleId}: ${message.message}`,
+        ]),
+      );
+      expect(found.sort()).toEqual(errors);
+    } finally {
+      await rm(project, { recursive: true, force: true });
+    }
   });
 
   it("loads neither the store's libraries nor React when the back office's routes are imported in Node", () => {

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, storefrontOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
-import { radiusOf } from '../customers';
 import type { PositionFix } from '../platform';
+import { radiusOf } from '../rules/customerRadius';
 import { formatMetres } from './format';
 import { panelReading } from './noMapPanel';
 import type { MapCustomer } from './visitMap';

@@ -3,7 +3,7 @@ import { config } from '../config';
 import type { PositionFix } from '../platform';
 import { CUSTOMER_ZOOM, MapView, type MapPoint } from '../platform/maps';
 import { CustomerDrawing, OwnPositionDrawing } from '../platform/maps/CustomerDrawing';
-import { radiusOf } from '../customers';
+import { radiusOf } from '../rules/customerRadius';
 import { wholeMetres } from './checkRules';
 import { customerMarkerPoint, type MapCustomer } from './visitMap';
 

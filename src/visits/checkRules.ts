@@ -1,5 +1,5 @@
 import type { PositionFix } from '../platform/types';
-import { radiusOf } from '../customers/customer';
+import { radiusOf } from '../rules/customerRadius';
 import { readServerNumber } from '../server/serverNumber';
 import { distanceMeters } from './geo';
 

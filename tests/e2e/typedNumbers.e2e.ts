@@ -38,6 +38,7 @@ interface LineCase {
 }
 
 const REQUIRED = 'Mohon Masukan Data Input';
+const DISCOUNT_OVER_PRICE = 'Diskon melebihi harga dasar';
 /** The back office's bounds on an order's figures. */
 const TOO_LARGE = 'maksimal 1.000.000.000.000';
 const BELOW_ZERO = 'tidak boleh kurang dari 0';
@@ -58,9 +59,8 @@ const lineCases: LineCase[] = [
   { field: 'price', typed: '0', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: '-5000', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: '1e21', reads: 1e21, backOfficeRefuses: TOO_LARGE },
-  // A price of 15 less the entry's discounts leaves a unit price below 0.
   // A base price of 15 lies under the line's discount 2: the line refuses it.
-  { field: 'price', typed: '1,5', reads: 'unchanged', refused: REQUIRED },
+  { field: 'price', typed: '1,5', reads: 'unchanged', refused: DISCOUNT_OVER_PRICE },
   { field: 'price', typed: '', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'abc', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: SQL_TEXT, reads: 'unchanged', refused: REQUIRED },
@@ -72,8 +72,8 @@ const lineCases: LineCase[] = [
   { field: 'disc1', typed: '0', reads: 0 },
   { field: 'disc1', typed: '-10', reads: 10 },
   // A rate above 100 % or a discount 2 above the base price would sell below nothing: the line refuses it.
-  { field: 'disc1', typed: '1e21', reads: 'unchanged', refused: REQUIRED },
-  { field: 'disc1', typed: '150', reads: 'unchanged', refused: REQUIRED },
+  { field: 'disc1', typed: '1e21', reads: 'unchanged', refused: DISCOUNT_OVER_PRICE },
+  { field: 'disc1', typed: '150', reads: 'unchanged', refused: DISCOUNT_OVER_PRICE },
   { field: 'disc1', typed: '1,5', reads: 15 },
   { field: 'disc1', typed: '', reads: 0 },
   { field: 'disc1', typed: 'abc', reads: 0 },
@@ -83,8 +83,8 @@ const lineCases: LineCase[] = [
   { field: 'disc1', typed: 'NaN', reads: 0 },
   { field: 'disc1', typed: LONG_DIGITS, reads: 0, backOfficeRefuses: 'maksimal 50 karakter' },
   { field: 'disc2', typed: '-500', reads: -500, backOfficeRefuses: BELOW_ZERO },
-  { field: 'disc2', typed: '1e21', reads: 'unchanged', refused: REQUIRED },
-  { field: 'disc2', typed: '99999999', reads: 'unchanged', refused: REQUIRED },
+  { field: 'disc2', typed: '1e21', reads: 'unchanged', refused: DISCOUNT_OVER_PRICE },
+  { field: 'disc2', typed: '99999999', reads: 'unchanged', refused: DISCOUNT_OVER_PRICE },
   { field: 'disc2', typed: '1,5', reads: 15 },
   { field: 'disc2', typed: 'abc', reads: 0 },
   { field: 'disc2', typed: LONG_DIGITS, reads: 0 },
