@@ -46,9 +46,14 @@ describe('company time', () => {
       const file = join(folder, 'old.sqlite');
       const made = openDatabase(file).db;
       seedDatabase(made, 'demo', MORNING_IN_JAKARTA);
-      // Schema 1 kept neither the zones nor the stamps' keys.
+      // Schema 1 kept neither the zones, the stamps' keys and review figures, nor the location trail.
       made.exec(`ALTER TABLE companies DROP COLUMN company_time_zone;
-        DROP INDEX visit_plan_detail_hists_key; ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_key;
+        DROP INDEX visit_plan_detail_hists_key; DROP INDEX visit_plan_detail_hists_key_alone;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_key;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_delay_seconds;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_clock_offset_seconds;
+        ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_after_pin_move;
+        DROP TABLE customer_location_changes; DROP INDEX mock_logs_user;
         PRAGMA user_version = 1;`);
       made.close();
       const { db, created } = openDatabase(file);
@@ -84,7 +89,15 @@ describe('company time', () => {
       });
       expect(checkIn).toMatchObject({ status: true });
       const detail = (await api(`visit/detail-visit/${row.visitd_id}/${row.customer_id}`)).data;
-      expect(detail.visit_hist).toEqual([{ visitd_hist_type: 0, visitd_hist_at: '2026-12-21 11:15:07' }]);
+      expect(detail.visit_hist).toEqual([
+        {
+          visitd_hist_type: 0,
+          visitd_hist_at: '2026-12-21 11:15:07',
+          visitd_hist_delay_seconds: 0,
+          visitd_hist_clock_offset_seconds: null,
+          visitd_hist_after_pin_move: 0,
+        },
+      ]);
       expect((await api('sorder/create')).data.autonumber).toMatch(/^SO-20261221-\d{4}$/);
       expect((await api('dashboard')).data.chart1.label.at(-1)).toBe('21 Des');
     });
