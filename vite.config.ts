@@ -99,7 +99,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), iconsPerModule(), kitModalLater(), contentSecurityPolicy(env), firstPaint(), installableApp()],
     build: {
       outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
-      sourcemap: true,
+      // Source maps hold the whole source: only a build for debugging makes them (npm run build:debug).
+      sourcemap: process.env.BUILD_SOURCE_MAPS === 'true',
       rolldownOptions: kitSideEffects,
     },
   };

@@ -89,7 +89,15 @@ describe('company time', () => {
       });
       expect(checkIn).toMatchObject({ status: true });
       const detail = (await api(`visit/detail-visit/${row.visitd_id}/${row.customer_id}`)).data;
-      expect(detail.visit_hist).toEqual([{ visitd_hist_type: 0, visitd_hist_at: '2026-12-21 11:15:07' }]);
+      expect(detail.visit_hist).toEqual([
+        {
+          visitd_hist_type: 0,
+          visitd_hist_at: '2026-12-21 11:15:07',
+          visitd_hist_delay_seconds: 0,
+          visitd_hist_clock_offset_seconds: null,
+          visitd_hist_after_pin_move: 0,
+        },
+      ]);
       expect((await api('sorder/create')).data.autonumber).toMatch(/^SO-20261221-\d{4}$/);
       expect((await api('dashboard')).data.chart1.label.at(-1)).toBe('21 Des');
     });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { heldBackMessage, LoginThrottle, MAX_WRONG_LOGINS } from './loginThrottle';
+import { heldBackMessage, LoginThrottle, MAX_WRONG_LOGINS, MAX_WRONG_LOGINS_PER_NAME } from './loginThrottle';
 import { MAX_LOGIN_FIELD_LENGTH } from './routes/user';
 import { startBackoffice, type RunningBackoffice, demoPassword, bearer } from './testClient';
 
@@ -25,19 +25,20 @@ const later = (ms: number) => {
   now = new Date(now.getTime() + ms);
 };
 
-async function logIn(login: string, password: string, host = 'demo.localhost') {
+async function logIn(login: string, password: string, host = 'demo.localhost', localAddress?: string) {
   const reply = await server.call({
     method: 'POST',
     path: '/user/login',
     host,
+    localAddress,
     body: { email: login, password, imei: 'x' },
   });
   return { httpStatus: reply.status, ...reply.json() };
 }
 
-async function failTimes(login: string, times: number, host?: string) {
+async function failTimes(login: string, times: number, host?: string, localAddress?: string) {
   for (let i = 0; i < times; i += 1) {
-    expect((await logIn(login, 'wrong-password', host)).httpStatus).toBe(401);
+    expect((await logIn(login, 'wrong-password', host, localAddress)).httpStatus).toBe(401);
     later(1000);
   }
 }
@@ -62,6 +63,26 @@ describe('wrong passwords', () => {
     expect((await logIn('sales', demoPassword('sales'))).httpStatus).toBe(429);
     expect((await logIn('viewer', demoPassword('viewer'))).status).toBe(true);
     expect((await logIn('sales', demoPassword('sales', 'acme'), 'acme.localhost')).status).toBe(true);
+  });
+
+  it('from one client hold back only that client: the right password from another address gets in', async () => {
+    await failTimes('it', MAX_WRONG_LOGINS, undefined, '127.0.0.2');
+    expect((await logIn('it', demoPassword('it'), undefined, '127.0.0.2')).httpStatus).toBe(429);
+    expect((await logIn('it', demoPassword('it'), undefined, '127.0.0.3')).status).toBe(true);
+    expect((await logIn('it', demoPassword('it'))).status).toBe(true);
+  });
+
+  it(`from many clients hold the name back everywhere after ${MAX_WRONG_LOGINS_PER_NAME} within a minute`, async () => {
+    const clients = Math.ceil(MAX_WRONG_LOGINS_PER_NAME / (MAX_WRONG_LOGINS - 1));
+    for (let client = 0; client < clients; client += 1) {
+      const address = `127.0.1.${client + 1}`;
+      await Promise.all(
+        Array.from({ length: MAX_WRONG_LOGINS - 1 }, () => logIn('viewer', 'wrong-password', undefined, address)),
+      );
+    }
+    const fresh = await logIn('viewer', demoPassword('viewer'), undefined, '127.0.2.1');
+    expect(fresh).toMatchObject({ httpStatus: 429, message: heldBackMessage(HOLD_SECONDS) });
+    expect((await logIn('sales', demoPassword('sales'), undefined, '127.0.2.1')).status).toBe(true);
   });
 
   it('count only within a minute, and a right password starts the count afresh', async () => {

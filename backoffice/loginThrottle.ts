@@ -1,4 +1,6 @@
 export const MAX_WRONG_LOGINS = 5;
+/** Wrong passwords for one name from every client together before the name is held back everywhere. */
+export const MAX_WRONG_LOGINS_PER_NAME = 10 * MAX_WRONG_LOGINS;
 export const WRONG_LOGIN_WINDOW_MS = 60_000;
 export const DEFAULT_LOGIN_HOLD_SECONDS = 60;
 /** The names the throttle remembers at most; past it the least recently tried idle name is forgotten. */
@@ -11,6 +13,21 @@ export const heldBackMessage = (seconds: number) =>
 export const throttleKey = (companyId: string, userName: string) =>
   `${companyId}:${userName.trim().normalize('NFKC').toLowerCase()}`;
 
+/** A count the attempt is held back by: its key and how many wrong passwords within a minute it takes. */
+export interface ThrottleCount {
+  key: string;
+  limit: number;
+}
+
+/**
+ * The counts of a login: the name from this client, so one client's guesses lock only that client out, and the
+ * name from every client, with a ceiling ten times higher.
+ */
+export const loginCounts = (nameKey: string, clientAddress: string): ThrottleCount[] => [
+  { key: `${nameKey}@${clientAddress}`, limit: MAX_WRONG_LOGINS },
+  { key: nameKey, limit: MAX_WRONG_LOGINS_PER_NAME },
+];
+
 export type LoginAttempt = { outcome: 'accepted' } | { outcome: 'refused' } | { outcome: 'held'; secondsLeft: number };
 
 interface Tracked {
@@ -22,7 +39,8 @@ interface Tracked {
 }
 
 /**
- * Holds back the logins of one user after too many wrong passwords within a minute. Only wrong passwords count:
+ * Holds back the logins of one user after too many wrong passwords within a minute, by each of the counts an
+ * attempt names; a hold of any of them holds the attempt back. Only wrong passwords count:
  * right ones at the same moment all get in. Its memory is bounded: with an attempt costing a password hash, filling
  * it takes longer than the minute a wrong password is remembered, so flooding it cannot wipe a count that matters.
  */
@@ -38,35 +56,53 @@ export class LoginThrottle {
     return this.tracked.size;
   }
 
-  async attempt(key: string, now: Date, verify: () => Promise<boolean>): Promise<LoginAttempt> {
+  async attempt(
+    counts: string | readonly ThrottleCount[],
+    now: Date,
+    verify: () => Promise<boolean>,
+  ): Promise<LoginAttempt> {
     const time = now.getTime();
-    const entry = this.entry(key, time);
-    while (entry.heldUntil <= time && entry.failures.length + entry.checking >= MAX_WRONG_LOGINS) {
-      await new Promise<void>((resolve) => entry.waiting.push(resolve));
+    const named = typeof counts === 'string' ? [{ key: counts, limit: MAX_WRONG_LOGINS }] : counts;
+    const entries = named.map(({ key, limit }) => ({ entry: this.entry(key, time), limit }));
+    for (;;) {
+      const heldUntil = Math.max(...entries.map(({ entry }) => entry.heldUntil));
+      if (heldUntil > time) return { outcome: 'held', secondsLeft: Math.ceil((heldUntil - time) / 1000) };
+      // A count reached by another kind of attempt (a password change shares a login's) holds from now on.
+      const reached = entries.find(({ entry, limit }) => entry.failures.length >= limit);
+      if (reached) {
+        this.hold(reached.entry, time);
+        continue;
+      }
+      const busy = entries.find(({ entry, limit }) => entry.failures.length + entry.checking >= limit);
+      if (!busy) break;
+      await new Promise<void>((resolve) => busy.entry.waiting.push(resolve));
     }
-    if (entry.heldUntil > time) return { outcome: 'held', secondsLeft: Math.ceil((entry.heldUntil - time) / 1000) };
-    entry.checking += 1;
+    for (const { entry } of entries) entry.checking += 1;
     let accepted: boolean;
     try {
       accepted = await verify();
     } catch (error) {
-      this.settle(entry);
+      for (const { entry } of entries) this.settle(entry);
       throw error;
     }
-    if (accepted) entry.failures = [];
-    else {
-      entry.failures.push(time);
-      if (entry.failures.length >= MAX_WRONG_LOGINS) {
-        entry.failures = [];
-        entry.heldUntil = time + this.holdMs;
+    for (const { entry, limit } of entries) {
+      if (accepted) entry.failures = [];
+      else {
+        entry.failures.push(time);
+        if (entry.failures.length >= limit) this.hold(entry, time);
       }
+      this.settle(entry);
     }
-    this.settle(entry);
     return accepted ? { outcome: 'accepted' } : { outcome: 'refused' };
   }
 
   clear(): void {
     this.tracked.clear();
+  }
+
+  private hold(entry: Tracked, time: number): void {
+    entry.failures = [];
+    entry.heldUntil = time + this.holdMs;
   }
 
   /** Ends one check and lets the attempts waiting for it look again. */

@@ -56,6 +56,8 @@ export interface PublicContext {
   time: CompanyTime;
   tokenDays: number;
   loginThrottle: LoginThrottle;
+  /** The address the request came from, as the connection gives it. */
+  clientAddress: string;
 }
 
 export interface UserContext extends PublicContext {

@@ -20,6 +20,8 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** A record is sent as JSON; a text or buffer as it is. */
   body?: unknown;
+  /** The loopback address to send from (127.0.0.2 and so on), to stand for another client. */
+  localAddress?: string;
 }
 
 /** Plain HTTP (the Host header is ours to set); a dropped connection rejects with "dropped". */
@@ -33,6 +35,7 @@ export function call(defaultPort: number, options: CallOptions): Promise<Reply> 
       {
         host: '127.0.0.1',
         port: options.port ?? defaultPort,
+        localAddress: options.localAddress,
         method,
         path,
         headers: { Host: host, Connection: 'close', ...contentType, ...headers },

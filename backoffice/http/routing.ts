@@ -70,6 +70,7 @@ export function createApi(deps: RoutingDeps) {
       time,
       tokenDays,
       loginThrottle,
+      clientAddress: request.socket.remoteAddress ?? '',
     };
     if (route.public) return route.handle({ ...base, body: await readBody(request, limits) });
     const token = bearerToken(request.headers.authorization);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { hashPassword, issueToken, passwordMatches } from '../auth';
-import { heldBackMessage, throttleKey, type LoginAttempt } from '../loginThrottle';
+import { heldBackMessage, loginCounts, throttleKey, type LoginAttempt } from '../loginThrottle';
 import { pictureType } from '../http/photos';
 import { fileField } from '../multipart';
 import {
@@ -111,7 +111,8 @@ async function login(context: PublicContext) {
     .get(company.company_id, login, login, login) as
     { userId: number; login: string; passwordHash: string } | undefined;
   // An unknown name is held back like a known one, so the answer does not tell which names exist.
-  const attempt = await context.loginThrottle.attempt(throttleKey(company.company_id, user?.login ?? login), now, () =>
+  const nameKey = throttleKey(company.company_id, user?.login ?? login);
+  const attempt = await context.loginThrottle.attempt(loginCounts(nameKey, context.clientAddress), now, () =>
     passwordMatches(password, user?.passwordHash),
   );
   const held = heldBack(attempt);

@@ -16,7 +16,8 @@ async function viteBuild(name: string, root: string, configFile: string, mode: s
     mode,
     // The figures are the output; a failing build still throws.
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true },
+    // Maps beside the chunks, which the figures read by package, with no comment in them: the chunks stay as shipped.
+    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
   });
   return { name, outDir };
 }

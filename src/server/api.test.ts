@@ -9,6 +9,7 @@ import { config } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { apiPath, buildRequestUrl, request, RequestFailure, type RequestFailureKind } from './api';
+import { localIsoTime } from './outbox/queue';
 import type { ServiceDomains } from './baseUrl';
 import { getRequest, send as sendCall } from './serverCall';
 
@@ -171,6 +172,43 @@ describe('request', () => {
     }).formData();
     expect(form.get('user_name')).toBe('Budi');
     expect(await (form.get('photo') as Blob).text()).toBe('picture');
+  });
+
+  it('adds the send time to a save that carries its capture time, anew at each try', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const stamp = { vistype: 0, captured_at: '2026-12-21T08:00:00+07:00', stamp_key: 'k-1' };
+    const tries = [new Date('2026-12-21T01:05:00Z'), new Date('2026-12-21T03:40:30Z')];
+    for (const at of tries) {
+      vi.setSystemTime(at);
+      await request('visit/7', 'post', stamp);
+    }
+    await request('visit/update-note/7', 'post', { visnote: 'Stok cukup' });
+    await request('visit', 'get', stamp);
+    const bodies = received.map((entry) => (entry.body.length > 0 ? JSON.parse(entry.body.toString()) : undefined));
+    expect(bodies).toEqual([
+      { ...stamp, sent_at: localIsoTime(tries[0]) },
+      { ...stamp, sent_at: localIsoTime(tries[1]) },
+      { visnote: 'Stok cukup' },
+      undefined,
+    ]);
+    expect(stamp).not.toHaveProperty('sent_at');
+  });
+
+  it('adds the send time to a multipart save that carries its capture time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const at = new Date('2026-12-21T02:00:00Z');
+    vi.setSystemTime(at);
+    const form = new FormData();
+    form.append('captured_at', '2026-12-21T08:00:00+07:00');
+    form.append('photo', new Blob(['picture'], { type: 'image/jpeg' }), 'photo.jpg');
+    await request('visit/photo/7', 'post', form);
+    const contentTypeSent = String(received[0].headers['content-type']);
+    const sent = await new Response(new Uint8Array(received[0].body), {
+      headers: { 'Content-Type': contentTypeSent },
+    }).formData();
+    expect(sent.get('sent_at')).toBe(localIsoTime(at));
+    expect(await (sent.get('photo') as Blob).text()).toBe('picture');
+    expect(form.has('sent_at')).toBe(false);
   });
 
   it('percent-encodes keys put into a path and query values', async () => {

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { getPlatform } from '../platform';
 import { isValidBaseUrl, type ServiceDomains } from './baseUrl';
 import { isEnvelope, type Envelope } from './envelope';
+import { localIsoTime } from './outbox/queue';
 import { readPreference } from './preferences';
 
 export type RequestBody = Record<string, unknown> | FormData;
@@ -54,6 +55,21 @@ export function buildRequestUrl(baseUrl: string, path: string, allowed: ServiceD
   }
   if (url.origin !== new URL(baseUrl).origin) throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
   return url.href;
+}
+
+/**
+ * A save that carries the time it was made also carries the time it leaves the phone, set at each try: the back office
+ * places it on its own clock by their difference, so a phone clock that is off cannot move it.
+ */
+export function withSendTime(body: RequestBody, now: Date = new Date()): RequestBody {
+  if (body instanceof FormData) {
+    if (!body.has('captured_at')) return body;
+    const sent = new FormData();
+    body.forEach((value, key) => sent.append(key, value));
+    sent.set('sent_at', localIsoTime(now));
+    return sent;
+  }
+  return typeof body.captured_at === 'string' ? { ...body, sent_at: localIsoTime(now) } : body;
 }
 
 function encodeBody(
@@ -121,7 +137,7 @@ export async function taggedRequest<T = unknown>(
   const url = buildRequestUrl(baseUrl, path);
   const token = await readPreference(platform, 'token');
   const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET';
-  const encoded = encodeBody(verb, body, contentType);
+  const encoded = encodeBody(verb, verb === 'POST' ? withSendTime(body) : body, contentType);
   const headers: Record<string, string> = { Accept: 'application/json', ...encoded.headers };
   if (token) headers.Authorization = `Bearer ${token}`;
   if (heldTag && verb === 'GET') headers['If-None-Match'] = heldTag;
