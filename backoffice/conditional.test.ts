@@ -100,6 +100,41 @@ describe('conditional answers of the order form', () => {
     expect(gunzipSync(zipped.bytes).toString('utf8')).toBe(kept.text);
   });
 
+  it('give each user the stores he has, asked in turn', async () => {
+    const storesOf = (login: string) =>
+      db()
+        .prepare(
+          `SELECT us.user_store_store_id FROM user_stores us JOIN users u ON u.user_id = us.user_store_user_id
+            WHERE u.company_id = 'demo' AND u.user_login = ? ORDER BY us.user_store_store_id`,
+        )
+        .pluck()
+        .all(login);
+    const other = db()
+      .prepare(
+        "SELECT store_id FROM stores WHERE company_id = 'demo' AND store_id NOT IN (SELECT user_store_store_id FROM user_stores us JOIN users u ON u.user_id = us.user_store_user_id WHERE u.user_login = 'it') LIMIT 1",
+      )
+      .pluck()
+      .get();
+    const it = db().prepare("SELECT user_id FROM users WHERE company_id = 'demo' AND user_login = 'it'").pluck().get();
+    db()
+      .prepare('INSERT OR IGNORE INTO user_stores (user_store_user_id, user_store_store_id) VALUES (?, ?)')
+      .run(it, other);
+    for (const [login, userToken] of [
+      ['sales', token],
+      ['it', orders.state.itToken],
+      ['sales', token],
+      ['it', orders.state.itToken],
+    ]) {
+      const form = await server.call({ path: CREATE_FORM, headers: bearer(userToken) });
+      const stores = form.json().data.store.map((store: { user_store_store_id: number }) => store.user_store_store_id);
+      expect(
+        stores.sort((a: number, b: number) => a - b),
+        login,
+      ).toEqual(storesOf(login));
+    }
+    expect(storesOf('it')).not.toEqual(storesOf('sales'));
+  });
+
   it('are not given to another user, nor to a refusal', async () => {
     const mine = await get(CREATE_FORM);
     const viewer = await server.call({

@@ -30,7 +30,8 @@ export interface BuiltBody {
 
 /**
  * How a GET answer carries an ETag and answers a matching If-None-Match with 304: tagged by its content, or built
- * once per stamp (a text naming all it is built from) and kept until the stamp changes.
+ * once per stamp and kept. A stamp names everything the answer is built from, the user's own part included: users
+ * of a company whose stamps agree get the same answer.
  */
 export type EtagRule = 'content' | { builtOncePer: (context: UserContext) => string };
 

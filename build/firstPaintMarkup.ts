@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import {
   businessOutline,
   cloudDownloadOutline,
@@ -10,8 +11,13 @@ import { GREETINGS } from '../src/ui/format';
 import { FIRST_PAINT_ID, FIRST_PAINT_KEY } from '../src/ui/firstPaintMark';
 
 const SKELETON_ROWS = 10;
-/** Found by the browser's preload scanner with the page itself and fetched first, so the logo comes beside the style sheet. */
-const LOGO = '/assets/img/zariru.png';
+/** The login's logo, as the app shows it. */
+export const LOGO_FILE = '/assets/img/zariru.png';
+/**
+ * It is the first paint's largest element: it comes inside the page as a data address, so it is drawn with the
+ * page's first frame instead of one round trip later.
+ */
+const LOGO = `data:image/png;base64,${readFileSync(new URL(`../public${LOGO_FILE}`, import.meta.url)).toString('base64')}`;
 
 /** An icon of the kit's set as inline SVG: the kit keeps each as a data address. */
 function icon(address: string, extraClass = ''): string {
@@ -28,7 +34,7 @@ const footerAction = (address: string, label: string) =>
 const loginCopy = [
   '<div class="fp-page fp-login">',
   '<div class="fp-content">',
-  `<div class="fp-logo"><img src="${LOGO}" alt="" width="220" height="88" fetchpriority="high"></div>`,
+  `<div class="fp-logo"><img src="${LOGO}" alt="" width="220" height="88"></div>`,
   field(icon(personOutline, 'fp-item-icon'), 'Username'),
   field(`<span class="fp-password-toggle">${icon(lockClosedOutline)}</span>`, 'Password'),
   field(icon(businessOutline, 'fp-item-icon'), 'Name Company'),

@@ -3,8 +3,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Answer, BuiltBody, EtagRule, UserContext } from '../route';
 import { gzipAsync } from './answers';
 
-/** The most answers built once per stamp that are kept; the least recently asked for goes first. */
-const KEPT_ANSWERS = 16;
+/** The most answers built once per stamp that are kept, each megabytes; the least recently asked for goes first. */
+const KEPT_ANSWERS = 8;
 
 /** The envelope as text, tagged by a hash of it, compressed once when first asked for. */
 export function buildBody(envelope: Answer['envelope']): BuiltBody {
@@ -26,32 +26,27 @@ export function matchesTag(header: string | string[] | undefined, etag: string):
 const tagged = (answer: Answer): Answer =>
   answer.httpStatus === 200 && answer.envelope.status ? { ...answer, body: buildBody(answer.envelope) } : answer;
 
-interface KeptAnswer {
-  stamp: string;
-  answer: Promise<Answer>;
-}
-
 /** The conditional GET answers of the API, and the answers built once per stamp. */
 export function createConditionalAnswers(keptAnswers = KEPT_ANSWERS) {
-  const kept = new Map<string, KeptAnswer>();
+  const kept = new Map<string, Promise<Answer>>();
 
-  function keptAnswer(key: string, stamp: string, build: () => Answer | Promise<Answer>): Promise<Answer> {
+  function keptAnswer(key: string, build: () => Answer | Promise<Answer>): Promise<Answer> {
     const held = kept.get(key);
-    kept.delete(key);
-    if (held?.stamp === stamp) {
+    if (held) {
+      kept.delete(key);
       kept.set(key, held);
-      return held.answer;
+      return held;
     }
-    // Requests that come while it is being built wait for the same build.
+    // Requests that come while it is being built wait for the same build; only the built text is kept, not the rows.
     const answer = Promise.resolve()
       .then(build)
       .then(tagged)
-      .then((built) => {
-        if (!built.body && kept.get(key)?.answer === answer) kept.delete(key);
-        return built;
+      .then(({ httpStatus, envelope, body }) => {
+        if (!body && kept.get(key) === answer) kept.delete(key);
+        return body ? { httpStatus, envelope: { ...envelope, data: null }, body } : { httpStatus, envelope };
       });
-    answer.catch(() => kept.get(key)?.answer === answer && kept.delete(key));
-    kept.set(key, { stamp, answer });
+    answer.catch(() => kept.get(key) === answer && kept.delete(key));
+    kept.set(key, answer);
     for (const oldest of kept.keys()) {
       if (kept.size <= keptAnswers) break;
       kept.delete(oldest);
@@ -66,14 +61,13 @@ export function createConditionalAnswers(keptAnswers = KEPT_ANSWERS) {
     context: UserContext,
     build: () => Answer | Promise<Answer>,
   ): Promise<Answer> {
-    const key = `${context.company.company_id} ${context.session.userId} ${request.url ?? ''}`;
     const answer =
-      rule === 'content' ? tagged(await build()) : await keptAnswer(key, rule.builtOncePer(context), build);
+      rule === 'content'
+        ? tagged(await build())
+        : await keptAnswer(`${context.company.company_id} ${request.url ?? ''} ${rule.builtOncePer(context)}`, build);
     if (answer.body && matchesTag(request.headers['if-none-match'], answer.body.etag)) {
       return { ...answer, httpStatus: 304 };
     }
     return answer;
   };
 }
-
-export type AnswerConditionally = ReturnType<typeof createConditionalAnswers>;

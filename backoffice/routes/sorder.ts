@@ -300,9 +300,17 @@ function close(context: UserContext) {
   return ok({ sorder_id: order.sorder_id }, 'Penjualan berhasil ditutup');
 }
 
-/** What the new-order form is built from: its sources' writes and the next free number. */
-const createFormStamp = ({ db, company, time }: UserContext) =>
-  `${formChangeCount(db)} ${nextOrderNumber(db, company.company_id, time.date())}`;
+/** What the new-order form is built from: its sources' writes, the next free number and the user's stores. */
+const createFormStamp = ({ db, company, session, time }: UserContext) => {
+  const stores = db
+    .prepare(
+      `SELECT group_concat(user_store_store_id) FROM
+         (SELECT user_store_store_id FROM user_stores WHERE user_store_user_id = ? ORDER BY user_store_store_id)`,
+    )
+    .pluck()
+    .get(session.userId);
+  return `${formChangeCount(db)} ${nextOrderNumber(db, company.company_id, time.date())} ${String(stores)}`;
+};
 
 export const sorderRoutes: Route[] = [
   ...recordRoutes(

@@ -326,6 +326,37 @@ test.describe('sales orders', () => {
     }
   });
 
+  test('the order form opened again is only checked with the back office, and offers the same lists', async ({
+    app,
+    backoffice,
+    page,
+  }) => {
+    const form = await (await salesApi(backoffice)).formData();
+    const { item, customer } = entryWithDiscount(form, '10');
+    const second = otherItem(form, customer.customer_member_id, item.item_id);
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (response.request().method() === 'GET' && new URL(response.url()).pathname === '/sorder/create') {
+        answers.push(response.status());
+      }
+    });
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.openList();
+    await screens.openNewForm();
+    const number = await screens.formField('Nomor').locator('input').inputValue();
+    await screens.addItem(item.item_name);
+    await screens.back();
+
+    await screens.openNewForm();
+    await expect(screens.formField('Nomor').locator('input')).toHaveValue(number);
+    await screens.pickCustomer(customer.customer_name);
+    await screens.addItem(second.item_name);
+    await expect(screens.lines).toHaveCount(2);
+    await expect(screens.line(second.item_name)).toBeVisible();
+    expect(answers).toEqual([200, 304]);
+  });
+
   test("the new order's back button keeps its lines, and so does a reload of the app", async ({
     app,
     backoffice,

@@ -148,12 +148,13 @@ test.describe('work without a signal', () => {
     const sent = (await backoffice.requests())
       .filter((logged) => logged.method === 'POST')
       .map((logged) => logged.path);
-    expect(sent.filter((path) => path.startsWith('visit') || path === 'sorder')).toEqual([
+    // The visit's items go in the order they were made; the order, independent of them, goes beside them.
+    expect(sent.filter((path) => path.startsWith('visit'))).toEqual([
       `visit/${row.visitd_id}`,
       `visit/update-note/${row.visitd_id}`,
       `visit/${row.visitd_id}`,
-      'sorder',
     ]);
+    expect(sent.filter((path) => path === 'sorder')).toEqual(['sorder']);
     const detail = (
       await visits.api.call<{
         visitd_note: string;
