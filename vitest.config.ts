@@ -1,3 +1,4 @@
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -9,7 +10,11 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
+          // The kit's React bridge has a build for rendering on a server, which Node's own lookup would pick; it never
+          // hands an element its properties (a menu would have no content). The tests take the browser's build.
+          server: { deps: { inline: ['@lit/react', '@stencil/react-output-target'] } },
         },
+        resolve: { conditions: [...defaultClientConditions] },
       },
       {
         test: {

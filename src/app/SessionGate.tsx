@@ -10,6 +10,7 @@ import { rememberFirstPaint } from '../ui/firstPaint';
 import { LoadBoundary } from '../ui/LoadBoundary';
 import { ServerSenderProvider } from '../ui/useServerAction';
 import LoginPage from './LoginPage';
+import { ROUTER_FUTURE } from './routerFuture';
 
 const LoggedInApp = lazy(() => import('./LoggedInApp'));
 
@@ -35,7 +36,7 @@ export function SessionGate() {
 
   if (!authInfo?.initialized) return null;
   return (
-    <IonReactRouter key={authInfo.loggedIn ? 'session' : 'login'}>
+    <IonReactRouter key={authInfo.loggedIn ? 'session' : 'login'} future={ROUTER_FUTURE}>
       {authInfo.loggedIn ? (
         <ServerSenderProvider value={sender}>
           <LoadBoundary>

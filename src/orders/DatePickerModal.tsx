@@ -37,7 +37,8 @@ export function DatePickerModal({ isOpen = false, initialData, onCloseModal }: D
       ref={sheet}
       isOpen={isOpen}
       initialBreakpoint={0.8}
-      breakpoints={[0, 1]}
+      // The height the sheet opens at is one of its stops too, as the kit requires, so the sheet can come back to it.
+      breakpoints={[0, 0.8, 1]}
       handleBehavior="cycle"
       className="date-picker-modal"
       aria-label={t('date')}

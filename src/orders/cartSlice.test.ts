@@ -86,7 +86,7 @@ describe('cart slice', () => {
         [3, 1],
       ],
     ],
-    ['a purge empties the cart', () => withAction({ type: PURGE, key: 'root', result: () => undefined }), []],
+    ['a purge empties the cart', () => withAction({ type: PURGE, key: 'root' }), []],
   ])('%s', (_case, run, expected) => {
     expect(heldItems(run())).toEqual(expected);
   });

@@ -15,7 +15,8 @@ async function lintErrors(file: string, code: string) {
   return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
 }
 
-describe('the layers', () => {
+// Each lint reads the probe's imports and theirs from disk to look for a cycle, which takes seconds on a busy machine.
+describe('the layers', { timeout: 30_000 }, () => {
   it.each([
     [
       'server/ importing a display format of ui/',

@@ -2,6 +2,7 @@ import { render, type RenderOptions } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { MemoryRouter } from 'react-router-dom';
+import { ROUTER_FUTURE } from '../app/routerFuture';
 import { initTranslations } from '../i18n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -30,7 +31,9 @@ export async function renderWithProviders(ui: ReactElement, options: ProvidersOp
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <AuthProvider purgeStore={async () => undefined}>
-        <MemoryRouter initialEntries={[route]}>{children}</MemoryRouter>
+        <MemoryRouter initialEntries={[route]} future={ROUTER_FUTURE}>
+          {children}
+        </MemoryRouter>
       </AuthProvider>
     </Provider>
   );

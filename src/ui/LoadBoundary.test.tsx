@@ -2,13 +2,14 @@ import { render, screen } from '@testing-library/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ROUTER_FUTURE } from '../app/routerFuture';
 import { initTranslations } from '../i18n';
 import { LoadBoundary } from './LoadBoundary';
 
 function renderInBoundary(loadScreen: () => Promise<{ default: () => ReactElement }>) {
   const Screen = lazy(loadScreen);
   render(
-    <MemoryRouter>
+    <MemoryRouter future={ROUTER_FUTURE}>
       <LoadBoundary>
         <Suspense fallback={null}>
           <Screen />

@@ -1,0 +1,68 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { expect, test } from './fixtures/test';
+
+/** Code the login screen does without, by the source paths a built chunk's source map lists. */
+const KEPT_OUT: [what: string, sources: RegExp][] = [
+  ['the modal', /node_modules\/@ionic\/core\/components\/ion-modal\.js$/],
+  [
+    'the overlays',
+    /node_modules\/@ionic\/core\/components\/ion-(alert|toast|loading|action-sheet|popover|picker[\w-]*|select-popover|select-modal)\.js$/,
+  ],
+  ['the order code', /(^|\/)src\/orders\//],
+  [
+    'the map code',
+    /node_modules\/(leaflet|react-leaflet|@react-leaflet|@react-google-maps|@googlemaps)\/|(^|\/)src\/platform\/maps\/(?!tileSource\.ts$)/,
+  ],
+  ['the PDF code', /node_modules\/(jspdf|jspdf-autotable)\//],
+  ['the chart code', /node_modules\/(chart\.js|react-chartjs-2|@kurkle\/color)\//],
+  ['the mask code', /node_modules\/(imask|react-imask)\//],
+];
+
+interface SourceMap {
+  sources: string[];
+}
+
+test('the login screen loads neither the modal, the overlays, the order, map or PDF code, nor charts or masks', async ({
+  app,
+  page,
+  backoffice,
+  appBuild,
+}) => {
+  const scripts: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().resourceType() === 'script' && url.origin === backoffice.appUrl) scripts.push(url.pathname);
+  });
+  await app.open('/login');
+  await app.expectShown(page.getByRole('button', { name: 'Login' }));
+  await page.waitForLoadState('networkidle');
+
+  const sources = new Map<string, string[]>();
+  for (const script of scripts) {
+    const file = path.join(appBuild, script);
+    const map = await readFile(`${file}.map`, 'utf8').catch(() => {
+      throw new Error(`${script} has no source map: this check reads what each chunk holds from the build's maps`);
+    });
+    sources.set(
+      script,
+      (JSON.parse(map) as SourceMap).sources.map((source) => source.replace(/^(\.\.\/)+/, '')),
+    );
+  }
+  const everySource = [...sources.values()].flat();
+  // The screen's own code is found, so the check looks where the login screen's code is.
+  expect(everySource).toContain('src/app/LoginPage.tsx');
+
+  const found = [...sources].flatMap(([script, listed]) =>
+    KEPT_OUT.flatMap(([what, pattern]) =>
+      listed.filter((source) => pattern.test(source)).map((source) => `${what}: ${source} in ${script}`),
+    ),
+  );
+  expect(found).toEqual([]);
+});
+
+// A kit warning is a setting the kit cannot honour; the fixtures fail the test that shows one.
+test.fail('a warning of the kit in the console fails the test', async ({ app, page }) => {
+  await app.open('/login');
+  await page.evaluate(() => console.warn('[Ionic Warning]: [ion-modal] - a setting the kit cannot honour'));
+});
