@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import postcss, { type Rule } from 'postcss';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { FIRST_PAINT_MARKUP, FIRST_PAINT_SCRIPT, LOGO_FILE } from './firstPaintMarkup';
+import { FIRST_PAINT_MARKUP, FIRST_PAINT_SCRIPT } from './firstPaintMarkup';
 
 const KIT_LOOK = readFileSync(new URL('./firstPaint.css', import.meta.url), 'utf8')
   .replace(/\/\*[\s\S]*?\*\//g, '')
@@ -107,8 +107,6 @@ function withFirstPaint(html: string, context: IndexHtmlTransformContext): strin
   const chunks = startChunks(context.bundle, context.chunk);
   const notInPage = (fileName: string) => !html.includes(`/${fileName}"`);
   const preloads = [
-    // The app's login shows the logo from its file: fetched early, below everything else, it is there by then.
-    `<link rel="preload" as="image" href="${LOGO_FILE}" fetchpriority="low">`,
     ...chunks.filter(notInPage).map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`),
     ...startStyleSheets(context.bundle, chunks)
       .filter(notInPage)

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import {
   businessOutline,
   cloudDownloadOutline,
@@ -11,13 +10,11 @@ import { GREETINGS } from '../src/ui/format';
 import { FIRST_PAINT_ID, FIRST_PAINT_KEY } from '../src/ui/firstPaintMark';
 
 const SKELETON_ROWS = 10;
-/** The login's logo, as the app shows it. */
-export const LOGO_FILE = '/assets/img/zariru.png';
 /**
- * It is the first paint's largest element: it comes inside the page as a data address, so it is drawn with the
- * page's first frame instead of one round trip later.
+ * Found by the browser's preload scanner with the page itself and fetched first, so the logo comes beside the style
+ * sheet; the login copy is drawn once it is there, so the first frame holds its largest element.
  */
-const LOGO = `data:image/png;base64,${readFileSync(new URL(`../public${LOGO_FILE}`, import.meta.url)).toString('base64')}`;
+const LOGO = '/assets/img/zariru.png';
 
 /** An icon of the kit's set as inline SVG: the kit keeps each as a data address. */
 function icon(address: string, extraClass = ''): string {
@@ -34,7 +31,7 @@ const footerAction = (address: string, label: string) =>
 const loginCopy = [
   '<div class="fp-page fp-login">',
   '<div class="fp-content">',
-  `<div class="fp-logo"><img src="${LOGO}" alt="" width="220" height="88"></div>`,
+  `<div class="fp-logo"><img src="${LOGO}" alt="" width="220" height="88" fetchpriority="high"></div>`,
   field(icon(personOutline, 'fp-item-icon'), 'Username'),
   field(`<span class="fp-password-toggle">${icon(lockClosedOutline)}</span>`, 'Password'),
   field(icon(businessOutline, 'fp-item-icon'), 'Name Company'),
@@ -106,8 +103,22 @@ export const FIRST_PAINT_SCRIPT = `(function () {
   }
   // A page opened out of sight gets no frames: it starts at once, and any page starts within a second.
   if (document.visibilityState === 'hidden') startApp();
-  requestAnimationFrame(function () {
-    setTimeout(startApp, 0);
+  // The login copy is drawn once its logo is decoded, the largest element in the first frame with the text; any
+  // copy is drawn within a second.
+  var logo = screen === 'login' ? document.querySelector('#first-paint .fp-logo img') : null;
+  var decoded = logo && logo.decode ? logo.decode().catch(function () {}) : Promise.resolve();
+  if (logo) root.classList.add('first-paint-decoding');
+  function show() {
+    root.classList.remove('first-paint-decoding');
+  }
+  decoded.then(function () {
+    show();
+    requestAnimationFrame(function () {
+      setTimeout(startApp, 0);
+    });
   });
-  setTimeout(startApp, 1000);
+  setTimeout(function () {
+    show();
+    startApp();
+  }, 1000);
 })();`;
