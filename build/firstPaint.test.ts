@@ -27,6 +27,24 @@ describe('copiedRules', () => {
     expect(rules).not.toContain('.login-page');
   });
 
+  it("carries the rows' pulse along: the keyframes it runs and the reduced-motion rule, and no other keyframes", () => {
+    const moving = [
+      '.skeleton-row{animation:skeleton-pulse 1.2s ease-in-out infinite alternate}',
+      '@keyframes skeleton-pulse{to{opacity:.45}}@keyframes spin{to{transform:rotate(1turn)}}',
+      '@media (prefers-reduced-motion:reduce){.skeleton-row{animation:none}}@media (min-width:900px){.other{gap:0}}',
+    ].join('');
+    const rules = copiedRules([APP_SHEET, '.company-badge{margin-inline-end:4px}', moving]);
+    expect(rules).toContain(
+      '#first-paint .fp-skeleton-row{min-height:48px;animation:skeleton-pulse 1.2s ease-in-out infinite alternate}',
+    );
+    expect(rules).toContain('@media (prefers-reduced-motion:reduce){#first-paint .fp-skeleton-row{animation:none}}');
+    expect(rules).toContain('@keyframes skeleton-pulse{to{opacity:.45}}');
+    expect(rules).not.toContain('spin');
+    expect(rules).not.toContain('min-width:900px');
+    // The query comes after the rule it overrides.
+    expect(rules.indexOf('prefers-reduced-motion')).toBeGreaterThan(rules.indexOf('#first-paint .fp-skeleton-row{'));
+  });
+
   it('fails the build when a rule the copy wears is gone', () => {
     expect(() => copiedRules([APP_SHEET])).toThrow('".company-badge"');
   });

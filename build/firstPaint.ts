@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import postcss, { type Rule } from 'postcss';
+import postcss, { type AtRule, type Container, type Declaration, type Root, type Rule } from 'postcss';
 import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { FIRST_PAINT_MARKUP, FIRST_PAINT_SCRIPT } from './firstPaintMarkup';
@@ -56,23 +56,53 @@ const normalSelector = (selector: string) =>
     .trim();
 const sameSelector = (a: string, b: string) => normalSelector(a) === normalSelector(b);
 
-/** The declarations of every top-level rule of the built CSS that names the app's selector, under the copy's. */
+/** The declarations of the rules directly under `parent` that name the app's selector. */
+function declarationsOf(parent: Container, app: string): Declaration[] {
+  const declarations: Declaration[] = [];
+  parent.each((node) => {
+    if (node.type !== 'rule' || !(node as Rule).selectors.some((selector) => sameSelector(selector, app))) return;
+    (node as Rule).each((child) => {
+      if (child.type === 'decl') declarations.push(child);
+    });
+  });
+  return declarations;
+}
+
+/** The at-rules directly under the sheets' roots whose name matches. */
+function atRules(roots: Root[], name: RegExp): AtRule[] {
+  return roots.flatMap((root) =>
+    root.nodes.filter((node): node is AtRule => node.type === 'atrule' && name.test(node.name)),
+  );
+}
+
+/**
+ * The declarations of every top-level rule of the built CSS that names the app's selector, under the copy's; what a
+ * media query holds for it, under the same query (so a reduced-motion setting reaches the copy too); and the
+ * keyframes the copied animations run.
+ */
 export function copiedRules(sheets: string[]): string {
   const roots = sheets.map((sheet) => postcss.parse(sheet));
-  return APP_RULES.map(([copy, app]) => {
-    const declarations: string[] = [];
-    for (const root of roots) {
-      root.each((node) => {
-        if (node.type !== 'rule' || !(node as Rule).selectors.some((selector) => sameSelector(selector, app))) return;
-        (node as Rule).each((child) => {
-          if (child.type === 'decl') declarations.push(child.toString());
-        });
-      });
-    }
+  const mediaQueries = atRules(roots, /^media$/);
+  const copied: Declaration[] = [];
+  const rules = APP_RULES.map(([copy, app]) => {
+    const declarations = roots.flatMap((root) => declarationsOf(root, app));
     if (declarations.length === 0)
       throw new Error(`The first paint copies "${app}", which the built CSS no longer has`);
-    return `${copy}{${declarations.join(';')}}`;
-  }).join('\n');
+    const underQueries = mediaQueries.flatMap((media) => {
+      const inside = declarationsOf(media, app);
+      copied.push(...inside);
+      return inside.length === 0 ? [] : [`@media ${media.params}{${copy}{${inside.join(';')}}}`];
+    });
+    copied.push(...declarations);
+    return [`${copy}{${declarations.join(';')}}`, ...underQueries].join('\n');
+  });
+  const animationWords = new Set(
+    copied
+      .filter((declaration) => /^animation(-name)?$/.test(declaration.prop))
+      .flatMap((declaration) => declaration.value.split(/[\s,]+/)),
+  );
+  const keyframes = atRules(roots, /^(-webkit-)?keyframes$/).filter((rule) => animationWords.has(rule.params));
+  return [...rules, ...keyframes.map(String)].join('\n');
 }
 
 /** Vite's tag for the app's entry script; the first paint's script loads it once its frame is drawn. */

@@ -45,6 +45,18 @@ const layoutShift = (page: Page) =>
 
 const copy = (page: Page) => page.locator('#first-paint');
 
+/** What each running animation on the elements changes: the properties its keyframes name. */
+const animatedProperties = (elements: Locator) =>
+  elements.evaluateAll((found) =>
+    found.flatMap((element) =>
+      element.getAnimations().map((animation) => {
+        const frames = (animation.effect as KeyframeEffect).getKeyframes();
+        const timing = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+        return [...new Set(frames.flatMap((frame) => Object.keys(frame).filter((key) => !timing.has(key))))].join(',');
+      }),
+    ),
+  );
+
 /** Waits until the app's own page is shown (the kit keeps a new page at opacity 0 until its transition is done). */
 async function appShown(page: Page, screen: Locator) {
   await expect(screen).toBeVisible();
@@ -124,6 +136,30 @@ test.describe('the first paint needs no script', () => {
     expect(await layoutShift(page)).toBe(0);
     releaseDashboard();
   });
+
+  for (const motion of ['no-preference', 'reduce'] as const) {
+    test(`the placeholder rows of the copy and of the app ${motion === 'reduce' ? 'stand still for reduced motion' : 'pulse by their opacity alone'}`, async ({
+      app,
+      page,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      await app.loginAs('sales');
+      // The dashboard's answer is held, so the app's own rows stay on screen.
+      await holdRequests(page, (url) => url.hostname.endsWith(PRIMARY_HOST) && url.pathname.endsWith('/dashboard'));
+      const release = await holdAppScript(page);
+      await page.goto('/home', { waitUntil: 'commit' });
+      const copyRows = copy(page).locator('.fp-skeleton-row');
+      await expect(copyRows).toHaveCount(10);
+      const moving = motion === 'reduce' ? [] : Array<string>(10).fill('opacity');
+      expect(await animatedProperties(copyRows)).toEqual(moving);
+
+      release();
+      await appShown(page, page.locator('.home-greeting:visible'));
+      const appRows = page.locator('.skeleton-row:visible');
+      await expect(appRows).toHaveCount(10);
+      expect(await animatedProperties(appRows)).toEqual(moving);
+    });
+  }
 
   test('after a logout nothing is kept and the next start draws the login screen', async ({ app, page }) => {
     await app.loginAs('sales');
