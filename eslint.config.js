@@ -50,7 +50,15 @@ const PHONE_SERVICES = {
 };
 
 const FEATURES = ['home', 'customers', 'visits', 'orders', 'outbox'].map((feature) => `./src/${feature}`);
-const ABOVE_PLATFORM = ['./src/server', './src/rules', './src/ui', ...FEATURES, './src/app', './src/main.tsx'];
+const ABOVE_PLATFORM = [
+  './src/server',
+  './src/session',
+  './src/rules',
+  './src/ui',
+  ...FEATURES,
+  './src/app',
+  './src/main.tsx',
+];
 
 /**
  * Rules the back office shares with the app: plain modules that import only one another, never React, Redux,
@@ -71,8 +79,8 @@ const SHARED_RULES = [
 ];
 
 /**
- * Imports run one way: platform <- server <- rules <- ui <- features <- app, and between features only where screens
- * need it.
+ * Imports run one way: platform <- server <- session <- rules <- ui <- features <- app, and between features only where
+ * screens need it.
  */
 const LAYER_ZONES = [
   { target: './src/platform', from: ABOVE_PLATFORM, message: 'The platform layer knows nothing of the app.' },
@@ -83,8 +91,13 @@ const LAYER_ZONES = [
   },
   {
     target: './src/server',
-    from: ['./src/rules', './src/ui', ...FEATURES, './src/app'],
+    from: ['./src/session', './src/rules', './src/ui', ...FEATURES, './src/app'],
     message: 'server/ may use only platform/.',
+  },
+  {
+    target: './src/session',
+    from: ['./src/rules', './src/ui', ...FEATURES, './src/app'],
+    message: 'session/ may use only server/ and platform/.',
   },
   {
     target: './src/rules',

@@ -72,6 +72,8 @@ function demoRecords(db: Database): Record<string, string> {
     sorder: String(order.sorder_id),
     visitdId: String(visit.visitd_id),
     customerId: String(visit.customer_id),
+    // No photo is stored yet: the guard answers before the photo is looked for.
+    photoId: '1',
   };
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { OUTBOX_KEY, stopOfflineWork } from '../server/outbox';
-import type { RoleMenu } from '../server/userSlice';
+import type { RoleMenu } from '../session/userSlice';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { SideMenu } from './SideMenu';
 

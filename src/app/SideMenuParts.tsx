@@ -11,7 +11,7 @@ import { useLocation } from 'react-router-dom';
 import { IonBadge } from '../ui/kit/badge';
 import { IonLabel, IonList, IonListHeader } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
-import type { RoleMenu } from '../server/userSlice';
+import type { RoleMenu } from '../session/userSlice';
 import { IonMenuToggle } from '../ui/kit/menu';
 import { useLogOutAsking } from '../ui/useLogOutAsking';
 import { visibleModules, type ConnectionLabel } from './menu';

@@ -1,6 +1,6 @@
 import { APP_VERSION } from '../config';
 import { getRequest, postRequest } from '../server/serverCall';
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 
 export const logIn = (email: string, password: string, imei: string) =>
   postRequest<UserProfile>(

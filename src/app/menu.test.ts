@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RoleMenu } from '../server/userSlice';
+import type { RoleMenu } from '../session/userSlice';
 import { connectionLabel, visibleModules } from './menu';
 
 describe('connectionLabel', () => {

@@ -1,6 +1,6 @@
 import type { TranslationKey } from '../i18n';
-import { isGranted, type ModuleLink } from '../server/roles';
-import type { RoleMenu } from '../server/userSlice';
+import { isGranted, type ModuleLink } from '../session/roles';
+import type { RoleMenu } from '../session/userSlice';
 
 export interface ModuleEntry {
   titleKey: TranslationKey;

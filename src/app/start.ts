@@ -1,6 +1,6 @@
 import { getPlatform } from '../platform';
-import { decideFromStoredToken, type AuthInfo } from '../server/auth';
-import { makePersistedStore, rehydrated, type PersistedStore } from '../server/store';
+import { decideFromStoredToken, type AuthInfo } from '../session/auth';
+import { makePersistedStore, rehydrated, type PersistedStore } from '../session/store';
 
 export interface AppStart {
   /** The session, decided before the first render, which then shows the right screen at once. */

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { IonBadge } from '../ui/kit/badge';
-import { isGranted } from '../server/roles';
+import { isGranted } from '../session/roles';
 import { EmptyState } from '../ui/EmptyState';
 import { ModalHeader } from '../ui/ModalHeader';
 import { PullToRefresh } from '../ui/PullToRefresh';

@@ -12,7 +12,7 @@ import { IonBadge } from '../ui/kit/badge';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import type { PositionFix } from '../platform';
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { formatAmount } from '../ui/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
-import { isGranted } from '../server/roles';
+import { isGranted } from '../session/roles';
 import { TOASTS } from '../ui/overlays';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';
 import { useListModals } from '../ui/useListModals';

@@ -3,7 +3,7 @@ import { config } from '../config';
 import type { PositionFix } from '../platform';
 import { CUSTOMER_ZOOM, MapView } from '../platform/maps';
 import { CustomerDrawing } from '../platform/maps/CustomerDrawing';
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 import type { Customer } from './customer';
 import { mapPlaces } from './customerDetail';
 import { MapUnavailableNotice } from '../ui/MapUnavailableNotice';

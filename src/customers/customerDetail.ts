@@ -1,6 +1,6 @@
 import type { PositionFix } from '../platform';
 import type { MapPoint } from '../platform/maps';
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 import type { Customer } from './customer';
 
 const EMPTY_VALUE = '-';

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
-import { useAppDispatch } from '../server/store';
-import { updateProfile } from '../server/userSlice';
+import { useAppDispatch } from '../session/store';
+import { updateProfile } from '../session/userSlice';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { useServerAction } from '../ui/useServerAction';
 import { useRequireProfile } from '../ui/useRequireProfile';

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/react'
 import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
-import { useAuth } from '../server/auth';
+import { useAuth } from '../session/auth';
 import { useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { isPasswordChangeComplete, REQUIRED_TEXT, type PasswordChange } from './account';

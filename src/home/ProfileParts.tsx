@@ -5,7 +5,7 @@ import { IonCard } from '../ui/kit/cardParts';
 import { IonLabel, IonList } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';

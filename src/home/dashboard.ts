@@ -1,4 +1,4 @@
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 
 export interface ChartSeries {
   label?: string;

@@ -1,7 +1,7 @@
 import { cameraOutline, imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { getPlatform, type PhotoSource } from '../platform';
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 import { useActionSheet } from '../ui/kit/actionSheet';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { avatarUrl } from './dashboard';

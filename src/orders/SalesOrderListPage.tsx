@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { useHeldItemSaved, useOutbox } from '../server/outbox';
-import { isGranted } from '../server/roles';
+import { isGranted } from '../session/roles';
 import { PagedListContent, PagedListHeader } from '../ui/PagedList';
 import { useListModals } from '../ui/useListModals';
 import { usePagedList } from '../ui/usePagedList';

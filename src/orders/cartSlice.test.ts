@@ -5,8 +5,8 @@ import { createFakePlatform } from '../platform/fake';
 import type { Preferences } from '../platform';
 import type { CartLine } from './cart';
 import { addItem, cartSlice, clearItem, removeItem, selectCartLines } from './cartSlice';
-import { makePersistedStore, makeStore, purgeStore } from '../server/store';
-import { setProfile } from '../server/userSlice';
+import { makePersistedStore, makeStore, purgeStore } from '../session/store';
+import { setProfile } from '../session/userSlice';
 
 const line = (item_id: CartLine['item_id'], item_quantity = 1): CartLine => ({
   item_id,

@@ -1,6 +1,6 @@
 import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 import { PURGE } from 'redux-persist';
-import { rootReducer, type RootState } from '../server/store';
+import { rootReducer, type RootState } from '../session/store';
 import type { CartLine, Key } from './cart';
 
 /** The lines of the order being composed, in cart order; at most one line per item. */
@@ -35,7 +35,7 @@ export const cartSlice = createSlice({
 
 export const { addItem, removeItem, clearItem } = cartSlice.actions;
 
-declare module '../server/store' {
+declare module '../session/store' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   export interface FeatureSlices extends WithSlice<typeof cartSlice> {}
 }

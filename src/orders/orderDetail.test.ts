@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RoleFlag } from '../server/userSlice';
+import type { RoleFlag } from '../session/userSlice';
 import { offeredActions, quantityWithUnit } from './orderDetail';
 
 const rights = (create: RoleFlag, update: RoleFlag, remove: RoleFlag) => [

@@ -1,6 +1,6 @@
 import { formatAmount } from '../ui/format';
-import { findRoleMenu, grants } from '../server/roles';
-import type { RoleMenu } from '../server/userSlice';
+import { findRoleMenu, grants } from '../session/roles';
+import type { RoleMenu } from '../session/userSlice';
 import { flagIsSet, type SalesOrder } from './salesOrder';
 
 export type DetailAction = 'edit' | 'delete' | 'close';

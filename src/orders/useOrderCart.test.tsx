@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { addItem, clearItem, selectCartLines } from './cartSlice';
-import { makeStore } from '../server/store';
+import { makeStore } from '../session/store';
 import { cartLineFromStored, priceCartLine, type CartLine, type SalesOrderLine } from './cart';
 import { useOrderCart } from './useOrderCart';
 

@@ -2,7 +2,7 @@ import { configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { cartSlice, selectCartLines } from './cartSlice';
-import type { AppStore } from '../server/store';
+import type { AppStore } from '../session/store';
 import type { CartLine } from './cart';
 
 export interface OrderCart {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { FAILURE_TEXTS } from '../server/api';
 import { type OutboxItem, outboxSnapshot } from '../server/outbox';
-import type { UserProfile } from '../server/userSlice';
+import type { UserProfile } from '../session/userSlice';
 import { useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { cartLineFromStored, priceCartLine, type CatalogueItem, type DiscountEntry, type Key } from './cart';

@@ -9,7 +9,7 @@ import { config } from '../config';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { apiPath, buildRequestUrl, request, RequestFailure, type RequestFailureKind } from './api';
-import { localIsoTime } from './outbox/capture';
+import { localIsoTime } from './capture';
 import type { ServiceDomains } from './baseUrl';
 import { getRequest, send as sendCall } from './serverCall';
 

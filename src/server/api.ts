@@ -2,7 +2,7 @@ import { config } from '../config';
 import { getPlatform } from '../platform';
 import { isValidBaseUrl, type ServiceDomains } from './baseUrl';
 import { isEnvelope, type Envelope } from './envelope';
-import { localIsoTime } from './outbox/capture';
+import { localIsoTime } from './capture';
 import { readPreference } from './preferences';
 
 export type RequestBody = Record<string, unknown> | FormData;

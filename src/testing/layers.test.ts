@@ -45,8 +45,8 @@ describe('the layers', { timeout: 30_000 }, () => {
     [
       'a shared rule importing the store',
       'src/visits/visitState.ts',
-      "import { visitSlice } from '../server/visitSlice';\nexport const slice = visitSlice;\n",
-      'import-x/no-restricted-paths: Unexpected path "../server/visitSlice" imported in restricted zone. A shared rule imports only other shared rules.',
+      "import { visitSlice } from '../session/visitSlice';\nexport const slice = visitSlice;\n",
+      'import-x/no-restricted-paths: Unexpected path "../session/visitSlice" imported in restricted zone. A shared rule imports only other shared rules.',
     ],
     [
       'a shared rule importing React',

@@ -6,8 +6,8 @@ import { ROUTER_FUTURE } from '../app/routerFuture';
 import { initTranslations } from '../i18n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { AuthProvider } from '../server/auth';
-import { makeStore, type AppStore, type RootState } from '../server/store';
+import { AuthProvider } from '../session/auth';
+import { makeStore, type AppStore, type RootState } from '../session/store';
 
 export interface ProvidersOptions extends Omit<RenderOptions, 'wrapper'> {
   /** The store's state to start from, or a store of the test's own. */

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { useAuth } from '../server/auth';
+import { useAuth } from '../session/auth';
 import { outboxSnapshot } from '../server/outbox';
 import { useAlertQueue } from './overlays';
 

@@ -1,5 +1,5 @@
-import { useAuth } from '../server/auth';
-import { useAppSelector } from '../server/store';
+import { useAuth } from '../session/auth';
+import { useAppSelector } from '../session/store';
 import { useFirstDisplay } from './useFirstDisplay';
 
 /** The logged-in user's profile; a screen shown without one ends the session, which leads back to the login. */

@@ -1,4 +1,4 @@
-import type { Visit } from '../server/visitSlice';
+import type { Visit } from '../session/visitSlice';
 import { hasStoredLocation, readServerNumber } from './checkRules';
 import { distanceMeters } from './geo';
 import { suggestRoute, type RoutePoint } from './route';

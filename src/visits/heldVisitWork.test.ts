@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox';
-import type { Visit } from '../server/visitSlice';
+import type { Visit } from '../session/visitSlice';
 import { detailWithHeldWork, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
 import { CHECK_IN, CHECK_OUT, saveVisitNote, stampVisit } from './visitApi';
 

@@ -1,6 +1,6 @@
 import { type OutboxItem, localIsoTime, randomKey } from '../server/outbox';
 import { sameKey } from '../server/serverNumber';
-import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../server/visitSlice';
+import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../session/visitSlice';
 
 /** The visit an item belongs to: the customer's plan row, as the map holds it. */
 export interface HeldVisit {

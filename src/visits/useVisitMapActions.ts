@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { getPlatform, type PositionFix } from '../platform';
 import type { ServerRequest } from '../server/serverCall';
-import { useAppDispatch } from '../server/store';
-import { updateCustomer, updateVisit, type VisitDetail } from '../server/visitSlice';
+import { useAppDispatch } from '../session/store';
+import { updateCustomer, updateVisit, type VisitDetail } from '../session/visitSlice';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { checkLocationPosition, checkVisitPosition, hasStoredLocation, type PositionCheck } from './checkRules';

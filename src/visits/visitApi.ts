@@ -1,7 +1,7 @@
 import { apiPath } from '../server/api';
 import { localIsoTime, randomKey } from '../server/outbox';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
-import type { VisitDetail, VisitKey } from '../server/visitSlice';
+import type { VisitDetail, VisitKey } from '../session/visitSlice';
 import { heldVisitItem, type HeldVisit } from './heldVisitWork';
 import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
 

@@ -1,5 +1,5 @@
 // What the rest of the app may use of the outbox; its files are its own.
-export { localIsoTime, randomKey } from './capture';
+export { localIsoTime, randomKey } from '../capture';
 export { HELD_TEXT, holdItem, NOT_HELD_TEXT, offlineSender } from './offlineSender';
 export type { KeptPlan } from './keptPlan';
 export { OUTBOX_KEY, type OutboxSnapshot } from './outbox';

@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { PURGE } from 'redux-persist';
-import { sameKey } from './serverNumber';
-import type { Visit, VisitKey } from './visitRecord';
+import { sameKey } from '../server/serverNumber';
+import type { Visit, VisitKey } from '../server/visitRecord';
 
-export type { ServerNumber, Visit, VisitDetail, VisitKey, VisitStamp } from './visitRecord';
+export type { ServerNumber, Visit, VisitDetail, VisitKey, VisitStamp } from '../server/visitRecord';
 
 /** The visit plan of the last load, in the server's order. */
 export interface VisitStore {

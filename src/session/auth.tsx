@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
-import { startOfflineWork, stopOfflineWork } from './outbox';
-import { clearPreferences, readPreference } from './preferences';
+import { startOfflineWork, stopOfflineWork } from '../server/outbox';
+import { clearPreferences, readPreference } from '../server/preferences';
 import { useAppSelector } from './store';
 
 export interface AuthInfo {
