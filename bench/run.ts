@@ -8,7 +8,9 @@ import { itemPickListOpen } from './figures/itemPickListOpen';
 import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
+import { orderFormLoad } from './figures/orderFormLoad';
 import { routeSuggestion } from './figures/routeSuggestion';
+import { weakSignal } from './figures/weakSignal';
 import { createBenchContext } from './lib/context';
 import type { Figure, FigureResult } from './lib/figure';
 import { formatFigureRows } from './lib/table';
@@ -25,7 +27,9 @@ const figures: Figure[] = [
   itemPickListOpen,
   backofficeSearch,
   backofficeLoad,
+  orderFormLoad,
   routeSuggestion,
+  weakSignal,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */

@@ -28,8 +28,15 @@ export interface LiveBackoffice {
   stop(): Promise<void>;
 }
 
-/** A back office in its own process on free ports, with a fresh in-memory database of the given seed. */
-export async function startLiveBackoffice(staticDir: string, seed: 'demo' | 'large' = 'demo'): Promise<LiveBackoffice> {
+/**
+ * A back office in its own process on free ports, with a fresh in-memory database of the given seed, or the
+ * database file given.
+ */
+export async function startLiveBackoffice(
+  staticDir: string,
+  seed: 'demo' | 'large' = 'demo',
+  db = ':memory:',
+): Promise<LiveBackoffice> {
   const child = spawn(
     process.execPath,
     [
@@ -41,7 +48,7 @@ export async function startLiveBackoffice(staticDir: string, seed: 'demo' | 'lar
       '--backup-port',
       '0',
       '--db',
-      ':memory:',
+      db,
       '--seed',
       seed,
       '--test',

@@ -428,7 +428,7 @@ describe('a load whose last answer is held', () => {
   it('asks by the held tag, and a 304 hands back the held data as if it had been downloaded', async () => {
     answer = tagging;
     const result = await sendCall(getRequest('sorder/create', { held: { etag: '"v2"', read: async () => heldData } }));
-    expect(result).toMatchObject({ kind: 'saved', data: heldData, message: '' });
+    expect(result).toMatchObject({ kind: 'saved', data: heldData, message: '', etag: '"v2"' });
     expect(received.map((seen) => seen.headers['if-none-match'])).toEqual(['"v2"']);
   });
 

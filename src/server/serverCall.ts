@@ -134,8 +134,9 @@ export const send: ServerSender = async (call) => {
       return result.kind === 'saved' && answer.etag ? { ...result, etag: answer.etag } : result;
     }
     const current = await currentHeldData(call);
-    if (!current) return send({ ...call, held: undefined });
-    return resultOf(call, { status: true, data: current.data, message: '' });
+    if (!current || !held) return send({ ...call, held: undefined });
+    const result = resultOf(call, { status: true, data: current.data, message: '' });
+    return result.kind === 'saved' ? { ...result, etag: held.etag } : result;
   } catch (error) {
     return failedOf(call, error);
   }

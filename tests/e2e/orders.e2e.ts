@@ -354,7 +354,11 @@ test.describe('sales orders', () => {
     await screens.addItem(second.item_name);
     await expect(screens.lines).toHaveCount(2);
     await expect(screens.line(second.item_name)).toBeVisible();
-    expect(answers).toEqual([200, 304]);
+    await screens.back();
+
+    await screens.openNewForm();
+    await expect(screens.lines).toHaveCount(2);
+    expect(answers).toEqual([200, 304, 304]);
   });
 
   test("the new order's back button keeps its lines, and so does a reload of the app", async ({

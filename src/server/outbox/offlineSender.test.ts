@@ -70,15 +70,16 @@ describe('the session’s sender', () => {
     const tagging: ServerSender = async (call) => {
       held.push(call.held?.etag);
       if (call.held?.etag === '"v1"')
-        return { kind: 'saved', data: await call.held.read(), message: '', sentMessage: '' } as never;
+        return { kind: 'saved', data: await call.held.read(), message: '', sentMessage: '', etag: '"v1"' } as never;
       return { kind: 'saved', data: { item: ['Kopi'] }, message: '', sentMessage: '', etag: '"v1"' } as never;
     };
     const send = offlineSender(tagging);
     const form = getRequest('sorder/create', { keep: true });
     await send(form);
     await vi.waitFor(async () => expect(await currentCopies()?.tagOf('sorder/create')).toBe('"v1"'));
-    expect(await send(form)).toMatchObject({ kind: 'saved', data: { item: ['Kopi'] } });
-    expect(held).toEqual([undefined, '"v1"']);
+    for (const again of [1, 2])
+      expect(await send(form), `load ${again + 1}`).toMatchObject({ kind: 'saved', data: { item: ['Kopi'] } });
+    expect(held).toEqual([undefined, '"v1"', '"v1"']);
 
     const untagged = offlineSender(async (call) => {
       held.push(call.held?.etag);
@@ -87,6 +88,6 @@ describe('the session’s sender', () => {
     await untagged(getRequest('visit', { keep: true }));
     await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
     await untagged(getRequest('visit', { keep: true }));
-    expect(held.slice(2)).toEqual([undefined, undefined]);
+    expect(held.slice(3)).toEqual([undefined, undefined]);
   });
 });
