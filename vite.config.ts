@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkReport } from './build/chunkReport';
 import { firstPaint, FIRST_PAINT_SCRIPT_SOURCE } from './build/firstPaint';
 import { iconsPerModule } from './build/iconsPerModule';
 import { kitModalLater } from './build/kitModal';
@@ -96,7 +97,16 @@ function installableApp(): Plugin[] {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), iconsPerModule(), kitModalLater(), contentSecurityPolicy(env), firstPaint(), installableApp()],
+    plugins: [
+      react(),
+      iconsPerModule(),
+      kitModalLater(),
+      contentSecurityPolicy(env),
+      firstPaint(),
+      installableApp(),
+      // The browser tests read what each chunk holds from it.
+      ...(mode.startsWith('e2e') ? [chunkReport()] : []),
+    ],
     build: {
       outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
       // Source maps hold the whole source: only a build for debugging makes them (npm run build:debug).

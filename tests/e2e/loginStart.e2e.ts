@@ -1,8 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { chunkReportFile, type ChunkReport } from '../../build/chunkReport';
 import { expect, test } from './fixtures/test';
 
-/** Code the login screen does without, by the source paths a built chunk's source map lists. */
+/** Code the login screen does without, by the paths of the modules a built chunk holds. */
 const KEPT_OUT: [what: string, sources: RegExp][] = [
   ['the modal', /node_modules\/@ionic\/core\/components\/ion-modal\.js$/],
   [
@@ -19,10 +20,6 @@ const KEPT_OUT: [what: string, sources: RegExp][] = [
   ['the mask code', /node_modules\/(imask|react-imask)\//],
 ];
 
-interface SourceMap {
-  sources: string[];
-}
-
 test('the login screen loads neither the modal, the overlays, the order, map or PDF code, nor charts or masks', async ({
   app,
   page,
@@ -38,16 +35,12 @@ test('the login screen loads neither the modal, the overlays, the order, map or 
   await app.expectShown(page.getByRole('button', { name: 'Login' }));
   await page.waitForLoadState('networkidle');
 
+  const report = JSON.parse(await readFile(chunkReportFile(path.resolve(appBuild)), 'utf8')) as ChunkReport;
   const sources = new Map<string, string[]>();
   for (const script of scripts) {
-    const file = path.join(appBuild, script);
-    const map = await readFile(`${file}.map`, 'utf8').catch(() => {
-      throw new Error(`${script} has no source map: this check reads what each chunk holds from the build's maps`);
-    });
-    sources.set(
-      script,
-      (JSON.parse(map) as SourceMap).sources.map((source) => source.replace(/^(\.\.\/)+/, '')),
-    );
+    const modules = report[script.replace(/^\//, '')];
+    if (!modules) throw new Error(`${script} is not in the build's chunk report`);
+    sources.set(script, modules);
   }
   const everySource = [...sources.values()].flat();
   // The screen's own code is found, so the check looks where the login screen's code is.
