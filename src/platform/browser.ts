@@ -1,3 +1,4 @@
+import { browserClipboard, browserShare } from './share';
 import type { LocalValues, NetworkService, Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
 
 const PREFERENCE_PREFIX = 'pref:';
@@ -164,5 +165,7 @@ export function createBrowserPlatform(): Platform {
       stop: async () => undefined,
     },
     network: browserNetwork,
+    share: browserShare,
+    clipboard: browserClipboard,
   };
 }
