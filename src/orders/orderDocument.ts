@@ -112,25 +112,25 @@ export function orderFileName(orderNumber: string): string {
   return `${safe || 'pesanan'}.pdf`;
 }
 
-/** The document's words from the translations. */
+/** The document's words from the translations; those the same in every language stand as they are. */
 export const orderDocumentTexts = (t: Translate): OrderDocumentTexts => ({
   title: t('order-share.title'),
-  number: t('order-share.number'),
-  date: t('order-share.date'),
-  customer: t('order-share.customer'),
-  salesman: t('order-share.salesman'),
-  store: t('order-share.store'),
+  number: 'No.',
+  date: t('date'),
+  customer: t('module.customer'),
+  salesman: t('salesman'),
+  store: t('store'),
   columns: {
-    item: t('order-share.item'),
-    quantity: t('order-share.quantity'),
-    basePrice: t('order-share.base-price'),
-    disc1: t('order-share.disc1'),
-    disc2: t('order-share.disc2'),
+    item: t('product'),
+    quantity: t('quantity'),
+    basePrice: t('price'),
+    disc1: 'Disc 1',
+    disc2: 'Disc 2',
     unitPrice: t('order-share.unit-price'),
-    subtotal: t('order-share.subtotal'),
+    subtotal: 'Subtotal',
   },
-  total: t('order-share.total'),
-  note: t('order-share.note'),
+  total: 'Total',
+  note: t('note'),
   notSent: t('order-share.not-sent'),
   page: t('order-share.page'),
 });

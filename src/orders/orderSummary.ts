@@ -35,6 +35,6 @@ export function orderSummaryText(order: SalesOrder, options: { notSent: boolean;
 
 export const orderSummaryTexts = (t: Translate): OrderSummaryTexts => ({
   title: t('order-share.summary-title'),
-  total: t('order-share.total'),
+  total: 'Total',
   notSent: t('order-share.not-sent'),
 });

@@ -29,7 +29,10 @@ const reasonOf = (error: unknown) => (error instanceof Error && error.message ? 
  */
 export function useOrderShare(order: SalesOrder, notSent: boolean) {
   const { t } = useTranslation();
-  const company = useAppSelector((state) => String(state.user.profile?.company?.company_name ?? ''));
+  const company = useAppSelector((state) => {
+    const { company_name, company_tag } = state.user.profile?.company ?? {};
+    return String(company_name ?? company_tag ?? '');
+  });
   const [presentSheet, dismissSheet] = useActionSheet();
   const notice = useNotice();
   const wait = useWait();
@@ -79,7 +82,7 @@ export function useOrderShare(order: SalesOrder, notSent: boolean) {
     await presentSheet({
       header: t('share'),
       buttons: [
-        { text: t('order-share.pdf'), icon: documentTextOutline, handler: () => void sharePdf() },
+        { text: 'PDF', icon: documentTextOutline, handler: () => void sharePdf() },
         { text: t('order-share.copy-summary'), icon: copyOutline, handler: () => void copySummary() },
         { text: t('cancel'), role: 'cancel' },
       ],
