@@ -115,7 +115,7 @@ export function orderFileName(orderNumber: string): string {
 /** The document's words from the translations; those the same in every language stand as they are. */
 export const orderDocumentTexts = (t: Translate): OrderDocumentTexts => ({
   title: t('order-share.title'),
-  number: 'No.',
+  number: 'No',
   date: t('date'),
   customer: t('module.customer'),
   salesman: t('salesman'),

@@ -133,7 +133,7 @@ describe('the order PDF read back', () => {
     const lastPage = pages[pages.length - 1].split('\n');
     expect(lastPage).toContain(formatAmount(order.sorder_amount));
     expect(lastPage).toContain('Kirim besok pagi');
-    for (const heading of ['PT Sinar Jaya', 'PESANAN PENJUALAN', 'No.: SO-20261230-0007', 'Tanggal: Rabu, 30-12-2026'])
+    for (const heading of ['PT Sinar Jaya', 'PESANAN PENJUALAN', 'No: SO-20261230-0007', 'Tanggal: Rabu, 30-12-2026'])
       expect(text).toContain(heading);
     expect(text).toContain('Pelanggan: Toko Maju (Budi)');
     expect(text).toContain('Jl. Fatmawati No. 3');

@@ -32,7 +32,9 @@ const NUMERIC_WIDTHS: Partial<Record<keyof OrderDocumentLine, number>> = {
 function drawHead(pdf: jsPDF, document: OrderDocument): number {
   const { texts } = document;
   pdf.setFont('helvetica', 'bold').setFontSize(14);
-  pdf.text(document.company, MARGIN, TOP + 4);
+  // A long name keeps clear of the number and date at the right.
+  const [company] = pdf.splitTextToSize(document.company, CONTENT_WIDTH - 75) as string[];
+  pdf.text(company ?? '', MARGIN, TOP + 4);
   pdf.setFontSize(12);
   pdf.text(texts.title, MARGIN, TOP + 11);
   pdf.setFont('helvetica', 'normal').setFontSize(10);
