@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '../i18n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { makeStore } from '../server/store';
+import { makeStore } from '../session/store';
 import type { SalesOrder } from './salesOrder';
 import { useOrderShare } from './useOrderShare';
 

@@ -1,7 +1,7 @@
 import { copyOutline, documentTextOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
-import { useAppSelector } from '../server/store';
+import { useAppSelector } from '../session/store';
 import { useActionSheet } from '../ui/kit/actionSheet';
 import { TOASTS, useNotice, useWait } from '../ui/overlays';
 import { orderDocument, orderDocumentTexts, orderFileName } from './orderDocument';

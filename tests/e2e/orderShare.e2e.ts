@@ -1,4 +1,7 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { chunkReportFile, type ChunkReport } from '../../build/chunkReport';
 import { formatAmount } from '../../src/ui/format';
 import { distinctCustomers, OrderScreens, salesApi } from './fixtures/orders';
 import {
@@ -13,6 +16,35 @@ import {
 import { expect, test } from './fixtures/test';
 
 const LANGUAGES: Language[] = ['id', 'en'];
+
+const PDF_CODE = /node_modules\/(jspdf|jspdf-autotable)\//;
+
+test('the PDF code loads with the press on "Bagikan", not with the order list or the detail', async ({
+  app,
+  backoffice,
+  page,
+  appBuild,
+}) => {
+  const report = JSON.parse(await readFile(chunkReportFile(path.resolve(appBuild)), 'utf8')) as ChunkReport;
+  const loaded: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().resourceType() === 'script' && url.origin === backoffice.appUrl)
+      loaded.push(...(report[url.pathname.replace(/^\//, '')] ?? []));
+  });
+  const [listed] = (await (await salesApi(backoffice)).orders()).data;
+  await app.loginAs('sales');
+  const screens = new OrderScreens(app);
+  await screens.openList();
+  await screens.openOrder(listed.sorder_no);
+  await page.waitForLoadState('networkidle');
+  expect(loaded).toContain('src/orders/SalesOrderDetailModal.tsx');
+  expect(loaded.filter((source) => PDF_CODE.test(source))).toEqual([]);
+
+  await screens.modal.locator('ion-header').getByRole('button', { name: 'Bagikan' }).click();
+  await expect(shareSheet(page).getByRole('button', { name: 'PDF', exact: true })).toBeVisible();
+  await expect.poll(() => loaded.some((source) => PDF_CODE.test(source))).toBe(true);
+});
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
 const OFFLINE_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda';
