@@ -9,6 +9,7 @@ import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
 import { orderFormLoad } from './figures/orderFormLoad';
+import { orderPdfMaking } from './figures/orderPdfMaking';
 import { routeSuggestion } from './figures/routeSuggestion';
 import { weakSignal } from './figures/weakSignal';
 import { createBenchContext } from './lib/context';
@@ -30,6 +31,7 @@ const figures: Figure[] = [
   orderFormLoad,
   routeSuggestion,
   weakSignal,
+  orderPdfMaking,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */

@@ -27,6 +27,7 @@ const LOGIN_SCREEN_FREE_OF: ForbiddenCode[] = [
   },
   { name: 'mask', markers: ['IMask'], sources: /node_modules\/(imask|react-imask)\// },
   { name: 'order', markers: ['SalesOrderList'], sources: /(^|\/)src\/orders\// },
+  { name: 'pdf', markers: ['jsPDF', 'autoTable'], sources: /node_modules\/(jspdf|jspdf-autotable|fflate)\// },
 ];
 
 async function loginUsable(page: Page) {
@@ -137,7 +138,7 @@ export const loginJavaScript: Figure = {
           status: 'info',
         },
         {
-          figure: 'chart, map, mask or order code on the login screen',
+          figure: 'chart, map, mask, order or PDF code on the login screen',
           ours: findings.length === 0 ? 'none found' : [...new Set(findings.map((finding) => finding.name))].join(', '),
           reference: '-',
           ratio: '-',

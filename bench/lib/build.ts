@@ -43,3 +43,9 @@ export function buildStarterWithKitSideEffects(): Promise<BuiltSite> {
   const starterRoot = join(benchRoot, 'starter');
   return viteBuild('starter-kit-side-effects', starterRoot, join(starterRoot, 'vite.config.ts'), KIT_SIDE_EFFECTS_MODE);
 }
+
+/** A page that makes an order's PDF with the app's own modules, the PDF code in its own chunk as in the app. */
+export function buildOrderPdfPage(): Promise<BuiltSite> {
+  const pageRoot = join(benchRoot, 'orderPdfPage');
+  return viteBuild('order-pdf', pageRoot, join(pageRoot, 'vite.config.ts'), 'production');
+}

@@ -34,7 +34,12 @@ export function OrderCheckoutModal({ sorder, customer, names, ...sending }: Orde
   const [shipTo] = useState(() => ({ ...customer }));
   const { order, changeNote, send } = useOrderCheckout(sorder, {
     ...sending,
-    names: { ...names, customer_name: shipTo.customer_name },
+    names: {
+      ...names,
+      customer_name: shipTo.customer_name,
+      customer_alias: shipTo.customer_alias,
+      customer_address1: shipTo.customer_address1,
+    },
   });
   const total = formatAmount(order.sorder_amount);
 

@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonButtons, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
@@ -8,6 +8,7 @@ import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import type { Key } from './cart';
 import { offeredActions } from './orderDetail';
+import { OrderShareButton } from './OrderShareButton';
 import { SalesOrderActions } from './SalesOrderActions';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
 import { SalesOrderSummary } from './SalesOrderSummary';
@@ -46,9 +47,16 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
         back={{ onClick: onDismiss }}
         title={<b>{order?.customer_name}</b>}
         end={
-          <div slot="end" className="order-close-badge">
-            <YesNoBadge flag={order?.sorder_is_close} />
-          </div>
+          <>
+            {order && (
+              <IonButtons slot="end">
+                <OrderShareButton order={order} />
+              </IonButtons>
+            )}
+            <div slot="end" className="order-close-badge">
+              <YesNoBadge flag={order?.sorder_is_close} />
+            </div>
+          </>
         }
       />
       <IonContent className="order-detail">

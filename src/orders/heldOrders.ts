@@ -1,5 +1,5 @@
 import { localIsoTime, randomKey, type OutboxItem, type OutboxRequest } from '../server/outbox';
-import type { CartLine } from './cart';
+import type { CartLine, SalesOrderLine } from './cart';
 import { NO_CUSTOMER, type CheckoutOrder, type OrderCustomer, type OrderHeader } from './orderForm';
 import type { SalesOrder } from './salesOrder';
 
@@ -8,6 +8,9 @@ export interface OrderNames {
   customer_name: string;
   salesman_name: string;
   store_name: string;
+  /** Where the order goes, for its PDF while it waits on the phone. */
+  customer_alias?: string;
+  customer_address1?: string;
 }
 
 /**
@@ -101,5 +104,42 @@ export function heldOrderStart(
       orderKey: 0,
     },
     lines: Array.isArray(body.sorderd) ? body.sorderd : [],
+  };
+}
+
+/** A held line in the shape of a stored one, so a waiting order is shown and shared like a stored order. */
+const storedLine = (line: CartLine): SalesOrderLine => ({
+  item_id: line.item_id,
+  item_name: line.item_name,
+  item_unit: line.item_unit,
+  category_id: line.item_category_id,
+  item_sell_book_id: line.item_sell_book_id,
+  sorderd_base_price: line.item_base_price,
+  sorderd_disc1_text: line.item_disc1_text,
+  sorderd_disc1_rate: line.item_disc1_rate,
+  sorderd_disc1_amount: line.item_disc1_amount,
+  sorderd_disc2_amount: line.item_disc2_amount,
+  sorderd_quantity: line.item_quantity,
+  sorderd_disc_total_amount: line.item_disc_total_amount,
+  sorderd_unit_price: line.item_unit_price,
+  sorderd_subtotal: line.item_subtotal,
+});
+
+/** A new order held on the phone as the whole order its detail would show, lines and all. */
+export function heldSalesOrder(item: OutboxItem): SalesOrder {
+  const body = item.request.body as Partial<CheckoutOrder>;
+  const about = item.about ?? {};
+  return {
+    sorder_id: `${HELD_ORDER_PREFIX}${item.id}`,
+    sorder_no: String(body.sorder_no ?? ''),
+    sorder_date: String(body.sorder_date ?? ''),
+    sorder_amount: body.sorder_amount,
+    sorder_note: String(body.sorder_note ?? ''),
+    customer_name: item.customerName,
+    customer_alias: String(about.customer_alias ?? ''),
+    customer_address1: String(about.customer_address1 ?? ''),
+    salesman_name: String(about.salesman_name ?? ''),
+    store_name: String(about.store_name ?? ''),
+    sorderd: Array.isArray(body.sorderd) ? body.sorderd.map(storedLine) : [],
   };
 }

@@ -17,6 +17,8 @@ import './outbox.css';
 export interface OutboxPageProps {
   /** The order form for a refused order, to be mended and sent again; it calls `done` when it is finished. */
   mendForm?: (item: OutboxItem, done: () => void) => ReactNode;
+  /** "Bagikan" for a new order waiting here, so the customer gets his copy before the office has it. */
+  orderShare?: (item: OutboxItem) => ReactNode;
 }
 
 function OutboxRow({
@@ -24,11 +26,13 @@ function OutboxRow({
   items,
   onDelete,
   onMend,
+  share,
 }: {
   item: OutboxItem;
   items: readonly OutboxItem[];
   onDelete: () => void;
   onMend?: () => void;
+  share?: ReactNode;
 }) {
   const status = itemStatus(items, item);
   return (
@@ -42,6 +46,7 @@ function OutboxRow({
         <small>{shortTime(item.createdAt)}</small>
         {item.message && <p className="outbox-item-message">{item.message}</p>}
         <div className="outbox-item-actions">
+          {share}
           {onMend && (
             <IonButton size="small" fill="outline" onClick={onMend}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -58,7 +63,7 @@ function OutboxRow({
   );
 }
 
-export default function OutboxPage({ mendForm }: OutboxPageProps) {
+export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
   const { t } = useTranslation();
   const { items } = useOutbox();
   const ask = useAlertQueue();
@@ -105,6 +110,7 @@ export default function OutboxPage({ mendForm }: OutboxPageProps) {
             items={items}
             onDelete={() => askDelete(item)}
             onMend={mendForm && mayMend(item) ? () => setMending(item) : undefined}
+            share={item.kind === 'order' ? orderShare?.(item) : undefined}
           />
         ))}
         <IonModal isOpen={mending !== undefined} onDidDismiss={() => setMending(undefined)} aria-label="Perbaiki">

@@ -1,4 +1,14 @@
-import type { LocalValues, NetworkService, Photo, PhotoSource, Platform, PositionFix, Preferences } from './types';
+import type {
+  ClipboardService,
+  LocalValues,
+  NetworkService,
+  Photo,
+  PhotoSource,
+  Platform,
+  PositionFix,
+  Preferences,
+  ShareService,
+} from './types';
 
 const PREFERENCE_PREFIX = 'pref:';
 /** The same key the phone's device service uses for its cached identifier on the web. */
@@ -109,6 +119,14 @@ const browserNetwork: NetworkService = {
   },
 };
 
+// Sharing and copying load with their first use, not with the start.
+const lazyShare: ShareService = {
+  shareFile: async (file, title) => (await import('./share')).browserShare.shareFile(file, title),
+};
+const lazyClipboard: ClipboardService = {
+  copyText: async (text) => (await import('./share')).browserClipboard.copyText(text),
+};
+
 export function createBrowserPlatform(): Platform {
   const storage = localStore();
   const preferences = storage ? createLocalPreferences(storage) : createMemoryPreferences();
@@ -164,5 +182,7 @@ export function createBrowserPlatform(): Platform {
       stop: async () => undefined,
     },
     network: browserNetwork,
+    share: lazyShare,
+    clipboard: lazyClipboard,
   };
 }

@@ -1,5 +1,5 @@
 import { createMemoryPreferences } from './browser';
-import type { Photo, Platform, PositionFix, WatchDelivery } from './types';
+import type { Photo, Platform, PositionFix, SharedFile, ShareOutcome, WatchDelivery } from './types';
 
 export interface FakePlatform extends Platform {
   /** Every platform call, in order, as "service.method". */
@@ -16,6 +16,11 @@ export interface FakePlatform extends Platform {
   localValues: Map<string, string>;
   /** Sets the reported network state and tells every listener of a change. */
   setOnline(online: boolean): void;
+  /** Every file handed to the share sheet, with its title. */
+  sharedFiles: (SharedFile & { title: string })[];
+  /** What the next share answers, or the error it fails with. */
+  nextShareOutcome: ShareOutcome | Error;
+  copiedTexts: string[];
 }
 
 type Recorder = (name: string) => void;
@@ -170,6 +175,18 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
     },
     ...fakeWatcher(record, watching),
     ...fakeNetwork(),
+    sharedFiles: [],
+    nextShareOutcome: 'shared',
+    share: {
+      shareFile: async (file, title) => {
+        record('share.shareFile');
+        if (fake.nextShareOutcome instanceof Error) throw fake.nextShareOutcome;
+        fake.sharedFiles.push({ ...file, title });
+        return fake.nextShareOutcome;
+      },
+    },
+    copiedTexts: [],
+    clipboard: { copyText: async (text) => void (record('clipboard.copyText'), fake.copiedTexts.push(text)) },
   };
   return fake;
 }

@@ -11,8 +11,10 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { CACHED_DEVICE_ID_KEY, localValues } from './browser';
+import { base64Of, browserClipboard } from './share';
 import type { Platform, Preferences } from './types';
 
 /** Above the router outlet's own back handling (0), below menus (99) and overlays (100). */
@@ -147,6 +149,24 @@ const network: Platform['network'] = {
   },
 };
 
+const share: Platform['share'] = {
+  // The share sheet takes files by address, so the file is written to the cache folder first.
+  shareFile: async (file, title) => {
+    const { uri } = await Filesystem.writeFile({
+      path: file.name,
+      data: base64Of(file.bytes),
+      directory: Directory.Cache,
+    });
+    try {
+      await Share.share({ title, dialogTitle: title, files: [uri] });
+      return 'shared';
+    } catch (error) {
+      if (error instanceof Error && /cancel/i.test(error.message)) return 'cancelled';
+      throw error;
+    }
+  },
+};
+
 export function createNativePlatform(): Platform {
   return {
     native: true,
@@ -165,5 +185,8 @@ export function createNativePlatform(): Platform {
     position,
     watcher,
     network,
+    share,
+    // The web view's clipboard serves the phone too.
+    clipboard: browserClipboard,
   };
 }

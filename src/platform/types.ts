@@ -102,6 +102,25 @@ export interface NetworkService {
   onChange(listener: (online: boolean) => void): Promise<() => void>;
 }
 
+/** A file made on the phone, to hand to another app. */
+export interface SharedFile {
+  name: string;
+  contentType: string;
+  bytes: Uint8Array<ArrayBuffer>;
+}
+
+/** How a share ended: handed to the share sheet, saved as a download where there is none, or given up by the user. */
+export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+export interface ShareService {
+  /** Offers the file to the phone's share sheet; a browser without one for files downloads it. */
+  shareFile(file: SharedFile, title: string): Promise<ShareOutcome>;
+}
+
+export interface ClipboardService {
+  copyText(text: string): Promise<void>;
+}
+
 /** The web view's own local storage, beside the preferences store. */
 export interface LocalValues {
   get(key: string): string | null;
@@ -129,4 +148,6 @@ export interface Platform {
   position: PositionService;
   watcher: BackgroundWatcher;
   network: NetworkService;
+  share: ShareService;
+  clipboard: ClipboardService;
 }
