@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { base64Of, PhotoCapture, PHOTOS_KEY } from './photoCapture';
+import { base64Of } from '../platform/pictures';
+import { PhotoCapture, PHOTOS_KEY } from './photoCapture';
 
 // "JFIF" and "PNG!" as Base64.
 const FIRST = 'SkZJRg==';

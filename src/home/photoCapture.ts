@@ -1,4 +1,5 @@
 import type { PhotoSource, Platform } from '../platform';
+import { base64Of, decodePicture } from '../platform/pictures';
 
 export const PHOTOS_KEY = 'photos';
 const PICTURE_TYPE = 'image/jpeg';
@@ -13,17 +14,6 @@ export interface CapturedPhoto {
 }
 
 type StoredPhoto = Pick<CapturedPhoto, 'filepath' | 'webviewPath'>;
-
-/** The Base64 part of a content that may carry a data-address prefix ("data:image/jpeg;base64,..."). */
-export function base64Of(content: string): string {
-  return content.startsWith('data:') ? content.slice(content.indexOf(',') + 1) : content;
-}
-
-export function decodePicture(content: string): Blob {
-  const binary = atob(base64Of(content));
-  const bytes = Uint8Array.from(binary, (character) => character.charCodeAt(0));
-  return new Blob([bytes], { type: PICTURE_TYPE });
-}
 
 /** The copy's file name: the part of its address after the last "/". */
 export function fileNameOf(filepath: string): string {

@@ -184,4 +184,15 @@ export const en: Texts = {
   weight: 'Weight',
   width: 'Width',
   wishlist: 'Wishlist',
+  'visit-photo': {
+    header: 'Photos ({{count}})',
+    none: 'No photos yet',
+    processing: 'Processing the photo...',
+    failed: 'The photo could not be processed, please take it again',
+    full: 'Too many photos are waiting to be sent (100 photos or 30 MB). Send the waiting photos first',
+    waiting: 'Waiting to be sent',
+    refused: 'Refused by the server, see the outbox',
+    'delete-question': 'Delete this photo that has not been sent? It will be gone from the phone',
+    'load-failed': 'The photo could not be loaded',
+  },
 } as const;

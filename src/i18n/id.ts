@@ -182,4 +182,15 @@ export const id = {
   weight: 'Berat',
   width: 'Lebar',
   wishlist: 'Daftar Keinginan',
+  'visit-photo': {
+    header: 'Foto ({{count}})',
+    none: 'Belum ada foto',
+    processing: 'Memproses foto...',
+    failed: 'Foto tidak dapat diolah, silakan ambil lagi',
+    full: 'Foto yang menunggu dikirim sudah penuh (100 foto atau 30 MB). Kirim dulu foto yang menunggu',
+    waiting: 'Menunggu dikirim',
+    refused: 'Ditolak server, lihat Antrian Kirim',
+    'delete-question': 'Hapus foto yang belum terkirim ini? Foto akan hilang dari HP',
+    'load-failed': 'Foto tidak dapat dimuat',
+  },
 } as const;

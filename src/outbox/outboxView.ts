@@ -5,6 +5,7 @@ const KIND_TEXTS: Record<OutboxKind, string> = {
   note: 'Catatan',
   'check-out': 'Check Out',
   order: 'Penjualan',
+  photo: 'Foto',
 };
 
 /** What the item is, as the salesman made it: "Check In", or "Penjualan SO-20261225-0003". */

@@ -1,3 +1,5 @@
+import { indexedDbPictureFiles } from './pictureFiles';
+import { canvasPictures } from './pictures';
 import type {
   ClipboardService,
   LocalValues,
@@ -176,6 +178,8 @@ export function createBrowserPlatform(): Platform {
       open: async (path) => void window.open(path, '_blank', 'noopener,noreferrer'),
     },
     camera: { takePhoto: pickPicture },
+    pictureFiles: indexedDbPictureFiles(),
+    pictures: canvasPictures,
     position: { current: currentPosition },
     watcher: {
       start: async () => 'browser',

@@ -14,6 +14,8 @@ export interface FakePlatform extends Platform {
   watching: Set<string>;
   openedUrls: string[];
   localValues: Map<string, string>;
+  /** The captions drawn into pictures, in order. */
+  captions: string[];
   /** Sets the reported network state and tells every listener of a change. */
   setOnline(online: boolean): void;
   /** Every file handed to the share sheet, with its title. */
@@ -102,6 +104,27 @@ function fakeFiles(record: Recorder, openedUrls: string[], native: () => boolean
   };
 }
 
+/** Pictures in memory; the shrinking only notes its caption and hands the picture back as it was. */
+function fakePictures(record: Recorder, captions: string[]): Pick<Platform, 'pictureFiles' | 'pictures'> {
+  const files = new Map<string, Blob>();
+  return {
+    pictureFiles: {
+      save: async (name, picture) => void (record('pictureFiles.save'), files.set(name, picture)),
+      read: async (name) => (record('pictureFiles.read'), files.get(name) ?? null),
+      remove: async (name) => void (record('pictureFiles.remove'), files.delete(name)),
+      names: async () => [...files.keys()],
+      clear: async () => void (record('pictureFiles.clear'), files.clear()),
+    },
+    pictures: {
+      shrinkWithCaption: async (picture, caption) => {
+        record('pictures.shrinkWithCaption');
+        captions.push(caption);
+        return picture;
+      },
+    },
+  };
+}
+
 function fakeWatcher(record: Recorder, watching: Set<string>) {
   const watchers = new Map<string, (delivery: WatchDelivery) => void>();
   let watchCount = 0;
@@ -147,9 +170,11 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
   const openedUrls: string[] = [];
   const watching = new Set<string>();
   const record = (name: string) => void calls.push(name);
+  const captions: string[] = [];
   const fake: FakePlatform = {
     native: options.native ?? false,
     calls,
+    captions,
     openedUrls,
     localValues,
     nextPhoto: null,
@@ -166,6 +191,7 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
     files: fakeFiles(record, openedUrls, () => fake.native),
     fileOpener: { open: async () => void record('fileOpener.open') },
     camera: { takePhoto: async () => (record('camera.takePhoto'), fake.nextPhoto) },
+    ...fakePictures(record, captions),
     position: {
       current: async () => {
         record('position.current');

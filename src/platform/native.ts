@@ -14,8 +14,9 @@ import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { CACHED_DEVICE_ID_KEY, localValues } from './browser';
+import { canvasPictures, decodePicture } from './pictures';
 import { base64Of, browserClipboard } from './share';
-import type { Platform, Preferences } from './types';
+import type { PictureFiles, Platform, Preferences } from './types';
 
 /** Above the router outlet's own back handling (0), below menus (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 1;
@@ -106,6 +107,48 @@ const camera: Platform['camera'] = {
   },
 };
 
+const PICTURE_FOLDER = 'pictures';
+
+function base64OfBlob(picture: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error ?? new Error('Foto tidak dapat dibaca'));
+    reader.readAsDataURL(picture);
+  });
+}
+
+/** Pictures waiting to be sent, as files of the app's data folder. */
+const pictureFiles: PictureFiles = {
+  save: async (name, picture) =>
+    void (await Filesystem.writeFile({
+      path: `${PICTURE_FOLDER}/${name}`,
+      data: await base64OfBlob(picture),
+      directory: Directory.Data,
+      recursive: true,
+    })),
+  read: async (name) => {
+    try {
+      const { data } = await Filesystem.readFile({ path: `${PICTURE_FOLDER}/${name}`, directory: Directory.Data });
+      return typeof data === 'string' ? decodePicture(data) : data;
+    } catch {
+      return null;
+    }
+  },
+  remove: (name) => Filesystem.deleteFile({ path: `${PICTURE_FOLDER}/${name}`, directory: Directory.Data }),
+  names: async () => {
+    try {
+      const { files } = await Filesystem.readdir({ path: PICTURE_FOLDER, directory: Directory.Data });
+      return files.map((file) => file.name);
+    } catch {
+      return [];
+    }
+  },
+  clear: async () => {
+    await Filesystem.rmdir({ path: PICTURE_FOLDER, directory: Directory.Data, recursive: true }).catch(() => undefined);
+  },
+};
+
 const position: Platform['position'] = {
   current: async () => {
     const { coords } = await Geolocation.getCurrentPosition({
@@ -182,6 +225,8 @@ export function createNativePlatform(): Platform {
     files,
     fileOpener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType }) },
     camera,
+    pictureFiles,
+    pictures: canvasPictures,
     position,
     watcher,
     network,

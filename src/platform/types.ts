@@ -71,6 +71,29 @@ export interface CameraService {
   takePhoto(source: PhotoSource): Promise<Photo | null>;
 }
 
+/** Pictures kept on the phone until they are sent: IndexedDB in a browser, the app's data folder on a phone. */
+export interface PictureFiles {
+  save(name: string, picture: Blob): Promise<void>;
+  /** The picture, or null when none is kept under the name. */
+  read(name: string): Promise<Blob | null>;
+  remove(name: string): Promise<void>;
+  names(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
+export interface PictureLimits {
+  longestSide: number;
+  maxBytes: number;
+}
+
+export interface PictureService {
+  /**
+   * The picture made small as a JPEG, longest side at most `longestSide` and at most `maxBytes`, with the caption
+   * drawn into its lower edge.
+   */
+  shrinkWithCaption(picture: Blob, caption: string, limits: PictureLimits): Promise<Blob>;
+}
+
 export interface PositionFix {
   latitude: number;
   longitude: number;
@@ -145,6 +168,8 @@ export interface Platform {
   files: FileService;
   fileOpener: FileOpenerService;
   camera: CameraService;
+  pictureFiles: PictureFiles;
+  pictures: PictureService;
   position: PositionService;
   watcher: BackgroundWatcher;
   network: NetworkService;

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { getPlatform } from '../platform';
 import { isValidBaseUrl, type ServiceDomains } from './baseUrl';
-import { isEnvelope, type Envelope } from './envelope';
+import { isEnvelope, messageText, type Envelope } from './envelope';
 import { localIsoTime } from './capture';
 import { readPreference } from './preferences';
 
@@ -89,6 +89,46 @@ function encodeBody(
   return { body: JSON.stringify(body ?? {}), headers: { 'Content-Type': 'application/json' } };
 }
 
+/** The request's full address and the session's token for it. */
+async function addressed(path: string): Promise<{ url: string; authorization: Record<string, string> }> {
+  const platform = getPlatform();
+  const baseUrl = (await platform.preferences.get('url')) ?? '';
+  const url = buildRequestUrl(baseUrl, path);
+  const token = await readPreference(platform, 'token');
+  return { url, authorization: token ? { Authorization: `Bearer ${token}` } : {} };
+}
+
+/**
+ * A picture the back office serves only with the session's token, as its bytes; fails with a RequestFailure.
+ * An answer that is not the picture (a refusal's envelope) fails with the server's message.
+ */
+export async function requestPicture(path: string): Promise<Blob> {
+  const { url, authorization } = await addressed(path);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
+  let response: Response;
+  let picture: Blob;
+  try {
+    response = await fetch(url, { headers: { Accept: 'image/jpeg', ...authorization }, signal: controller.signal });
+    picture = await response.blob();
+  } catch {
+    throw controller.signal.aborted
+      ? new RequestFailure('timeout', FAILURE_TEXTS.timeout)
+      : new RequestFailure('offline', FAILURE_TEXTS.offline);
+  } finally {
+    clearTimeout(timer);
+  }
+  if (response.ok && picture.type.startsWith('image/')) return picture;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await picture.text());
+  } catch {
+    parsed = undefined;
+  }
+  if (isEnvelope(parsed)) throw new RequestFailure('server-error', messageText(parsed.message));
+  throw new RequestFailure('not-envelope', FAILURE_TEXTS['not-envelope']);
+}
+
 /** The one road to the back office: answers the envelope, or fails with a RequestFailure. */
 export async function request<T = unknown>(
   path: string,
@@ -132,14 +172,10 @@ export async function taggedRequest<T = unknown>(
   contentType?: ContentType,
   heldTag?: string,
 ): Promise<TaggedEnvelope<T> | typeof NOT_MODIFIED> {
-  const platform = getPlatform();
-  const baseUrl = (await platform.preferences.get('url')) ?? '';
-  const url = buildRequestUrl(baseUrl, path);
-  const token = await readPreference(platform, 'token');
+  const { url, authorization } = await addressed(path);
   const verb = String(method).toUpperCase() === 'POST' ? 'POST' : 'GET';
   const encoded = encodeBody(verb, verb === 'POST' ? withSendTime(body) : body, contentType);
-  const headers: Record<string, string> = { Accept: 'application/json', ...encoded.headers };
-  if (token) headers.Authorization = `Bearer ${token}`;
+  const headers: Record<string, string> = { Accept: 'application/json', ...encoded.headers, ...authorization };
   if (heldTag && verb === 'GET') headers['If-None-Match'] = heldTag;
 
   const controller = new AbortController();

@@ -95,7 +95,7 @@ describe('AuthProvider', () => {
     },
   );
 
-  it('logOut forgets the device id, clears both stores, purges, then shows logged out and completes 500 ms later', async () => {
+  it('logOut forgets the device id, clears both stores and the kept pictures, purges, then shows logged out and completes 500 ms later', async () => {
     await fake.secureStore.set('token', 'tok-123');
     await fake.preferences.set('url', 'https://demo.zariru.example');
     await fake.preferences.set('dark', 'true');
@@ -109,7 +109,7 @@ describe('AuthProvider', () => {
 
     expect(fake.calls[0]).toBe('device.forgetCachedId');
     expect(fake.calls.slice(1, 3).sort()).toEqual(['preferences.clear', 'secureStore.clear']);
-    expect(fake.calls.slice(3)).toEqual(['purge']);
+    expect(fake.calls.slice(3)).toEqual(['pictureFiles.clear', 'purge']);
     expect(purge).toHaveBeenCalledOnce();
     expect(fake.localValues.has('_capuid')).toBe(false);
     expect(await fake.preferences.get('url')).toBeNull();

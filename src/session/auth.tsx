@@ -56,6 +56,7 @@ export function AuthProvider({ children, purgeStore, decided }: AuthProviderProp
     // The outbox stops writing first, or a send finishing meanwhile would store its items again after the wipe.
     await stopOfflineWork();
     await clearPreferences(platform);
+    await platform.pictureFiles.clear().catch(() => undefined);
     void purgeStore();
     setAuthInfo({ initialized: true, loggedIn: false });
     await completion();

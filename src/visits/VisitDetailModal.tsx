@@ -17,6 +17,9 @@ import VisitHistoryModal from './VisitHistoryModal';
 import VisitMapModal from './VisitMapModal';
 import { blockingVisit, switchPrompt } from './visitState';
 import { VisitCustomerCard, VisitRecordCard } from './VisitRecordParts';
+import { VisitPhotosCard } from './VisitPhotosCard';
+import VisitPhotoViewer from './VisitPhotoViewer';
+import { useVisitPhotos } from './useVisitPhotos';
 import './visits.css';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
@@ -38,6 +41,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
   const { detail, inProgress, loaded, keptAt, load, isShown } = useVisitDetail(detailVisit, onDismiss);
 
   const reload = () => void load(visit.visitd_id, visit.customer_id);
+  const { photos, openPhoto, setOpenPhoto, deletePhoto } = useVisitPhotos(visit.visitd_id, detail, reload);
 
   const mapDone = () => {
     if (!isShown()) return;
@@ -74,7 +78,10 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
         <VisitCustomerCard visit={visit} />
         {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {loaded && detail ? (
-          <VisitRecordCard detail={detail} />
+          <>
+            <VisitRecordCard detail={detail} />
+            <VisitPhotosCard photos={photos} onOpen={setOpenPhoto} />
+          </>
         ) : (
           <>
             <SkeletonList rows={1} header />
@@ -94,6 +101,16 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
           aria-label="List History"
         >
           <VisitHistoryModal idCustomer={visit.customer_id ?? ''} onDismiss={() => setOpenModal(undefined)} />
+        </IonModal>
+        <IonModal isOpen={openPhoto !== undefined} onDidDismiss={() => setOpenPhoto(undefined)} aria-label="Foto">
+          {openPhoto && (
+            <VisitPhotoViewer
+              photo={openPhoto}
+              customerName={visit.customer_name}
+              onDelete={deletePhoto}
+              onDismiss={() => setOpenPhoto(undefined)}
+            />
+          )}
         </IonModal>
       </IonContent>
     </>

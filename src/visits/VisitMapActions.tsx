@@ -1,10 +1,17 @@
-import { arrowUpOutline, locateOutline, locationOutline, navigateOutline, refreshOutline } from 'ionicons/icons';
+import {
+  arrowUpOutline,
+  cameraOutline,
+  locateOutline,
+  locationOutline,
+  navigateOutline,
+  refreshOutline,
+} from 'ionicons/icons';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { mayResetLocation } from './checkRules';
 import type { useVisitMapActions } from './useVisitMapActions';
 import { CHECK_IN, CHECK_OUT } from './visitApi';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, NOTE_ICON } from './visitIcons';
-import { visitButtons } from './visitState';
+import { visitButtons, visitState } from './visitState';
 
 interface VisitMapActionsProps {
   type: 'customer' | 'visit';
@@ -24,7 +31,7 @@ export function VisitMapActions({
   actions,
   onCentreOnMe,
 }: VisitMapActionsProps) {
-  const { visitKey, stamp, askNote, setLocation, resetLocation, navigate } = actions;
+  const { visitKey, stamp, askNote, takePhoto, setLocation, resetLocation, navigate } = actions;
   const { stateButton, noteButton } = visitButtons(visitType, visitNote);
   const visitActions = type === 'visit' && visitKey !== undefined;
   return (
@@ -44,6 +51,9 @@ export function VisitMapActions({
       )}
       {visitActions && (stateButton === 'note' || noteButton) && (
         <FabAction caption="Catatan" color="primary" icon={NOTE_ICON} onClick={askNote} />
+      )}
+      {visitActions && visitState(visitType) === 'in-progress' && (
+        <FabAction caption="Foto" color="secondary" icon={cameraOutline} onClick={() => void takePhoto()} />
       )}
       <FabAction caption="Lokasi Ku" color="tertiary" icon={locateOutline} onClick={onCentreOnMe} />
     </FabActions>

@@ -25,11 +25,12 @@ export function heldVisitItem(visit: HeldVisit, kind: OutboxItem['kind'], reques
   };
 }
 
-/** Items not yet taken by the server; a refused one is not shown as done. */
+/** Stamps and notes not yet taken by the server; a refused one is not shown as done. Photos show on their own. */
 const pendingFor = (items: readonly OutboxItem[], visitdId: VisitKey | undefined) =>
   items.filter(
     (item) =>
       item.state !== 'refused' &&
+      item.kind !== 'photo' &&
       item.group !== undefined &&
       visitdId !== undefined &&
       item.group === groupOf(visitdId),

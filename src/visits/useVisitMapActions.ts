@@ -20,6 +20,7 @@ import {
 import type { MapCustomer } from './visitMap';
 import { clearVisitOn } from './visitOn';
 import { promptText } from './visitText';
+import { useVisitPhoto } from './useVisitPhoto';
 
 const NO_LOCATION_TEXT = 'Lokasi Cutomer Belum Di Buat';
 
@@ -84,9 +85,10 @@ export function useVisitMapActions(
       buttons: confirmButtons('OK', 'Cancel', (values) => void saveNote(promptText(values, 'note'))),
     });
 
+  const takePhoto = useVisitPhoto(customer, visitKey, checkedPosition);
   const location = useLocationActions(customer, mapPosition, onDismiss);
 
-  return { visitKey, stamp, askNote, ...location };
+  return { visitKey, stamp, askNote, takePhoto, ...location };
 }
 
 /** The customer's stored location, set or reset, and the way there. */

@@ -1,5 +1,6 @@
-import { apiPath } from '../server/api';
-import { localIsoTime, randomKey } from '../server/outbox';
+import type { PositionFix } from '../platform/types';
+import { apiPath, requestPicture } from '../server/api';
+import { localIsoTime, pictureForm, randomKey, type HeldPicture } from '../server/outbox';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
 import type { VisitDetail, VisitKey } from '../session/visitSlice';
 import { heldVisitItem, type HeldVisit } from './heldVisitWork';
@@ -13,6 +14,8 @@ export const visitDetailPath = (visitdId: VisitKey, customerId: VisitKey) =>
 export const visitStampPath = (visitdId: VisitKey) => apiPath`visit/${visitdId}`;
 
 export const visitNotePath = (visitdId: VisitKey) => apiPath`visit/update-note/${visitdId}`;
+
+export const visitPhotoPath = (visitdId: VisitKey) => apiPath`visit/photo/${visitdId}`;
 
 export const visitHistoryPath = (customerId: VisitKey) => apiPath`visit/history-visit/${customerId}`;
 
@@ -78,6 +81,26 @@ export function saveVisitNote(visit: HeldVisit, note: string) {
   const request = { path: visitNotePath(visit.visitd_id), body: visitNoteBody(visit.customer_id, note) };
   return postRequest(request.path, request.body, { hold: heldVisitItem(visit, 'note', request) });
 }
+
+export const visitPhotoBody = (fix: PositionFix, customerId: VisitKey | undefined, capture: StampCapture) => ({
+  custid: customerId,
+  vislat: fix.latitude,
+  vislng: fix.longitude,
+  accuracy: fix.accuracy,
+  ...capture,
+});
+
+/** A photo of the visit, kept in the phone's picture files; without a connection it waits there with its time. */
+export function sendVisitPhoto(visit: HeldVisit, fix: PositionFix, capture: StampCapture, file: string, bytes: Blob) {
+  const picture: HeldPicture = { field: 'photo', file, bytes: bytes.size };
+  const request = { path: visitPhotoPath(visit.visitd_id), body: visitPhotoBody(fix, visit.customer_id, capture) };
+  return postRequest(request.path, pictureForm(request.body, picture, bytes), {
+    hold: heldVisitItem(visit, 'photo', { ...request, picture }),
+  });
+}
+
+/** A stored photo's bytes, fetched with the session's token: the back office serves them to no one else. */
+export const visitPhotoPicture = (address: string) => requestPicture(address);
 
 export const setCustomerLocation = (customerId: VisitKey, position: Point) =>
   postRequest(locationSetPath(customerId), locationBody(position));

@@ -1,10 +1,12 @@
 // What the rest of the app may use of the outbox; its files are its own.
 export { localIsoTime, randomKey } from '../capture';
+export { pictureForm } from './heldPictures';
 export { HELD_TEXT, holdItem, NOT_HELD_TEXT, offlineSender } from './offlineSender';
 export type { KeptPlan } from './keptPlan';
 export { OUTBOX_KEY, type OutboxSnapshot } from './outbox';
 export {
   blockingItem,
+  type HeldPicture,
   OUTBOX_FULL_TEXT,
   OUTBOX_LIMIT,
   type OutboxItem,

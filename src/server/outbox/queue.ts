@@ -1,11 +1,19 @@
 /** What the salesman saved while the server could not be reached, waiting on the phone to be sent. */
-export type OutboxKind = 'check-in' | 'note' | 'check-out' | 'order';
+export type OutboxKind = 'check-in' | 'note' | 'check-out' | 'order' | 'photo';
 export type OutboxItemState = 'waiting' | 'sending' | 'refused';
 
-/** The request an item stands for, sent as it was made (a post with a JSON body). */
+/** A picture kept in the phone's picture files, sent as a file field beside the body's fields. */
+export interface HeldPicture {
+  field: string;
+  file: string;
+  bytes: number;
+}
+
+/** The request an item stands for, sent as it was made: a post with a JSON body, or a form with its picture. */
 export interface OutboxRequest {
   path: string;
   body: Record<string, unknown>;
+  picture?: HeldPicture;
 }
 
 export interface OutboxItem {

@@ -1,13 +1,21 @@
+import { getPlatform } from '../../platform';
 import type { Platform } from '../../platform/types';
 import { postRequest, send } from '../serverCall';
 import { createKeptCopies, type KeptCopies } from '../keptCopies';
+import { keepPictureFiles, pictureForm, PICTURE_LOST_TEXT } from './heldPictures';
 import { createKeptPlanRecord, type KeptPlan, type KeptPlanRecord } from './keptPlan';
 import { createOutbox, type Outbox, type OutboxSnapshot, type SendResult } from './outbox';
 import type { OutboxItem, OutboxRequest } from './queue';
 
-/** One try of a held item, down the same road as every other call. */
-export async function sendHeld({ path, body }: OutboxRequest): Promise<SendResult> {
-  const result = await send(postRequest(path, body));
+/** One try of a held item, down the same road as every other call; a picture goes as a form read from its file. */
+export async function sendHeld({ path, body, picture }: OutboxRequest): Promise<SendResult> {
+  let form: FormData | undefined;
+  if (picture) {
+    const bytes = await getPlatform().pictureFiles.read(picture.file);
+    if (!bytes) return { kind: 'refused', message: PICTURE_LOST_TEXT };
+    form = pictureForm(body, picture, bytes);
+  }
+  const result = await send(postRequest(path, form ?? body));
   if (result.kind === 'saved') return { kind: 'saved' };
   return { kind: result.kind === 'refused' ? 'refused' : 'failed', message: result.message };
 }
@@ -34,7 +42,7 @@ export function startOfflineWork(platform: Platform): void {
   const plan = createKeptPlanRecord(platform.preferences);
   current = { outbox, copies: createKeptCopies(platform.preferences), plan };
   sessionListeners.forEach((listener) => listener());
-  void outbox.start();
+  void outbox.start().then(() => keepPictureFiles(outbox, platform.pictureFiles));
   void plan.read();
 }
 

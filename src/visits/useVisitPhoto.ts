@@ -1,0 +1,68 @@
+import { useTranslation } from '../i18n';
+import { getPlatform, type PositionFix } from '../platform';
+import { decodePicture } from '../platform/pictures';
+import { outboxSnapshot } from '../server/outbox';
+import { useResultAlert, useWait } from '../ui/overlays';
+import { useServerAction } from '../ui/useServerAction';
+import { checkVisitPosition, type PositionCheck } from './checkRules';
+import { sendVisitPhoto, stampCapture } from './visitApi';
+import type { MapCustomer } from './visitMap';
+import { photoCaption, PHOTO_LIMITS, roomForPhoto } from './visitPhoto';
+
+type CheckedPosition = (check: (fix: PositionFix | undefined) => PositionCheck) => PositionFix | undefined;
+
+/**
+ * "Foto": a photo taken there and then, at an accurate reading inside the radius, made small with its caption,
+ * kept on the phone and sent like a stamp.
+ */
+export function useVisitPhoto(customer: MapCustomer, visitKey: string | number | undefined, checked: CheckedPosition) {
+  const { t } = useTranslation();
+  const act = useServerAction();
+  const wait = useWait();
+  const showResult = useResultAlert();
+
+  /** The photo made small with its caption and kept in the phone's files. */
+  const keepPhoto = async (content: string, caption: string, file: string) => {
+    await wait.open(t('visit-photo.processing'));
+    try {
+      const platform = getPlatform();
+      const small = await platform.pictures.shrinkWithCaption(decodePicture(content), caption, PHOTO_LIMITS);
+      if (!roomForPhoto(outboxSnapshot().items, small.size)) throw new RangeError(t('visit-photo.full'));
+      await platform.pictureFiles.save(file, small);
+      return small;
+    } finally {
+      await wait.close();
+    }
+  };
+
+  return async () => {
+    const fix = checked((atPress) => checkVisitPosition(atPress, customer));
+    if (!fix || visitKey === undefined) return;
+    if (!roomForPhoto(outboxSnapshot().items)) return void showResult('error', t('visit-photo.full'));
+    // A cancelled camera answers nothing; on a phone it may throw instead.
+    const photo = await getPlatform()
+      .camera.takePhoto('camera')
+      .catch(() => null);
+    if (!photo) return;
+    // The photo's time is when the camera handed it over; its place is the reading that passed the check.
+    const at = new Date();
+    const capture = stampCapture(at);
+    const file = `${capture.stamp_key}.jpg`;
+    let kept: Blob;
+    try {
+      kept = await keepPhoto(photo.content, photoCaption(customer.customer_name, at, fix), file);
+    } catch (error) {
+      return void showResult('error', error instanceof RangeError ? error.message : t('visit-photo.failed'));
+    }
+    const result = await act(sendVisitPhoto({ ...customer, visitd_id: visitKey }, fix, capture, file, kept), {
+      message: 'as-sent',
+      saved: 'toast',
+      onHeld: () => undefined,
+    });
+    // Only a photo waiting in the outbox keeps its file; a taken or refused one has nothing left to send.
+    if (result.kind !== 'held')
+      void getPlatform()
+        .pictureFiles.remove(file)
+        .catch(() => undefined);
+  };
+}
