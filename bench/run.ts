@@ -11,6 +11,7 @@ import { loginUsableTime } from './figures/loginUsableTime';
 import { orderFormLoad } from './figures/orderFormLoad';
 import { orderPdfMaking } from './figures/orderPdfMaking';
 import { routeSuggestion } from './figures/routeSuggestion';
+import { visitPhotoKept } from './figures/visitPhotoKept';
 import { weakSignal } from './figures/weakSignal';
 import { createBenchContext } from './lib/context';
 import type { Figure, FigureResult } from './lib/figure';
@@ -30,6 +31,7 @@ const figures: Figure[] = [
   backofficeLoad,
   orderFormLoad,
   routeSuggestion,
+  visitPhotoKept,
   weakSignal,
   orderPdfMaking,
 ];

@@ -91,6 +91,19 @@ function pickPicture(source: PhotoSource): Promise<Photo | null> {
   });
 }
 
+/** The camera through a file input that asks for it; the file itself, without reading it into text. */
+function capturePicture(): Promise<Blob | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.setAttribute('capture', 'environment');
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? null));
+    input.addEventListener('cancel', () => resolve(null));
+    input.click();
+  });
+}
+
 function currentPosition(): Promise<PositionFix> {
   return new Promise((resolve, reject) => {
     if (!globalThis.navigator?.geolocation) {
@@ -177,7 +190,7 @@ export function createBrowserPlatform(): Platform {
     fileOpener: {
       open: async (path) => void window.open(path, '_blank', 'noopener,noreferrer'),
     },
-    camera: { takePhoto: pickPicture },
+    camera: { takePhoto: pickPicture, capture: capturePicture },
     pictureFiles: indexedDbPictureFiles(),
     pictures: canvasPictures,
     position: { current: currentPosition },

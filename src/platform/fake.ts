@@ -8,6 +8,8 @@ export interface FakePlatform extends Platform {
   pressBack(): void;
   /** Sets what the next photo and position requests answer. */
   nextPhoto: Photo | null;
+  /** What the camera hands over for a photo taken there and then. */
+  nextPicture: Blob | null;
   nextPosition: PositionFix | Error;
   /** Delivers a reading, or an error, to every running watch. */
   emitReading(delivery: WatchDelivery): void;
@@ -178,6 +180,7 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
     openedUrls,
     localValues,
     nextPhoto: null,
+    nextPicture: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }),
     nextPosition: { latitude: -6.2, longitude: 106.82, accuracy: 10 },
     watching,
     preferences: trackedStore(record, 'preferences'),
@@ -190,7 +193,10 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
     ...fakeLinks(record, openedUrls),
     files: fakeFiles(record, openedUrls, () => fake.native),
     fileOpener: { open: async () => void record('fileOpener.open') },
-    camera: { takePhoto: async () => (record('camera.takePhoto'), fake.nextPhoto) },
+    camera: {
+      takePhoto: async () => (record('camera.takePhoto'), fake.nextPhoto),
+      capture: async () => (record('camera.capture'), fake.nextPicture),
+    },
     ...fakePictures(record, captions),
     position: {
       current: async () => {

@@ -105,6 +105,19 @@ const camera: Platform['camera'] = {
     if (typeof data !== 'string') return null;
     return { content: data, webPath: photo.webPath ?? Capacitor.convertFileSrc(photo.path) };
   },
+  capture: async () => {
+    const photo = await Camera.getPhoto({
+      resultType: CameraResultType.Uri,
+      source: CameraSource.Camera,
+      allowEditing: false,
+      quality: 90,
+      saveToGallery: false,
+    });
+    const address = photo.webPath ?? (photo.path ? Capacitor.convertFileSrc(photo.path) : undefined);
+    if (!address) return null;
+    // The web view reads the camera's file straight into bytes, with no detour through Base64 text.
+    return (await fetch(address)).blob();
+  },
 };
 
 const PICTURE_FOLDER = 'pictures';

@@ -69,6 +69,11 @@ export interface CameraService {
    * Resolves with no photo when the user takes none.
    */
   takePhoto(source: PhotoSource): Promise<Photo | null>;
+  /**
+   * A photo taken there and then with the camera, never from the gallery, as the file the camera made; no photo
+   * when the user takes none.
+   */
+  capture(): Promise<Blob | null>;
 }
 
 /** Pictures kept on the phone until they are sent: IndexedDB in a browser, the app's data folder on a phone. */

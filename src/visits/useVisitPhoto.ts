@@ -1,6 +1,5 @@
 import { useTranslation } from '../i18n';
 import { getPlatform, type PositionFix } from '../platform';
-import { decodePicture } from '../platform/pictures';
 import { outboxSnapshot } from '../server/outbox';
 import { useResultAlert, useWait } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
@@ -22,15 +21,17 @@ export function useVisitPhoto(customer: MapCustomer, visitKey: string | number |
   const showResult = useResultAlert();
 
   /** The photo made small with its caption and kept in the phone's files. */
-  const keepPhoto = async (content: string, caption: string, file: string) => {
-    await wait.open(t('visit-photo.processing'));
+  const keepPhoto = async (picture: Blob, caption: string, file: string) => {
+    // The work starts while the overlay comes up: the camera has already taken the screen from any second tap.
+    const covering = wait.open(t('visit-photo.processing'));
     try {
       const platform = getPlatform();
-      const small = await platform.pictures.shrinkWithCaption(decodePicture(content), caption, PHOTO_LIMITS);
+      const small = await platform.pictures.shrinkWithCaption(picture, caption, PHOTO_LIMITS);
       if (!roomForPhoto(outboxSnapshot().items, small.size)) throw new RangeError(t('visit-photo.full'));
       await platform.pictureFiles.save(file, small);
       return small;
     } finally {
+      await covering.catch(() => undefined);
       await wait.close();
     }
   };
@@ -41,7 +42,7 @@ export function useVisitPhoto(customer: MapCustomer, visitKey: string | number |
     if (!roomForPhoto(outboxSnapshot().items)) return void showResult('error', t('visit-photo.full'));
     // A cancelled camera answers nothing; on a phone it may throw instead.
     const photo = await getPlatform()
-      .camera.takePhoto('camera')
+      .camera.capture()
       .catch(() => null);
     if (!photo) return;
     // The photo's time is when the camera handed it over; its place is the reading that passed the check.
@@ -50,7 +51,7 @@ export function useVisitPhoto(customer: MapCustomer, visitKey: string | number |
     const file = `${capture.stamp_key}.jpg`;
     let kept: Blob;
     try {
-      kept = await keepPhoto(photo.content, photoCaption(customer.customer_name, at, fix), file);
+      kept = await keepPhoto(photo, photoCaption(customer.customer_name, at, fix), file);
     } catch (error) {
       return void showResult('error', error instanceof RangeError ? error.message : t('visit-photo.failed'));
     }

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { cameraFile } from './fixtures/camera';
 import { expect, northOf, pointOf, test, type PlanRow, type VisitScreens } from './fixtures/visits';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
@@ -21,23 +20,9 @@ async function visitUnderWay(visits: VisitScreens): Promise<PlanRow> {
   return row;
 }
 
-/** "Foto" in the visit map, with the camera handing over its 4000 x 3000 picture. */
-async function takePhoto(visits: VisitScreens, page: Page) {
-  await visits.openMap();
-  await visits.positionShown();
-  const chooser = page.waitForEvent('filechooser');
-  await visits.act(visits.map, 'Foto');
-  await (await chooser).setFiles(cameraFile());
-}
-
 /** Resolves once the worker is active, that is once it has stored the whole app shell. */
 async function shellStored(page: Page) {
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-}
-
-async function closeMap(visits: VisitScreens) {
-  await visits.map.getByRole('button', { name: 'Tutup' }).click();
-  await expect(visits.map).toHaveCount(0);
 }
 
 const photosHeader = (visits: VisitScreens) => visits.detail.locator('.visit-photos .visit-record-label');
@@ -72,9 +57,9 @@ test.describe('photos of a visit', () => {
     const row = await visitUnderWay(visits);
     await expect(photosHeader(visits)).toHaveText('Foto (0)');
 
-    await takePhoto(visits, page);
+    await visits.takePhoto();
     await expect(app.toast).toContainText('Foto berhasil disimpan');
-    await closeMap(visits);
+    await visits.closeMap();
     await expect(photosHeader(visits)).toHaveText('Foto (1)');
     await expect(thumbnails(visits).locator('img')).toHaveCount(1);
     await expect(thumbnails(visits).locator('.visit-photo-held')).toHaveCount(0);
@@ -122,9 +107,9 @@ test.describe('photos of a visit', () => {
       await shellStored(page);
       await context.setOffline(true);
 
-      await takePhoto(visits, page);
+      await visits.takePhoto();
       await expect(app.toast).toContainText(HELD_TOAST);
-      await closeMap(visits);
+      await visits.closeMap();
       await visits.result('Gagal', OFFLINE_TEXT);
       await expect(photosHeader(visits)).toHaveText('Foto (1)');
       await expect(thumbnails(visits).locator('img')).toHaveCount(1);
@@ -155,9 +140,9 @@ test.describe('photos of a visit', () => {
       const row = await visitUnderWay(visits);
       await shellStored(page);
       await context.setOffline(true);
-      await takePhoto(visits, page);
+      await visits.takePhoto();
       await expect(app.toast).toContainText(HELD_TOAST);
-      await closeMap(visits);
+      await visits.closeMap();
       await visits.result('Gagal', OFFLINE_TEXT);
       await thumbnails(visits).click();
       const viewer = page.locator('ion-modal.show-modal .visit-photo-viewer');

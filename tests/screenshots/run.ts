@@ -70,6 +70,23 @@ const shots: [name: string, reach: Reach][] = [
     },
   ],
   [
+    'visit-photos',
+    async ({ app, page, context, customers }) => {
+      const visits = new VisitScreens(app, page, context, customers);
+      await visits.standAt(northOf(pointOf(await visits.inProgress()), 10));
+      await visits.open();
+      await visits.answer('Sekarang');
+      for (let photo = 0; photo < 3; photo += 1) {
+        await visits.takePhoto();
+        await expect(app.toast).toContainText('Foto berhasil disimpan');
+        await visits.closeMap();
+      }
+      const photos = visits.detail.locator('.visit-photos');
+      await expect(photos.locator('.visit-photo-thumb img')).toHaveCount(3);
+      await photos.scrollIntoViewIfNeeded();
+    },
+  ],
+  [
     'route-today',
     async ({ app, page, context, customers }) => {
       const visits = new VisitScreens(app, page, context, customers);
