@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { encode } from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EARTH_RADIUS_M } from '../src/visits/geo';
+import { companyTime } from './companyTime';
 import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
 import {
   MAX_PHOTOS_PER_VISIT,
@@ -131,11 +132,13 @@ describe('visit photos', () => {
     const [listed, ...others] = await photosOf(row);
     expect(others).toEqual([]);
     expect(listed).toMatchObject({ visit_photo_accuracy: 12, visit_photo_lng: row.customer_lng });
+    // Dated on the server's clock: a minute before it arrived, whatever the phone's clock said.
+    expect(listed.visit_photo_at).toBe(companyTime('Asia/Jakarta', new Date(now.getTime() - 60_000)).dateTime());
     const stored = server.backoffice.db
-      .prepare('SELECT visit_photo_sha256, visit_photo_clock_offset_ms FROM visit_photos WHERE visit_photo_id = ?')
-      .get(listed.visit_photo_id) as { visit_photo_sha256: string; visit_photo_clock_offset_ms: number };
+      .prepare('SELECT visit_photo_sha256, visit_photo_clock_offset_seconds FROM visit_photos WHERE visit_photo_id = ?')
+      .get(listed.visit_photo_id) as { visit_photo_sha256: string; visit_photo_clock_offset_seconds: number };
     expect(stored.visit_photo_sha256).toBe(createHash('sha256').update(JPEG).digest('hex'));
-    expect(stored.visit_photo_clock_offset_ms).toBe(90_000);
+    expect(stored.visit_photo_clock_offset_seconds).toBe(90);
 
     const served = await server.call({ path: `/${listed.visit_photo_address}`, headers: bearer(token) });
     expect(served.status).toBe(200);

@@ -14,7 +14,7 @@ import {
   type Route,
   type UserContext,
 } from '../route';
-import { stampKey, stampMoment } from '../stampTime';
+import { stampClock, stampKey, stampMoment } from '../stampTime';
 import { CHECK_OUT, geofenceRefusal, planDayRefusal } from './stampRules';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
@@ -32,7 +32,6 @@ export const PHOTO_BEFORE_CHECK_IN_MESSAGE = 'Foto hanya dapat diambil setelah C
 export const PHOTO_AFTER_CHECK_OUT_MESSAGE = 'Kunjungan ini sudah Check Out, foto tidak dapat ditambahkan';
 export const PHOTO_POSITION_MESSAGE = 'Posisi Anda tidak valid';
 export const PHOTO_ACCURACY_MESSAGE = 'Akurasi posisi tidak valid';
-export const SENT_AT_INVALID_MESSAGE = 'Waktu kirim (sent_at) harus berupa waktu ISO 8601 dengan zona waktu';
 export const PHOTO_NOT_FOUND_MESSAGE = 'Foto tidak ditemukan';
 const VISIT_NOT_FOUND_MESSAGE = 'Data kunjungan tidak ditemukan';
 
@@ -97,15 +96,6 @@ export function pictureRefusal(data: Buffer | undefined): string | undefined {
   return undefined;
 }
 
-/** How far the phone's clock ran ahead of the server's when it sent the request; undefined when it did not say. */
-export function clockOffset(body: RequestBody, now: Date): { value: number | undefined } | { refusal: string } {
-  const sent = body.sent_at;
-  if (sent === undefined || sent === null || sent === '') return { value: undefined };
-  const at = typeof sent === 'string' && /[zZ]|[+-]\d\d:\d\d$/.test(sent) ? new Date(sent) : undefined;
-  if (!at || Number.isNaN(at.getTime())) return { refusal: SENT_AT_INVALID_MESSAGE };
-  return { value: at.getTime() - now.getTime() };
-}
-
 /** Whether the visit was under way at the text time: the last stamp up to then is a check-in. */
 function stateRefusal(stamps: readonly VisitStamp[], at: string): string | undefined {
   const last = stamps.filter((stamp) => stamp.visitd_hist_at <= at).at(-1);
@@ -144,8 +134,6 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
   if (pictureProblem || !data) return refused(pictureProblem ?? PHOTO_MISSING_MESSAGE, 400);
   const moment = stampMoment(body, now);
   if ('refusal' in moment) return refused(moment.refusal, 400);
-  const offset = clockOffset(body, now);
-  if ('refusal' in offset) return refused(offset.refusal, 400);
   const latitude = coordinate(body, 'vislat', 90);
   const longitude = coordinate(body, 'vislng', 180);
   if (latitude === undefined || longitude === undefined) return refused(PHOTO_POSITION_MESSAGE, 400);
@@ -172,7 +160,7 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
 
   db.prepare(
     `INSERT INTO visit_photos (visitd_id, visit_photo_key, visit_photo_at, visit_photo_lat, visit_photo_lng,
-       visit_photo_accuracy, visit_photo_clock_offset_ms, visit_photo_sha256, visit_photo_data, visit_photo_created_at)
+       visit_photo_accuracy, visit_photo_clock_offset_seconds, visit_photo_sha256, visit_photo_data, visit_photo_created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     visit.visitd_id,
@@ -181,7 +169,7 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
     latitude,
     longitude,
     accuracy,
-    offset.value ?? null,
+    stampClock(body, now).clockOffsetSeconds,
     createHash('sha256').update(data).digest('hex'),
     data,
     time.dateTime(),

@@ -43,11 +43,9 @@ describe('a visit photo', () => {
       accuracy: 'string',
       captured_at: 'string',
       stamp_key: 'string',
-      sent_at: 'string',
       photo: 'object',
     });
     expect(form.get('accuracy')).toBe('12.4');
-    expect(form.get('sent_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     expect((form.get('photo') as File).size).toBe(6);
     const held = live.hold!;
     expect([held.kind, held.group, held.request.path]).toEqual(['photo', 'visit:7', 'visit/photo/7']);
