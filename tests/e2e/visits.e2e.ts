@@ -96,7 +96,7 @@ test.describe('check-in and check-out', () => {
       .toEqual([expect.stringContaining('Akurasi : 23')]);
 
     // A started visit without a note offers the note, not the check-out.
-    expect(await visits.mapActions()).toEqual(['Navigasi', 'Catatan', 'Lokasi Ku']);
+    expect(await visits.mapActions()).toEqual(['Navigasi', 'Catatan', 'Foto', 'Lokasi Ku']);
     await visits.map.getByRole('button', { name: 'Catatan', exact: true }).click();
     await expect(visits.prompt.locator('.alert-title')).toHaveText('Masukan Catatan');
     await visits.prompt.locator('textarea').fill('Stok cukup, order minggu depan');
@@ -108,7 +108,7 @@ test.describe('check-in and check-out', () => {
     await backoffice.clearRequests();
     await visits.openMap();
     await visits.positionShown();
-    expect(await visits.mapActions()).toEqual(['Navigasi', 'Check Out', 'Catatan', 'Lokasi Ku']);
+    expect(await visits.mapActions()).toEqual(['Navigasi', 'Check Out', 'Catatan', 'Foto', 'Lokasi Ku']);
     await visits.map.getByRole('button', { name: 'Check Out', exact: true }).click();
     await visits.result('Berhasil', 'Check Out Berhasil');
     await expect(visits.map).toHaveCount(0);
@@ -283,7 +283,7 @@ test.describe('one visit at a time', () => {
     await expect(visits.detail.locator('.visit-check-in')).toContainText(/\d+:\d+:\d+/);
     await visits.openMap();
     await visits.positionShown();
-    expect(await visits.mapActions()).toEqual(['Navigasi', 'Catatan', 'Lokasi Ku']);
+    expect(await visits.mapActions()).toEqual(['Navigasi', 'Catatan', 'Foto', 'Lokasi Ku']);
   });
 });
 
