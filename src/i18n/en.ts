@@ -193,6 +193,7 @@ export const en: Texts = {
     waiting: 'Waiting to be sent',
     refused: 'Refused by the server, see the outbox',
     'delete-question': 'Delete this photo that has not been sent? It will be gone from the phone',
+    'visit-full': 'This visit already has 20 photos; no more can be added',
     'load-failed': 'The photo could not be loaded',
   },
 } as const;

@@ -191,6 +191,7 @@ export const id = {
     waiting: 'Menunggu dikirim',
     refused: 'Ditolak server, lihat Antrian Kirim',
     'delete-question': 'Hapus foto yang belum terkirim ini? Foto akan hilang dari HP',
+    'visit-full': 'Kunjungan ini sudah memiliki 20 foto, tidak dapat menambah lagi',
     'load-failed': 'Foto tidak dapat dimuat',
   },
 } as const;

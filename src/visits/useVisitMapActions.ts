@@ -85,7 +85,7 @@ export function useVisitMapActions(
       buttons: confirmButtons('OK', 'Cancel', (values) => void saveNote(promptText(values, 'note'))),
     });
 
-  const takePhoto = useVisitPhoto(customer, visitKey, checkedPosition);
+  const takePhoto = useVisitPhoto(customer, visit, visitKey, checkedPosition);
   const location = useLocationActions(customer, mapPosition, onDismiss);
 
   return { visitKey, stamp, askNote, takePhoto, ...location };

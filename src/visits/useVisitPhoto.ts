@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { useTranslation } from '../i18n';
 import { getPlatform, type PositionFix } from '../platform';
 import { outboxSnapshot } from '../server/outbox';
@@ -5,8 +6,9 @@ import { useResultAlert, useWait } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { checkVisitPosition, type PositionCheck } from './checkRules';
 import { sendVisitPhoto, stampCapture } from './visitApi';
+import type { VisitDetail } from '../session/visitSlice';
 import type { MapCustomer } from './visitMap';
-import { photoCaption, PHOTO_LIMITS, roomForPhoto } from './visitPhoto';
+import { photoCaption, PHOTO_LIMITS, roomForPhoto, roomInVisit, storedPhotosOf } from './visitPhoto';
 
 type CheckedPosition = (check: (fix: PositionFix | undefined) => PositionCheck) => PositionFix | undefined;
 
@@ -14,11 +16,18 @@ type CheckedPosition = (check: (fix: PositionFix | undefined) => PositionCheck) 
  * "Foto": a photo taken there and then, at an accurate reading inside the radius, made small with its caption,
  * kept on the phone and sent like a stamp.
  */
-export function useVisitPhoto(customer: MapCustomer, visitKey: string | number | undefined, checked: CheckedPosition) {
+export function useVisitPhoto(
+  customer: MapCustomer,
+  visit: VisitDetail | undefined,
+  visitKey: string | number | undefined,
+  checked: CheckedPosition,
+) {
   const { t } = useTranslation();
   const act = useServerAction();
   const wait = useWait();
   const showResult = useResultAlert();
+  // The record the map opened with does not list the photos the server took since; they count all the same.
+  const takenHere = useRef(0);
 
   /** The photo made small with its caption and kept in the phone's files. */
   const keepPhoto = async (picture: Blob, caption: string, file: string) => {
@@ -39,7 +48,10 @@ export function useVisitPhoto(customer: MapCustomer, visitKey: string | number |
   return async () => {
     const fix = checked((atPress) => checkVisitPosition(atPress, customer));
     if (!fix || visitKey === undefined) return;
-    if (!roomForPhoto(outboxSnapshot().items)) return void showResult('error', t('visit-photo.full'));
+    const { items } = outboxSnapshot();
+    const stored = storedPhotosOf(visit?.visit_photos).length + takenHere.current;
+    if (!roomInVisit(stored, items, visitKey)) return void showResult('error', t('visit-photo.visit-full'));
+    if (!roomForPhoto(items)) return void showResult('error', t('visit-photo.full'));
     // A cancelled camera answers nothing; on a phone it may throw instead.
     const photo = await getPlatform()
       .camera.capture()
@@ -60,6 +72,7 @@ export function useVisitPhoto(customer: MapCustomer, visitKey: string | number |
       saved: 'toast',
       onHeld: () => undefined,
     });
+    if (result.kind === 'saved') takenHere.current += 1;
     // Only a photo waiting in the outbox keeps its file; a taken or refused one has nothing left to send.
     if (result.kind !== 'held')
       void getPlatform()

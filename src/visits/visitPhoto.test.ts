@@ -8,6 +8,7 @@ import {
   heldPhotosOf,
   photoCaption,
   roomForPhoto,
+  roomInVisit,
   shownPhotos,
   storedPhotosOf,
 } from './visitPhoto';
@@ -68,6 +69,17 @@ describe('a visit photo', () => {
   ])('has room with %s: %s', (_, sizes, next, room) => {
     const items = sizes.map((size, index) => photoItem(size, { id: `p${index}` }));
     expect(roomForPhoto(items, next)).toBe(room);
+  });
+
+  it.each([
+    ['19 stored', 19, [], true],
+    ['20 stored', 20, [], false],
+    ['19 stored and one waiting', 19, ['waiting'], false],
+    ['19 stored and one refused', 19, ['refused'], true],
+  ] as const)('leaves room in the visit with %s: %s', (_, stored, states, room) => {
+    const items = states.map((state, index) => photoItem(1000, { id: `v${index}`, state }));
+    const otherVisit = photoItem(1000, { id: 'o', about: { visitd_id: 8, customer_id: 53 } });
+    expect(roomInVisit(stored, [...items, otherVisit], 7)).toBe(room);
   });
 
   it('counts other work of the outbox as no photo', () => {

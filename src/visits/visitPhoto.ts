@@ -7,6 +7,8 @@ import type { VisitKey } from '../session/visitSlice';
 export const PHOTO_LIMITS: PictureLimits = { longestSide: 1280, maxBytes: 300 * 1024 };
 export const MAX_WAITING_PHOTOS = 100;
 export const MAX_WAITING_PHOTO_BYTES = 30 * 1024 * 1024;
+/** The back office keeps no more of one visit. */
+export const MAX_PHOTOS_PER_VISIT = 20;
 
 /** A photo of the visit as the back office keeps it. */
 export interface VisitPhotoEntry {
@@ -102,3 +104,7 @@ export function shownPhotos(stored: readonly VisitPhotoEntry[], held: readonly O
     }),
   ];
 }
+
+/** Whether the visit may take one more photo: the back office's and the phone's together stay within 20. */
+export const roomInVisit = (storedCount: number, items: readonly OutboxItem[], visitdId: VisitKey | undefined) =>
+  storedCount + heldPhotosOf(items, visitdId).filter((item) => item.state !== 'refused').length < MAX_PHOTOS_PER_VISIT;
