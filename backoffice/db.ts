@@ -21,7 +21,7 @@ CREATE TABLE visit_photos (
   visit_photo_lng REAL NOT NULL,
   visit_photo_accuracy REAL NOT NULL,
   -- how far the phone's clock ran ahead of the server's when it sent the photo; NULL when it did not say
-  visit_photo_clock_offset_seconds INTEGER,
+  visit_photo_clock_offset_ms INTEGER,
   visit_photo_sha256 TEXT NOT NULL,
   visit_photo_data BLOB NOT NULL,
   visit_photo_created_at TEXT NOT NULL,

@@ -135,10 +135,10 @@ describe('visit photos', () => {
     // Dated on the server's clock: a minute before it arrived, whatever the phone's clock said.
     expect(listed.visit_photo_at).toBe(companyTime('Asia/Jakarta', new Date(now.getTime() - 60_000)).dateTime());
     const stored = server.backoffice.db
-      .prepare('SELECT visit_photo_sha256, visit_photo_clock_offset_seconds FROM visit_photos WHERE visit_photo_id = ?')
-      .get(listed.visit_photo_id) as { visit_photo_sha256: string; visit_photo_clock_offset_seconds: number };
+      .prepare('SELECT visit_photo_sha256, visit_photo_clock_offset_ms FROM visit_photos WHERE visit_photo_id = ?')
+      .get(listed.visit_photo_id) as { visit_photo_sha256: string; visit_photo_clock_offset_ms: number };
     expect(stored.visit_photo_sha256).toBe(createHash('sha256').update(JPEG).digest('hex'));
-    expect(stored.visit_photo_clock_offset_seconds).toBe(90);
+    expect(stored.visit_photo_clock_offset_ms).toBe(90_000);
 
     const served = await server.call({ path: `/${listed.visit_photo_address}`, headers: bearer(token) });
     expect(served.status).toBe(200);

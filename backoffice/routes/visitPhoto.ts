@@ -96,6 +96,12 @@ export function pictureRefusal(data: Buffer | undefined): string | undefined {
   return undefined;
 }
 
+/** The phone's clock offset as the stamps measure it, to the second; null when the phone did not send its time. */
+function clockOffsetMs(body: RequestBody, now: Date): number | null {
+  const { clockOffsetSeconds } = stampClock(body, now);
+  return clockOffsetSeconds === null ? null : clockOffsetSeconds * 1000;
+}
+
 /** Whether the visit was under way at the text time: the last stamp up to then is a check-in. */
 function stateRefusal(stamps: readonly VisitStamp[], at: string): string | undefined {
   const last = stamps.filter((stamp) => stamp.visitd_hist_at <= at).at(-1);
@@ -160,7 +166,7 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
 
   db.prepare(
     `INSERT INTO visit_photos (visitd_id, visit_photo_key, visit_photo_at, visit_photo_lat, visit_photo_lng,
-       visit_photo_accuracy, visit_photo_clock_offset_seconds, visit_photo_sha256, visit_photo_data, visit_photo_created_at)
+       visit_photo_accuracy, visit_photo_clock_offset_ms, visit_photo_sha256, visit_photo_data, visit_photo_created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     visit.visitd_id,
@@ -169,7 +175,7 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
     latitude,
     longitude,
     accuracy,
-    stampClock(body, now).clockOffsetSeconds,
+    clockOffsetMs(body, now),
     createHash('sha256').update(data).digest('hex'),
     data,
     time.dateTime(),
