@@ -167,7 +167,7 @@ interface SendRun {
  */
 async function sendDay(context: BrowserContext, page: Page, cdp: CDPSession, items: OutboxItem[]): Promise<SendRun> {
   await page.evaluate((text) => localStorage.setItem('pref:outbox', text), JSON.stringify({ items }));
-  const unreachable = `http://${DEMO_API_HOST}/**`;
+  const unreachable = (url: URL) => url.hostname === DEMO_API_HOST;
   await context.route(unreachable, (route) => route.abort('internetdisconnected'));
   await page.reload();
   await page.locator('.home-greeting:visible').waitFor();
