@@ -3,11 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { openDatabase } from '../../backoffice/db';
 import { seedDatabase } from '../../backoffice/seed';
 import { orderBody, type OrderForm } from '../../backoffice/testOrders';
 import type { OutboxItem } from '../../src/server/outbox/queue';
+import { buildE2eAppWithAppTimeout } from '../lib/build';
 import type { Figure } from '../lib/figure';
 import {
   DEMO_API_HOST,
@@ -206,26 +207,13 @@ async function sendDay(context: BrowserContext, page: Page, cdp: CDPSession, ite
   return { ms: lastAnswer - online, left };
 }
 
-/** Milliseconds from the tap on "Buat" until the new order's form stands with its number, on the page's clock. */
+/** Milliseconds from the tap on "Buat" until the new order's form stands with its number. */
 async function openOrderForm(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    (window as { formAsked?: number }).formAsked = performance.now();
-    const create = [...document.querySelectorAll<HTMLElement>('ion-toolbar ion-button')].find(
-      (button) => button.offsetParent !== null && button.textContent?.includes('Buat'),
-    );
-    create?.click();
-  });
-  const usable = await page.waitForFunction(
-    (form) => {
-      const number = [...document.querySelectorAll<HTMLInputElement>(`${form} ion-input input`)].find(
-        (input) => input.closest('ion-input')?.textContent?.includes('Nomor') && input.value !== '',
-      );
-      return number ? performance.now() - ((window as { formAsked?: number }).formAsked ?? 0) : false;
-    },
-    FORM,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const took = (await usable.jsonValue()) as number;
+  const number = page.locator(`${FORM} ion-input`, { hasText: 'Nomor' }).locator('input');
+  const asked = performance.now();
+  await page.locator('ion-toolbar:visible ion-button', { hasText: 'Buat' }).click();
+  await expect(number).not.toHaveValue('', { timeout: 120_000 });
+  const took = performance.now() - asked;
   await page.locator(FORM).getByRole('button', { name: 'Kembali' }).click();
   await page.locator(FORM).waitFor({ state: 'detached' });
   return took;
@@ -249,10 +237,10 @@ const leftText = (run: SendRun) =>
 
 export const weakSignal: Figure = {
   name: 'Weak signal: the outbox and the order form',
-  async measure(context) {
+  async measure() {
     const folder = mkdtempSync(join(tmpdir(), 'bench-weak-'));
     const { file, visits } = preparedDatabase(folder);
-    const backoffice = await startLiveBackoffice((await context.e2eApp()).outDir, 'large', file);
+    const backoffice = await startLiveBackoffice((await buildE2eAppWithAppTimeout()).outDir, 'large', file);
     const browser = await launchMappedChromium(backoffice);
     try {
       const form = await orderForm(backoffice);

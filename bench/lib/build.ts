@@ -49,3 +49,19 @@ export function buildOrderPdfPage(): Promise<BuiltSite> {
   const pageRoot = join(benchRoot, 'orderPdfPage');
   return viteBuild('order-pdf', pageRoot, join(pageRoot, 'vite.config.ts'), 'production');
 }
+
+/** The app's own request time-out, which the e2e build shortens so that tests can see one. */
+const APP_REQUEST_TIMEOUT_MS = '30000';
+
+/** The e2e build with the app's own request time-out: on a weak signal a download takes longer than a test waits. */
+export async function buildE2eAppWithAppTimeout(): Promise<BuiltSite> {
+  const held = process.env.VITE_REQUEST_TIMEOUT_MS;
+  // Variables already set outweigh the mode's .env file.
+  process.env.VITE_REQUEST_TIMEOUT_MS = APP_REQUEST_TIMEOUT_MS;
+  try {
+    return await viteBuild('app-e2e-app-timeout', projectRoot, join(projectRoot, 'vite.config.ts'), 'e2e');
+  } finally {
+    if (held === undefined) delete process.env.VITE_REQUEST_TIMEOUT_MS;
+    else process.env.VITE_REQUEST_TIMEOUT_MS = held;
+  }
+}
