@@ -72,4 +72,21 @@ describe('kept copies', () => {
     expect((await preferences.get('kept:sorder/create'))!.length).toBeLessThan(JSON.stringify(catalogue).length / 5);
     expect((await copies.read('sorder/create'))?.data).toEqual(catalogue);
   });
+
+  it('a copy the server confirms counts as loaded then, and is not written again', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-25T01:15:00Z') });
+    const preferences = createMemoryPreferences();
+    const copies = createKeptCopies(preferences);
+    await copies.keep('visit', [{ visitd_id: 1 }], '"plan"');
+    const stored = await preferences.get('kept:visit');
+    vi.setSystemTime(new Date('2026-12-26T06:00:00Z'));
+    await copies.confirm('visit');
+    expect(await copies.read('visit')).toEqual({ data: [{ visitd_id: 1 }], savedAt: '2026-12-26T06:00:00.000Z' });
+    expect(await preferences.get('kept:visit')).toBe(stored);
+    expect(await copies.tagOf('visit')).toBe('"plan"');
+
+    vi.setSystemTime(new Date('2026-12-27T07:00:00Z'));
+    await copies.keep('visit', [{ visitd_id: 2 }]);
+    expect((await copies.read('visit'))?.savedAt).toBe('2026-12-27T07:00:00.000Z');
+  });
 });

@@ -14,6 +14,8 @@ export interface KeptCopies {
   read<T = unknown>(path: string): Promise<KeptCopy<T> | undefined>;
   /** The server's tag of the kept copy, when it gave one. */
   tagOf(path: string): Promise<string | undefined>;
+  /** The server says the kept copy is still current: it counts as loaded now, without being written again. */
+  confirm(path: string): Promise<void>;
 }
 
 /** The most copies held; the oldest makes room for a newer one. */
@@ -21,6 +23,8 @@ export const KEPT_COPIES_LIMIT = 40;
 const INDEX_KEY = 'kept';
 const copyKey = (path: string) => `kept:${path}`;
 const tagKey = (path: string) => `kept-tag:${path}`;
+const confirmedKey = (path: string) => `kept-at:${path}`;
+const keysOf = (path: string) => [copyKey(path), tagKey(path), confirmedKey(path)];
 
 function readIndex(text: string | null): string[] {
   try {
@@ -41,9 +45,9 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
     const copy: KeptCopy = { data, savedAt: new Date().toISOString() };
     const paths = [...readIndex(await preferences.get(INDEX_KEY)).filter((held) => held !== path), path];
     const dropped = paths.splice(0, Math.max(0, paths.length - limit));
-    await Promise.all(dropped.flatMap((old) => [preferences.remove(copyKey(old)), preferences.remove(tagKey(old))]));
+    await Promise.all(dropped.flatMap(keysOf).map((key) => preferences.remove(key)));
     // The tag goes first and comes back last: it never stands for a copy that is not the one kept.
-    await preferences.remove(tagKey(path));
+    await Promise.all([preferences.remove(tagKey(path)), preferences.remove(confirmedKey(path))]);
     await preferences.set(copyKey(path), await packText(JSON.stringify(copy)));
     await preferences.set(INDEX_KEY, JSON.stringify(paths));
     if (etag) await preferences.set(tagKey(path), etag);
@@ -57,12 +61,18 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
       await writes;
       return (await preferences.get(tagKey(path)).catch(() => null)) ?? undefined;
     },
+    confirm(path) {
+      writes = writes.then(() => preferences.set(confirmedKey(path), new Date().toISOString())).catch(() => undefined);
+      return writes;
+    },
     async read<T>(path: string) {
       await writes;
       try {
         const stored = await preferences.get(copyKey(path));
         const copy = (stored === null ? null : JSON.parse(await unpackText(stored))) as KeptCopy<T> | null;
-        return copy && typeof copy.savedAt === 'string' ? copy : undefined;
+        if (!copy || typeof copy.savedAt !== 'string') return undefined;
+        const confirmed = await preferences.get(confirmedKey(path));
+        return confirmed && confirmed > copy.savedAt ? { ...copy, savedAt: confirmed } : copy;
       } catch {
         return undefined;
       }

@@ -35,9 +35,12 @@ export function offlineSender(base: ServerSender = send): ServerSender {
     const copies = currentCopies();
     if (!call.keep || !copies) return base(call);
     const etag = await copies.tagOf(call.path);
-    const read = async () => (await copies.read(call.path))?.data;
+    let heldData: unknown;
+    const read = async () => (heldData = (await copies.read(call.path))?.data);
     const result = await base(etag ? { ...call, held: { etag, read } } : call);
-    if (result.kind === 'saved') void copies.keep(call.path, result.data, result.etag);
+    // The held copy handed back is not written again: a catalogue's copy is megabytes.
+    if (result.kind === 'saved' && heldData !== undefined && result.data === heldData) void copies.confirm(call.path);
+    else if (result.kind === 'saved') void copies.keep(call.path, result.data, result.etag);
     if (lostConnection(result)) {
       const kept = await copies.read(call.path);
       if (kept) return { ...result, kept };
