@@ -71,6 +71,8 @@ describe('kept copies', () => {
     await copies.keep('sorder/create', catalogue, '"v1"');
     expect((await preferences.get('kept:sorder/create'))!.length).toBeLessThan(JSON.stringify(catalogue).length / 5);
     expect((await copies.read('sorder/create'))?.data).toEqual(catalogue);
+    // After a restart it is unpacked from the store.
+    expect((await createKeptCopies(preferences).read('sorder/create'))?.data).toEqual(catalogue);
   });
 
   it('a copy the server confirms counts as loaded then, and is not written again', async () => {
@@ -81,7 +83,9 @@ describe('kept copies', () => {
     const stored = await preferences.get('kept:visit');
     vi.setSystemTime(new Date('2026-12-26T06:00:00Z'));
     await copies.confirm('visit');
-    expect(await copies.read('visit')).toEqual({ data: [{ visitd_id: 1 }], savedAt: '2026-12-26T06:00:00.000Z' });
+    for (const reader of [copies, createKeptCopies(preferences)]) {
+      expect(await reader.read('visit')).toEqual({ data: [{ visitd_id: 1 }], savedAt: '2026-12-26T06:00:00.000Z' });
+    }
     expect(await preferences.get('kept:visit')).toBe(stored);
     expect(await copies.tagOf('visit')).toBe('"plan"');
 

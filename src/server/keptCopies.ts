@@ -20,6 +20,8 @@ export interface KeptCopies {
 
 /** The most copies held; the oldest makes room for a newer one. */
 export const KEPT_COPIES_LIMIT = 40;
+/** The most copies also held in memory, each possibly megabytes once read. */
+const COPIES_AT_HAND = 3;
 const INDEX_KEY = 'kept';
 const copyKey = (path: string) => `kept:${path}`;
 const tagKey = (path: string) => `kept-tag:${path}`;
@@ -41,16 +43,26 @@ function readIndex(text: string | null): string[] {
  */
 export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_LIMIT): KeptCopies {
   let writes: Promise<void> = Promise.resolve();
+  // The latest copies stay at hand as well, so reading one again costs no unpacking of megabytes.
+  const atHand = new Map<string, KeptCopy>();
+  const holdAtHand = (path: string, copy: KeptCopy) => {
+    atHand.delete(path);
+    atHand.set(path, copy);
+    for (const oldest of atHand.keys()) if (atHand.size > COPIES_AT_HAND) atHand.delete(oldest);
+  };
   const keepNow = async (path: string, data: unknown, etag: string | undefined) => {
     const copy: KeptCopy = { data, savedAt: new Date().toISOString() };
     const paths = [...readIndex(await preferences.get(INDEX_KEY)).filter((held) => held !== path), path];
     const dropped = paths.splice(0, Math.max(0, paths.length - limit));
+    dropped.forEach((old) => atHand.delete(old));
+    atHand.delete(path);
     await Promise.all(dropped.flatMap(keysOf).map((key) => preferences.remove(key)));
     // The tag goes first and comes back last: it never stands for a copy that is not the one kept.
     await Promise.all([preferences.remove(tagKey(path)), preferences.remove(confirmedKey(path))]);
     await preferences.set(copyKey(path), await packText(JSON.stringify(copy)));
     await preferences.set(INDEX_KEY, JSON.stringify(paths));
     if (etag) await preferences.set(tagKey(path), etag);
+    holdAtHand(path, copy);
   };
   return {
     keep(path, data, etag) {
@@ -62,17 +74,24 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
       return (await preferences.get(tagKey(path)).catch(() => null)) ?? undefined;
     },
     confirm(path) {
-      writes = writes.then(() => preferences.set(confirmedKey(path), new Date().toISOString())).catch(() => undefined);
+      const savedAt = new Date().toISOString();
+      const held = atHand.get(path);
+      if (held) holdAtHand(path, { ...held, savedAt });
+      writes = writes.then(() => preferences.set(confirmedKey(path), savedAt)).catch(() => undefined);
       return writes;
     },
     async read<T>(path: string) {
       await writes;
+      const held = atHand.get(path);
+      if (held) return held as KeptCopy<T>;
       try {
         const stored = await preferences.get(copyKey(path));
         const copy = (stored === null ? null : JSON.parse(await unpackText(stored))) as KeptCopy<T> | null;
         if (!copy || typeof copy.savedAt !== 'string') return undefined;
         const confirmed = await preferences.get(confirmedKey(path));
-        return confirmed && confirmed > copy.savedAt ? { ...copy, savedAt: confirmed } : copy;
+        const read = confirmed && confirmed > copy.savedAt ? { ...copy, savedAt: confirmed } : copy;
+        holdAtHand(path, read);
+        return read;
       } catch {
         return undefined;
       }
