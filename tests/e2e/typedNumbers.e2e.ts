@@ -64,7 +64,8 @@ const lineCases: LineCase[] = [
   { field: 'price', typed: '', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'abc', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: SQL_TEXT, reads: 'unchanged', refused: REQUIRED },
-  { field: 'price', typed: CONTROL_TEXT, reads: 'unchanged', refused: REQUIRED },
+  // The field drops the control character and reads 15, under the line's discount 2 as well.
+  { field: 'price', typed: CONTROL_TEXT, reads: 'unchanged', refused: DISCOUNT_OVER_PRICE },
   { field: 'price', typed: 'Infinity', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: 'NaN', reads: 'unchanged', refused: REQUIRED },
   { field: 'price', typed: LONG_DIGITS, reads: 'unchanged', refused: REQUIRED },
