@@ -101,6 +101,9 @@ function expectedLine(start: CartLine, { field, typed, reads }: LineCase): CartL
   return changeDiscount(start, '', number);
 }
 
+/** The back office keeps money to the cent, without the cart arithmetic's floating-point dust. */
+const toCents = (amount: number) => Math.round(amount * 100) / 100;
+
 const caseName = ({ field, typed }: LineCase) =>
   `${field} ${JSON.stringify(typed.length > 24 ? `${typed.slice(0, 8)}… (${typed.length})` : typed)}`;
 
@@ -156,17 +159,17 @@ test.describe('numbers typed into an order line', () => {
       await app.dismissAlert();
       const [saved] = (await api.orders(number)).data;
       const detail = await api.detail(saved.sorder_id);
-      expect(detail.sorder_amount).toBe(totals.amount);
+      expect(detail.sorder_amount).toBe(toCents(totals.amount));
       expect(detail.sorderd).toHaveLength(1);
       expect(detail.sorderd[0]).toMatchObject({
-        sorderd_base_price: expected.item_base_price,
+        sorderd_base_price: toCents(expected.item_base_price),
         sorderd_disc1_text: expected.item_disc1_text,
         sorderd_disc1_rate: expected.item_disc1_rate,
-        sorderd_disc2_amount: expected.item_disc2_amount,
+        sorderd_disc2_amount: toCents(expected.item_disc2_amount),
         sorderd_quantity: expected.item_quantity,
-        sorderd_disc_total_amount: expected.item_disc_total_amount,
-        sorderd_unit_price: expected.item_unit_price,
-        sorderd_subtotal: expected.item_subtotal,
+        sorderd_disc_total_amount: toCents(expected.item_disc_total_amount),
+        sorderd_unit_price: toCents(expected.item_unit_price),
+        sorderd_subtotal: toCents(expected.item_subtotal),
       });
     });
   }
