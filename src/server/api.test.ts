@@ -398,6 +398,8 @@ describe('buildRequestUrl', () => {
           expect(new URL(url).origin).toBe(new URL(baseUrl as string).origin);
         },
       ),
+      // A path object with no string form, which fc.anything() only sometimes makes.
+      { examples: [[base, Object.create(null)]] },
     );
   });
 });

@@ -39,11 +39,20 @@ const domains = (): ServiceDomains => ({
 });
 
 /** Joins a relative path to the base URL; refuses anything that would leave the base URL's origin. */
+/** The path as text; a value that cannot become text (an object without a string form) is no path at all. */
+function pathText(path: unknown): string {
+  try {
+    return String(path ?? '');
+  } catch {
+    throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
+  }
+}
+
 export function buildRequestUrl(baseUrl: string, path: string, allowed: ServiceDomains = domains()): string {
   if (typeof baseUrl !== 'string' || !isValidBaseUrl(baseUrl, allowed)) {
     throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
   }
-  const relative = String(path ?? '');
+  const relative = pathText(path);
   if (/^[a-z][a-z0-9+.-]*:|^[/\\]/i.test(relative) || relative.includes('\\')) {
     throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
   }
