@@ -1,5 +1,6 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useNavigate } from 'react-router-dom';
+import { AvatarImage } from '../ui/AvatarImage';
 import { IonBadge } from '../ui/kit/badge';
 import { greetingText } from '../ui/format';
 import { IonMenuButton } from '../ui/kit/menu';
@@ -21,7 +22,7 @@ export default function HomePage() {
           <div className="home-header">
             <button type="button" className="home-avatar" aria-label="Akun" onClick={() => navigate('/profile')}>
               {profile && baseUrl && (
-                <img src={avatarUrl(baseUrl, profile.user_avatar)} alt="" width={48} height={48} />
+                <AvatarImage src={avatarUrl(baseUrl, profile.user_avatar)} alt="" width={48} height={48} />
               )}
             </button>
             {profile && (

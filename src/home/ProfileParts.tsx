@@ -9,6 +9,7 @@ import type { UserProfile } from '../session/userSlice';
 import { chooseTheme, darkThemeInForce } from '../ui/appearance';
 import { IonSelect, IonSelectOption } from '../ui/kit/select';
 import { IonToggle } from '../ui/kit/toggle';
+import { AvatarImage } from '../ui/AvatarImage';
 import { avatarUrl } from './dashboard';
 import { useBaseUrl } from './useBaseUrl';
 
@@ -19,7 +20,7 @@ export function ProfileIdentity({ profile }: { profile: UserProfile | undefined 
     <>
       <IonCard className="profile-card">
         {profile && baseUrl && (
-          <img
+          <AvatarImage
             className="profile-avatar"
             src={avatarUrl(baseUrl, profile.user_avatar)}
             alt="Avatar"

@@ -1,4 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
+import { quietlyKept } from '../server/serverCall';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useNotice, useResultAlert } from '../ui/overlays';
@@ -16,6 +18,8 @@ const SalesChart = lazy(loadSalesChart);
 export function SalesChartPanel() {
   const [loaded, setLoaded] = useState(false);
   const [dashboard, setDashboard] = useState<DashboardData>();
+  // When the figures shown are the copy the phone kept, the time they were loaded.
+  const [keptAt, setKeptAt] = useState<string>();
   // Charts are drawn one per task, so the screen stays responsive while they are made.
   const [chartsDrawn, setChartsDrawn] = useState(0);
   const notice = useNotice();
@@ -25,9 +29,13 @@ export function SalesChartPanel() {
   const load = async () => {
     setLoaded(false);
     const answer = await send(dashboardRequest());
+    const kept = answer.kind === 'failed' && isDashboardData(answer.kept?.data) ? answer.kept : undefined;
+    if (kept) setDashboard(kept.data as DashboardData);
+    setKeptAt(kept?.savedAt);
     if (answer.kind === 'refused') void notice(answer.message);
-    else if (answer.kind === 'failed') void showResult('error', answer.message, { header: 'error' });
-    else if (answer.kind === 'saved' && isDashboardData(answer.data)) setDashboard(answer.data);
+    else if (answer.kind === 'failed') {
+      if (!kept || !quietlyKept(answer)) void showResult('error', answer.message, { header: 'error' });
+    } else if (answer.kind === 'saved' && isDashboardData(answer.data)) setDashboard(answer.data);
     else void showResult('error', 'Data dashboard tidak lengkap', { header: 'error' });
     setLoaded(true);
   };
@@ -46,6 +54,7 @@ export function SalesChartPanel() {
   return (
     <>
       <PullToRefresh wording="pull" holdUntilDone onRefresh={load} />
+      {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
       {loaded && dashboard ? (
         <IonCard className="chart-card">
           <IonCardContent>

@@ -1,7 +1,8 @@
 import { getRequest, postRequest } from '../server/serverCall';
 import type { PasswordChange } from './account';
 
-export const dashboard = () => getRequest('dashboard');
+/** Kept on the phone, so home shows its last figures without a signal. */
+export const dashboard = () => getRequest('dashboard', { keep: true });
 
 /** The avatar goes as a file, so the body is a form. */
 export const updateAccount = (form: FormData) =>

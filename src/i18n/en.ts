@@ -36,6 +36,7 @@ export const en: Texts = {
     'customer-profile': 'Customer Profile',
   },
   'offline-work': {
+    'held-mark': 'Waiting to be sent',
     'plan-kept': "Today's plan kept {{kept}}/{{total}}",
   },
   outbox: {

@@ -34,6 +34,7 @@ export const id = {
     'customer-profile': 'Profil Pelanggan',
   },
   'offline-work': {
+    'held-mark': 'Menunggu dikirim',
     'plan-kept': 'Rencana hari ini tersimpan {{kept}}/{{total}}',
   },
   outbox: {

@@ -21,7 +21,9 @@ export const orderDetailPath = (id: Key) => apiPath`sorder/detail/${id}`;
 
 export const orderActionPath = (action: OrderAction, id: Key) => apiPath`sorder/${action}/${id}`;
 
-export const orderPage = (start: number, search: string) => getRequest(orderPagePath(start, search));
+/** The list's first page without a search is kept, so the list opens without a signal. */
+export const orderPage = (start: number, search: string) =>
+  getRequest(orderPagePath(start, search), { keep: start === 0 && search === '' });
 
 /** A new order's form data is kept on the phone, so an order can be composed without a signal. */
 export const orderFormData = (mode: FormMode, id: Key) =>

@@ -3,6 +3,7 @@ import { FAILURE_TEXTS } from '../server/api';
 import { type OutboxItem, outboxSnapshot } from '../server/outbox';
 import type { UserProfile } from '../session/userSlice';
 import { useResultAlert } from '../ui/overlays';
+import { quietlyKept } from '../server/serverCall';
 import { useServerSender } from '../ui/useServerAction';
 import { cartLineFromStored, priceCartLine, type CatalogueItem, type DiscountEntry, type Key } from './cart';
 import { addItem } from './cartSlice';
@@ -74,7 +75,8 @@ export function useOrderForm(
       onDismiss();
       return;
     }
-    if (kept && answer.kind === 'failed') void showResult('error', answer.message, { buttonText: 'Ya' });
+    if (kept && answer.kind === 'failed' && !quietlyKept(answer))
+      void showResult('error', answer.message, { buttonText: 'Ya' });
     setKeptAt(kept?.savedAt);
     const { salesman: salesmen, store: stores, item: items, discount: discounts } = data;
     if (data.sorder) {

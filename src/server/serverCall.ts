@@ -63,6 +63,8 @@ export interface Failed {
   failure?: RequestFailureKind;
   /** A load's last answer kept on the phone, when the server could not be reached. */
   kept?: KeptCopy;
+  /** The phone reported no network: a screen shows its kept copy without a failure alert. */
+  knownOffline?: boolean;
 }
 
 /** The save was kept on the phone, to be sent when the server can be reached. */
@@ -78,6 +80,10 @@ export type ServerResult<T = unknown> = Saved<T> | Refused | Failed | Held;
 /** No connection or no answer in time: the kinds of failure after which keeping a save on the phone makes sense. */
 export const lostConnection = (result: ServerResult<unknown>): result is Failed =>
   result.kind === 'failed' && (result.failure === 'offline' || result.failure === 'timeout');
+
+/** A kept copy given while the phone knows it is offline: shown quietly, with its offline line only. */
+export const quietlyKept = (result: ServerResult<unknown>) =>
+  result.kind === 'failed' && result.kept !== undefined && result.knownOffline === true;
 
 /** Sends a request and answers its result; a sender never throws. */
 export type ServerSender = <T>(call: ServerRequest<T>) => Promise<ServerResult<T>>;

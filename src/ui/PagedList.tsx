@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { IonBadge } from './kit/badge';
 import { useTranslation } from '../i18n';
 import { EmptyState } from './EmptyState';
+import { OfflineDataLine } from './OfflineDataLine';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './kit/infiniteScroll';
 import { showsMoreLoader } from './pagedList';
 import type { PagedList } from './usePagedList';
@@ -78,6 +79,7 @@ export function PagedListContent<Row>({ paged, pagingSkeleton, rows, before, chi
     <IonContent ref={content}>
       <PullToRefresh onRefresh={refresh} />
       {!list.loaded && <SkeletonList rows={10} header />}
+      {list.loaded && paged.keptAt && <OfflineDataLine savedAt={paged.keptAt} />}
       {list.loaded && before}
       {list.loaded && list.rows.length > 0 ? rows : <EmptyState />}
       {showsMoreLoader(list) && (

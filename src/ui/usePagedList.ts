@@ -1,7 +1,7 @@
 import type { InfiniteScrollCustomEvent } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { FAILURE_TEXTS } from '../server/api';
-import type { ServerRequest } from '../server/serverCall';
+import { quietlyKept, type ServerRequest } from '../server/serverCall';
 import { TOASTS, useNotice, useResultAlert, type ToastOptions } from './overlays';
 import {
   initialPagedList,
@@ -43,6 +43,8 @@ export function usePagedList<Row>(options: PagedListOptions) {
   const notice = useNotice();
   const showResult = useResultAlert();
   const [list, setList] = useState(initialPagedList<Row>);
+  // When the rows shown are the copy the phone kept of the first page, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
   const latest = useRef(list);
   const content = useRef<HTMLIonContentElement>(null);
   const commit = useCallback((next: PagedListState<Row>) => {
@@ -53,10 +55,16 @@ export function usePagedList<Row>(options: PagedListOptions) {
   const load = async (page: PageRequest) => {
     const answer = await send(options.page(page.start, page.search));
     const rows = answer.kind === 'saved' ? readPage<Row>(answer.data) : undefined;
+    const kept = answer.kind === 'failed' && answer.kept ? readPage<Row>(answer.kept.data) : undefined;
     const current = isCurrent(latest.current, page);
     if (rows) {
       if (options.scrollToTop && !page.append && current) void content.current?.scrollToTop(0);
       commit(pageArrived(latest.current, page, rows));
+      if (current) setKeptAt(undefined);
+    } else if (kept && answer.kind === 'failed') {
+      commit(pageArrived(latest.current, page, kept));
+      if (current) setKeptAt(answer.kept?.savedAt);
+      if (current && !quietlyKept(answer)) void showResult('error', answer.message, { header: options.failureHeader });
     } else if (answer.kind === 'refused') {
       commit((options.refusal === 'empty-list' ? pageRefused : pageMissed)(latest.current, page));
       if (current) void notice(answer.message, options.refusalToast ?? TOASTS.listRefusal);
@@ -93,7 +101,7 @@ export function usePagedList<Row>(options: PagedListOptions) {
   /** The first page again, with the search on screen. */
   const reload = () => loadFirstPage(latest.current.search);
 
-  return { list, content, loadFirstPage, loadMore, refresh, reload };
+  return { list, keptAt, content, loadFirstPage, loadMore, refresh, reload };
 }
 
 export type PagedList<Row> = ReturnType<typeof usePagedList<Row>>;

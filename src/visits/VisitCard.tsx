@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import type { Visit } from '../session/visitSlice';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
-import { HELD_ICON, NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { HeldMark } from './HeldMark';
 import '../ui/listCard.css';
 import { STATE_COLOURS, visitState } from './visitState';
 
@@ -33,9 +34,7 @@ export const VisitCard = memo(function VisitCard({ row, position, held, onOpen }
               color={STATE_COLOURS[state]}
               aria-label={STATE_LABELS[state]}
             />
-            {held && (
-              <IonIcon className="visit-held-icon" icon={HELD_ICON} color="warning" aria-label="Menunggu dikirim" />
-            )}
+            {held && <HeldMark className="visit-held-icon" />}
             {hasNote && (
               <IonIcon className="visit-note-icon" icon={NOTE_ICON} color="danger" aria-label="Ada Catatan" />
             )}

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
+import { useOutbox } from '../server/outbox';
 import { useAppDispatch, useAppSelector } from '../session/store';
 import { sameKey } from '../server/serverNumber';
 import { currentVisit, setCustomer, type Visit } from '../session/visitSlice';
@@ -10,6 +11,7 @@ import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { FabAction, FabActions } from '../ui/FabAction';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useAlertQueue } from '../ui/overlays';
+import { heldKinds } from './heldVisitWork';
 import { confirmButtons } from './promptQueue';
 import { useVisitDetail } from './useVisitDetail';
 import { VisitDetailHeader } from './VisitDetailHeader';
@@ -39,6 +41,8 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
   const ask = useAlertQueue();
   const [openModal, setOpenModal] = useState<OpenModal>();
   const { detail, inProgress, loaded, keptAt, load, isShown } = useVisitDetail(detailVisit, onDismiss);
+  const { items: outboxItems } = useOutbox();
+  const held = heldKinds(outboxItems, detail?.visitd_id);
 
   const reload = () => void load(visit.visitd_id, visit.customer_id);
   const { photos, openPhoto, setOpenPhoto, deletePhoto } = useVisitPhotos(visit.visitd_id, detail, reload);
@@ -79,7 +83,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
         {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {loaded && detail ? (
           <>
-            <VisitRecordCard detail={detail} />
+            <VisitRecordCard detail={detail} held={held} />
             <VisitPhotosCard photos={photos} onOpen={setOpenPhoto} />
           </>
         ) : (

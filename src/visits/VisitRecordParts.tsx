@@ -6,14 +6,27 @@ import { formatDuration } from './format';
 import { lastStampClock } from './visitState';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
 import { textOrDash } from './visitText';
+import { HeldMark } from './HeldMark';
+import type { OutboxKind } from '../server/outbox';
 
 /** "Keterangan" or "Catatan" with its icon, then the text, or "-" where there is none. */
-export function RecordText({ kind, text, className }: { kind: 'remark' | 'note'; text: unknown; className: string }) {
+export function RecordText({
+  kind,
+  text,
+  className,
+  held = false,
+}: {
+  kind: 'remark' | 'note';
+  text: unknown;
+  className: string;
+  held?: boolean;
+}) {
   return (
     <>
       <div className="visit-record-label">
         <IonIcon icon={kind === 'remark' ? INFO_ICON : NOTE_ICON} color="primary" aria-hidden="true" />
         <b>{kind === 'remark' ? 'Keterangan' : 'Catatan'}</b>
+        {held && <HeldMark />}
       </div>
       <p className={className}>{textOrDash(text)}</p>
     </>
@@ -21,7 +34,15 @@ export function RecordText({ kind, text, className }: { kind: 'remark' | 'note';
 }
 
 /** The time of the visit's last check-in or check-out, with the state's icon and colour. */
-export function StampLine({ kind, clock }: { kind: 'check-in' | 'check-out'; clock: string }) {
+export function StampLine({
+  kind,
+  clock,
+  held = false,
+}: {
+  kind: 'check-in' | 'check-out';
+  clock: string;
+  held?: boolean;
+}) {
   const checkIn = kind === 'check-in';
   return (
     <div className={`visit-record-stamp visit-${kind}`}>
@@ -33,6 +54,7 @@ export function StampLine({ kind, clock }: { kind: 'check-in' | 'check-out'; clo
           aria-hidden="true"
         />
         {clock}
+        {held && <HeldMark />}
       </span>
     </div>
   );
@@ -61,15 +83,24 @@ export function VisitCustomerCard({ visit }: { visit: Visit }) {
   );
 }
 
+const NOTHING_HELD: ReadonlySet<OutboxKind> = new Set();
+
 /** The visit's record: remark, check-in, note, check-out and how long the visit took. */
-export function VisitRecordCard({ detail }: { detail: VisitDetail }) {
+export function VisitRecordCard({
+  detail,
+  held = NOTHING_HELD,
+}: {
+  detail: VisitDetail;
+  /** The kinds of the visit's work still on the phone. */
+  held?: ReadonlySet<OutboxKind>;
+}) {
   return (
     <IonCard className="visit-record">
       <IonCardContent>
         <RecordText kind="remark" className="visit-description" text={detail.visit_description} />
-        <StampLine kind="check-in" clock={lastStampClock(detail.visit_hist, 0)} />
-        <RecordText kind="note" className="visit-note" text={detail.visitd_note} />
-        <StampLine kind="check-out" clock={lastStampClock(detail.visit_hist, 1)} />
+        <StampLine kind="check-in" clock={lastStampClock(detail.visit_hist, 0)} held={held.has('check-in')} />
+        <RecordText kind="note" className="visit-note" text={detail.visitd_note} held={held.has('note')} />
+        <StampLine kind="check-out" clock={lastStampClock(detail.visit_hist, 1)} held={held.has('check-out')} />
         <IonCard className="visit-duration">
           <IonCardContent>
             <b>WAKTU KUNJUNGAN</b>

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox';
 import type { Visit } from '../session/visitSlice';
-import { detailWithHeldWork, planWithHeldWork, visitsWithHeldWork } from './heldVisitWork';
+import {
+  detailWithHeldWork,
+  heldKinds,
+  planWithHeldWork,
+  visitsWithHeldWork,
+  visitWorkUnderWay,
+} from './heldVisitWork';
 import { CHECK_IN, CHECK_OUT, saveVisitNote, stampVisit } from './visitApi';
 
 const visit = { visitd_id: 7, customer_id: 52, customer_name: 'Toko Maju' };
@@ -47,15 +53,36 @@ describe('work held on the phone for a visit', () => {
     expect([...visitsWithHeldWork([checkIn, refused])]).toEqual(['7']);
   });
 
-  it('shows in the visit’s record with the stamps’ own times', () => {
+  it('shows in the visit’s record with the stamps’ own times; a held check-out counts the visit’s time', () => {
     const detail = detailWithHeldWork({ visitd_id: 7, visitd_note: '', visit_hist: [] }, [checkIn, note, checkOut]);
     expect(detail).toEqual({
       visitd_id: 7,
       visitd_note: 'Stok cukup',
+      visitd_duration: 25 * 60,
       visit_hist: [
         { visitd_hist_type: 0, visitd_hist_at: '2026-12-25 08:15:00' },
         { visitd_hist_type: 1, visitd_hist_at: '2026-12-25 08:40:00' },
       ],
     });
+    // A check-in the server holds, a check-out on the phone; a check-in alone leaves the server's time.
+    const taken = {
+      visitd_id: 7,
+      visitd_duration: 0,
+      visit_hist: [{ visitd_hist_type: 0, visitd_hist_at: '2026-12-25 08:00:00' }],
+    };
+    expect(detailWithHeldWork(taken, [checkOut]).visitd_duration).toBe(40 * 60);
+    expect(detailWithHeldWork({ visitd_id: 7, visitd_duration: 12 }, [checkIn]).visitd_duration).toBe(12);
+  });
+
+  it('marks what waits, and tells whether visit work is still on its way', () => {
+    expect([...heldKinds([checkIn, note], 7)]).toEqual(['check-in', 'note']);
+    expect([...heldKinds([checkIn], 8)]).toEqual([]);
+    const refused: OutboxItem = { ...checkIn, state: 'refused' };
+    const order: OutboxItem = { ...checkIn, id: 'o', kind: 'order', group: undefined };
+    expect.soft(visitWorkUnderWay([checkIn, note])).toBe(true);
+    expect.soft(visitWorkUnderWay([{ ...note, state: 'sending' }])).toBe(true);
+    expect.soft(visitWorkUnderWay([refused, note, checkOut, order])).toBe(false);
+    expect.soft(visitWorkUnderWay([order])).toBe(false);
+    expect.soft(visitWorkUnderWay([])).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { type OutboxItem, localIsoTime, randomKey } from '../server/outbox';
+import { blockingItem, localIsoTime, randomKey, type OutboxItem } from '../server/outbox';
 import { sameKey } from '../server/serverNumber';
 import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../session/visitSlice';
 
@@ -61,15 +61,56 @@ function stampText(iso: string): string {
   return iso.slice(0, 19).replace('T', ' ');
 }
 
-/** A visit's record with the phone's held stamps and note on it. */
+/** A stamp's wall time as a count that only differences are taken of. */
+function wallMillis(text: string): number {
+  const [day = '', clock = ''] = text.split(/[ T]/);
+  const [year, month, date] = day.split('-').map(Number);
+  const [hours, minutes, seconds] = clock.split(':').map(Number);
+  return Date.UTC(year, month - 1, date, hours, minutes, Math.trunc(seconds || 0));
+}
+
+/** The seconds between each check-in and the check-out after it, summed, as the back office counts a visit. */
+export function stampedSeconds(stamps: readonly VisitStamp[]): number {
+  let total = 0;
+  let checkedInAt: number | undefined;
+  for (const stamp of stamps) {
+    const at = wallMillis(String(stamp.visitd_hist_at ?? ''));
+    if (Number.isNaN(at)) continue;
+    if (Number(stamp.visitd_hist_type) === 0) checkedInAt = at;
+    else if (checkedInAt !== undefined) {
+      total += Math.max(0, Math.round((at - checkedInAt) / 1000));
+      checkedInAt = undefined;
+    }
+  }
+  return total;
+}
+
+/** A visit's record with the phone's held stamps and note on it; a held stamp counts in the visit's time. */
 export function detailWithHeldWork(detail: VisitDetail, items: readonly OutboxItem[]): VisitDetail {
-  return pendingFor(items, detail.visitd_id).reduce<VisitDetail>((shown, item) => {
+  const pending = pendingFor(items, detail.visitd_id);
+  const shown = pending.reduce<VisitDetail>((shown, item) => {
     if (item.kind === 'note') return { ...shown, visitd_note: String(item.request.body.visnote ?? '') };
     const at = typeof item.request.body.captured_at === 'string' ? item.request.body.captured_at : item.createdAt;
     const stamp: VisitStamp = { visitd_hist_type: item.kind === 'check-in' ? 0 : 1, visitd_hist_at: stampText(at) };
     return { ...shown, visit_hist: [...(shown.visit_hist ?? []), stamp] };
   }, detail);
+  if (!pending.some((item) => item.kind === 'check-out')) return shown;
+  return { ...shown, visitd_duration: stampedSeconds(shown.visit_hist ?? []) };
 }
+
+/** Which parts of a visit's record are still on the phone, for their "waiting" marks. */
+export function heldKinds(items: readonly OutboxItem[], visitdId: VisitKey | undefined): Set<OutboxItem['kind']> {
+  return new Set(pendingFor(items, visitdId).map((item) => item.kind));
+}
+
+/**
+ * Whether visit work is still on its way in this run: a plan asked for meanwhile could answer before the
+ * server has taken it. Work behind a refused item goes nowhere and holds nothing up.
+ */
+export const visitWorkUnderWay = (items: readonly OutboxItem[]) =>
+  items.some(
+    (item) => item.group !== undefined && item.state !== 'refused' && blockingItem(items, item)?.state !== 'refused',
+  );
 
 /** A kept plan is today's only when it was loaded today: another day's plan is not the one to work on. */
 export const keptToday = (savedAt: string, now: Date = new Date()) =>

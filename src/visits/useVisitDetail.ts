@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { outboxSnapshot } from '../server/outbox';
-import { sentText } from '../server/serverCall';
+import { quietlyKept, sentText } from '../server/serverCall';
 import type { Visit, VisitDetail } from '../session/visitSlice';
 import { useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
@@ -48,7 +48,7 @@ export function useVisitDetail(detailVisit: Visit, onDismiss: () => void) {
     const answer = await send(visitDetail(visitdId, customerId ?? ''));
     const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
     if (answer.kind !== 'saved' && !kept) return fail(sentText(answer));
-    if (kept) void showResult('error', sentText(answer));
+    if (kept && !quietlyKept(answer)) void showResult('error', sentText(answer));
     const record = answer.kind === 'saved' ? answer.data : (kept?.data as VisitDetail);
     setDetail(detailWithHeldWork(record, outboxSnapshot().items));
     setKeptAt(kept?.savedAt);

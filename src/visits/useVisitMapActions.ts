@@ -66,13 +66,18 @@ export function useVisitMapActions(
   const saveNote = async (note: string) => {
     if (visitKey === undefined) return;
     setNoteDraft(note);
-    const done = () => {
+    const done = (held: boolean) => {
       const { customer_id, visitd_id } = customer;
       dispatch(updateCustomer({ visitd_note: note }));
-      dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: note } }));
+      // A note held on the phone is the visit's note until the next load: the plan's prompt asks no more for it.
+      const update = held ? { visitd_note: note, visitdet_note: note } : { visitd_note: note };
+      dispatch(updateVisit({ customer_id, visitd_id, update }));
       onDismiss();
     };
-    await act(saveVisitNote({ ...customer, visitd_id: visitKey }, note), { onSaved: done, onHeld: done });
+    await act(saveVisitNote({ ...customer, visitd_id: visitKey }, note), {
+      onSaved: () => done(false),
+      onHeld: () => done(true),
+    });
   };
 
   const askNote = () =>

@@ -2,12 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
 import { outboxSnapshot, reportKeptPlan, useHeldItemSaved } from '../server/outbox';
-import { sentText } from '../server/serverCall';
+import { quietlyKept, sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../session/store';
 import { setVisit, type Visit } from '../session/visitSlice';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
-import { keptToday, planWithHeldWork } from './heldVisitWork';
+import { keptToday, planWithHeldWork, visitWorkUnderWay } from './heldVisitWork';
 import { keepPlanRecords } from './planRecords';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail, visitPlan } from './visitApi';
@@ -48,8 +48,10 @@ export function useVisitPlan(detailOpen: boolean) {
     if (answer.kind === 'saved') showPlan(answer.data);
     if (answer.kind === 'saved') keepRecords(answer.data);
     if (answer.kind === 'refused') dispatch(setVisit([]));
-    if (answer.kind !== 'saved') void showResult('error', sentText(answer), { header: 'error' });
     const kept = answer.kind === 'failed' && answer.kept && keptToday(answer.kept.savedAt) ? answer.kept : undefined;
+    if (answer.kind !== 'saved' && !(kept && quietlyKept(answer))) {
+      void showResult('error', sentText(answer), { header: 'error' });
+    }
     if (kept) showPlan(kept.data);
     setKeptAt(kept?.savedAt);
     setLoaded(true);
@@ -60,7 +62,8 @@ export function useVisitPlan(detailOpen: boolean) {
   useHeldItemSaved(['check-in', 'note', 'check-out'], (item) => {
     const { visitd_id: visitdId, customer_id: customerId } = item.about ?? {};
     if (isVisitKey(visitdId)) void send(visitDetail(visitdId, customerId ?? ''));
-    if (detailOpen) return;
+    // Asked for once the visits' work of this run is all taken: an earlier answer could lack a later stamp.
+    if (detailOpen || visitWorkUnderWay(outboxSnapshot().items)) return;
     void send(visitPlan()).then((answer) => {
       if (answer.kind === 'saved') showPlan(answer.data);
       if (answer.kind === 'saved') setKeptAt(undefined);

@@ -32,12 +32,33 @@ test.describe('the installed app without a network', () => {
     }
   });
 
-  test('logged in, home opens and its dashboard request fails with the usual text', async ({ app, page, context }) => {
+  test('logged in, home opens with its last dashboard and the placeholder avatar, and no failure alert', async ({
+    app,
+    page,
+    context,
+  }) => {
     await app.loginAs('sales');
+    await expect(page.locator('.sales-chart:visible canvas')).toHaveCount(4);
     await shellStored(page);
     await context.setOffline(true);
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('.home-greeting:visible')).toBeVisible();
+    await expect(page.locator('.offline-data:visible')).toHaveText(/^Data offline, \d\d:\d\d$/);
+    await expect(page.locator('.sales-chart:visible canvas')).toHaveCount(4);
+    await expect(page.locator('.home-avatar img')).toHaveAttribute('src', 'assets/img/avatar-placeholder.svg');
+    expect(
+      await page.locator('.home-avatar img').evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBeGreaterThan(0);
+    await expect(app.alert).toHaveCount(0);
+  });
+
+  test('logged in, with no dashboard kept, home says why it has none', async ({ app, page, context }) => {
+    await app.loginAs('sales');
+    await shellStored(page);
+    await context.setOffline(true);
+    await page.evaluate(() => localStorage.removeItem('pref:kept:dashboard'));
+    await page.reload();
     await expect(page.locator('.home-greeting:visible')).toBeVisible();
     await expect(app.alert.locator('.alert-title')).toHaveText('error');
     await expect(app.alert).toContainText('Tidak dapat terhubung ke server');

@@ -53,10 +53,10 @@ async function heldToast(page: Page) {
   await expect(page.locator('ion-toast:visible')).toContainText(HELD_TOAST);
 }
 
-/** The failure every load without a connection shows, closed. */
-async function offlineAlertDismissed(app: AppPage) {
-  await expect(app.alert).toContainText(OFFLINE_TEXT);
-  await app.dismissAlert();
+/** Without a signal a screen with a kept copy shows it at once with its offline line, and no failure alert. */
+async function shownQuietly(app: AppPage) {
+  await expect(app.page.locator('.offline-data:visible').first()).toBeVisible();
+  await expect(app.alert).toHaveCount(0);
 }
 
 /** A new order composed in the open form from the kept lists and confirmed: it is kept on the phone. */
@@ -98,8 +98,8 @@ test.describe('work without a signal', () => {
     await visits.act(visits.map, 'Check In');
     await heldToast(page);
     await expect(visits.map).toHaveCount(0);
-    // The record reloads and fails, as any load without a connection; the kept copy then shows, with the check-in.
-    await visits.result('Gagal', OFFLINE_TEXT);
+    // The record reloads from the kept copy, with the check-in, and only the toast tells of the save.
+    await shownQuietly(app);
     await expect(visits.detail.locator('.offline-data')).toContainText(/^Data offline, \d\d:\d\d$/);
     await expect(visits.detail.locator('.visit-check-in')).toContainText(/\d+:\d+:\d+/);
     const checkInShown = await visits.detail.locator('.visit-check-in').textContent();
@@ -109,25 +109,25 @@ test.describe('work without a signal', () => {
     await visits.prompt.locator('textarea').fill('Stok cukup, order minggu depan');
     await visits.answer('OK');
     await heldToast(page);
-    await visits.result('Gagal', OFFLINE_TEXT);
+    await shownQuietly(app);
     await expect(visits.detail.locator('.visit-note')).toHaveText('Stok cukup, order minggu depan');
 
     await visits.openMap();
     await visits.positionShown();
     await visits.act(visits.map, 'Check Out');
     await heldToast(page);
-    await visits.result('Gagal', OFFLINE_TEXT);
+    await shownQuietly(app);
     await expect(visits.detail.locator('.visit-check-out')).toContainText(/\d+:\d+:\d+/);
     await visits.detail.getByRole('button', { name: 'Kembali' }).click();
     await expect(visits.card(row.customer_name).locator('.visit-held-icon')).toBeVisible();
 
     // The new order, from the kept lists.
     await leave(page);
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await orders.openList().catch(() => undefined);
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await orders.openNewForm();
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await expect(orders.modal.locator('.offline-data')).toBeVisible();
     await expect(orders.formField('Nomor').locator('input')).toHaveValue(number);
     await orderSentWithoutSignal(page, orders, customer.customer_name, item.item_name);
@@ -137,8 +137,10 @@ test.describe('work without a signal', () => {
     await expect(heldCard.locator('.order-held-badge')).toHaveText('Menunggu');
 
     await page.reload();
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await expect(heldCard).toContainText(number);
+    // The side menu is made at the first touch or key.
+    await page.keyboard.press('Shift');
     await expect(waitingCount(page)).toHaveText('4');
 
     await context.setOffline(false);
@@ -191,17 +193,17 @@ test.describe('work without a signal', () => {
     await visits.positionShown();
     await visits.act(visits.map, 'Check In');
     await heldToast(page);
-    await visits.result('Gagal', OFFLINE_TEXT);
+    await shownQuietly(app);
     await visits.detail.getByRole('button', { name: 'Kembali' }).click();
     await leave(page);
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await orders.openList().catch(() => undefined);
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await orders.openNewForm();
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
-    // The list reloads as after any new order, and without a connection says so.
-    await offlineAlertDismissed(app);
+    // The list reloads as after any new order, from its kept copy.
+    await shownQuietly(app);
 
     // Meanwhile the office moves the customer's point a kilometre away.
     const moved = northOf(pointOf(row), 1000);
@@ -281,10 +283,10 @@ test.describe('work without a signal', () => {
     await visits.positionShown();
     await visits.act(visits.map, 'Check In');
     await heldToast(page);
-    await visits.result('Gagal', OFFLINE_TEXT);
+    await shownQuietly(app);
     await visits.detail.getByRole('button', { name: 'Kembali' }).click();
     await leave(page);
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
 
     await app.openMenu();
     await app.menu().getByRole('button', { name: 'Keluar' }).click();
@@ -314,9 +316,9 @@ test.describe('work without a signal', () => {
 
     await context.setOffline(true);
     await orders.openNewForm();
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
     await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
-    await offlineAlertDismissed(app);
+    await shownQuietly(app);
 
     await backoffice.fault({ path: 'sorder', kind: 'false-status', message: `Nomor ${number} sudah dipakai` });
     await context.setOffline(false);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { getRequest, postRequest, type ServerResult, type ServerSender } from '../serverCall';
+import { getRequest, postRequest, quietlyKept, type ServerResult, type ServerSender } from '../serverCall';
 import { HELD_TEXT, offlineSender } from './offlineSender';
 import type { OutboxItem } from './queue';
 import { currentCopies, currentOutbox, startOfflineWork, stopOfflineWork } from './session';
@@ -89,5 +89,21 @@ describe('the session’s sender', () => {
     await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
     await untagged(getRequest('visit', { keep: true }));
     expect(held.slice(3)).toEqual([undefined, undefined]);
+  });
+
+  it('answers a load from its kept copy at once, quietly, while the phone reports no network; without one it asks', async () => {
+    const send = offlineSender(base);
+    await send(getRequest('visit', { keep: true }));
+    await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
+    sent.length = 0;
+    platform.setOnline(false);
+    const kept = await send(getRequest('visit', { keep: true }));
+    expect(kept).toMatchObject({ kind: 'failed', failure: 'offline', knownOffline: true, kept: { data: null } });
+    expect(quietlyKept(kept)).toBe(true);
+    expect(sent).toEqual([]);
+    answers.push({ kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' });
+    const nothingKept = await send(getRequest('dashboard', { keep: true }));
+    expect(sent).toEqual(['dashboard']);
+    expect(quietlyKept(nothingKept)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { getPlatform } from '../../platform';
+import { FAILURE_TEXTS } from '../api';
 import { send, lostConnection, type Failed, type Held, type ServerSender } from '../serverCall';
 import { OutboxFull, type OutboxItem } from './queue';
 import { currentCopies, currentOutbox } from './session';
@@ -18,6 +19,17 @@ export async function holdItem(item: OutboxItem): Promise<Held | Failed> {
   }
 }
 
+const phoneOnline = () =>
+  getPlatform()
+    .network.online()
+    .catch(() => true);
+
+/** While the phone reports no network a load with a kept copy is answered from it at once, and says so. */
+async function keptWhileOffline(path: string): Promise<Failed | undefined> {
+  const kept = await currentCopies()?.read(path);
+  return kept && { kind: 'failed', message: FAILURE_TEXTS.offline, failure: 'offline', kept, knownOffline: true };
+}
+
 /**
  * The screens' sender in a session: a save that can wait goes to the outbox without a request while the phone
  * reports no network; a load's answer is kept, asked for again only if it changed since, and handed back with the
@@ -25,13 +37,10 @@ export async function holdItem(item: OutboxItem): Promise<Held | Failed> {
  */
 export function offlineSender(base: ServerSender = send): ServerSender {
   return async (call) => {
-    if (
-      call.hold &&
-      !(await getPlatform()
-        .network.online()
-        .catch(() => true))
-    )
-      return holdItem(call.hold);
+    const online = call.hold || call.keep ? await phoneOnline() : true;
+    if (call.hold && !online) return holdItem(call.hold);
+    const quiet = call.keep && !online ? await keptWhileOffline(call.path) : undefined;
+    if (quiet) return quiet;
     const copies = currentCopies();
     if (!call.keep || !copies) return base(call);
     const etag = await copies.tagOf(call.path);
