@@ -2,7 +2,9 @@ import { IonButton, IonContent, IonIcon, IonInput, IonItem } from '@ionic/react'
 import { keyOutline, lockClosedOutline, repeatOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
+import { useTranslation } from '../i18n';
 import { useAuth } from '../session/auth';
+import { useAskBeforeLosingWork } from '../ui/useAskBeforeLosingWork';
 import { useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
 import { isPasswordChangeComplete, REQUIRED_TEXT, type PasswordChange } from './account';
@@ -50,12 +52,16 @@ export function ChangePasswordModal({ isOpen, onClosed }: { isOpen: boolean; onC
   const act = useServerAction();
   const modal = useRef<HTMLIonModalElement>(null);
   const [values, setValues] = useState<PasswordChange>(EMPTY);
+  const askFirst = useAskBeforeLosingWork();
+  const { t } = useTranslation();
 
   const change = async () => {
     if (!isPasswordChangeComplete(values)) {
       void showResult('error', REQUIRED_TEXT);
       return;
     }
+    // The change logs out, and a logout wipes what waits on the phone.
+    if (!(await askFirst((count) => t('offline-work.password-question', { count })))) return;
     await act(changePassword(values), {
       whileWaiting: async () => {
         await modal.current?.dismiss();

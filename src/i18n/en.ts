@@ -36,6 +36,11 @@ export const en: Texts = {
     'customer-profile': 'Customer Profile',
   },
   'offline-work': {
+    'logout-question': '{{count}} items not yet sent will be lost. Log out anyway?',
+    'password-question': '{{count}} items not yet sent will be lost. Change the password anyway?',
+    'other-user': '{{count}} items of {{name}} not yet sent will be lost. Continue?',
+    yes: 'Yes',
+    no: 'No',
     'held-mark': 'Waiting to be sent',
     'plan-kept': "Today's plan kept {{kept}}/{{total}}",
   },

@@ -34,6 +34,11 @@ export const id = {
     'customer-profile': 'Profil Pelanggan',
   },
   'offline-work': {
+    'logout-question': '{{count}} data belum terkirim akan hilang. Tetap keluar?',
+    'password-question': '{{count}} data belum terkirim akan hilang. Tetap ubah password?',
+    'other-user': '{{count}} data milik {{name}} belum terkirim akan hilang. Lanjutkan?',
+    yes: 'Ya',
+    no: 'Tidak',
     'held-mark': 'Menunggu dikirim',
     'plan-kept': 'Rencana hari ini tersimpan {{kept}}/{{total}}',
   },

@@ -263,6 +263,18 @@ describe('request', () => {
     expect(failure.message).not.toMatch(/fetch failed|abort|TypeError|Unexpected token/i);
   });
 
+  it('fails a 401 envelope as the session’s end with the server’s message when a token went, and not at a login', async () => {
+    const ended = { status: false, data: null, message: 'Sesi Anda telah berakhir, silakan login kembali' };
+    answer = send(401, JSON.stringify(ended));
+    expect(await request('user/login', 'post', {})).toEqual(ended);
+    await fake.secureStore.set('token', 'gone');
+    const failure = await failureOf(request('visit', 'get'));
+    expect(failure.kind).toBe('session-ended');
+    expect(failure.message).toBe(ended.message);
+    answer = send(403, JSON.stringify(ended));
+    expect(await request('visit', 'get')).toEqual(ended);
+  });
+
   it.each([500, 503])('names the HTTP status %i of a server error', async (status) => {
     answer = send(status, '<html>down</html>', 'text/html');
     const failure = await failureOf(request('dashboard', 'get'));

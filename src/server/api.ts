@@ -1,20 +1,22 @@
 import { config } from '../config';
 import { getPlatform } from '../platform';
 import { isValidBaseUrl, type ServiceDomains } from './baseUrl';
-import { isEnvelope, messageText, type Envelope } from './envelope';
+import { formatServerMessage, isEnvelope, messageText, type Envelope } from './envelope';
 import { localIsoTime } from './capture';
 import { readPreference } from './preferences';
 
 export type RequestBody = Record<string, unknown> | FormData;
 export type ContentType = 'application/json' | 'multipart/form-data';
 
-export type RequestFailureKind = 'invalid-url' | 'offline' | 'timeout' | 'server-error' | 'not-envelope';
+export type RequestFailureKind =
+  'invalid-url' | 'offline' | 'timeout' | 'server-error' | 'not-envelope' | 'session-ended';
 
 export const FAILURE_TEXTS: Record<Exclude<RequestFailureKind, 'server-error'>, string> = {
   'invalid-url': 'Alamat server tidak valid',
   offline: 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda',
   timeout: 'Server tidak menjawab. Silakan coba lagi',
   'not-envelope': 'Jawaban server tidak dapat dibaca',
+  'session-ended': 'Sesi Anda telah berakhir, silakan login kembali',
 };
 
 /** A request that brought no envelope back; its message is meant for the user. */
@@ -208,6 +210,10 @@ export async function taggedRequest<T = unknown>(
     parsed = JSON.parse(text);
   } catch {
     parsed = undefined;
+  }
+  // A token the server no longer takes: the session is over, whatever the call was; a login carries none.
+  if (isEnvelope(parsed) && response.status === 401 && headers.Authorization) {
+    throw new RequestFailure('session-ended', formatServerMessage(parsed.message) || FAILURE_TEXTS['session-ended']);
   }
   if (isEnvelope(parsed)) return { envelope: parsed as Envelope<T>, etag: response.headers.get('ETag') ?? undefined };
   if (!response.ok) {

@@ -98,3 +98,8 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
     },
   };
 }
+
+/** The stored keys of the copies and their index, for keeping them through a wipe. */
+export async function keptCopyKeys(preferences: Preferences): Promise<string[]> {
+  return [INDEX_KEY, ...readIndex(await preferences.get(INDEX_KEY)).map(copyKey)];
+}

@@ -130,6 +130,14 @@ async function currentHeldData(call: ServerRequest<unknown>): Promise<{ data: un
   return data === undefined ? undefined : { data };
 }
 
+const sessionEndListeners = new Set<(message: string) => void>();
+
+/** Told, before the caller hears of it, whenever the server answers that the session is over. */
+export function onSessionEnded(listener: (message: string) => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => void sessionEndListeners.delete(listener);
+}
+
 /** Straight to the back office. */
 export const send: ServerSender = async (call) => {
   try {
@@ -144,6 +152,8 @@ export const send: ServerSender = async (call) => {
     const result = resultOf(call, { status: true, data: current.data, message: '' });
     return result.kind === 'saved' ? { ...result, etag: held.etag } : result;
   } catch (error) {
-    return failedOf(call, error);
+    const failed = failedOf(call, error);
+    if (failed.failure === 'session-ended') sessionEndListeners.forEach((listener) => listener(failed.message));
+    return failed;
   }
 };

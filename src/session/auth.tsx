@@ -1,7 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
-import { startOfflineWork, stopOfflineWork } from '../server/outbox';
+import { offlineWorkEntries, startOfflineWork, stopOfflineWork } from '../server/outbox';
 import { clearPreferences, readPreference } from '../server/preferences';
+import { onSessionEnded } from '../server/serverCall';
+import { holdSessionEndMessage } from '../server/sessionEnd';
 import { useAppSelector } from './store';
 
 export interface AuthInfo {
@@ -14,6 +16,11 @@ export interface AuthContextValue {
   initialize(): Promise<void>;
   logIn(): Promise<void>;
   logOut(): Promise<void>;
+  /**
+   * Back to the login without the wipe of the work on the phone: the outbox and the kept copies wait for the
+   * same user's next login.
+   */
+  endSession(): Promise<void>;
 }
 
 /** Views switch at once; callers that wait go on half a second later. */
@@ -62,6 +69,33 @@ export function AuthProvider({ children, purgeStore, decided }: AuthProviderProp
     await completion();
   }, [purgeStore]);
 
+  const ending = useRef(false);
+  const endSession = useCallback(async () => {
+    if (ending.current) return;
+    ending.current = true;
+    const platform = getPlatform();
+    platform.device.forgetCachedId();
+    await stopOfflineWork();
+    const kept = await offlineWorkEntries(platform.preferences);
+    await clearPreferences(platform);
+    await Promise.all(kept.map(([key, value]) => platform.preferences.set(key, value).catch(() => undefined)));
+    void purgeStore();
+    setAuthInfo({ initialized: true, loggedIn: false });
+    ending.current = false;
+    await completion();
+  }, [purgeStore]);
+
+  // An answer that the session is over, from any call, leads to the login with the server's message.
+  const loggedIn = authInfo?.loggedIn;
+  useEffect(() => {
+    if (!loggedIn) return;
+    return onSessionEnded((message) => {
+      if (ending.current) return;
+      holdSessionEndMessage(message);
+      void endSession();
+    });
+  }, [loggedIn, endSession]);
+
   useEffect(() => {
     if (!authInfo?.initialized) void decideFromStoredToken().then(setAuthInfo);
   }, [authInfo, profile]);
@@ -71,7 +105,10 @@ export function AuthProvider({ children, purgeStore, decided }: AuthProviderProp
     if (authInfo?.loggedIn) startOfflineWork(getPlatform());
   }, [authInfo?.loggedIn]);
 
-  const value = useMemo(() => ({ authInfo, initialize, logIn, logOut }), [authInfo, initialize, logIn, logOut]);
+  const value = useMemo(
+    () => ({ authInfo, initialize, logIn, logOut, endSession }),
+    [authInfo, initialize, logIn, logOut, endSession],
+  );
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 

@@ -7,6 +7,7 @@ import {
 import { useCallback, useMemo, useRef } from 'react';
 import type { AlertOptions } from '@ionic/core/components';
 import { useTranslation } from '../i18n';
+import { sessionEndUntold } from '../server/sessionEnd';
 import { dismissToasts, useAlert, useLoading, useToast } from './kit/overlayHooks';
 
 export type ResultKind = 'success' | 'error';
@@ -50,16 +51,18 @@ export function useResultAlert() {
   const { t } = useTranslation();
   return useCallback(
     (kind: ResultKind, message: string, options: ResultAlertOptions = {}) =>
-      showAlert(
-        {
-          header: options.header ?? t(kind),
-          message,
-          cssClass: ['result-alert', `header-alert-${kind}`],
-          backdropDismiss: false,
-          buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
-        },
-        dismissToasts,
-      ),
+      sessionEndUntold()
+        ? Promise.resolve()
+        : showAlert(
+            {
+              header: options.header ?? t(kind),
+              message,
+              cssClass: ['result-alert', `header-alert-${kind}`],
+              backdropDismiss: false,
+              buttons: [{ text: options.buttonText ?? 'Ok', role: 'confirm', cssClass: 'alert-button-confirm' }],
+            },
+            dismissToasts,
+          ),
     [showAlert, t],
   );
 }

@@ -3,6 +3,15 @@ export { localIsoTime, randomKey } from '../capture';
 export { pictureForm } from './heldPictures';
 export { HELD_TEXT, holdItem, NOT_HELD_TEXT, offlineSender } from './offlineSender';
 export type { KeptPlan } from './keptPlan';
+export {
+  offlineWorkEntries,
+  OWNER_KEY,
+  readOwner,
+  recordOwner,
+  sameOwner,
+  storedItemCount,
+  type WorkOwner,
+} from './owner';
 export { OUTBOX_KEY, type OutboxSnapshot } from './outbox';
 export {
   blockingItem,
