@@ -54,6 +54,7 @@ describe('company time', () => {
         ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_delay_seconds;
         ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_clock_offset_seconds;
         ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_after_pin_move;
+        DROP INDEX sales_orders_key; ALTER TABLE sales_orders DROP COLUMN sorder_key;
         PRAGMA user_version = 1;`);
       made.close();
       const { db, created } = openDatabase(file);

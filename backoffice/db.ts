@@ -8,7 +8,7 @@ export type { Database } from 'better-sqlite3';
 export const MEMORY_DATABASE = ':memory:';
 
 /** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 /** Photos taken at a visit, kept with what they prove: when, where, how accurate, and their bytes' hash. */
 const VISIT_PHOTOS = `
@@ -38,6 +38,9 @@ const STAMP_REVIEW_COLUMNS = [
 ];
 
 const STAMP_KEY_INDEX = 'CREATE INDEX visit_plan_detail_hists_key_alone ON visit_plan_detail_hists (visitd_hist_key);';
+
+// One order per key the phone made for it, within the company; orders without a key are not held to it.
+const ORDER_KEY_INDEX = 'CREATE UNIQUE INDEX sales_orders_key ON sales_orders (company_id, sorder_key);';
 
 // Every change of a customer's point: who, when (company time), from where to where, and by which action.
 const LOCATION_CHANGES = `
@@ -291,8 +294,10 @@ CREATE TABLE sales_orders (
   sorder_has_invoice INTEGER NOT NULL DEFAULT 0 CHECK (sorder_has_invoice IN (0, 1)),
   sorder_created_at TEXT NOT NULL,
   sorder_updated_at TEXT NOT NULL,
+  sorder_key TEXT,
   UNIQUE (company_id, sorder_no)
 );
+${ORDER_KEY_INDEX}
 CREATE INDEX sales_orders_user_date ON sales_orders (user_id, sorder_date);
 CREATE INDEX sales_orders_customer ON sales_orders (sorder_customer_id);
 
@@ -360,6 +365,9 @@ const MIGRATIONS: Record<number, string> = {
       ${LOCATION_CHANGES}
       ${MOCK_LOG_INDEX}`,
   4: VISIT_PHOTOS,
+  // Orders stored before the phone sent its keys keep none.
+  5: `ALTER TABLE sales_orders ADD COLUMN sorder_key TEXT;
+      ${ORDER_KEY_INDEX}`,
 };
 
 // The trigram index behind the customer search. It is derived data, built whenever a connection opens and kept in

@@ -237,7 +237,8 @@ describe('a database made before stamps had keys', () => {
          ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_key;
          ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_delay_seconds;
          ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_clock_offset_seconds;
-         ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_after_pin_move;`,
+         ALTER TABLE visit_plan_detail_hists DROP COLUMN visitd_hist_after_pin_move;
+         DROP INDEX sales_orders_key; ALTER TABLE sales_orders DROP COLUMN sorder_key;`,
       );
       made.pragma('user_version = 2');
       made.close();

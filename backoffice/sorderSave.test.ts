@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   cartTotals,
@@ -8,6 +11,7 @@ import {
   type CartLine,
 } from '../src/orders/cart';
 import { companyToday } from './companyTime';
+import { openDatabase } from './db';
 import { INVOICED_ORDER_MESSAGES } from './routes/sorder';
 import { setUpOrders, type FormData } from './sorderTesting';
 
@@ -358,5 +362,100 @@ describe('saving an order under a number already used', () => {
     const answer = await api('/sorder', { method: 'POST', body, token: itToken });
     expect(answer.status).toBe(false);
     expect(fieldsOf(answer.message)).toContain('sorder_no');
+  });
+});
+
+describe('a new order with the phone’s key', () => {
+  const key = () => `kunci-${Math.random().toString(36).slice(2, 12)}`;
+  const storedRow = (id: number) =>
+    orders.state.server.backoffice.db
+      .prepare('SELECT sorder_no, sorder_created_at, sorder_key FROM sales_orders WHERE sorder_id = ?')
+      .get(id) as { sorder_no: string; sorder_created_at: string; sorder_key: string };
+
+  it('is stored once per key: the same key again is answered as that order, whatever it carries', async () => {
+    const orderKey = key();
+    const body = orderBody(undefined, { order_key: orderKey });
+    const first = await api('/sorder', { method: 'POST', body });
+    expect(first).toMatchObject({ status: true, data: { sorder_no: body.sorder_no } });
+    const before = salesOrderIds().length;
+    const again = await api('/sorder', { method: 'POST', body: { ...body, sorder_note: 'Dikirim lagi' } });
+    expect(again).toMatchObject({
+      status: true,
+      message: 'Data penjualan berhasil disimpan',
+      data: { sorder_id: first.data.sorder_id, sorder_no: body.sorder_no },
+    });
+    expect(salesOrderIds()).toHaveLength(before);
+    expect(storedRow(first.data.sorder_id).sorder_key).toBe(orderKey);
+  });
+
+  it('takes the next free number of its series when another order holds the one it proposes, and names it', async () => {
+    const numbers = (await api(listPath(0))).data.data.map((row: { sorder_no: string }) => row.sorder_no) as string[];
+    const taken = numbers.find((no) => /^SO-\d{8}-\d{4}$/.test(no))!;
+    const series = taken.slice(0, -4);
+    const highest = Math.max(
+      ...(
+        orders.state.server.backoffice.db
+          .prepare('SELECT sorder_no FROM sales_orders WHERE substr(sorder_no, 1, ?) = ?')
+          .all(series.length, series) as { sorder_no: string }[]
+      ).map((row) => Number(row.sorder_no.slice(-4))),
+    );
+    const answer = await api('/sorder', {
+      method: 'POST',
+      body: orderBody(undefined, { sorder_no: taken, order_key: key() }),
+    });
+    const next = `${series}${String(highest + 1).padStart(4, '0')}`;
+    expect(answer).toMatchObject({ status: true, data: { sorder_no: next } });
+    expect(storedRow(answer.data.sorder_id).sorder_no).toBe(next);
+    // Without a key the number is still the salesman's to mend.
+    const unkeyed = await api('/sorder', { method: 'POST', body: orderBody(undefined, { sorder_no: taken }) });
+    expect(fieldsOf(unkeyed.message)).toEqual(['sorder_no']);
+  });
+
+  it('was made when the phone’s times say, on the server’s clock; times it cannot read leave it made on arrival', async () => {
+    const sent = new Date();
+    const captured = new Date(sent.getTime() - 40 * 60_000);
+    const iso = (at: Date) => at.toISOString().replace('Z', '+00:00').replace(/\.\d+/, '');
+    const late = await api('/sorder', {
+      method: 'POST',
+      body: orderBody(undefined, { order_key: key(), captured_at: iso(captured), sent_at: iso(sent) }),
+    });
+    const onArrival = await api('/sorder', {
+      method: 'POST',
+      body: orderBody(undefined, { order_key: key(), captured_at: 'kemarin', sent_at: iso(sent) }),
+    });
+    const minutes = (text: string) => new Date(`${text.replace(' ', 'T')}Z`).getTime() / 60_000;
+    const lateAt = minutes(storedRow(late.data.sorder_id).sorder_created_at);
+    const arrivalAt = minutes(storedRow(onArrival.data.sorder_id).sorder_created_at);
+    expect(Math.round(arrivalAt - lateAt)).toBe(40);
+  });
+
+  it('refuses a key that is not one', async () => {
+    const answer = await api('/sorder', { method: 'POST', body: orderBody(undefined, { order_key: 'kurz' }) });
+    expect(answer).toMatchObject({ status: false, message: 'Kunci pesanan (order_key) tidak valid' });
+  });
+});
+
+describe('a database made before orders had keys', () => {
+  it('gains the key column when opened, its orders keeping none', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'order-keys-'));
+    const file = join(folder, 'old.sqlite');
+    try {
+      const made = openDatabase(file).db;
+      made.exec('DROP INDEX sales_orders_key; ALTER TABLE sales_orders DROP COLUMN sorder_key;');
+      made.pragma('user_version = 5');
+      made.close();
+      const { db } = openDatabase(file);
+      const columns = (db.prepare('PRAGMA table_info(sales_orders)').all() as { name: string }[]).map(
+        (column) => column.name,
+      );
+      const indexes = (db.prepare('PRAGMA index_list(sales_orders)').all() as { name: string }[]).map(
+        (index) => index.name,
+      );
+      db.close();
+      expect(columns).toContain('sorder_key');
+      expect(indexes).toContain('sales_orders_key');
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { roleGrants } from '../auth';
 import { formChangeCount } from '../formChanges';
 import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../route';
+import { stampMoment } from '../stampTime';
 import { containsSearch, pageOffset, PAGE_SIZE, readStart, searchParameters } from './customer';
 import { readOrderFields, type OrderFields, type OrderLine } from './orderFields';
 
@@ -242,26 +243,79 @@ function resentOrder(context: UserContext): number | undefined {
 }
 
 const SAVED_MESSAGE = 'Data penjualan berhasil disimpan';
+export const ORDER_KEY_INVALID_MESSAGE = 'Kunci pesanan (order_key) tidak valid';
+const ORDER_KEY = /^[A-Za-z0-9_-]{8,100}$/;
 
+/** The random key the phone made for a new order; an order without one (an older app) is fine. */
+function orderKey(body: UserContext['body']): string | undefined {
+  const key = body.order_key;
+  if (key === undefined || key === null || key === '') return undefined;
+  if (typeof key !== 'string' || !ORDER_KEY.test(key)) throw new ApiError(400, ORDER_KEY_INVALID_MESSAGE);
+  return key;
+}
+
+/** The company's order stored under the phone's key: the same order sent again after its answer was lost. */
+function orderUnderKey(db: Database, companyId: string, key: string | undefined) {
+  if (key === undefined) return undefined;
+  return db
+    .prepare('SELECT sorder_id, sorder_no FROM sales_orders WHERE company_id = ? AND sorder_key = ?')
+    .get(companyId, key) as { sorder_id: number; sorder_no: string } | undefined;
+}
+
+/**
+ * Numbers are the company's: another salesman may have taken the one an order made offline proposed. A keyed
+ * order then takes the next free number of the same series ("SO-20261230-0007" after "-0006"), or of today's.
+ */
+export function freeOrderNumber(db: Database, companyId: string, proposed: string, today: string): string {
+  const taken = (no: string) =>
+    db.prepare('SELECT 1 FROM sales_orders WHERE company_id = ? AND sorder_no = ?').get(companyId, no) !== undefined;
+  if (!taken(proposed)) return proposed;
+  const tail = NUMBER_TAIL.exec(proposed);
+  if (!tail) return nextOrderNumber(db, companyId, today);
+  const prefix = proposed.slice(0, tail.index + 1);
+  const used = db
+    .prepare('SELECT sorder_no FROM sales_orders WHERE company_id = ? AND substr(sorder_no, 1, ?) = ?')
+    .all(companyId, prefix.length, prefix) as { sorder_no: string }[];
+  const highest = used.reduce((max, row) => Math.max(max, Number(NUMBER_TAIL.exec(row.sorder_no)?.[1] ?? 0)), 0);
+  return `${prefix}${String(highest + 1).padStart(tail[1].length, '0')}`;
+}
+
+/**
+ * A new order. A key already stored answers that order as saved; a keyed order whose number another order took
+ * meanwhile is stored under the next free number, which the answer names. It was made when its phone's times say
+ * (`sent_at` − `captured_at` before it arrived), as a stamp; times it cannot read leave it made on arrival, since an
+ * order is never refused for its clock.
+ */
 function create(context: UserContext) {
-  const { db, company, session, body, time } = context;
+  const { db, company, session, body, time, now } = context;
+  const key = orderKey(body);
+  const stored = orderUnderKey(db, company.company_id, key);
+  if (stored) return ok(stored, SAVED_MESSAGE);
   const resent = resentOrder(context);
-  if (resent !== undefined) return ok({ sorder_id: resent }, SAVED_MESSAGE);
-  const fields = readOrderFields(context, body);
-  const at = time.dateTime();
+  if (resent !== undefined) {
+    const { sorder_no } = db.prepare('SELECT sorder_no FROM sales_orders WHERE sorder_id = ?').get(resent) as {
+      sorder_no: string;
+    };
+    return ok({ sorder_id: resent, sorder_no }, SAVED_MESSAGE);
+  }
+  const proposed = textField(body, 'sorder_no').trim();
+  const number = key && proposed ? freeOrderNumber(db, company.company_id, proposed, time.date()) : proposed;
+  const fields = readOrderFields(context, number === proposed ? body : { ...body, sorder_no: number });
+  const moment = stampMoment(body, now);
+  const at = time.dateTime('value' in moment ? moment.value : undefined);
   const orderId = db.transaction(() => {
     const result = db
       .prepare(
         `INSERT INTO sales_orders (company_id, user_id, sorder_no, sorder_date, sorder_customer_id, sorder_salesman_id,
-           sorder_store_id, sorder_amount, sorder_note, sorder_created_at, sorder_updated_at)
-         VALUES (@company, @user, @no, @date, @customer, @salesman, @store, @amount, @note, @at, @at)`,
+           sorder_store_id, sorder_amount, sorder_note, sorder_created_at, sorder_updated_at, sorder_key)
+         VALUES (@company, @user, @no, @date, @customer, @salesman, @store, @amount, @note, @at, @at, @key)`,
       )
-      .run({ ...fields, company: company.company_id, user: session.userId, at });
+      .run({ ...fields, company: company.company_id, user: session.userId, at, key: key ?? null });
     const id = Number(result.lastInsertRowid);
     insertLines(db, id, fields.lines);
     return id;
   })();
-  return ok({ sorder_id: orderId }, SAVED_MESSAGE);
+  return ok({ sorder_id: orderId, sorder_no: fields.no }, SAVED_MESSAGE);
 }
 
 function update(context: UserContext) {

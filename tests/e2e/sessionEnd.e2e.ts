@@ -146,6 +146,7 @@ test.describe('a session the server ended', () => {
     await logInAs(app, 'it');
     await expect(app.alert).toContainText('1 data milik Budi Santoso belum terkirim akan hilang. Lanjutkan?');
     await app.alert.getByRole('button', { name: 'Tidak' }).click();
+    await expect(app.alert).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
     expect(await storedItems(page)).toBe(1);
 
