@@ -36,6 +36,7 @@ export const en: Texts = {
     'customer-profile': 'Customer Profile',
   },
   'offline-work': {
+    renumbered: 'The order number is now {{number}}',
     'logout-question': '{{count}} items not yet sent will be lost. Log out anyway?',
     'password-question': '{{count}} items not yet sent will be lost. Change the password anyway?',
     'other-user': '{{count}} items of {{name}} not yet sent will be lost. Continue?',

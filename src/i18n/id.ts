@@ -34,6 +34,7 @@ export const id = {
     'customer-profile': 'Profil Pelanggan',
   },
   'offline-work': {
+    renumbered: 'Nomor pesanan menjadi {{number}}',
     'logout-question': '{{count}} data belum terkirim akan hilang. Tetap keluar?',
     'password-question': '{{count}} data belum terkirim akan hilang. Tetap ubah password?',
     'other-user': '{{count}} data milik {{name}} belum terkirim akan hilang. Lanjutkan?',

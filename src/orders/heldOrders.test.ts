@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox';
-import { heldOrderRows, heldOrderStart, numberAfterHeld } from './heldOrders';
+import { heldOrderRows, heldOrderStart, numberAfterHeld, renumberedTo } from './heldOrders';
 import { newOrder } from './orderApi';
 import { orderPeople } from './orderFixtures';
 import type { CheckoutOrder } from './orderForm';
@@ -22,7 +22,18 @@ describe('new orders held on the phone', () => {
   it('keep the checkout’s body for the create path and show in the list newest first, by their number', () => {
     const first = held(order('SO-20261225-0007'), names);
     const second = { ...held(order('SO-20261225-0008'), names), state: 'refused' as const };
-    expect(first.request).toEqual({ path: 'sorder', body: order('SO-20261225-0007') });
+    expect(first.request).toEqual({
+      path: 'sorder',
+      body: {
+        ...order('SO-20261225-0007'),
+        order_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+        captured_at: expect.any(String),
+      },
+    });
+    // Each order its own key, the same in the request the checkout sends and in the one the outbox keeps.
+    const live = newOrder(order('SO-20261225-0009'), names);
+    expect(live.body).toEqual(live.hold?.request.body);
+    expect(live.hold?.request.body.order_key).not.toBe(first.request.body.order_key);
     expect(
       heldOrderRows([first, second]).map((row) => [row.sorder_no, row.customer_name, row.store_name, row.held]),
     ).toEqual([
@@ -54,5 +65,15 @@ describe('new orders held on the phone', () => {
     });
     expect(lines).toEqual([line]);
     expect(heldOrderStart(item, []).header.customer).toMatchObject({ customer_id: 31, customer_name: 'Toko Maju' });
+  });
+
+  it.each([
+    ['SO-1', { sorder_id: 4, sorder_no: 'SO-2' }, 'SO-2'],
+    ['SO-1', { sorder_id: 4, sorder_no: 'SO-1' }, undefined],
+    ['SO-1', { sorder_id: 4 }, undefined],
+    ['SO-1', null, undefined],
+    ['SO-1', { sorder_no: '' }, undefined],
+  ])('an order proposed as %s and answered %j was renumbered to %s', (proposed, answer, expected) => {
+    expect(renumberedTo(proposed, answer)).toBe(expected);
   });
 });

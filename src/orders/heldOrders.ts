@@ -81,6 +81,13 @@ export function numberAfterHeld(keptNumber: string, items: readonly OutboxItem[]
   return `${prefix}${String(next).padStart(digits.length, '0')}`;
 }
 
+/** The number the back office gave a new order in place of the one it proposed, which another order had taken. */
+export function renumberedTo(proposed: unknown, answer: unknown): string | undefined {
+  const given =
+    typeof answer === 'object' && answer !== null ? (answer as { sorder_no?: unknown }).sorder_no : undefined;
+  return typeof given === 'string' && given !== '' && given !== String(proposed ?? '') ? given : undefined;
+}
+
 /** Where the form starts when it mends a refused order held on the phone: its header and its lines as sent. */
 export function heldOrderStart(
   item: OutboxItem,

@@ -1,4 +1,5 @@
 import { apiPath, type RequestBody } from '../server/api';
+import { localIsoTime, randomKey } from '../server/outbox';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
 import type { Key } from './cart';
 import { heldOrder, type OrderNames } from './heldOrders';
@@ -32,10 +33,12 @@ export const orderFormData = (mode: FormMode, id: Key) =>
 export const saveOrder = (mode: FormMode, id: Key, order: RequestBody) => postRequest(orderSavePath(mode, id), order);
 
 /**
- * A new order, which may wait on the phone without a connection; `heldId` names the refused order it mends.
+ * A new order, which may wait on the phone without a connection; `heldId` names the refused order it mends. Its
+ * key, made here, lets the back office store it once however often it is sent; it carries when it was made.
  */
 export function newOrder(order: CheckoutOrder, names: OrderNames, heldId?: string) {
-  const request = { path: orderSavePath('create', 0), body: { ...order } };
+  const body = { ...order, order_key: randomKey(), captured_at: localIsoTime() };
+  const request = { path: orderSavePath('create', 0), body };
   return postRequest(request.path, request.body, { hold: heldOrder(request, order, names, heldId) });
 }
 

@@ -3,7 +3,7 @@ import { useTranslation } from '../i18n';
 import { currentOutbox } from '../server/outbox';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
-import type { OrderNames } from './heldOrders';
+import { renumberedTo, type OrderNames } from './heldOrders';
 import { newOrder, saveOrder, type FormMode } from './orderApi';
 import type { CheckoutOrder } from './orderForm';
 import { createSendGuard } from './sendGuard';
@@ -46,8 +46,10 @@ export function useOrderCheckout(
     await act(call, {
       waitText: t('loading'),
       refused: 'toast',
-      onSaved: () => {
+      onSaved: (answer, told) => {
         if (heldId) void currentOutbox()?.remove(heldId);
+        const number = type === 'create' ? renumberedTo(order.sorder_no, answer.data) : undefined;
+        if (number) void told.then(() => notice(t('offline-work.renumbered', { number }), TOASTS.success));
         done();
       },
       onHeld: done,

@@ -50,8 +50,8 @@ export interface ServerActionOptions<T> {
   message?: 'formatted' | 'as-sent';
   /** Runs on a taken save while the wait indicator still covers the screen, e.g. to leave the screen. */
   whileWaiting?: (result: Saved<T>) => unknown;
-  /** Runs once the wait indicator has closed and the save is told. */
-  onSaved?: (result: Saved<T>) => unknown;
+  /** Runs once the wait indicator has closed and the save is told; `told` settles once its alert has closed. */
+  onSaved?: (result: Saved<T>, told: Promise<unknown>) => unknown;
   onRefused?: (result: Refused | Failed) => unknown;
   /**
    * Runs when the save was kept on the phone to be sent later, so the screen shows it as saved. A save that offers
@@ -123,9 +123,10 @@ export function useServerAction() {
       }
       const text = shownText(result, options.message);
       if (result.kind === 'saved') {
-        if ((options.saved ?? 'result-alert') === 'result-alert') void showResult('success', text, options.alert);
+        let told: Promise<unknown> = Promise.resolve();
+        if ((options.saved ?? 'result-alert') === 'result-alert') told = showResult('success', text, options.alert);
         else if (options.saved === 'toast') void notice(text, TOASTS.success);
-        await options.onSaved?.(result);
+        await options.onSaved?.(result, told);
         return result;
       }
       let told: Promise<unknown> = Promise.resolve();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { distinctCustomers, OrderScreens, salesApi } from './fixtures/orders';
+import { distinctCustomers, OrderScreens, salesApi, takeOrderNumber } from './fixtures/orders';
 import type { AppPage } from './fixtures/test';
 import { expect, northOf, pointOf, test, type VisitScreens } from './fixtures/visits';
 
@@ -344,5 +344,34 @@ test.describe('work without a signal', () => {
     await expect(refused).toHaveCount(0);
     await expect(page.locator('ion-menu .outbox-count')).toHaveText('0');
     expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
+  });
+
+  test('an order made offline whose number a colleague took meanwhile is stored once, under the next free number, and says so', async ({
+    app,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    const number = await keepOrderFormOnline(app, page, orders);
+
+    await context.setOffline(true);
+    await orders.openNewForm();
+    await shownQuietly(app);
+    await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
+    await takeOrderNumber(backoffice, number);
+    const next = number.replace(/\d+$/, (digits) => String(Number(digits) + 1).padStart(digits.length, '0'));
+
+    await context.setOffline(false);
+    await expect(app.toast).toContainText(`Nomor pesanan menjadi ${next}`);
+    await expect(page.locator('.order-card-held:visible')).toHaveCount(0);
+    await expect(page.locator('.order-card:visible', { hasText: next })).toHaveCount(1);
+    const api = await salesApi(backoffice);
+    expect((await api.orders(next)).total).toBe(1);
+    // The colleague's order keeps its number; the salesman's list holds only his own.
+    expect((await api.orders(number)).total).toBe(0);
   });
 });

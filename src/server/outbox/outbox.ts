@@ -31,7 +31,8 @@ function readStored(text: string | null): StoredOutbox {
 }
 
 /** How one try of an item ended: taken, refused by the server with its message, or not through at all. */
-export type SendResult = { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
+export type SendResult =
+  { kind: 'saved'; data?: unknown } | { kind: 'refused'; message: string } | { kind: 'failed'; message: string };
 
 export interface OutboxSnapshot {
   items: readonly OutboxItem[];
@@ -45,7 +46,7 @@ export interface OutboxDeps {
   preferences: Preferences;
   send: (request: OutboxRequest) => Promise<SendResult>;
   /** Told of every item the server took, so the screen it belongs to can reload. */
-  onSaved?: (item: OutboxItem) => void;
+  onSaved?: (item: OutboxItem, data: unknown) => void;
 }
 
 export interface Outbox {
@@ -149,7 +150,7 @@ class OutboxRunner implements Outbox {
     if (result.kind === 'saved') {
       this.failures = 0;
       await this.change(removeItem(this.state.items, item.id), { lastSentAt: new Date().toISOString() });
-      this.deps.onSaved?.(item);
+      this.deps.onSaved?.(item, result.data);
     } else if (result.kind === 'refused') {
       await this.change(changeItem(this.state.items, item.id, { state: 'refused', message: result.message }));
     } else {

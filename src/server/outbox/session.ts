@@ -16,7 +16,7 @@ export async function sendHeld({ path, body, picture }: OutboxRequest): Promise<
     form = pictureForm(body, picture, bytes);
   }
   const result = await send(postRequest(path, form ?? body));
-  if (result.kind === 'saved') return { kind: 'saved' };
+  if (result.kind === 'saved') return { kind: 'saved', data: result.data };
   return { kind: result.kind === 'refused' ? 'refused' : 'failed', message: result.message };
 }
 
@@ -27,7 +27,7 @@ interface OfflineWork {
 }
 
 let current: OfflineWork | undefined;
-const savedListeners = new Set<(item: OutboxItem) => void>();
+const savedListeners = new Set<(item: OutboxItem, data: unknown) => void>();
 const sessionListeners = new Set<() => void>();
 
 /** The session's outbox and kept copies; started once a user is logged in. */
@@ -37,7 +37,7 @@ export function startOfflineWork(platform: Platform): void {
     network: platform.network,
     preferences: platform.preferences,
     send: sendHeld,
-    onSaved: (item) => savedListeners.forEach((listener) => listener(item)),
+    onSaved: (item, data) => savedListeners.forEach((listener) => listener(item, data)),
   });
   const plan = createKeptPlanRecord(platform.preferences);
   current = { outbox, copies: createKeptCopies(platform.preferences), plan };
@@ -93,8 +93,8 @@ export const subscribeKeptPlan = (listener: () => void) => followSession(listene
 /** Said by the plan's loader each time another visit record of the plan is kept. */
 export const reportKeptPlan = (plan: KeptPlan) => current?.plan.report(plan);
 
-/** Told of every held item the server took. */
-export function onHeldItemSaved(listener: (item: OutboxItem) => void): () => void {
+/** Told of every held item the server took, with the data of its answer. */
+export function onHeldItemSaved(listener: (item: OutboxItem, data: unknown) => void): () => void {
   savedListeners.add(listener);
   return () => void savedListeners.delete(listener);
 }

@@ -9,7 +9,10 @@ export const useOutbox = () => useSyncExternalStore(subscribeOutbox, outboxSnaps
 export const useKeptPlan = () => useSyncExternalStore(subscribeKeptPlan, keptPlanSnapshot);
 
 /** Runs the action whenever the server took a held item of one of the kinds, so the screen shows what it holds. */
-export function useHeldItemSaved(kinds: readonly OutboxKind[], action: (item: OutboxItem) => void): void {
+export function useHeldItemSaved(
+  kinds: readonly OutboxKind[],
+  action: (item: OutboxItem, data: unknown) => void,
+): void {
   const latest = useRef(action);
   useEffect(() => {
     latest.current = action;
@@ -17,8 +20,8 @@ export function useHeldItemSaved(kinds: readonly OutboxKind[], action: (item: Ou
   const kindList = kinds.join(',');
   useEffect(
     () =>
-      onHeldItemSaved((item) => {
-        if (kindList.split(',').includes(item.kind)) latest.current(item);
+      onHeldItemSaved((item, data) => {
+        if (kindList.split(',').includes(item.kind)) latest.current(item, data);
       }),
     [kindList],
   );
