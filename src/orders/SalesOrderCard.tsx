@@ -17,11 +17,7 @@ export interface SalesOrderCardProps {
   onOpen: (id: Key) => void;
 }
 
-const HELD_BADGES: Record<OutboxItemState, { text: string; color: string }> = {
-  waiting: { text: 'Menunggu', color: 'warning' },
-  sending: { text: 'Mengirim', color: 'primary' },
-  refused: { text: 'Ditolak', color: 'danger' },
-};
+const HELD_COLOURS: Record<OutboxItemState, string> = { waiting: 'warning', sending: 'primary', refused: 'danger' };
 
 /** One row of the list; memoised, so appending a page leaves the rows already shown alone. */
 export const SalesOrderCard = memo(function SalesOrderCard({ order, held, onOpen }: SalesOrderCardProps) {
@@ -50,8 +46,8 @@ export const SalesOrderCard = memo(function SalesOrderCard({ order, held, onOpen
               <b>{order.sorder_no}</b>
             </span>
             {held ? (
-              <IonBadge color={HELD_BADGES[held].color} className="order-held-badge">
-                {HELD_BADGES[held].text}
+              <IonBadge color={HELD_COLOURS[held]} className="order-held-badge">
+                {t(`outbox.state.${held}`)}
               </IonBadge>
             ) : (
               <YesNoBadge flag={order.sorder_is_close} />

@@ -11,7 +11,7 @@ import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useAlertQueue } from '../ui/overlays';
 import { shortTime } from '../ui/shortTime';
 import { NetworkLine } from './NetworkLine';
-import { deleteQuestion, itemStatus, itemTitle, mayMend } from './outboxView';
+import { deleteQuestion, dependants, itemStatus, itemTitle, mayMend } from './outboxView';
 import './outbox.css';
 
 export interface OutboxPageProps {
@@ -34,12 +34,13 @@ function OutboxRow({
   onMend?: () => void;
   share?: ReactNode;
 }) {
-  const status = itemStatus(items, item);
+  const { t } = useTranslation();
+  const status = itemStatus(t, items, item);
   return (
     <IonCard className={`outbox-item outbox-item-${item.state}`}>
       <IonCardContent>
         <div className="outbox-item-head">
-          <b>{itemTitle(item)}</b>
+          <b>{itemTitle(t, item)}</b>
           <IonBadge color={status.color}>{status.text}</IonBadge>
         </div>
         <div>{item.customerName}</div>
@@ -50,12 +51,12 @@ function OutboxRow({
           {onMend && (
             <IonButton size="small" fill="outline" onClick={onMend}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-              Perbaiki
+              {t('outbox.mend')}
             </IonButton>
           )}
           <IonButton size="small" fill="outline" color="danger" onClick={onDelete}>
             <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-            Hapus
+            {t('outbox.delete')}
           </IonButton>
         </div>
       </IonCardContent>
@@ -69,20 +70,27 @@ export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
   const ask = useAlertQueue();
   const [mending, setMending] = useState<OutboxItem>();
 
-  const askDelete = (item: OutboxItem) =>
+  /** The latest first, so nothing is left unblocked on its way out. */
+  const removeTogether = async (gone: readonly OutboxItem[]) => {
+    for (const held of [...gone].reverse()) await currentOutbox()?.remove(held.id);
+  };
+
+  const askDelete = (item: OutboxItem) => {
+    const others = dependants(items, item);
     void ask({
-      header: deleteQuestion(item, shortTime(item.createdAt)),
+      header: deleteQuestion(t, item, shortTime(item.createdAt), others),
       cssClass: 'header-alert',
       buttons: [
-        { text: 'Tidak', role: 'cancel', cssClass: 'alert-button-cancel' },
+        { text: t('outbox.no'), role: 'cancel', cssClass: 'alert-button-cancel' },
         {
-          text: 'Ya',
+          text: t('outbox.yes'),
           role: 'confirm',
           cssClass: 'alert-button-confirm',
-          handler: () => void currentOutbox()?.remove(item.id),
+          handler: () => void removeTogether([item, ...others]),
         },
       ],
     });
+  };
 
   return (
     <IonPage className="outbox-page">
@@ -99,10 +107,10 @@ export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
           <NetworkLine />
           <IonButton expand="block" disabled={items.length === 0} onClick={() => void currentOutbox()?.sendNow()}>
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-            Kirim Sekarang
+            {t('outbox.send-now')}
           </IonButton>
         </div>
-        {items.length === 0 && <EmptyState text="Tidak ada data yang menunggu dikirim" />}
+        {items.length === 0 && <EmptyState text={t('outbox.empty')} />}
         {items.map((item) => (
           <OutboxRow
             key={item.id}

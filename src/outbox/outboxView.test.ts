@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox';
-import { deleteQuestion, itemStatus, itemTitle, mayMend } from './outboxView';
+import { i18n } from '../i18n';
+import { deleteQuestion, dependants, itemStatus, itemTitle, mayMend } from './outboxView';
+
+const t = i18n.getFixedT('id');
 
 const held = (id: string, extra: Partial<OutboxItem> = {}): OutboxItem => ({
   id,
@@ -25,14 +28,14 @@ describe('the outbox screen’s rows', () => {
     ['a note', held('a', { kind: 'note' }), 'Catatan'],
     ['an order, by its number', order, 'Penjualan SO-1'],
   ])('name %s', (_, item, title) => {
-    expect(itemTitle(item)).toBe(title);
+    expect(itemTitle(t, item)).toBe(title);
   });
 
   it('tell waiting, waiting for an earlier item, sending and refused apart', () => {
     const checkIn = held('in', { state: 'refused', message: 'Lokasi Anda Di Luar Radius' });
     const checkOut = held('out', { kind: 'check-out' });
     const items = [checkIn, checkOut, order, held('x', { group: 'visit:2', state: 'sending' })];
-    expect(items.map((item) => itemStatus(items, item).text)).toEqual([
+    expect(items.map((item) => itemStatus(t, items, item).text)).toEqual([
       'Ditolak',
       'Menunggu Check In',
       'Menunggu',
@@ -41,11 +44,25 @@ describe('the outbox screen’s rows', () => {
   });
 
   it('ask before a delete with what is lost, and offer mending for a refused order only', () => {
-    expect(deleteQuestion(order, '08:15')).toBe(
+    expect(deleteQuestion(t, order, '08:15')).toBe(
       'Penjualan SO-1 untuk Toko Maju (08:15) belum terkirim dan akan hilang. Hapus?',
     );
     expect(mayMend({ ...order, state: 'refused' })).toBe(true);
     expect(mayMend(order)).toBe(false);
     expect(mayMend(held('a', { state: 'refused' }))).toBe(false);
+  });
+
+  it('take a check-in’s note and check-out with it when it goes, named in the question; nothing of another visit', () => {
+    const checkIn = held('in', { state: 'refused' });
+    const note = held('note', { kind: 'note' });
+    const checkOut = held('out', { kind: 'check-out' });
+    const other = held('other', { group: 'visit:2' });
+    const items = [checkIn, order, note, other, checkOut];
+    expect(dependants(items, checkIn).map((item) => item.id)).toEqual(['note', 'out']);
+    expect(dependants(items, note)).toEqual([]);
+    expect(dependants(items, order)).toEqual([]);
+    expect(deleteQuestion(t, checkIn, '08:15', dependants(items, checkIn))).toBe(
+      'Check In untuk Toko Maju (08:15) belum terkirim dan akan hilang, bersama Catatan dan Check Out yang menunggunya. Hapus semuanya?',
+    );
   });
 });

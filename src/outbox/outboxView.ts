@@ -1,35 +1,44 @@
-import { blockingItem, type OutboxItem, type OutboxKind } from '../server/outbox';
+import type { Translate } from '../i18n';
+import { blockingItem, type OutboxItem } from '../server/outbox';
 
-const KIND_TEXTS: Record<OutboxKind, string> = {
-  'check-in': 'Check In',
-  note: 'Catatan',
-  'check-out': 'Check Out',
-  order: 'Penjualan',
-  photo: 'Foto',
-};
+const kindText = (t: Translate, kind: OutboxItem['kind']) => t(`outbox.kind.${kind}`);
 
 /** What the item is, as the salesman made it: "Check In", or "Penjualan SO-20261225-0003". */
-export function itemTitle(item: OutboxItem): string {
+export function itemTitle(t: Translate, item: OutboxItem): string {
   const number = item.request.body.sorder_no;
   return item.kind === 'order' && typeof number === 'string' && number !== ''
-    ? `${KIND_TEXTS.order} ${number}`
-    : KIND_TEXTS[item.kind];
+    ? `${kindText(t, 'order')} ${number}`
+    : kindText(t, item.kind);
 }
 
 export type ItemStatus = { text: string; color: 'warning' | 'primary' | 'danger' | 'medium' };
 
 /** Where the item stands; one that waits for an earlier one of its visit says for which. */
-export function itemStatus(items: readonly OutboxItem[], item: OutboxItem): ItemStatus {
-  if (item.state === 'refused') return { text: 'Ditolak', color: 'danger' };
-  if (item.state === 'sending') return { text: 'Mengirim', color: 'primary' };
+export function itemStatus(t: Translate, items: readonly OutboxItem[], item: OutboxItem): ItemStatus {
+  if (item.state === 'refused') return { text: t('outbox.state.refused'), color: 'danger' };
+  if (item.state === 'sending') return { text: t('outbox.state.sending'), color: 'primary' };
   const blocking = blockingItem(items, item);
-  if (blocking) return { text: `Menunggu ${KIND_TEXTS[blocking.kind]}`, color: 'medium' };
-  return { text: 'Menunggu', color: 'warning' };
+  if (blocking) return { text: t('outbox.state.waiting-for', { kind: kindText(t, blocking.kind) }), color: 'medium' };
+  return { text: t('outbox.state.waiting'), color: 'warning' };
 }
 
-/** The question before a delete says what is lost. */
-export const deleteQuestion = (item: OutboxItem, madeAt: string) =>
-  `${itemTitle(item)} untuk ${item.customerName} (${madeAt}) belum terkirim dan akan hilang. Hapus?`;
+/**
+ * What goes with a check-in when it is deleted: the later items of its visit, which wait for it and would
+ * otherwise wait for a stamp that never comes (or be sent without it).
+ */
+export function dependants(items: readonly OutboxItem[], item: OutboxItem): OutboxItem[] {
+  if (item.kind !== 'check-in' || item.group === undefined) return [];
+  const index = items.findIndex((held) => held.id === item.id);
+  return items.slice(index + 1).filter((held) => held.group === item.group);
+}
+
+/** The question before a delete says what is lost, the items that go with it named. */
+export function deleteQuestion(t: Translate, item: OutboxItem, madeAt: string, others: readonly OutboxItem[] = []) {
+  const values = { title: itemTitle(t, item), customer: item.customerName, time: madeAt };
+  if (others.length === 0) return t('outbox.delete-question', values);
+  const names = [...new Set(others.map((other) => itemTitle(t, other)))].join(t('outbox.and'));
+  return t('outbox.delete-with', { ...values, others: names });
+}
 
 /** A refused order goes back to the form to be mended. */
 export const mayMend = (item: OutboxItem) => item.kind === 'order' && item.state === 'refused';

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useRef } from 'react';
+import { useTranslation } from '../i18n';
 import { holdItem, type OutboxItem } from '../server/outbox';
 import {
   lostConnection,
@@ -32,8 +33,6 @@ const ServerSenderContext = createContext<ServerSender>(send);
 export const ServerSenderProvider = ServerSenderContext.Provider;
 
 export const useServerSender = () => useContext(ServerSenderContext);
-
-export const HOLD_QUESTION = 'Simpan di HP dan kirim nanti?';
 
 /** How a result is told: in a result alert, in a toast, or not at all (the screen tells it itself). */
 export type ResultNotice = 'result-alert' | 'toast' | 'none';
@@ -74,22 +73,28 @@ export function useServerAction() {
   const showResult = useResultAlert();
   const notice = useNotice();
   const ask = useAlertQueue();
+  const { t } = useTranslation();
 
   const offerToHold = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
         let yes = false;
         void ask({
-          header: HOLD_QUESTION,
+          header: t('outbox.hold-question'),
           cssClass: 'header-alert',
           backdropDismiss: false,
           buttons: [
-            { text: 'Tidak', role: 'cancel', cssClass: 'alert-button-cancel' },
-            { text: 'Ya', role: 'confirm', cssClass: 'alert-button-confirm', handler: () => void (yes = true) },
+            { text: t('outbox.no'), role: 'cancel', cssClass: 'alert-button-cancel' },
+            {
+              text: t('outbox.yes'),
+              role: 'confirm',
+              cssClass: 'alert-button-confirm',
+              handler: () => void (yes = true),
+            },
           ],
         }).then(() => resolve(yes));
       }),
-    [ask],
+    [ask, t],
   );
 
   /** Keeps the save on the phone after a lost connection; a full outbox says so. */
@@ -100,11 +105,11 @@ export function useServerAction() {
         void showResult('error', held.message, options.alert);
         return held;
       }
-      void notice(held.message, TOASTS.held);
+      void notice(t('outbox.held'), TOASTS.held);
       await options.onHeld?.();
       return held;
     },
-    [showResult, notice],
+    [showResult, notice, t],
   );
 
   const perform = useCallback(
@@ -117,7 +122,7 @@ export function useServerAction() {
         await wait.close();
       }
       if (result.kind === 'held') {
-        void notice(result.message, TOASTS.held);
+        void notice(t('outbox.held'), TOASTS.held);
         await options.onHeld?.();
         return result;
       }
@@ -140,7 +145,7 @@ export function useServerAction() {
       }
       return result;
     },
-    [sender, wait, showResult, notice, offerToHold, holdAfterFailure],
+    [sender, wait, showResult, notice, offerToHold, holdAfterFailure, t],
   );
 
   // Two taps in the same instant both get past the wait indicator, which is not up yet: the second call to the

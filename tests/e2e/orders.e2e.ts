@@ -414,23 +414,19 @@ test.describe('sales orders', () => {
   test('a refused save shows each field with its text, and one press sends one order', async ({ app, backoffice }) => {
     const api = await salesApi(backoffice);
     const form = await api.formData();
-    const taken = (await api.orders()).data[0].sorder_no;
     const { item, customer } = entryWithDiscount(form, '5');
     await app.loginAs('sales');
     const screens = new OrderScreens(app);
     await screens.startOrder(customer.customer_name, item.item_name);
-    const number = screens.formField('Nomor').locator('input');
-    const proposed = await number.inputValue();
-    await number.fill(taken);
+    const proposed = await screens.formField('Nomor').locator('input').inputValue();
     await screens.checkout('Kirim pagi');
+    const refusal = { sorder_note: ['Catatan ditolak server'] };
+    await backoffice.fault({ path: 'sorder', kind: 'false-status', message: JSON.stringify(refusal), times: 1 });
     await screens.confirmButton.click();
-    await expect(
-      app.toast.filter({ hasText: `sorder_no = Nomor ${taken} sudah dipakai penjualan lain` }),
-    ).toBeVisible();
+    await expect(app.toast.filter({ hasText: 'sorder_note = Catatan ditolak server' })).toBeVisible();
     await expect(screens.modal.locator('ion-textarea textarea')).toHaveValue('Kirim pagi');
 
     await screens.back();
-    await number.fill(proposed);
     await screens.checkout('Kirim pagi');
     await backoffice.clearRequests();
     await backoffice.fault({ path: 'sorder', kind: 'delay', ms: 800, times: 1 });
@@ -439,6 +435,30 @@ test.describe('sales orders', () => {
     await app.dismissAlert();
     expect(await savedOrders(backoffice)).toHaveLength(1);
     expect((await api.orders(proposed)).total).toBe(1);
+  });
+
+  test('a number another order holds is not the salesman’s to mend: the order takes the next free one and says so', async ({
+    app,
+    backoffice,
+  }) => {
+    const api = await salesApi(backoffice);
+    const form = await api.formData();
+    const taken = (await api.orders()).data[0].sorder_no;
+    const { item, customer } = entryWithDiscount(form, '5');
+    await app.loginAs('sales');
+    const screens = new OrderScreens(app);
+    await screens.startOrder(customer.customer_name, item.item_name);
+    const inSeries = (await api.orders(taken.slice(0, -4))).total;
+    await screens.formField('Nomor').locator('input').fill(taken);
+    await screens.checkout('Kirim pagi');
+    await screens.confirmButton.click();
+    await expect(app.alert).toContainText('Data penjualan berhasil disimpan');
+    await app.dismissAlert();
+    const series = taken.slice(0, -4);
+    await expect(app.toast).toContainText(new RegExp(`^Nomor pesanan menjadi ${series}\\d{4}$`));
+    await expect(app.toast).not.toContainText(taken);
+    expect((await api.orders(series)).total).toBe(inSeries + 1);
+    expect((await api.orders(taken)).total).toBe(1);
   });
 
   test('the order date can be today or later, never earlier', async ({ app, page }) => {

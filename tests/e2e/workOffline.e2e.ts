@@ -374,4 +374,65 @@ test.describe('work without a signal', () => {
     // The colleague's order keeps its number; the salesman's list holds only his own.
     expect((await api.orders(number)).total).toBe(0);
   });
+
+  test('deleting a refused check-in takes the note and check-out waiting behind it, after a question that names them', async ({
+    app,
+    visits,
+    page,
+    context,
+  }) => {
+    test.setTimeout(90_000);
+    const row = await visitAtTheDoor(visits);
+    await visits.open();
+    await shellStored(page);
+    await visits.card(row.customer_name).click();
+    await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
+    await context.setOffline(true);
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check In');
+    await heldToast(page);
+    await visits.openMap();
+    await visits.act(visits.map, 'Catatan');
+    await visits.prompt.locator('textarea').fill('Toko tutup');
+    await visits.answer('OK');
+    await heldToast(page);
+    await visits.openMap();
+    await visits.positionShown();
+    await visits.act(visits.map, 'Check Out');
+    await heldToast(page);
+
+    // Meanwhile the office moves the customer's point a kilometre away: the check-in is refused when it is sent.
+    const moved = northOf(pointOf(row), 1000);
+    await visits.api.call('POST', `/customer/update-location/${row.customer_id}`, {
+      lat: moved.latitude,
+      lng: moved.longitude,
+    });
+    await context.setOffline(false);
+    await page.goto('/outbox');
+    const rows = page.locator('.outbox-item:visible');
+    await expect(rows).toHaveCount(3);
+    await expect(rows.first().locator('ion-badge')).toHaveText('Ditolak');
+    await expect(rows.nth(1).locator('ion-badge')).toHaveText('Menunggu Check In');
+
+    await rows.first().getByRole('button', { name: 'Hapus' }).click();
+    await expect(app.alert).toContainText(`Check In untuk ${row.customer_name} (`);
+    await expect(app.alert).toContainText('bersama Catatan dan Check Out yang menunggunya. Hapus semuanya?');
+    await app.alert.getByRole('button', { name: 'Tidak' }).click();
+    await expect(app.alert).toHaveCount(0);
+    await expect(rows).toHaveCount(3);
+
+    await rows.first().getByRole('button', { name: 'Hapus' }).click();
+    await app.alert.getByRole('button', { name: 'Ya' }).click();
+    await expect(rows).toHaveCount(0);
+    await expect(page.getByText('Tidak ada data yang menunggu dikirim')).toBeVisible();
+    const stamps = (
+      await visits.api.call<{ visit_hist: unknown[]; visitd_note: string }>(
+        'GET',
+        `/visit/detail-visit/${row.visitd_id}/${row.customer_id}`,
+      )
+    ).data;
+    expect(stamps.visit_hist).toHaveLength(0);
+    expect(stamps.visitd_note).not.toBe('Toko tutup');
+  });
 });

@@ -1,7 +1,7 @@
 // What the rest of the app may use of the outbox; its files are its own.
 export { localIsoTime, randomKey } from '../capture';
 export { pictureForm } from './heldPictures';
-export { HELD_TEXT, holdItem, NOT_HELD_TEXT, offlineSender } from './offlineSender';
+export { holdItem, offlineSender } from './offlineSender';
 export type { KeptPlan } from './keptPlan';
 export {
   offlineWorkEntries,
