@@ -36,6 +36,7 @@ export const en: Texts = {
     'customer-profile': 'Customer Profile',
   },
   'offline-work': {
+    'old-prices': 'Prices from {{time}}, not yet updated',
     renumbered: 'The order number is now {{number}}',
     'logout-question': '{{count}} items not yet sent will be lost. Log out anyway?',
     'password-question': '{{count}} items not yet sent will be lost. Change the password anyway?',

@@ -34,6 +34,7 @@ export const id = {
     'customer-profile': 'Profil Pelanggan',
   },
   'offline-work': {
+    'old-prices': 'Harga dari {{time}}, belum diperbarui',
     renumbered: 'Nomor pesanan menjadi {{number}}',
     'logout-question': '{{count}} data belum terkirim akan hilang. Tetap keluar?',
     'password-question': '{{count}} data belum terkirim akan hilang. Tetap ubah password?',

@@ -101,5 +101,6 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
 
 /** The stored keys of the copies and their index, for keeping them through a wipe. */
 export async function keptCopyKeys(preferences: Preferences): Promise<string[]> {
-  return [INDEX_KEY, ...readIndex(await preferences.get(INDEX_KEY)).map(copyKey)];
+  const paths = readIndex(await preferences.get(INDEX_KEY));
+  return [INDEX_KEY, ...paths.map(copyKey), ...paths.map(tagKey)];
 }

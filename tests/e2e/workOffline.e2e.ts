@@ -435,4 +435,48 @@ test.describe('work without a signal', () => {
     expect(stamps.visit_hist).toHaveLength(0);
     expect(stamps.visitd_note).not.toBe('Toko tutup');
   });
+
+  test('a form kept before today says whose prices it shows, and still takes an order', async ({
+    app,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(90_000);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    await keepOrderFormOnline(app, page, orders);
+    // The day as the phone's own clock writes it.
+    const keptText = await page.evaluate(() => {
+      const now = new Date();
+      return `${String(now.getDate()).padStart(2, '0')}-${String(now.getMonth() + 1).padStart(2, '0')}`;
+    });
+
+    // The next morning, still without a signal.
+    await context.setOffline(true);
+    await page.addInitScript(() => {
+      const RealDate = Date;
+      const DAY_MS = 24 * 60 * 60_000;
+      class NextDay extends RealDate {
+        constructor(...args: ConstructorParameters<DateConstructor> | []) {
+          if (args.length === 0) super(RealDate.now() + DAY_MS);
+          else super(...(args as ConstructorParameters<DateConstructor>));
+        }
+        static now = () => RealDate.now() + DAY_MS;
+      }
+      globalThis.Date = NextDay as DateConstructor;
+    });
+    await page.reload();
+    await expect(page.locator('.order-list-page .offline-data')).toHaveText(new RegExp(`^Data offline, ${keptText} `));
+    await orders.openNewForm();
+    await expect(orders.modal.locator('.offline-data')).toHaveText(
+      new RegExp(`^Data offline, ${keptText} \\d\\d:\\d\\d$`),
+    );
+    await expect(orders.modal.locator('.old-prices')).toHaveText(
+      new RegExp(`^Harga dari ${keptText} \\d\\d:\\d\\d, belum diperbarui$`),
+    );
+    await expect(app.alert).toHaveCount(0);
+    await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
+  });
 });
