@@ -11,6 +11,7 @@ import type {
   Preferences,
   ShareService,
 } from './types';
+import { browserTabLocks } from './tabLocks';
 
 const PREFERENCE_PREFIX = 'pref:';
 /** The same key the phone's device service uses for its cached identifier on the web. */
@@ -201,5 +202,6 @@ export function createBrowserPlatform(): Platform {
     network: browserNetwork,
     share: lazyShare,
     clipboard: lazyClipboard,
+    tabs: browserTabLocks(PREFERENCE_PREFIX),
   };
 }

@@ -1,5 +1,6 @@
 import { createMemoryPreferences } from './browser';
 import type { Photo, Platform, PositionFix, SharedFile, ShareOutcome, WatchDelivery } from './types';
+import { pageLocks } from './tabLocks';
 
 export interface FakePlatform extends Platform {
   /** Every platform call, in order, as "service.method". */
@@ -219,6 +220,7 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
     },
     copiedTexts: [],
     clipboard: { copyText: async (text) => void (record('clipboard.copyText'), fake.copiedTexts.push(text)) },
+    tabs: pageLocks(),
   };
   return fake;
 }

@@ -17,6 +17,7 @@ import { CACHED_DEVICE_ID_KEY, localValues } from './browser';
 import { canvasPictures, decodePicture } from './pictures';
 import { base64Of, browserClipboard } from './share';
 import type { PictureFiles, Platform, Preferences } from './types';
+import { pageLocks } from './tabLocks';
 
 /** Above the router outlet's own back handling (0), below menus (99) and overlays (100). */
 const BACK_BUTTON_PRIORITY = 1;
@@ -246,5 +247,6 @@ export function createNativePlatform(): Platform {
     share,
     // The web view's clipboard serves the phone too.
     clipboard: browserClipboard,
+    tabs: pageLocks(),
   };
 }

@@ -149,6 +149,14 @@ export interface ClipboardService {
   copyText(text: string): Promise<void>;
 }
 
+/** One writer at a time for what the app's pages share; a browser may show the app in several tabs. */
+export interface TabLocks {
+  /** Runs the task while no other page of the app runs one under the same name; they take turns. */
+  exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Told when another page wrote the preference under the key. */
+  onWritten(key: string, listener: () => void): () => void;
+}
+
 /** The web view's own local storage, beside the preferences store. */
 export interface LocalValues {
   get(key: string): string | null;
@@ -180,4 +188,5 @@ export interface Platform {
   network: NetworkService;
   share: ShareService;
   clipboard: ClipboardService;
+  tabs: TabLocks;
 }

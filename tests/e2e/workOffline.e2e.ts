@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { distinctCustomers, OrderScreens, salesApi, takeOrderNumber } from './fixtures/orders';
-import type { AppPage } from './fixtures/test';
+import { AppPage } from './fixtures/test';
 import { expect, northOf, pointOf, test, type VisitScreens } from './fixtures/visits';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
@@ -478,5 +478,43 @@ test.describe('work without a signal', () => {
     );
     await expect(app.alert).toHaveCount(0);
     await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
+  });
+
+  test('two tabs of the browser app each hold an order: both are stored once, nothing is sent twice', async ({
+    app,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(120_000);
+    const form = await (await salesApi(backoffice)).formData();
+    const [first, second] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    const before = (await (await salesApi(backoffice)).orders()).total;
+    await keepOrderFormOnline(app, page, orders);
+    const other = await context.newPage();
+    const otherApp = new AppPage(other, backoffice);
+    const otherOrders = new OrderScreens(otherApp);
+    await other.goto('/Sorder');
+    await expect(other.locator('.order-list-page')).toBeVisible();
+
+    await context.setOffline(true);
+    await orders.openNewForm();
+    await orderSentWithoutSignal(page, orders, first.customer_name, form.item[0].item_name);
+    await otherOrders.openNewForm();
+    await orderSentWithoutSignal(other, otherOrders, second.customer_name, form.item[0].item_name);
+    const stored = () =>
+      page.evaluate(() => JSON.parse(localStorage.getItem('pref:outbox') ?? '{"items":[]}').items.length as number);
+    expect(await stored()).toBe(2);
+
+    await backoffice.clearRequests();
+    await context.setOffline(false);
+    await expect.poll(stored).toBe(0);
+    const posted = (await backoffice.requests()).filter(
+      (logged) => logged.method === 'POST' && logged.path === 'sorder',
+    );
+    expect(posted).toHaveLength(2);
+    expect((await (await salesApi(backoffice)).orders()).total).toBe(before + 2);
+    await other.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { NetworkService, Preferences } from '../../platform/types';
+import type { NetworkService, Preferences, TabLocks } from '../../platform/types';
 import {
   addItem,
   afterRestart,
@@ -16,8 +16,8 @@ interface StoredOutbox {
   lastSentAt?: string;
 }
 
-/** The stored outbox; an unreadable one reads as empty, and nothing is on its way after a restart. */
-function readStored(text: string | null): StoredOutbox {
+/** The stored outbox as written; an unreadable one reads as empty. */
+function readWritten(text: string | null): StoredOutbox {
   let parsed: { items?: unknown; lastSentAt?: unknown } = {};
   try {
     parsed = text ? JSON.parse(text) : {};
@@ -25,9 +25,15 @@ function readStored(text: string | null): StoredOutbox {
     parsed = {};
   }
   return {
-    items: afterRestart(readStoredItems(parsed.items)),
+    items: readStoredItems(parsed.items),
     lastSentAt: typeof parsed.lastSentAt === 'string' ? parsed.lastSentAt : undefined,
   };
+}
+
+/** The stored outbox at a start: nothing is on its way after a restart. */
+function readStored(text: string | null): StoredOutbox {
+  const stored = readWritten(text);
+  return { ...stored, items: afterRestart(stored.items) };
 }
 
 /** How one try of an item ended: taken, refused by the server with its message, or not through at all. */
@@ -45,6 +51,11 @@ export interface OutboxDeps {
   network: NetworkService;
   preferences: Preferences;
   send: (request: OutboxRequest) => Promise<SendResult>;
+  /**
+   * Pages of the app that share the stored outbox (tabs of the browser app): one writes at a time, from what is
+   * stored, and one sends at a time. Without it the outbox is this page's alone.
+   */
+  tabs?: TabLocks;
   /** Told of every item the server took, so the screen it belongs to can reload. */
   onSaved?: (item: OutboxItem, data: unknown) => void;
 }
@@ -79,21 +90,28 @@ class OutboxRunner implements Outbox {
   constructor(private readonly deps: OutboxDeps) {}
 
   async start() {
-    const stored = readStored(await this.deps.preferences.get(OUTBOX_KEY).catch(() => null));
+    const text = await this.deps.preferences.get(OUTBOX_KEY).catch(() => null);
+    // Among tabs, what is marked as on its way may be another tab's; it waits again only in this tab's turn to send.
+    const stored = this.deps.tabs ? readWritten(text) : readStored(text);
     const online = await this.deps.network.online().catch(() => true);
     this.publish({ ...stored, online });
-    this.stopListening = await this.deps.network.onChange((up) => this.networkChanged(up));
+    const stopNetwork = await this.deps.network.onChange((up) => this.networkChanged(up));
+    const stopHearing = this.deps.tabs?.onWritten(OUTBOX_KEY, () => void this.otherTabWrote());
+    this.stopListening = () => {
+      stopNetwork();
+      stopHearing?.();
+    };
     if (this.stopped) this.stopListening();
     void this.drain();
   }
 
   async add(item: OutboxItem) {
-    await this.change(addItem(this.state.items, item));
+    await this.change((items) => addItem(items, item));
     void this.drain();
   }
 
   async remove(id: string) {
-    await this.change(removeItem(this.state.items, id));
+    await this.change((items) => removeItem(items, id));
     void this.drain();
   }
 
@@ -130,9 +148,35 @@ class OutboxRunner implements Outbox {
     return this.writes;
   }
 
-  private async change(items: OutboxItem[], extra: Partial<OutboxSnapshot> = {}) {
-    this.publish({ ...extra, items });
-    await this.persist();
+  /** Another tab's items, as it wrote them, without taking over what it is sending. */
+  private async readWrittenState(): Promise<StoredOutbox> {
+    const written = readWritten(await this.deps.preferences.get(OUTBOX_KEY).catch(() => null));
+    return { items: written.items, lastSentAt: written.lastSentAt ?? this.state.lastSentAt };
+  }
+
+  /** A change is made to the items as stored, so one tab never writes over what another has just held. */
+  private async change(apply: (items: readonly OutboxItem[]) => OutboxItem[], extra: Partial<OutboxSnapshot> = {}) {
+    const { tabs } = this.deps;
+    if (!tabs) {
+      this.publish({ ...extra, items: apply(this.state.items) });
+      return this.persist();
+    }
+    await tabs.exclusive('outbox-write', async () => {
+      if (this.stopped) return;
+      const written = await this.readWrittenState();
+      const items = apply(written.items);
+      this.publish({ ...written, ...extra, items });
+      // Nothing changed, nothing written: every write wakes the other tabs.
+      if (Object.keys(extra).length > 0 || JSON.stringify(items) !== JSON.stringify(written.items)) {
+        await this.persist();
+      }
+    });
+  }
+
+  private async otherTabWrote() {
+    if (this.stopped) return;
+    this.publish(await this.readWrittenState());
+    void this.drain();
   }
 
   private clearTimer() {
@@ -142,19 +186,19 @@ class OutboxRunner implements Outbox {
 
   /** One try of one item, its outcome written down; answers how it ended. */
   private async sendOne(item: OutboxItem): Promise<SendResult['kind'] | 'stopped'> {
-    await this.change(changeItem(this.state.items, item.id, { state: 'sending' }));
+    await this.change((items) => changeItem(items, item.id, { state: 'sending' }));
     const result = await this.deps
       .send(item.request)
       .catch((error: unknown): SendResult => ({ kind: 'failed', message: String(error) }));
     if (this.stopped) return 'stopped';
     if (result.kind === 'saved') {
       this.failures = 0;
-      await this.change(removeItem(this.state.items, item.id), { lastSentAt: new Date().toISOString() });
+      await this.change((items) => removeItem(items, item.id), { lastSentAt: new Date().toISOString() });
       this.deps.onSaved?.(item, result.data);
     } else if (result.kind === 'refused') {
-      await this.change(changeItem(this.state.items, item.id, { state: 'refused', message: result.message }));
+      await this.change((items) => changeItem(items, item.id, { state: 'refused', message: result.message }));
     } else {
-      await this.change(changeItem(this.state.items, item.id, { state: 'waiting', message: result.message }));
+      await this.change((items) => changeItem(items, item.id, { state: 'waiting', message: result.message }));
     }
     return result.kind;
   }
@@ -197,11 +241,25 @@ class OutboxRunner implements Outbox {
       this.again = true;
       return this.running;
     }
-    this.running = this.sendAll().finally(() => {
+    this.running = this.sendInTurn().finally(() => {
       this.running = undefined;
       if (this.again && this.timer === undefined) void this.drain();
     });
     return this.running;
+  }
+
+  /**
+   * One tab sends at a time: the others wait their turn and then find what it sent gone. What is marked as on its
+   * way when a tab's turn comes was left so by a tab that closed while sending, and waits again.
+   */
+  private sendInTurn(): Promise<void> {
+    const { tabs } = this.deps;
+    if (!tabs) return this.sendAll();
+    return tabs.exclusive('outbox-send', async () => {
+      if (this.stopped) return;
+      await this.change((items) => afterRestart(items));
+      await this.sendAll();
+    });
   }
 
   private networkChanged(online: boolean) {

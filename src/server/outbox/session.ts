@@ -36,6 +36,7 @@ export function startOfflineWork(platform: Platform): void {
   const outbox = createOutbox({
     network: platform.network,
     preferences: platform.preferences,
+    tabs: platform.tabs,
     send: sendHeld,
     onSaved: (item, data) => savedListeners.forEach((listener) => listener(item, data)),
   });
