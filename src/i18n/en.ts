@@ -89,6 +89,7 @@ export const en: Texts = {
     'no-code': 'check your internet connection',
   },
   'route-today': {
+    plain: 'Route without a map',
     open: "Today's Route",
     title: "Today's Route",
     total: 'Total {{distance}}',

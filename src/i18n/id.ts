@@ -87,6 +87,7 @@ export const id = {
     'no-code': 'Periksa koneksi internet Anda',
   },
   'route-today': {
+    plain: 'Rute tanpa peta',
     open: 'Rute Hari Ini',
     title: 'Rute Hari Ini',
     total: 'Total {{distance}}',

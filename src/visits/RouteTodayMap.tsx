@@ -12,6 +12,7 @@ import {
 import { OWN_POSITION_TITLE } from '../platform/maps/CustomerDrawing';
 import { MapUnavailableNotice } from '../ui/MapUnavailableNotice';
 import { SkeletonList } from '../ui/SkeletonList';
+import { RoutePlainDrawing } from './RoutePlainDrawing';
 import type { DayRoute, DayStop } from './dayRoute';
 import { STATE_MARKER_COLOURS } from './visitState';
 
@@ -36,7 +37,12 @@ export function RouteTodayMap({ route, drawn, phonePoint }: RouteTodayMapProps) 
         interactive
         className="route-today-frame"
         loading={<SkeletonList rows={4} />}
-        unavailable={<MapUnavailableNotice />}
+        unavailable={
+          <div className="route-today-plain">
+            <MapUnavailableNotice />
+            <RoutePlainDrawing route={route} drawn={drawn} phonePoint={phonePoint} finishedLabel={FINISHED_LABEL} />
+          </div>
+        }
       >
         {route.line.length >= 2 && <MapLine path={route.line} look={ROUTE_LINE_LOOK} />}
         {route.finished.map((stop) => (

@@ -12,7 +12,7 @@ import { formatKilometres } from './format';
 import { FINISHED_LABEL, RouteTodayMap } from './RouteTodayMap';
 import { routeAddress } from './visitApi';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
-import { STATE_COLOURS, STATE_MARKER_COLOURS } from './visitState';
+import { STATE_COLOURS, STATE_MARKER_COLOURS, visitState, type VisitState } from './visitState';
 import '../ui/mapPanel.css';
 import './routeToday.css';
 
@@ -93,6 +93,7 @@ export default function RouteTodayModal({ rows, onOpenVisit, onDismiss }: RouteT
                   <b>{visit.customer_name}</b>
                   <p>{visit.customer_address1}</p>
                 </IonLabel>
+                <StateIcon state={visitState(visit.visit_type)} />
               </IonItem>
             ))}
           </IonList>
@@ -132,14 +133,21 @@ function RouteRow({
         <b>{stop.visit.customer_name}</b>
         <p>{stop.visit.customer_address1}</p>
       </IonLabel>
-      <IonIcon
-        slot="end"
-        icon={STATE_ICONS[stop.state]}
-        color={STATE_COLOURS[stop.state]}
-        aria-label={STATE_LABELS[stop.state]}
-      />
+      <StateIcon state={stop.state} />
       {leg && <IonNote slot="end">{leg}</IonNote>}
     </IonItem>
+  );
+}
+
+function StateIcon({ state }: { state: VisitState }) {
+  return (
+    <IonIcon
+      slot="end"
+      className="route-today-state"
+      icon={STATE_ICONS[state]}
+      color={STATE_COLOURS[state]}
+      aria-label={STATE_LABELS[state]}
+    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { suggestRoute } from '../../src/visits/route';
 import { AccessibilityAudit } from './fixtures/accessibility';
 import { PHONE_POSITION } from './fixtures/customers';
-import { expect, OpenMap, test } from './fixtures/openMap';
+import { expect, OpenMap, test, TILE_REQUESTS } from './fixtures/openMap';
 import { test as keyedTest, type PlanRow } from './fixtures/visits';
 
 const located = (row: PlanRow) => row.customer_lat !== null && row.customer_lng !== null;
@@ -111,6 +111,42 @@ test.describe("Rute Hari Ini: today's visits on one map", () => {
       destination: `${ahead[0].customer_lat},${ahead[0].customer_lng}`,
       travelmode: 'driving',
     });
+  });
+});
+
+test.describe('Rute Hari Ini without tiles', () => {
+  test.use({ allowedConsoleError: /Failed to load resource/ });
+
+  test('draws the numbered stops and the way on a plain background under the notice; every row keeps its state', async ({
+    visits,
+    page,
+  }) => {
+    await page.route(TILE_REQUESTS, (route) => route.abort('internetdisconnected'));
+    const plan = await visits.plan();
+    const { ahead } = expectedRoute(plan);
+    const finished = plan.filter((row) => located(row) && row.visit_type === 1);
+    const unlocated = plan.filter((row) => !located(row));
+    await visits.open();
+    await visits.answer('Nanti');
+    await visits.listPage.getByRole('button', { name: 'Rute Hari Ini' }).click();
+    const modal = page.locator('ion-modal.show-modal').filter({ has: page.locator('.route-today') });
+
+    const plain = modal.locator('.route-today-plain');
+    await expect(plain.locator('.map-unavailable')).toHaveText(
+      'Peta tidak dapat dimuat. Periksa koneksi internet Anda',
+    );
+    const drawing = plain.locator('svg.route-plain');
+    await expect(drawing).toBeVisible();
+    const stops = drawing.locator('.route-plain-stop');
+    await expect(stops).toHaveCount(ahead.length + finished.length);
+    for (const [index, row] of ahead.entries()) {
+      await expect(stops.filter({ hasText: row.customer_name }).locator('text')).toHaveText(String(index + 1));
+    }
+    await expect(drawing.locator('.route-plain-line')).toHaveCount(1);
+    await expect(drawing.locator('.route-plain-phone')).toHaveCount(1);
+    // The list stays as with a map, and a visit without a stored location still shows its state.
+    await expect(modal.locator('.route-today-list .route-today-row')).toHaveCount(ahead.length + finished.length);
+    await expect(modal.locator('.route-today-unlocated ion-item .route-today-state')).toHaveCount(unlocated.length);
   });
 });
 
