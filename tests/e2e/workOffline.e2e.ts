@@ -517,4 +517,137 @@ test.describe('work without a signal', () => {
     expect((await (await salesApi(backoffice)).orders()).total).toBe(before + 2);
     await other.close();
   });
+
+  test('a whole day without a signal: two visits never opened and an order, sent once each, in order, with their times', async ({
+    app,
+    visits,
+    page,
+    context,
+    backoffice,
+  }) => {
+    test.setTimeout(180_000);
+    await visits.finishVisitInProgress();
+    const plan = await visits.plan();
+    const [first, second] = plan.filter((row) => row.visit_type === null && row.customer_lat !== null);
+    const form = await (await salesApi(backoffice)).formData();
+    const [customer] = distinctCustomers(form);
+    const orders = new OrderScreens(app);
+    // Every alert shown from here on, by its header.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
+      new MutationObserver(() => {
+        document.querySelectorAll('ion-alert').forEach((alert) => {
+          if (alert.dataset.seen) return;
+          alert.dataset.seen = '1';
+          requestAnimationFrame(() => seen.push(alert.querySelector('.alert-title')?.textContent ?? ''));
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+
+    // Online, once: the order form and the plan, no visit opened.
+    await keepOrderFormOnline(app, page, orders);
+    await leave(page);
+    await app.openMenu();
+    await app.menu().getByText('Kunjungan').click();
+    await expect(visits.total).toBeVisible();
+    await expect(app.menu().locator('.kept-plan')).toHaveText(
+      `Rencana hari ini tersimpan ${plan.length}/${plan.length}`,
+    );
+    await backoffice.clearRequests();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(visits.total).toBeVisible();
+    await shownQuietly(app);
+    await page.evaluate(() => ((window as unknown as { alertsSeen: string[] }).alertsSeen.length = 0));
+
+    for (const [index, row] of [first, second].entries()) {
+      await visits.standAt(northOf(pointOf(row), 5));
+      await visits.card(row.customer_name).click();
+      await expect(visits.detail.locator('.offline-data')).toContainText(/^Data offline, \d\d:\d\d$/);
+      await expect(visits.detail.locator('.visit-check-in')).toHaveText('Check In-');
+      await visits.openMap();
+      await visits.positionShown();
+      await visits.act(visits.map, 'Check In');
+      await heldToast(page);
+      await expect(visits.detail.locator('.visit-check-in .held-mark')).toBeVisible();
+      await visits.openMap();
+      await visits.act(visits.map, 'Catatan');
+      await visits.prompt.locator('textarea').fill(`Catatan kunjungan ${index + 1}`);
+      await visits.answer('OK');
+      await heldToast(page);
+      await expect(visits.detail.locator('.visit-note')).toHaveText(`Catatan kunjungan ${index + 1}`);
+      await visits.openMap();
+      await visits.positionShown();
+      await visits.act(visits.map, 'Check Out');
+      await heldToast(page);
+      await expect(visits.detail.locator('.visit-check-out .held-mark')).toBeVisible();
+      await expect(visits.detail.locator('.visit-duration ion-button')).toHaveText(/Detik$/);
+      await visits.detail.getByRole('button', { name: 'Kembali' }).click();
+      await expect(visits.card(row.customer_name).locator('.visit-held-icon')).toBeVisible();
+    }
+
+    await leave(page);
+    await orders.openList().catch(() => undefined);
+    await orders.openNewForm();
+    await shownQuietly(app);
+    await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
+    const held = await page.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('pref:outbox') ?? '{}').items as {
+          kind: string;
+          request: { path: string; body: { captured_at?: string; sorder_no?: string } };
+        }[],
+    );
+    expect(held.map((item) => item.kind)).toEqual([
+      'check-in',
+      'note',
+      'check-out',
+      'check-in',
+      'note',
+      'check-out',
+      'order',
+    ]);
+    const failures = await page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
+    expect(failures.filter((header) => header !== 'Masukan Catatan')).toEqual([]);
+
+    await context.setOffline(false);
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('pref:outbox') ?? '{}').items.length))
+      .toBe(0);
+    const posted = (await backoffice.requests())
+      .filter((logged) => logged.method === 'POST')
+      .map((logged) => logged.path);
+    // Each item once; a visit's items in the order they were made (independent ones may go side by side).
+    const sent = posted.filter((path) => path.startsWith('visit') || path === 'sorder');
+    expect([...sent].sort()).toEqual(held.map((item) => item.request.path).sort());
+    for (const row of [first, second]) {
+      const id = row.visitd_id;
+      expect(sent.filter((path) => path.endsWith(`/${id}`))).toEqual([
+        `visit/${id}`,
+        `visit/update-note/${id}`,
+        `visit/${id}`,
+      ]);
+    }
+    // Each stamp is stored once, at the moment it was made on the phone.
+    for (const [index, row] of [first, second].entries()) {
+      const record = (
+        await visits.api.call<{
+          visitd_note: string;
+          visit_hist: { visitd_hist_type: number; visitd_hist_at: string }[];
+        }>('GET', `/visit/detail-visit/${row.visitd_id}/${row.customer_id}`)
+      ).data;
+      expect(record.visitd_note).toBe(`Catatan kunjungan ${index + 1}`);
+      expect(record.visit_hist.map((stamp) => stamp.visitd_hist_type)).toEqual([0, 1]);
+      const madeAt = [held[index * 3], held[index * 3 + 2]].map((item) =>
+        new Date(item.request.body.captured_at!).getTime(),
+      );
+      const storedAt = record.visit_hist.map((stamp) =>
+        new Date(`${stamp.visitd_hist_at.replace(' ', 'T')}+07:00`).getTime(),
+      );
+      storedAt.forEach((at, stamp) => expect(Math.abs(at - madeAt[stamp])).toBeLessThan(3000));
+    }
+    expect((await (await salesApi(backoffice)).orders(held[6].request.body.sorder_no)).total).toBe(1);
+  });
 });

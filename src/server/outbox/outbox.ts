@@ -86,6 +86,8 @@ class OutboxRunner implements Outbox {
   private failures = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private stopListening: (() => void) | undefined;
+  /** This tab's changes not yet written, in order; another tab's write is shown with them. */
+  private readonly pending: ((items: readonly OutboxItem[]) => OutboxItem[])[] = [];
 
   constructor(private readonly deps: OutboxDeps) {}
 
@@ -141,9 +143,9 @@ class OutboxRunner implements Outbox {
   }
 
   /** Writes follow one another, so the last state is the one stored; none once stopped. */
-  private persist() {
+  private persist(items: readonly OutboxItem[] = this.state.items) {
     if (this.stopped) return this.writes;
-    const text = JSON.stringify({ items: this.state.items, lastSentAt: this.state.lastSentAt });
+    const text = JSON.stringify({ items, lastSentAt: this.state.lastSentAt });
     this.writes = this.writes.then(() => this.deps.preferences.set(OUTBOX_KEY, text));
     return this.writes;
   }
@@ -157,25 +159,32 @@ class OutboxRunner implements Outbox {
   /** A change is made to the items as stored, so one tab never writes over what another has just held. */
   private async change(apply: (items: readonly OutboxItem[]) => OutboxItem[], extra: Partial<OutboxSnapshot> = {}) {
     const { tabs } = this.deps;
-    if (!tabs) {
-      this.publish({ ...extra, items: apply(this.state.items) });
-      return this.persist();
-    }
+    // Shown at once, as the sender reads the items right after asking for a change; stored in turn.
+    this.publish({ ...extra, items: apply(this.state.items) });
+    if (!tabs) return this.persist();
+    this.pending.push(apply);
     await tabs.exclusive('outbox-write', async () => {
+      this.pending.shift();
       if (this.stopped) return;
       const written = await this.readWrittenState();
       const items = apply(written.items);
-      this.publish({ ...written, ...extra, items });
+      this.publish({ ...written, ...extra, items: this.withPending(items) });
       // Nothing changed, nothing written: every write wakes the other tabs.
       if (Object.keys(extra).length > 0 || JSON.stringify(items) !== JSON.stringify(written.items)) {
-        await this.persist();
+        await this.persist(items);
       }
     });
   }
 
+  /** The items as stored with this tab's changes that wait for their turn to be written. */
+  private withPending(items: readonly OutboxItem[]): OutboxItem[] {
+    return this.pending.reduce<OutboxItem[]>((shown, apply) => apply(shown), [...items]);
+  }
+
   private async otherTabWrote() {
     if (this.stopped) return;
-    this.publish(await this.readWrittenState());
+    const written = await this.readWrittenState();
+    this.publish({ ...written, items: this.withPending(written.items) });
     void this.drain();
   }
 
