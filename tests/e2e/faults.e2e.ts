@@ -95,9 +95,11 @@ const REQUESTS: RequestCase[] = [
     refusalIn: 'toast',
     reach: ({ app }) => app.loginAs('sales'),
     send: ({ page }) => page.reload().then(() => undefined),
-    holds: async ({ page }) => {
+    holds: async ({ page }, _round, fault) => {
       await expect(page.locator('.home-greeting:visible')).toBeVisible();
-      await expect(page.locator('.skeleton-row:visible')).toHaveCount(10);
+      // Without a connection the dashboard kept at the login follows its failure alert.
+      if (!lostConnection(fault)) await expect(page.locator('.skeleton-row:visible')).toHaveCount(10);
+      else await expect(page.locator('.offline-data:visible')).toHaveText(/^Data offline, /);
     },
   },
   {
@@ -267,7 +269,12 @@ const REQUESTS: RequestCase[] = [
       await visits.answer('Nanti');
     },
     send: async ({ visits }) => visits.card((await visits.inProgress()).customer_name).click(),
-    holds: async ({ visits }) => {
+    holds: async ({ visits }, _round, fault) => {
+      // Without a connection the record kept when the plan loaded follows the failure alert.
+      if (lostConnection(fault)) {
+        await expect(visits.detail.locator('.offline-data')).toHaveText(/^Data offline, /);
+        await visits.detail.getByRole('button', { name: 'Kembali' }).click();
+      }
       await expect(visits.detail).toHaveCount(0);
       await expect(visits.cards.first()).toBeVisible();
     },
@@ -445,6 +452,9 @@ const REQUESTS: RequestCase[] = [
     },
   },
 ];
+
+/** A fault after which a load shows what the phone kept: no answer in time, or no connection. */
+const lostConnection = (fault: FaultKind) => fault.fault.kind === 'delay' || fault.fault.kind === 'drop';
 
 test.describe('every request under every fault', () => {
   test.use({ allowedConsoleError: /Failed to load resource|ERR_/ });
