@@ -53,13 +53,19 @@ const stamp = (row: PlanRow, vistype: 0 | 1, extra: Record<string, unknown> = {}
     ...extra,
   });
 
-const note = (row: PlanRow) =>
-  api('POST', `visit/update-note/${row.visitd_id}`, { custid: row.customer_id, visnote: 'Stok cukup', visseq: 1 });
+const note = (row: PlanRow, extra: Record<string, unknown> = {}) =>
+  api('POST', `visit/update-note/${row.visitd_id}`, {
+    custid: row.customer_id,
+    visnote: 'Stok cukup',
+    visseq: 1,
+    ...extra,
+  });
 
 const stampsOf = async (row: PlanRow) =>
   (await api('GET', `visit/detail-visit/${row.visitd_id}/${row.customer_id}`)).data as {
     visit_hist: { visitd_hist_type: number; visitd_hist_at: string }[];
     visitd_duration: number;
+    visitd_note: string | null;
   };
 
 /** The stamp text the back office writes for the instant: the company's own wall clock. */
@@ -191,6 +197,16 @@ describe('stamps on the server’s clock', () => {
     const row = await notStartedVisit();
     expect(await stamp(row, 0, extra)).toMatchObject({ httpStatus: 400, status: false, message });
     expect((await stampsOf(row)).visit_hist).toEqual([]);
+  });
+
+  it('a note carries the same two times: ones that cannot be read are refused and the note is not stored', async () => {
+    const row = await notStartedVisit();
+    expect(await stamp(row, 0, phoneTimes(0))).toMatchObject({ status: true });
+    const sentEarly = { captured_at: jakartaText(now), sent_at: jakartaText(minutesBefore(5)) };
+    expect(await note(row, sentEarly)).toMatchObject({ httpStatus: 400, message: SENT_BEFORE_CAPTURED_MESSAGE });
+    expect((await stampsOf(row)).visitd_note).not.toBe('Stok cukup');
+    expect(await note(row, phoneTimes(30, -90))).toMatchObject({ status: true });
+    expect((await stampsOf(row)).visitd_note).toBe('Stok cukup');
   });
 
   it('exactly a day between capture and send passes, and is judged by the plan of the day it was made', async () => {

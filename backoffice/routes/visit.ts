@@ -241,9 +241,12 @@ function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   return ok(null, STAMP_MESSAGES[type]);
 }
 
-function updateNote({ db, session, params, body }: UserContext) {
+function updateNote({ db, session, params, body, now }: UserContext) {
   const visit = ownVisit(db, session, params.visitdId);
   if (!visit || textField(body, 'custid') !== String(visit.customer_id)) return refused(VISIT_NOT_FOUND_MESSAGE, 404);
+  // A note keeps no time of its own, but times it carries are read as a stamp's: a phone that cannot say them is told.
+  const moment = stampMoment(body, now);
+  if ('refusal' in moment) return refused(moment.refusal, 400);
   const note = body.visnote ?? '';
   if (typeof note !== 'string') throw new ValidationError({ visnote: ['Catatan harus berupa teks'] });
   if (note.length > MAX_NOTE_LENGTH) {

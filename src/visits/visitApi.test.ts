@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { localIsoTime } from '../server/outbox';
 import {
   isVisitKey,
   locationResetPath,
@@ -27,7 +28,13 @@ describe('visit requests', () => {
       custid: '52',
       vistype: 1,
     });
-    expect(visitNoteBody(52, '')).toEqual({ custid: 52, visnote: '', visseq: 1 });
+    const madeAt = new Date(2026, 11, 21, 9, 15);
+    expect(visitNoteBody(52, '', madeAt)).toEqual({
+      custid: 52,
+      visnote: '',
+      visseq: 1,
+      captured_at: localIsoTime(madeAt),
+    });
   });
 
   it.each([

@@ -51,10 +51,11 @@ export const visitStampBody = (
   ...capture,
 });
 
-export const visitNoteBody = (customerId: VisitKey | undefined, note: string) => ({
+export const visitNoteBody = (customerId: VisitKey | undefined, note: string, now: Date = new Date()) => ({
   custid: customerId,
   visnote: note,
   visseq: 1,
+  captured_at: localIsoTime(now),
 });
 
 export const locationBody = (position: Point) => ({ lat: position.latitude, lng: position.longitude });
