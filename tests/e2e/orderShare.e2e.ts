@@ -47,7 +47,6 @@ test('the PDF code loads with the press on "Bagikan", not with the order list or
 });
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
-const OFFLINE_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda';
 
 for (const language of LANGUAGES) {
   test.describe(`sharing an order (${language})`, () => {
@@ -120,8 +119,6 @@ for (const language of LANGUAGES) {
 
       await context.setOffline(true);
       await screens.openNewForm();
-      await expect(app.alert).toContainText(OFFLINE_TEXT);
-      await app.dismissAlert();
       await screens.pickCustomer(customer.customer_name);
       await screens.addItem(item.item_name);
       await screens.pick(screens.formField('Salesman'), 'Budi Santoso');
@@ -130,9 +127,7 @@ for (const language of LANGUAGES) {
       await expect(app.toast).toContainText(HELD_TOAST);
       await expect(page.locator('.order-card-held:visible')).toContainText(number);
 
-      // The list tries to load again and cannot; a waiting order in it leads to the outbox.
-      await expect(app.alert).toContainText(OFFLINE_TEXT);
-      await app.dismissAlert();
+      // The list shows its kept page without a failure alert; a waiting order in it leads to the outbox.
       await page.locator('.order-card-held:visible').click();
       await expect(page).toHaveURL(/\/outbox$/);
       if (language !== 'id') {
