@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, northOf, pointOf, test, type PlanRow, type VisitScreens } from './fixtures/visits';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
-const OFFLINE_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda';
 
 interface StoredPhoto {
   visit_photo_id: number;
@@ -110,19 +109,18 @@ test.describe('photos of a visit', () => {
       await visits.takePhoto();
       await expect(app.toast).toContainText(HELD_TOAST);
       await visits.closeMap();
-      await visits.result('Gagal', OFFLINE_TEXT);
+      // The record shows its kept copy without a failure alert: the phone knows it is offline.
+      await expect(visits.detail.locator('.offline-data')).toBeVisible();
+      await expect(app.alert).toHaveCount(0);
       await expect(photosHeader(visits)).toHaveText('Foto (1)');
       await expect(thumbnails(visits).locator('img')).toHaveCount(1);
       await expect(thumbnails(visits).locator('.visit-photo-held')).toBeVisible();
 
       await page.reload();
-      // The plan's load fails and its kept copy shows, with the question about the visit under way on top.
+      // The plan's kept copy shows quietly, with the question about the visit under way; its record opens from its copy.
       await visits.answer('Sekarang');
-      // The plan's own failure stays under the detail; the detail's failure is on top.
-      await page
-        .locator('ion-alert:visible', { has: page.getByRole('heading', { name: 'Gagal' }) })
-        .getByRole('button', { name: 'Ok' })
-        .click();
+      await expect(visits.detail.locator('.offline-data')).toBeVisible();
+      await expect(app.alert).toHaveCount(0);
       await expect(photosHeader(visits)).toHaveText('Foto (1)');
       await expect(thumbnails(visits).locator('img')).toHaveCount(1);
       await expect(thumbnails(visits).locator('.visit-photo-held')).toBeVisible();
@@ -143,7 +141,7 @@ test.describe('photos of a visit', () => {
       await visits.takePhoto();
       await expect(app.toast).toContainText(HELD_TOAST);
       await visits.closeMap();
-      await visits.result('Gagal', OFFLINE_TEXT);
+      await expect(app.alert).toHaveCount(0);
       await thumbnails(visits).click();
       const viewer = page.locator('ion-modal.show-modal .visit-photo-viewer');
       await expect(viewer).toContainText('Menunggu dikirim');
