@@ -109,13 +109,18 @@ test.describe('photos of a visit', () => {
       await visits.takePhoto();
       await expect(app.toast).toContainText(HELD_TOAST);
       await visits.closeMap();
+      // The record shows its kept copy without a failure alert: the phone knows it is offline.
+      await expect(visits.detail.locator('.offline-data')).toBeVisible();
+      await expect(app.alert).toHaveCount(0);
       await expect(photosHeader(visits)).toHaveText('Foto (1)');
       await expect(thumbnails(visits).locator('img')).toHaveCount(1);
       await expect(thumbnails(visits).locator('.visit-photo-held')).toBeVisible();
 
       await page.reload();
-      // The plan's kept copy shows at once, with the question about the visit under way and no failure alert.
+      // The plan's kept copy shows quietly, with the question about the visit under way; its record opens from its copy.
       await visits.answer('Sekarang');
+      await expect(visits.detail.locator('.offline-data')).toBeVisible();
+      await expect(app.alert).toHaveCount(0);
       await expect(photosHeader(visits)).toHaveText('Foto (1)');
       await expect(thumbnails(visits).locator('img')).toHaveCount(1);
       await expect(thumbnails(visits).locator('.visit-photo-held')).toBeVisible();
@@ -136,6 +141,7 @@ test.describe('photos of a visit', () => {
       await visits.takePhoto();
       await expect(app.toast).toContainText(HELD_TOAST);
       await visits.closeMap();
+      await expect(app.alert).toHaveCount(0);
       await thumbnails(visits).click();
       const viewer = page.locator('ion-modal.show-modal .visit-photo-viewer');
       await expect(viewer).toContainText('Menunggu dikirim');
