@@ -165,11 +165,18 @@ test.describe('work without a signal', () => {
     ).data;
     expect(detail.visitd_note).toBe('Stok cukup, order minggu depan');
     expect(detail.visit_hist.map((stamp) => stamp.visitd_hist_type)).toEqual([0, 1]);
-    // Stored at the moment it was made on the phone: minutes and seconds agree whatever the zones are.
-    const minutesAndSeconds = (clock: string) => clock.split(':').slice(-2).map(Number);
-    expect(minutesAndSeconds(detail.visit_hist[0].visitd_hist_at.slice(11))).toEqual(
-      minutesAndSeconds(checkInShown!.replace('Check In', '')),
-    );
+    // Stored at the moment it was made on the phone, on the server's clock: minutes and seconds agree whatever the
+    // zones are, within the second the phone's whole-second times may lose.
+    const secondOfHour = (clock: string) => {
+      const [minutes, seconds] = clock.split(':').slice(-2).map(Number);
+      return minutes * 60 + seconds;
+    };
+    const apart =
+      (secondOfHour(detail.visit_hist[0].visitd_hist_at.slice(11)) -
+        secondOfHour(checkInShown!.replace('Check In', '')) +
+        3600) %
+      3600;
+    expect([0, 1, 3599]).toContain(apart);
     expect((await (await salesApi(backoffice)).orders(number)).total).toBe(1);
   });
 
