@@ -1,12 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures/test';
-
-/** Resolves once the worker is active, that is once it has stored the whole app shell. */
-async function shellStored(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
+import { expect, test, shellStored } from './fixtures/test';
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {

@@ -1,6 +1,5 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { chunkReportFile, type ChunkReport } from '../../build/chunkReport';
 import { formatAmount } from '../../src/ui/format';
 import { distinctCustomers, OrderScreens, salesApi } from './fixtures/orders';
@@ -13,7 +12,7 @@ import {
   shareSheet,
   type Language,
 } from './fixtures/orderShare';
-import { expect, test } from './fixtures/test';
+import { expect, test, shellStored } from './fixtures/test';
 
 const LANGUAGES: Language[] = ['id', 'en'];
 
@@ -145,12 +144,5 @@ for (const language of LANGUAGES) {
       expect(text).toContain(customer.customer_name);
       expect(text).toContain(item.item_name);
     });
-  });
-}
-
-/** Resolves once the worker is active, that is once it has stored the whole app shell. */
-async function shellStored(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
   });
 }

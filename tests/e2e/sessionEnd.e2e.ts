@@ -1,40 +1,12 @@
 import type { Page } from '@playwright/test';
-import { request as httpRequest } from 'node:http';
 import type { Backoffice } from './fixtures/backoffice';
+import { apiCall } from './fixtures/orders';
 import { ProfileScreen } from './fixtures/profile';
-import { USERS, type AppPage } from './fixtures/test';
+import { USERS, type AppPage, shellStored } from './fixtures/test';
 import { expect, northOf, pointOf, test, type PlanRow, type VisitScreens } from './fixtures/visits';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
 const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan login kembali';
-
-/** One call to the demo company, straight from the test. */
-function call(backoffice: Backoffice, method: string, path: string, token?: string, body?: unknown) {
-  return new Promise<{ status: boolean; data: unknown; message: string; token?: string }>((resolve, reject) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const outgoing = httpRequest(
-      {
-        host: '127.0.0.1',
-        port: backoffice.port,
-        method,
-        path: `/${path}`,
-        headers: {
-          Host: 'demo.localhost',
-          Connection: 'close',
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
-          ...(payload ? { 'Content-Type': 'application/json' } : {}),
-        },
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-      },
-    );
-    outgoing.on('error', reject);
-    outgoing.end(payload);
-  });
-}
 
 /** Every token of the demo salesman stops working, as when he changes his password elsewhere (and back again). */
 async function endSalesmanSessions(backoffice: Backoffice) {
@@ -44,13 +16,13 @@ async function endSalesmanSessions(backoffice: Backoffice) {
     [password, interim],
     [interim, password],
   ]) {
-    const { token } = await call(backoffice, 'POST', 'user/login', undefined, {
+    const { token } = await apiCall(backoffice, 'POST', 'user/login', undefined, {
       email: user,
       password: from,
       imei: 'x',
     });
     const change = { old_password: from, password: to, password_confirmation: to };
-    const answer = await call(backoffice, 'POST', 'user/changepassword', token, change);
+    const answer = await apiCall(backoffice, 'POST', 'user/changepassword', token, change);
     if (!answer.status) throw new Error(`the password did not change: ${answer.message}`);
   }
 }
@@ -58,16 +30,9 @@ async function endSalesmanSessions(backoffice: Backoffice) {
 /** The visit's stamps as the back office holds them. */
 async function stampsOf(backoffice: Backoffice, row: PlanRow) {
   const { user, password } = USERS.sales;
-  const { token } = await call(backoffice, 'POST', 'user/login', undefined, { email: user, password, imei: 'x' });
-  const answer = await call(backoffice, 'GET', `visit/detail-visit/${row.visitd_id}/${row.customer_id}`, token);
+  const { token } = await apiCall(backoffice, 'POST', 'user/login', undefined, { email: user, password, imei: 'x' });
+  const answer = await apiCall(backoffice, 'GET', `visit/detail-visit/${row.visitd_id}/${row.customer_id}`, token);
   return (answer.data as { visit_hist: unknown[] }).visit_hist.length;
-}
-
-/** Resolves once the worker is active, that is once it has stored the whole app shell. */
-async function shellStored(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
 }
 
 const storedItems = (page: Page) =>

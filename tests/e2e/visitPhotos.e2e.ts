@@ -1,3 +1,4 @@
+import { shellStored } from './fixtures/test';
 import type { Page } from '@playwright/test';
 import { expect, northOf, pointOf, test, type PlanRow, type VisitScreens } from './fixtures/visits';
 
@@ -17,11 +18,6 @@ async function visitUnderWay(visits: VisitScreens): Promise<PlanRow> {
   await visits.answer('Sekarang');
   await expect(visits.detail.locator('.visit-photos')).toBeVisible();
   return row;
-}
-
-/** Resolves once the worker is active, that is once it has stored the whole app shell. */
-async function shellStored(page: Page) {
-  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
 }
 
 const photosHeader = (visits: VisitScreens) => visits.detail.locator('.visit-photos .visit-record-label');

@@ -1,17 +1,10 @@
 import type { Page } from '@playwright/test';
 import { distinctCustomers, OrderScreens, salesApi, takeOrderNumber } from './fixtures/orders';
-import { AppPage } from './fixtures/test';
+import { AppPage, shellStored } from './fixtures/test';
 import { expect, northOf, pointOf, test, type VisitScreens } from './fixtures/visits';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
 const OFFLINE_TEXT = 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda';
-
-/** Resolves once the worker is active, that is once it has stored the whole app shell. */
-async function shellStored(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
 
 /** A not-started visit at a customer with a stored location, with the phone standing at its door. */
 async function visitAtTheDoor(visits: VisitScreens) {
