@@ -1,4 +1,4 @@
-import { priceCartLine, type DiscountEntry } from '../../src/orders/cart';
+import { priceCartLine, storedLineFromCart, type DiscountEntry } from '../../src/orders/cart';
 import type { SalesOrder } from '../../src/orders/salesOrder';
 
 const DISCOUNT_TEXTS = ['10+5', '20+10+5', '12.5', ''];
@@ -41,21 +41,6 @@ export function benchOrder(lines: number): SalesOrder {
     customer_address1: 'Jl. Raya Bekasi Km. 21 No. 45, Cakung, Jakarta Timur',
     salesman_name: 'Budi Santoso',
     store_name: 'Gudang Utama Cakung',
-    sorderd: priced.map((line) => ({
-      item_id: line.item_id,
-      item_name: line.item_name,
-      item_unit: line.item_unit,
-      category_id: line.item_category_id,
-      item_sell_book_id: line.item_sell_book_id,
-      sorderd_base_price: line.item_base_price,
-      sorderd_disc1_text: line.item_disc1_text,
-      sorderd_disc1_rate: line.item_disc1_rate,
-      sorderd_disc1_amount: line.item_disc1_amount,
-      sorderd_disc2_amount: line.item_disc2_amount,
-      sorderd_quantity: line.item_quantity,
-      sorderd_disc_total_amount: line.item_disc_total_amount,
-      sorderd_unit_price: line.item_unit_price,
-      sorderd_subtotal: line.item_subtotal,
-    })),
+    sorderd: priced.map(storedLineFromCart),
   };
 }

@@ -209,6 +209,24 @@ export function cartLineFromStored(line: SalesOrderLine): CartLine {
   };
 }
 
+/** A cart line in the shape of a stored one, so a waiting order is shown and shared like a stored order. */
+export const storedLineFromCart = (line: CartLine): SalesOrderLine => ({
+  item_id: line.item_id,
+  item_name: line.item_name,
+  item_unit: line.item_unit,
+  category_id: line.item_category_id,
+  item_sell_book_id: line.item_sell_book_id,
+  sorderd_base_price: line.item_base_price,
+  sorderd_disc1_text: line.item_disc1_text,
+  sorderd_disc1_rate: line.item_disc1_rate,
+  sorderd_disc1_amount: line.item_disc1_amount,
+  sorderd_disc2_amount: line.item_disc2_amount,
+  sorderd_quantity: line.item_quantity,
+  sorderd_disc_total_amount: line.item_disc_total_amount,
+  sorderd_unit_price: line.item_unit_price,
+  sorderd_subtotal: line.item_subtotal,
+});
+
 /** The discount dialog confirmed with the two texts as typed (either may be empty). */
 export function changeDiscount(
   line: CartLine,

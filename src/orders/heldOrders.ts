@@ -1,5 +1,5 @@
 import { localIsoTime, randomKey, type OutboxItem, type OutboxRequest } from '../server/outbox';
-import type { CartLine, SalesOrderLine } from './cart';
+import { storedLineFromCart, type CartLine } from './cart';
 import { NO_CUSTOMER, type CheckoutOrder, type OrderCustomer, type OrderHeader } from './orderForm';
 import type { SalesOrder } from './salesOrder';
 
@@ -114,24 +114,6 @@ export function heldOrderStart(
   };
 }
 
-/** A held line in the shape of a stored one, so a waiting order is shown and shared like a stored order. */
-const storedLine = (line: CartLine): SalesOrderLine => ({
-  item_id: line.item_id,
-  item_name: line.item_name,
-  item_unit: line.item_unit,
-  category_id: line.item_category_id,
-  item_sell_book_id: line.item_sell_book_id,
-  sorderd_base_price: line.item_base_price,
-  sorderd_disc1_text: line.item_disc1_text,
-  sorderd_disc1_rate: line.item_disc1_rate,
-  sorderd_disc1_amount: line.item_disc1_amount,
-  sorderd_disc2_amount: line.item_disc2_amount,
-  sorderd_quantity: line.item_quantity,
-  sorderd_disc_total_amount: line.item_disc_total_amount,
-  sorderd_unit_price: line.item_unit_price,
-  sorderd_subtotal: line.item_subtotal,
-});
-
 /** A new order held on the phone as the whole order its detail would show, lines and all. */
 export function heldSalesOrder(item: OutboxItem): SalesOrder {
   const body = item.request.body as Partial<CheckoutOrder>;
@@ -147,6 +129,6 @@ export function heldSalesOrder(item: OutboxItem): SalesOrder {
     customer_address1: String(about.customer_address1 ?? ''),
     salesman_name: String(about.salesman_name ?? ''),
     store_name: String(about.store_name ?? ''),
-    sorderd: Array.isArray(body.sorderd) ? body.sorderd.map(storedLine) : [],
+    sorderd: Array.isArray(body.sorderd) ? body.sorderd.map(storedLineFromCart) : [],
   };
 }

@@ -2,7 +2,7 @@ import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { i18n } from '../i18n';
 import { formatAmount } from '../ui/format';
-import { priceCartLine, type DiscountEntry } from './cart';
+import { priceCartLine, storedLineFromCart, type DiscountEntry } from './cart';
 import { heldSalesOrder } from './heldOrders';
 import { quantityWithUnit } from './orderDetail';
 import { LINES_PER_PAGE, orderDocument, orderDocumentTexts } from './orderDocument';
@@ -70,22 +70,7 @@ function pricedOrder(lines: { base: number; disc1: string; disc2: number; quanti
     customer_address1: 'Jl. Fatmawati No. 3',
     salesman_name: 'Budi Santoso',
     store_name: 'Gudang Utama',
-    sorderd: priced.map((line) => ({
-      item_id: line.item_id,
-      item_name: line.item_name,
-      item_unit: line.item_unit,
-      category_id: line.item_category_id,
-      item_sell_book_id: line.item_sell_book_id,
-      sorderd_base_price: line.item_base_price,
-      sorderd_disc1_text: line.item_disc1_text,
-      sorderd_disc1_rate: line.item_disc1_rate,
-      sorderd_disc1_amount: line.item_disc1_amount,
-      sorderd_disc2_amount: line.item_disc2_amount,
-      sorderd_quantity: line.item_quantity,
-      sorderd_disc_total_amount: line.item_disc_total_amount,
-      sorderd_unit_price: line.item_unit_price,
-      sorderd_subtotal: line.item_subtotal,
-    })),
+    sorderd: priced.map(storedLineFromCart),
   };
 }
 
