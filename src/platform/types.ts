@@ -151,6 +151,14 @@ export interface ClipboardService {
 
 /** One writer at a time for what the app's pages share; a browser may show the app in several tabs. */
 export interface TabLocks {
+  /** This page's own name among the app's open pages, new at each start. */
+  readonly tabId: string;
+  /** The names of the app's pages still open, this one among them. */
+  openTabs(): Promise<ReadonlySet<string>>;
+  /** Tells the other pages the newest version of a stored value, which this page has just written. */
+  announce(name: string, version: number): Promise<void>;
+  /** The newest version of the value that a page still open announced; 0 when none did. */
+  announced(name: string): Promise<number>;
   /** Runs the task while no other page of the app runs one under the same name; they take turns. */
   exclusive<T>(name: string, task: () => Promise<T>): Promise<T>;
   /** Told when another page wrote the preference under the key. */

@@ -14,11 +14,17 @@ import {
 interface StoredOutbox {
   items: OutboxItem[];
   lastSentAt?: string;
+  /** One more at each write, so a tab can tell whether its copy of the store has heard of the newest. */
+  version: number;
 }
+
+/** How long a tab waits for its copy of the store to hear of another tab's newest write before it goes on. */
+const CATCH_UP_MS = 2_000;
+const CATCH_UP_STEP_MS = 5;
 
 /** The stored outbox as written; an unreadable one reads as empty. */
 function readWritten(text: string | null): StoredOutbox {
-  let parsed: { items?: unknown; lastSentAt?: unknown } = {};
+  let parsed: { items?: unknown; lastSentAt?: unknown; version?: unknown } = {};
   try {
     parsed = text ? JSON.parse(text) : {};
   } catch {
@@ -27,6 +33,7 @@ function readWritten(text: string | null): StoredOutbox {
   return {
     items: readStoredItems(parsed.items),
     lastSentAt: typeof parsed.lastSentAt === 'string' ? parsed.lastSentAt : undefined,
+    version: typeof parsed.version === 'number' ? parsed.version : 0,
   };
 }
 
@@ -78,6 +85,8 @@ export const OUTBOX_KEY = 'outbox';
 
 class OutboxRunner implements Outbox {
   private state: OutboxSnapshot = { items: [], online: true };
+  /** The version of the store this tab last read or wrote. */
+  private version = 0;
   private readonly listeners = new Set<() => void>();
   private writes: Promise<void> = Promise.resolve();
   private stopped = false;
@@ -94,7 +103,8 @@ class OutboxRunner implements Outbox {
   async start() {
     const text = await this.deps.preferences.get(OUTBOX_KEY).catch(() => null);
     // Among tabs, what is marked as on its way may be another tab's; it waits again only in this tab's turn to send.
-    const stored = this.deps.tabs ? readWritten(text) : readStored(text);
+    const { version, ...stored } = this.deps.tabs ? readWritten(text) : readStored(text);
+    this.version = version;
     const online = await this.deps.network.online().catch(() => true);
     this.publish({ ...stored, online });
     const stopNetwork = await this.deps.network.onChange((up) => this.networkChanged(up));
@@ -145,14 +155,28 @@ class OutboxRunner implements Outbox {
   /** Writes follow one another, so the last state is the one stored; none once stopped. */
   private persist(items: readonly OutboxItem[] = this.state.items) {
     if (this.stopped) return this.writes;
-    const text = JSON.stringify({ items, lastSentAt: this.state.lastSentAt });
-    this.writes = this.writes.then(() => this.deps.preferences.set(OUTBOX_KEY, text));
+    const version = ++this.version;
+    const text = JSON.stringify({ items, lastSentAt: this.state.lastSentAt, version });
+    this.writes = this.writes.then(async () => {
+      await this.deps.preferences.set(OUTBOX_KEY, text);
+      await this.deps.tabs?.announce(OUTBOX_KEY, version);
+    });
     return this.writes;
   }
 
-  /** Another tab's items, as it wrote them, without taking over what it is sending. */
-  private async readWrittenState(): Promise<StoredOutbox> {
-    const written = readWritten(await this.deps.preferences.get(OUTBOX_KEY).catch(() => null));
+  /**
+   * Another tab's items, as it wrote them, without taking over what it is sending. This tab's copy of the store
+   * may not have heard of the other's newest write yet: it waits for it, so nothing sent is sent again.
+   */
+  private async readWrittenState(): Promise<Omit<StoredOutbox, 'version'>> {
+    const read = async () => readWritten(await this.deps.preferences.get(OUTBOX_KEY).catch(() => null));
+    const newest = (await this.deps.tabs?.announced(OUTBOX_KEY).catch(() => 0)) ?? 0;
+    let written = await read();
+    for (let waited = 0; written.version < newest && waited < CATCH_UP_MS; waited += CATCH_UP_STEP_MS) {
+      await new Promise((resolve) => setTimeout(resolve, CATCH_UP_STEP_MS));
+      written = await read();
+    }
+    this.version = Math.max(this.version, written.version);
     return { items: written.items, lastSentAt: written.lastSentAt ?? this.state.lastSentAt };
   }
 
@@ -195,7 +219,7 @@ class OutboxRunner implements Outbox {
 
   /** One try of one item, its outcome written down; answers how it ended. */
   private async sendOne(item: OutboxItem): Promise<SendResult['kind'] | 'stopped'> {
-    await this.change((items) => changeItem(items, item.id, { state: 'sending' }));
+    await this.change((items) => changeItem(items, item.id, { state: 'sending', sender: this.deps.tabs?.tabId }));
     const result = await this.deps
       .send(item.request)
       .catch((error: unknown): SendResult => ({ kind: 'failed', message: String(error) }));
@@ -205,9 +229,13 @@ class OutboxRunner implements Outbox {
       await this.change((items) => removeItem(items, item.id), { lastSentAt: new Date().toISOString() });
       this.deps.onSaved?.(item, result.data);
     } else if (result.kind === 'refused') {
-      await this.change((items) => changeItem(items, item.id, { state: 'refused', message: result.message }));
+      await this.change((items) =>
+        changeItem(items, item.id, { state: 'refused', sender: undefined, message: result.message }),
+      );
     } else {
-      await this.change((items) => changeItem(items, item.id, { state: 'waiting', message: result.message }));
+      await this.change((items) =>
+        changeItem(items, item.id, { state: 'waiting', sender: undefined, message: result.message }),
+      );
     }
     return result.kind;
   }
@@ -266,7 +294,9 @@ class OutboxRunner implements Outbox {
     if (!tabs) return this.sendAll();
     return tabs.exclusive('outbox-send', async () => {
       if (this.stopped) return;
-      await this.change((items) => afterRestart(items));
+      // Nothing of this tab's is on its way as its turn begins: what it marked so was left by an outbox now stopped.
+      const otherPages = new Set([...(await tabs.openTabs())].filter((page) => page !== tabs.tabId));
+      await this.change((items) => afterRestart(items, otherPages));
       await this.sendAll();
     });
   }

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '../../platform/browser';
 import { createFakePlatform } from '../../platform/fake';
 import { pageLocks } from '../../platform/tabLocks';
-import type { TabLocks } from '../../platform/types';
+import type { Preferences, TabLocks } from '../../platform/types';
 import { createOutbox, OUTBOX_KEY, type SendResult } from './outbox';
 import type { OutboxItem, OutboxRequest } from './queue';
 
@@ -21,6 +21,10 @@ function twoTabs() {
   const locks = pageLocks();
   const hearers = new Map<number, () => void>();
   const tab = (own: number): TabLocks => ({
+    tabId: `tab-${own}`,
+    openTabs: async () => new Set(['tab-1', 'tab-2']),
+    announce: locks.announce,
+    announced: locks.announced,
     exclusive: locks.exclusive,
     onWritten: (key, listener) => {
       if (key === OUTBOX_KEY) hearers.set(own, listener);
@@ -70,6 +74,83 @@ describe('an outbox shared by two tabs', () => {
     await vi.waitFor(async () => expect(JSON.parse((await preferences.get(OUTBOX_KEY)) ?? '{}').items).toEqual([]));
     expect(sent.sort()).toEqual(['path/a', 'path/b']);
     await vi.waitFor(() => expect(second.outbox.snapshot().items).toEqual([]));
+    await Promise.all([first.outbox.stop(), second.outbox.stop()]);
+  });
+});
+
+/**
+ * Two tabs whose copies of the store hear of the other's writes a moment late, as a browser's local storage does
+ * between pages: each tab reads its own copy, which takes the other's write (and its event) after `lagMs`, unless
+ * the tab wrote again meanwhile.
+ */
+function twoLaggingTabs(lagMs: number) {
+  const locks = pageLocks();
+  const copies = [new Map<string, string>(), new Map<string, string>()];
+  const lastOwnWrite = [0, 0];
+  let clock = 0;
+  const hearers: Array<(() => void) | undefined> = [];
+  const sent: string[] = [];
+  const send = async (request: OutboxRequest): Promise<SendResult> => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    sent.push(request.path);
+    return { kind: 'saved' };
+  };
+  const open = (own: 0 | 1) => {
+    const copy = copies[own];
+    const other = 1 - own;
+    const preferences: Preferences = {
+      get: async (key) => copy.get(key) ?? null,
+      set: async (key, value) => {
+        const writtenAt = ++clock;
+        lastOwnWrite[own] = writtenAt;
+        copy.set(key, value);
+        setTimeout(() => {
+          if (lastOwnWrite[other] > writtenAt) return;
+          copies[other].set(key, value);
+          if (key === OUTBOX_KEY) hearers[other]?.();
+        }, lagMs);
+      },
+      remove: async (key) => void copy.delete(key),
+      clear: async () => copy.clear(),
+    };
+    const tabs: TabLocks = {
+      tabId: `tab-${own}`,
+      openTabs: async () => new Set(['tab-0', 'tab-1']),
+      announce: locks.announce,
+      announced: locks.announced,
+      exclusive: locks.exclusive,
+      onWritten: (key, listener) => {
+        if (key === OUTBOX_KEY) hearers[own] = listener;
+        return () => (hearers[own] = undefined);
+      },
+    };
+    const platform = createFakePlatform();
+    platform.setOnline(false);
+    return { outbox: createOutbox({ network: platform.network, preferences, send, tabs }), platform, copy };
+  };
+  return { open, sent };
+}
+
+describe('an outbox shared by two tabs whose copies of the store lag', () => {
+  it('never sends again what the other tab still sends or has just sent', async () => {
+    const { open, sent } = twoLaggingTabs(30);
+    const first = open(0);
+    const second = open(1);
+    await Promise.all([first.outbox.start(), second.outbox.start()]);
+    await first.outbox.add(item('a'));
+    await vi.waitFor(() => expect(second.outbox.snapshot().items.map((held) => held.id)).toEqual(['a']));
+    await second.outbox.add(item('b'));
+    await vi.waitFor(() => expect(second.outbox.snapshot().items.map((held) => held.id)).toEqual(['a', 'b']));
+    await vi.waitFor(() => expect(first.outbox.snapshot().items.map((held) => held.id)).toEqual(['a', 'b']));
+
+    first.platform.setOnline(true);
+    second.platform.setOnline(true);
+    const storedIn = (copy: Map<string, string>) => JSON.parse(copy.get(OUTBOX_KEY) ?? '{}').items;
+    await vi.waitFor(() => {
+      expect(storedIn(first.copy)).toEqual([]);
+      expect(storedIn(second.copy)).toEqual([]);
+    });
+    expect(sent.sort()).toEqual(['path/a', 'path/b']);
     await Promise.all([first.outbox.stop(), second.outbox.stop()]);
   });
 });

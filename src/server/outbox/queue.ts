@@ -30,6 +30,8 @@ export interface OutboxItem {
   /** When the salesman made it, ISO 8601. */
   createdAt: string;
   state: OutboxItemState;
+  /** The page sending it, while it is on its way. */
+  sender?: string;
   /** A refused item's server message, or why the last try did not get through. */
   message?: string;
 }
@@ -82,16 +84,23 @@ export function itemsToSend(items: readonly OutboxItem[], atOnce = SENDS_AT_ONCE
 export function changeItem(
   items: readonly OutboxItem[],
   id: string,
-  change: Partial<Pick<OutboxItem, 'state' | 'message' | 'request'>>,
+  change: Partial<Pick<OutboxItem, 'state' | 'sender' | 'message' | 'request'>>,
 ): OutboxItem[] {
   return items.map((item) => (item.id === id ? { ...item, ...change } : item));
 }
 
 export const removeItem = (items: readonly OutboxItem[], id: string) => items.filter((item) => item.id !== id);
 
-/** After a kill nothing is on its way any more: what was being sent waits again. */
-export const afterRestart = (items: readonly OutboxItem[]) =>
-  items.map((item) => (item.state === 'sending' ? { ...item, state: 'waiting' as const } : item));
+/**
+ * What a page that is gone (killed, closed) was sending waits again; what an open page sends is still on its way,
+ * even where another page's copy of the store has not yet heard that it arrived. Without names, every page is gone.
+ */
+export const afterRestart = (items: readonly OutboxItem[], openPages: ReadonlySet<string> = new Set()) =>
+  items.map((item) =>
+    item.state === 'sending' && !(item.sender !== undefined && openPages.has(item.sender))
+      ? { ...item, state: 'waiting' as const, sender: undefined }
+      : item,
+  );
 
 const FIRST_PAUSE_MS = 5_000;
 const LONGEST_PAUSE_MS = 5 * 60_000;
