@@ -155,8 +155,12 @@ export class FieldErrors {
     (this.fields[field] ??= []).push(text);
   }
 
+  get size(): number {
+    return Object.keys(this.fields).length;
+  }
+
   throwIfAny(): void {
-    if (Object.keys(this.fields).length > 0) throw new ValidationError(this.fields);
+    if (this.size > 0) throw new ValidationError(this.fields);
   }
 }
 

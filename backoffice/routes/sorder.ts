@@ -254,12 +254,33 @@ function orderKey(body: UserContext['body']): string | undefined {
   return key;
 }
 
-/** The company's order stored under the phone's key: the same order sent again after its answer was lost. */
-function orderUnderKey(db: Database, companyId: string, key: string | undefined) {
-  if (key === undefined) return undefined;
+export const ORDER_KEY_TAKEN_MESSAGE = 'order_key sudah dipakai untuk pesanan lain';
+
+/** The company's order stored under the phone's key, with the user who took it. */
+function orderUnderKey(db: Database, companyId: string, key: string) {
   return db
-    .prepare('SELECT sorder_id, sorder_no FROM sales_orders WHERE company_id = ? AND sorder_key = ?')
-    .get(companyId, key) as { sorder_id: number; sorder_no: string } | undefined;
+    .prepare('SELECT sorder_id, sorder_no, user_id FROM sales_orders WHERE company_id = ? AND sorder_key = ?')
+    .get(companyId, key) as { sorder_id: number; sorder_no: string; user_id: number } | undefined;
+}
+
+/**
+ * A key names one order of one user: the same order sent again after its answer was lost is answered as saved;
+ * other content, or another user, is refused without a word about the order that holds the key. The stored
+ * number may be a free one the back office gave it, so the number is not compared.
+ */
+function keyedResend(context: UserContext, key: string) {
+  const { db, company, session, body } = context;
+  const stored = orderUnderKey(db, company.company_id, key);
+  if (!stored) return undefined;
+  if (stored.user_id !== session.userId) throw new ApiError(409, ORDER_KEY_TAKEN_MESSAGE);
+  let sent: OrderFields;
+  try {
+    sent = readOrderFields(context, { ...body, sorder_no: stored.sorder_no }, stored.sorder_id);
+  } catch {
+    throw new ApiError(409, ORDER_KEY_TAKEN_MESSAGE);
+  }
+  if (!sameOrder(sent, storedOrderFields(db, stored.sorder_id))) throw new ApiError(409, ORDER_KEY_TAKEN_MESSAGE);
+  return ok({ sorder_id: stored.sorder_id, sorder_no: stored.sorder_no }, SAVED_MESSAGE);
 }
 
 /**
@@ -281,22 +302,26 @@ export function freeOrderNumber(db: Database, companyId: string, proposed: strin
 }
 
 /**
- * A new order. A key already stored answers that order as saved; a keyed order whose number another order took
- * meanwhile is stored under the next free number, which the answer names. It was made when its phone's times say
+ * A new order. An order with a key is matched by its key only: ten equal orders made offline under one proposed
+ * number are ten orders, each stored under a free number the answer names. An order without a key (an older app)
+ * sent again under its number with the same content is answered as saved. It was made when its phone's times say
  * (`sent_at` − `captured_at` before it arrived), as a stamp; times it cannot read leave it made on arrival, since an
  * order is never refused for its clock.
  */
 function create(context: UserContext) {
   const { db, company, session, body, time, now } = context;
   const key = orderKey(body);
-  const stored = orderUnderKey(db, company.company_id, key);
-  if (stored) return ok(stored, SAVED_MESSAGE);
-  const resent = resentOrder(context);
-  if (resent !== undefined) {
-    const { sorder_no } = db.prepare('SELECT sorder_no FROM sales_orders WHERE sorder_id = ?').get(resent) as {
-      sorder_no: string;
-    };
-    return ok({ sorder_id: resent, sorder_no }, SAVED_MESSAGE);
+  if (key !== undefined) {
+    const resent = keyedResend(context, key);
+    if (resent) return resent;
+  } else {
+    const resent = resentOrder(context);
+    if (resent !== undefined) {
+      const { sorder_no } = db.prepare('SELECT sorder_no FROM sales_orders WHERE sorder_id = ?').get(resent) as {
+        sorder_no: string;
+      };
+      return ok({ sorder_id: resent, sorder_no }, SAVED_MESSAGE);
+    }
   }
   const proposed = textField(body, 'sorder_no').trim();
   const number = key && proposed ? freeOrderNumber(db, company.company_id, proposed, time.date()) : proposed;
