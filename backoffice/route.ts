@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { MenuFlag, MenuModule, Session } from './auth';
 import type { CompanyTime } from './companyTime';
 import type { LoginThrottle } from './loginThrottle';
+import type { PhotoDecoder } from './photos/decoding';
 
 export type Method = 'GET' | 'POST';
 
@@ -59,6 +60,7 @@ export interface PublicContext {
   loginThrottle: LoginThrottle;
   /** The address the request came from, as the connection gives it. */
   clientAddress: string;
+  photoDecoder: PhotoDecoder;
 }
 
 export interface UserContext extends PublicContext {

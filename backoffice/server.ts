@@ -6,6 +6,7 @@ import { FaultTable } from './faults';
 import { refused, type Route } from './route';
 import { ROUTES } from './routes';
 import { seedDatabase, type SeedName } from './seed';
+import { PhotoDecoder } from './photos/decoding';
 import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './loginThrottle';
 import { SECURITY_HEADERS, SERVER_FAULT_MESSAGE, sendEnvelope, sendPlain, splitTarget } from './http/answers';
 import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
@@ -87,7 +88,16 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   const requestLog = new RequestLog();
   const faults = new FaultTable();
   const tokenDays = options.tokenDays ?? DEFAULT_TOKEN_DAYS;
-  const answerApi = createApi({ db, routes: options.routes ?? ROUTES, clock, tokenDays, loginThrottle, limits });
+  const photoDecoder = new PhotoDecoder();
+  const answerApi = createApi({
+    db,
+    routes: options.routes ?? ROUTES,
+    clock,
+    tokenDays,
+    loginThrottle,
+    limits,
+    photoDecoder,
+  });
   const answerTenant = createTenantAnswer({
     db,
     answerApi,
@@ -144,6 +154,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       if (closed) return;
       closed = true;
       await listeners.close();
+      await photoDecoder.close();
       db.close();
     },
   };

@@ -8,6 +8,7 @@ import {
   MAX_PHOTOS_PER_VISIT,
   PHOTO_AFTER_CHECK_OUT_MESSAGE,
   PHOTO_BEFORE_CHECK_IN_MESSAGE,
+  PHOTO_KEY_TAKEN_MESSAGE,
   PHOTO_LIMIT_MESSAGE,
   PHOTO_NOT_JPEG_MESSAGE,
   PHOTO_SAVED_MESSAGE,
@@ -28,6 +29,18 @@ let token: string;
 function picture(width: number, height: number): Buffer {
   const data = Buffer.alloc(width * height * 4);
   for (let i = 0; i < data.length; i += 4) data.set([(i / 4) % 256, 90, 160, 255], i);
+  return encode({ data, width, height }, 80).data;
+}
+
+/** A phone camera's own picture: 4032 × 3024 px, some 350 kB, smooth as a photo is. */
+function cameraPicture(): Buffer {
+  const width = 4032;
+  const height = 3024;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1)
+      data.set([(x >> 4) & 255, (y >> 4) & 255, ((x + y) >> 5) & 255, 255], (y * width + x) * 4);
+  }
   return encode({ data, width, height }, 80).data;
 }
 
@@ -57,9 +70,9 @@ interface PlanRow {
 const api = (path: string, body?: Record<string, unknown>, as = token) =>
   server.api(as, `/${path}`, body ? { method: 'POST', body } : {});
 
-async function plannedVisit(): Promise<PlanRow> {
+async function plannedVisit(withPoint = true): Promise<PlanRow> {
   const plan: PlanRow[] = (await api('visit')).data;
-  const row = plan.find((visit) => visit.visit_type === null && visit.customer_lat !== null);
+  const row = plan.find((visit) => visit.visit_type === null && (visit.customer_lat !== null) === withPoint);
   if (!row) throw new Error('The seed has no such visit');
   return row;
 }
@@ -169,6 +182,55 @@ describe('visit photos', () => {
     const once = { stamp_key: 'photo-same-key-1' };
     expect(await sendPhoto(row, once)).toMatchObject({ status: true });
     expect(await sendPhoto(row, once)).toMatchObject({ status: true, message: PHOTO_SAVED_MESSAGE });
+    expect(await photosOf(row)).toHaveLength(1);
+  });
+
+  it('under a key already stored with other bytes is refused, and stores nothing', async () => {
+    const row = await plannedVisit();
+    await checkIn(row);
+    const once = { stamp_key: 'photo-same-key-2' };
+    expect(await sendPhoto(row, once)).toMatchObject({ status: true });
+    expect(await sendPhoto(row, once, picture(48, 64))).toMatchObject({
+      httpStatus: 409,
+      status: false,
+      message: PHOTO_KEY_TAKEN_MESSAGE,
+    });
+    expect(await photosOf(row)).toHaveLength(1);
+  });
+
+  it('takes a phone camera’s own picture of 4032 × 3024 px', async () => {
+    const photo = cameraPicture();
+    expect(photo.length).toBeGreaterThan(300_000);
+    expect(photo.length).toBeLessThan(400_000);
+    const row = await plannedVisit();
+    await checkIn(row);
+    expect(await sendPhoto(row, {}, photo)).toMatchObject({ status: true, message: PHOTO_SAVED_MESSAGE });
+    const [stored] = await photosOf(row);
+    const served = await server.call({ path: `/${stored.visit_photo_address}`, headers: bearer(token) });
+    expect(createHash('sha256').update(served.bytes).digest('hex')).toBe(
+      createHash('sha256').update(photo).digest('hex'),
+    );
+  });
+
+  it('checks the visit before the picture: bytes that do not decode on a visit not checked in are told the visit', async () => {
+    const row = await plannedVisit();
+    expect(await sendPhoto(row, {}, HTML_WITH_JPEG_HEAD)).toMatchObject({
+      status: false,
+      message: PHOTO_BEFORE_CHECK_IN_MESSAGE,
+    });
+  });
+
+  it('of a customer without a stored point is measured from the visit’s check-in', async () => {
+    const row = await plannedVisit(false);
+    const checkedInAt = { vislat: -6.2, vislng: 106.8 };
+    await api(`visit/${row.visitd_id}`, { ...checkedInAt, custid: row.customer_id, vistype: 0 });
+    const farAway = { vislat: checkedInAt.vislat + 100_000 / METRES_PER_DEGREE, vislng: checkedInAt.vislng };
+    expect(await sendPhoto(row, farAway)).toMatchObject({
+      httpStatus: 409,
+      message: expect.stringMatching(/^Lokasi Anda Di Luar Radius/),
+    });
+    const close = { vislat: checkedInAt.vislat + 5 / METRES_PER_DEGREE, vislng: checkedInAt.vislng };
+    expect(await sendPhoto(row, close)).toMatchObject({ status: true });
     expect(await photosOf(row)).toHaveLength(1);
   });
 

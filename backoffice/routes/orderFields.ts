@@ -288,7 +288,7 @@ function readLine(entry: unknown, index: number, findItem: ItemFinder, errors: F
     disc1Text,
     quantity: figures.quantity,
     basePrice: toCents(figures.basePrice),
-    disc1Rate: worked.item_disc1_rate,
+    disc1Rate: Number(worked.item_disc1_rate),
     disc1Amount: toCents(worked.item_disc1_amount),
     disc2Amount: toCents(worked.item_disc2_amount),
     discTotal: toCents(worked.item_disc_total_amount),
