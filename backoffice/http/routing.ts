@@ -85,7 +85,9 @@ export function createApi(deps: RoutingDeps) {
     const body = await readBody(request, { ...limits, multipart: route.multipart });
     const context = { ...base, body, session };
     if (route.etag && method === 'GET')
-      return answerConditionally(request, route.etag, context, () => route.handle(context));
+      return answerConditionally(request, route.etag, { path: route.path, params: context.params }, context, () =>
+        route.handle(context),
+      );
     return route.handle(context) as Answer | Promise<Answer>;
   };
 }

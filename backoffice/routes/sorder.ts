@@ -96,22 +96,14 @@ const withLines = (db: Database, order: OrderRecord) => ({
   sorderd: db.prepare(LINES_SQL).all(order.sorder_id),
 });
 
-/** What both forms offer: salesmen, the user's stores, the catalogue and the price list of every member class. */
-function formLists({ db, company, session }: UserContext) {
+/** What both forms offer of the company: salesmen, the catalogue and the price list of every member class. */
+function companyLists({ db, company }: UserContext) {
   return {
     salesman: db
       .prepare(
         'SELECT salesman_id, salesman_name, salesman_note FROM salesmen WHERE company_id = ? ORDER BY salesman_name',
       )
       .all(company.company_id),
-    store: db
-      .prepare(
-        `SELECT us.user_store_store_id, st.store_name, us.user_store_user_id
-           FROM user_stores us JOIN stores st ON st.store_id = us.user_store_store_id
-          WHERE st.company_id = ? AND us.user_store_user_id = ?
-          ORDER BY st.store_name`,
-      )
-      .all(company.company_id, session.userId),
     item: db
       .prepare(
         `SELECT item_id, item_name, item_sku, item_unit, item_category_id, item_sell_book_id
@@ -128,6 +120,20 @@ function formLists({ db, company, session }: UserContext) {
   };
 }
 
+/** The stores assigned to the user, each naming him. */
+const userStores = ({ db, company, session }: UserContext) => ({
+  store: db
+    .prepare(
+      `SELECT us.user_store_store_id, st.store_name, us.user_store_user_id
+         FROM user_stores us JOIN stores st ON st.store_id = us.user_store_store_id
+        WHERE st.company_id = ? AND us.user_store_user_id = ?
+        ORDER BY st.store_name`,
+    )
+    .all(company.company_id, session.userId),
+});
+
+const formLists = (context: UserContext) => ({ ...companyLists(context), ...userStores(context) });
+
 const NUMBER_TAIL = /-(\d+)$/;
 
 /** The next free number of the day: "SO-YYYYMMDD-" and one more than the highest sequence used. */
@@ -140,8 +146,9 @@ export function nextOrderNumber(db: Database, companyId: string, today: string):
   return `${prefix}${String(highest + 1).padStart(4, '0')}`;
 }
 
+/** The company's part of the new-order form, kept and shared by its users; see `createFormOwnPart`. */
 function createForm(context: UserContext) {
-  const { db, company, time } = context;
+  const { db, company } = context;
   const customer = db
     .prepare(
       `SELECT customer_id, customer_name, customer_alias, customer_address1, customer_member_id
@@ -149,8 +156,14 @@ function createForm(context: UserContext) {
         ORDER BY customer_name COLLATE NOCASE, customer_id`,
     )
     .all(company.company_id);
-  return ok({ ...formLists(context), customer, autonumber: nextOrderNumber(db, company.company_id, time.date()) });
+  return ok({ ...companyLists(context), customer });
 }
+
+/** The user's own part of the new-order form, added on every request: his stores and the next free number. */
+const createFormOwnPart = (context: UserContext) => ({
+  ...userStores(context),
+  autonumber: nextOrderNumber(context.db, context.company.company_id, context.time.date()),
+});
 
 function editForm(context: UserContext) {
   const order = findOpenOrder(context, context.params.id, 'update');
@@ -379,23 +392,14 @@ function close(context: UserContext) {
   return ok({ sorder_id: order.sorder_id }, 'Penjualan berhasil ditutup');
 }
 
-/** What the new-order form is built from: its sources' writes, the next free number and the user's stores. */
-const createFormStamp = ({ db, company, session, time }: UserContext) => {
-  const stores = db
-    .prepare(
-      `SELECT group_concat(user_store_store_id) FROM
-         (SELECT user_store_store_id FROM user_stores WHERE user_store_user_id = ? ORDER BY user_store_store_id)`,
-    )
-    .pluck()
-    .get(session.userId);
-  return `${formChangeCount(db)} ${nextOrderNumber(db, company.company_id, time.date())} ${String(stores)}`;
-};
+/** What the company's part of the new-order form is built from: its sources' writes. */
+const createFormStamp = ({ db }: UserContext) => String(formChangeCount(db));
 
 export const sorderRoutes: Route[] = [
   ...recordRoutes(
     'sorder',
     { list, detail, createForm, editForm, create, update },
-    { createForm: { builtOncePer: createFormStamp } },
+    { createForm: { builtOncePer: createFormStamp, ownPart: createFormOwnPart } },
   ),
   { method: 'GET', path: 'sorder/delete/:id', permission: MAY_DELETE, handle: remove },
   { method: 'GET', path: 'sorder/close/:id', permission: MAY_DELETE, handle: close },
