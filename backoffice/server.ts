@@ -36,6 +36,8 @@ export interface BackofficeOptions {
   tokenDays?: number;
   /** How long the logins of a user are held back after too many wrong passwords. */
   loginHoldSeconds?: number;
+  /** The names the login throttle remembers, held ones aside (smaller in tests). */
+  loginTrackedNames?: number;
   bodyLimitBytes?: number;
   /** The limit of multipart bodies, which carry pictures. */
   uploadLimitBytes?: number;
@@ -83,7 +85,10 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     body: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
     upload: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
   };
-  const loginThrottle = new LoginThrottle((options.loginHoldSeconds ?? DEFAULT_LOGIN_HOLD_SECONDS) * 1000);
+  const loginThrottle = new LoginThrottle(
+    (options.loginHoldSeconds ?? DEFAULT_LOGIN_HOLD_SECONDS) * 1000,
+    options.loginTrackedNames,
+  );
   const origins = new Origins(options.origins);
   const requestLog = new RequestLog();
   const faults = new FaultTable();
