@@ -10,7 +10,12 @@ import { PhotoDecoder } from './photos/decoding';
 import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './loginThrottle';
 import { SECURITY_HEADERS, SERVER_FAULT_MESSAGE, sendEnvelope, sendPlain, splitTarget } from './http/answers';
 import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
-import { createListeners, type ListeningPorts } from './http/lifecycle';
+import {
+  createListeners,
+  DEFAULT_CONNECTION_LIMITS,
+  type ConnectionLimits,
+  type ListeningPorts,
+} from './http/lifecycle';
 import { createApi } from './http/routing';
 import { createStaticFiles } from './http/staticFiles';
 import { createTenantAnswer } from './http/tenant';
@@ -41,6 +46,8 @@ export interface BackofficeOptions {
   bodyLimitBytes?: number;
   /** The limit of multipart bodies, which carry pictures. */
   uploadLimitBytes?: number;
+  /** Time-outs and the cap of open connections (shorter in tests). */
+  connectionLimits?: Partial<ConnectionLimits>;
   routes?: readonly Route[];
   clock?: () => Date;
   onError?: (error: unknown) => void;
@@ -145,7 +152,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   }
 
   const handler = guarded(respond, onError);
-  const listeners = createListeners(handler);
+  const listeners = createListeners(handler, { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits });
   let closed = false;
   return {
     handler,
