@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { encode } from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EARTH_RADIUS_M } from '../src/visits/geo';
 import { companyTime } from './companyTime';
@@ -17,6 +16,7 @@ import {
   PHOTO_UNREADABLE_MESSAGE,
 } from './routes/visitPhoto';
 import { bearer, startBackoffice, type RunningBackoffice } from './testClient';
+import { cameraPicture, photoUpload, picture } from './testPictures';
 
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 // 10:00 in Jakarta.
@@ -25,24 +25,6 @@ const START = new Date('2026-12-21T03:00:00Z');
 let now: Date;
 let server: RunningBackoffice;
 let token: string;
-
-function picture(width: number, height: number): Buffer {
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < data.length; i += 4) data.set([(i / 4) % 256, 90, 160, 255], i);
-  return encode({ data, width, height }, 80).data;
-}
-
-/** A phone camera's own picture: 4032 × 3024 px, some 350 kB, smooth as a photo is. */
-function cameraPicture(): Buffer {
-  const width = 4032;
-  const height = 3024;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1)
-      data.set([(x >> 4) & 255, (y >> 4) & 255, ((x + y) >> 5) & 255, 255], (y * width + x) * 4);
-  }
-  return encode({ data, width, height }, 80).data;
-}
 
 const JPEG = picture(64, 48);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48]);
@@ -101,15 +83,12 @@ async function sendPhoto(row: PlanRow, fields: Record<string, unknown> = {}, pho
     stamp_key: `photo-key-${++keyCount}`,
     ...fields,
   };
-  const form = new FormData();
-  for (const [name, value] of Object.entries(values)) form.append(name, String(value));
-  form.append('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpeg');
-  const encoded = new Request('http://localhost/', { method: 'POST', body: form });
+  const upload = await photoUpload(values, photo);
   const reply = await server.call({
     method: 'POST',
     path: `/visit/photo/${row.visitd_id}`,
-    headers: { ...bearer(as), 'Content-Type': encoded.headers.get('content-type') ?? '' },
-    body: Buffer.from(await encoded.arrayBuffer()),
+    headers: { ...bearer(as), 'Content-Type': upload.contentType },
+    body: upload.body,
   });
   return { httpStatus: reply.status, ...reply.json() };
 }
