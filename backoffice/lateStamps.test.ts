@@ -174,6 +174,24 @@ describe('stamps on the server’s clock', () => {
     expect((await stampsOf(other)).visit_hist).toEqual([]);
   });
 
+  it.each<[string, (row: PlanRow) => Record<string, unknown>]>([
+    ['another position', (row) => ({ vislat: (row.customer_lat ?? 0) + 8 / METRES_PER_DEGREE })],
+    ['another time', () => phoneTimes(40)],
+  ])('a key names one stamp: on the same visit and kind with %s it is refused', async (_case, change) => {
+    const row = await notStartedVisit();
+    await stamp(row, 0, { ...phoneTimes(60), stamp_key: 'key-in-3' });
+    await note(row);
+    const checkOut = { ...phoneTimes(10), stamp_key: 'key-out-3' };
+    await stamp(row, 1, checkOut);
+    expect(await stamp(row, 1, { ...checkOut, ...change(row) })).toMatchObject({
+      httpStatus: 409,
+      status: false,
+      message: STAMP_KEY_TAKEN_MESSAGE,
+    });
+    expect(await stamp(row, 1, checkOut)).toMatchObject({ status: true, message: 'Check Out Berhasil' });
+    expect(storedStamps(row)).toHaveLength(2);
+  });
+
   it.each([
     ['a capture time without its offset', { captured_at: '2026-12-21T09:00:00' }, CAPTURED_AT_INVALID_MESSAGE],
     ['no capture time at all', { captured_at: 'kemarin' }, CAPTURED_AT_INVALID_MESSAGE],

@@ -210,6 +210,29 @@ describe('memory', () => {
   });
 });
 
+describe('a flood of other names', () => {
+  it('cannot make the throttle forget a held name before its hold ends', async () => {
+    const tracked = 20;
+    const small = await startBackoffice({
+      clock: () => now,
+      loginHoldSeconds: HOLD_SECONDS,
+      loginTrackedNames: tracked,
+    });
+    const logInThere = (login: string, password: string) =>
+      small.call({ method: 'POST', path: '/user/login', body: { email: login, password, imei: 'x' } });
+    try {
+      for (let i = 0; i < MAX_WRONG_LOGINS; i += 1) expect((await logInThere('sales', 'wrong')).status).toBe(401);
+      for (let i = 0; i < 3 * tracked; i += 1) expect((await logInThere(`unknown-${i}`, 'guess')).status).toBe(401);
+      const held = await logInThere('sales', demoPassword('sales'));
+      expect(held.json()).toMatchObject({ status: false, message: heldBackMessage(HOLD_SECONDS) });
+      now = new Date(now.getTime() + HOLD_SECONDS * 1000);
+      expect((await logInThere('sales', demoPassword('sales'))).json()).toMatchObject({ status: true });
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('the throttle alone', () => {
   it('keeps a failing check from counting twice and lets the check throw through', async () => {
     const throttle = new LoginThrottle(1000);

@@ -3,7 +3,7 @@ export const MAX_WRONG_LOGINS = 5;
 export const MAX_WRONG_LOGINS_PER_NAME = 10 * MAX_WRONG_LOGINS;
 export const WRONG_LOGIN_WINDOW_MS = 60_000;
 export const DEFAULT_LOGIN_HOLD_SECONDS = 60;
-/** The names the throttle remembers at most; past it the least recently tried idle name is forgotten. */
+/** The names the throttle remembers at most, held ones aside; past it the least recently tried idle name is forgotten. */
 export const MAX_TRACKED_NAMES = 10_000;
 
 export const heldBackMessage = (seconds: number) =>
@@ -115,7 +115,7 @@ export class LoginThrottle {
     let entry = this.tracked.get(key);
     if (entry) this.tracked.delete(key);
     else {
-      this.makeRoom();
+      this.makeRoom(time);
       entry = { failures: [], checking: 0, waiting: [], heldUntil: 0 };
     }
     // Kept in the order of their last attempt, the least recent first.
@@ -124,11 +124,19 @@ export class LoginThrottle {
     return entry;
   }
 
-  /** Forgets the least recently tried names with no check under way until one more fits. */
-  private makeRoom(): void {
-    for (const [key, entry] of this.tracked) {
-      if (this.tracked.size < this.capacity) return;
-      if (entry.checking === 0 && entry.waiting.length === 0) this.tracked.delete(key);
+  /**
+   * Forgets the least recently tried names with no check under way until one more fits: names with no wrong password
+   * in the last minute first, then those with some. A held name is never forgotten before its hold ends, so no flood
+   * of other names can let it guess again; held names only come from wrong passwords, each a password hash.
+   */
+  private makeRoom(time: number): void {
+    const recentFailures = (entry: Tracked) => entry.failures.some((failure) => failure > time - WRONG_LOGIN_WINDOW_MS);
+    for (const mayForget of [(entry: Tracked) => !recentFailures(entry), () => true]) {
+      for (const [key, entry] of this.tracked) {
+        if (this.tracked.size < this.capacity) return;
+        const idle = entry.checking === 0 && entry.waiting.length === 0 && entry.heldUntil <= time;
+        if (idle && mayForget(entry)) this.tracked.delete(key);
+      }
     }
   }
 }

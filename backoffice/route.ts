@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { MenuFlag, MenuModule, Session } from './auth';
 import type { CompanyTime } from './companyTime';
 import type { LoginThrottle } from './loginThrottle';
+import type { PhotoDecoder } from './photos/decoding';
 
 export type Method = 'GET' | 'POST';
 
@@ -30,10 +31,16 @@ export interface BuiltBody {
 
 /**
  * How a GET answer carries an ETag and answers a matching If-None-Match with 304: tagged by its content, or built
- * once per stamp and kept. A stamp names everything the answer is built from, the user's own part included: users
- * of a company whose stamps agree get the same answer.
+ * once per stamp and kept. A stamp names everything the kept answer is built from; users of a company whose stamps
+ * agree get the same answer. The user's own fields (`ownPart`) are left out of it and added to its data on every
+ * request, so that the large shared part is neither rebuilt for them nor carried to another user.
  */
-export type EtagRule = 'content' | { builtOncePer: (context: UserContext) => string };
+export type EtagRule =
+  | 'content'
+  | {
+      builtOncePer: (context: UserContext) => string;
+      ownPart?: (context: UserContext) => Record<string, unknown>;
+    };
 
 export interface Company {
   company_id: string;
@@ -59,6 +66,7 @@ export interface PublicContext {
   loginThrottle: LoginThrottle;
   /** The address the request came from, as the connection gives it. */
   clientAddress: string;
+  photoDecoder: PhotoDecoder;
 }
 
 export interface UserContext extends PublicContext {
@@ -155,8 +163,12 @@ export class FieldErrors {
     (this.fields[field] ??= []).push(text);
   }
 
+  get size(): number {
+    return Object.keys(this.fields).length;
+  }
+
   throwIfAny(): void {
-    if (Object.keys(this.fields).length > 0) throw new ValidationError(this.fields);
+    if (this.size > 0) throw new ValidationError(this.fields);
   }
 }
 

@@ -6,10 +6,16 @@ import { FaultTable } from './faults';
 import { refused, type Route } from './route';
 import { ROUTES } from './routes';
 import { seedDatabase, type SeedName } from './seed';
+import { PhotoDecoder } from './photos/decoding';
 import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './loginThrottle';
 import { SECURITY_HEADERS, SERVER_FAULT_MESSAGE, sendEnvelope, sendPlain, splitTarget } from './http/answers';
 import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
-import { createListeners, type ListeningPorts } from './http/lifecycle';
+import {
+  createListeners,
+  DEFAULT_CONNECTION_LIMITS,
+  type ConnectionLimits,
+  type ListeningPorts,
+} from './http/lifecycle';
 import { createApi } from './http/routing';
 import { createStaticFiles } from './http/staticFiles';
 import { createTenantAnswer } from './http/tenant';
@@ -35,9 +41,13 @@ export interface BackofficeOptions {
   tokenDays?: number;
   /** How long the logins of a user are held back after too many wrong passwords. */
   loginHoldSeconds?: number;
+  /** The names the login throttle remembers, held ones aside (smaller in tests). */
+  loginTrackedNames?: number;
   bodyLimitBytes?: number;
   /** The limit of multipart bodies, which carry pictures. */
   uploadLimitBytes?: number;
+  /** Time-outs and the cap of open connections (shorter in tests). */
+  connectionLimits?: Partial<ConnectionLimits>;
   routes?: readonly Route[];
   clock?: () => Date;
   onError?: (error: unknown) => void;
@@ -82,12 +92,24 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     body: options.bodyLimitBytes ?? DEFAULT_BODY_LIMIT_BYTES,
     upload: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT_BYTES,
   };
-  const loginThrottle = new LoginThrottle((options.loginHoldSeconds ?? DEFAULT_LOGIN_HOLD_SECONDS) * 1000);
+  const loginThrottle = new LoginThrottle(
+    (options.loginHoldSeconds ?? DEFAULT_LOGIN_HOLD_SECONDS) * 1000,
+    options.loginTrackedNames,
+  );
   const origins = new Origins(options.origins);
   const requestLog = new RequestLog();
   const faults = new FaultTable();
   const tokenDays = options.tokenDays ?? DEFAULT_TOKEN_DAYS;
-  const answerApi = createApi({ db, routes: options.routes ?? ROUTES, clock, tokenDays, loginThrottle, limits });
+  const photoDecoder = new PhotoDecoder();
+  const answerApi = createApi({
+    db,
+    routes: options.routes ?? ROUTES,
+    clock,
+    tokenDays,
+    loginThrottle,
+    limits,
+    photoDecoder,
+  });
   const answerTenant = createTenantAnswer({
     db,
     answerApi,
@@ -130,7 +152,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   }
 
   const handler = guarded(respond, onError);
-  const listeners = createListeners(handler);
+  const listeners = createListeners(handler, { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits });
   let closed = false;
   return {
     handler,
@@ -144,6 +166,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       if (closed) return;
       closed = true;
       await listeners.close();
+      await photoDecoder.close();
       db.close();
     },
   };

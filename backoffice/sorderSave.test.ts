@@ -112,12 +112,32 @@ describe('saving an order', () => {
     expect(ids((await api(listPath(0))).data.data)).toContain(id);
   });
 
-  it('accepts figures that differ from the line’s own arithmetic by less than a rupiah', async () => {
+  it('accepts figures within a rupiah of its own arithmetic, and stores its own figures', async () => {
     const [line] = orderBody().sorderd;
     const body = orderBody([
       { ...line, item_unit_price: line.item_unit_price + 0.6, item_subtotal: line.item_subtotal + 0.9 },
     ]);
-    await saveOrder({ ...body, sorder_amount: body.sorder_amount + 0.9 });
+    expect(body.sorder_amount).toBe(line.item_subtotal + 0.9);
+    const id = await saveOrder(body);
+    const { data } = await api(`/sorder/detail/${id}`);
+    expect(data.sorder_amount).toBe(line.item_subtotal);
+    expect(data.sorderd[0]).toMatchObject({
+      sorderd_unit_price: line.item_unit_price,
+      sorderd_subtotal: line.item_subtotal,
+    });
+  });
+
+  it('checks the total against its own subtotals: lines each 0.99 over cannot add up to a total 99 over', async () => {
+    const line = agreeing(10_000, 1)().sorderd[0];
+    const over = { ...line, item_unit_price: 10_000.99, item_subtotal: 10_000.99 };
+    const lines = Array.from({ length: 100 }, () => over);
+    const answer = await api('/sorder', {
+      method: 'POST',
+      body: { ...orderBody(lines as CartLine[]), sorder_amount: 100 * 10_000.99 },
+    });
+    expect(JSON.parse(answer.message)).toEqual({ sorder_amount: ['Total harus jumlah subtotal semua barang'] });
+    const id = await saveOrder({ ...orderBody(lines as CartLine[]), sorder_amount: 100 * 10_000 });
+    expect((await api(`/sorder/detail/${id}`)).data.sorder_amount).toBe(1_000_000);
   });
 
   it('accepts a note of spaces only', async () => {
@@ -245,13 +265,9 @@ describe('the fields a save checks', () => {
     [
       'a unit price that is not base minus discount',
       misstated('item_unit_price'),
-      ['sorderd.1.item_unit_price', 'sorderd.1.item_subtotal', 'sorder_amount'],
+      ['sorderd.1.item_unit_price', 'sorderd.1.item_subtotal'],
     ],
-    [
-      'a subtotal that is not unit price times quantity',
-      misstated('item_subtotal'),
-      ['sorderd.1.item_subtotal', 'sorder_amount'],
-    ],
+    ['a subtotal that is not unit price times quantity', misstated('item_subtotal'), ['sorderd.1.item_subtotal']],
     ['a total that is not the sum of the subtotals', () => ({ ...orderBody(), sorder_amount: 1 }), ['sorder_amount']],
   ])('refuses %s, naming each field', async (_, body, fields) => {
     const before = salesOrderIds().length;
@@ -372,13 +388,13 @@ describe('a new order with the phone’s key', () => {
       .prepare('SELECT sorder_no, sorder_created_at, sorder_key FROM sales_orders WHERE sorder_id = ?')
       .get(id) as { sorder_no: string; sorder_created_at: string; sorder_key: string };
 
-  it('is stored once per key: the same key again is answered as that order, whatever it carries', async () => {
+  it('is stored once per key: the same order again is answered as that order', async () => {
     const orderKey = key();
     const body = orderBody(undefined, { order_key: orderKey });
     const first = await api('/sorder', { method: 'POST', body });
     expect(first).toMatchObject({ status: true, data: { sorder_no: body.sorder_no } });
     const before = salesOrderIds().length;
-    const again = await api('/sorder', { method: 'POST', body: { ...body, sorder_note: 'Dikirim lagi' } });
+    const again = await api('/sorder', { method: 'POST', body: { ...body, sent_at: new Date().toISOString() } });
     expect(again).toMatchObject({
       status: true,
       message: 'Data penjualan berhasil disimpan',
@@ -386,6 +402,25 @@ describe('a new order with the phone’s key', () => {
     });
     expect(salesOrderIds()).toHaveLength(before);
     expect(storedRow(first.data.sorder_id).sorder_key).toBe(orderKey);
+  });
+
+  it('refuses its key under other content, and from another user, naming nothing of the order that holds it', async () => {
+    const orderKey = key();
+    const body = orderBody(undefined, { order_key: orderKey });
+    const first = await api('/sorder', { method: 'POST', body });
+    expect(first.status).toBe(true);
+    const before = orders.state.server.backoffice.db.prepare('SELECT COUNT(*) FROM sales_orders').pluck().get();
+    const otherNote = await api('/sorder', { method: 'POST', body: { ...body, sorder_note: 'Dikirim lagi' } });
+    const otherUser = await api('/sorder', { method: 'POST', body, token: itToken });
+    for (const answer of [otherNote, otherUser]) {
+      expect(answer).toEqual({
+        httpStatus: 409,
+        status: false,
+        data: null,
+        message: 'order_key sudah dipakai untuk pesanan lain',
+      });
+    }
+    expect(orders.state.server.backoffice.db.prepare('SELECT COUNT(*) FROM sales_orders').pluck().get()).toBe(before);
   });
 
   it('takes the next free number of its series when another order holds the one it proposes, and names it', async () => {
@@ -427,6 +462,19 @@ describe('a new order with the phone’s key', () => {
     const lateAt = minutes(storedRow(late.data.sorder_id).sorder_created_at);
     const arrivalAt = minutes(storedRow(onArrival.data.sorder_id).sorder_created_at);
     expect(Math.round(arrivalAt - lateAt)).toBe(40);
+  });
+
+  it('is matched by its key only: ten equal orders made offline under one number are ten orders', async () => {
+    const body = orderBody();
+    const sent = await Promise.all(
+      Array.from({ length: 10 }, () => api('/sorder', { method: 'POST', body: { ...body, order_key: key() } })),
+    );
+    expect(sent.map((answer) => answer.httpStatus)).toEqual(Array(10).fill(200));
+    const numbers = sent.map((answer) => answer.data.sorder_no as string);
+    expect(new Set(numbers).size).toBe(10);
+    expect(numbers).toContain(body.sorder_no);
+    const stored = sent.map((answer) => storedRow(answer.data.sorder_id).sorder_no);
+    expect(stored).toEqual(numbers);
   });
 
   it('refuses a key that is not one', async () => {

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { encode } from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EARTH_RADIUS_M } from '../src/visits/geo';
 import { companyTime } from './companyTime';
@@ -8,6 +7,7 @@ import {
   MAX_PHOTOS_PER_VISIT,
   PHOTO_AFTER_CHECK_OUT_MESSAGE,
   PHOTO_BEFORE_CHECK_IN_MESSAGE,
+  PHOTO_KEY_TAKEN_MESSAGE,
   PHOTO_LIMIT_MESSAGE,
   PHOTO_NOT_JPEG_MESSAGE,
   PHOTO_SAVED_MESSAGE,
@@ -16,6 +16,7 @@ import {
   PHOTO_UNREADABLE_MESSAGE,
 } from './routes/visitPhoto';
 import { bearer, startBackoffice, type RunningBackoffice } from './testClient';
+import { cameraPicture, photoUpload, picture } from './testPictures';
 
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 // 10:00 in Jakarta.
@@ -24,12 +25,6 @@ const START = new Date('2026-12-21T03:00:00Z');
 let now: Date;
 let server: RunningBackoffice;
 let token: string;
-
-function picture(width: number, height: number): Buffer {
-  const data = Buffer.alloc(width * height * 4);
-  for (let i = 0; i < data.length; i += 4) data.set([(i / 4) % 256, 90, 160, 255], i);
-  return encode({ data, width, height }, 80).data;
-}
 
 const JPEG = picture(64, 48);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48]);
@@ -57,9 +52,9 @@ interface PlanRow {
 const api = (path: string, body?: Record<string, unknown>, as = token) =>
   server.api(as, `/${path}`, body ? { method: 'POST', body } : {});
 
-async function plannedVisit(): Promise<PlanRow> {
+async function plannedVisit(withPoint = true): Promise<PlanRow> {
   const plan: PlanRow[] = (await api('visit')).data;
-  const row = plan.find((visit) => visit.visit_type === null && visit.customer_lat !== null);
+  const row = plan.find((visit) => visit.visit_type === null && (visit.customer_lat !== null) === withPoint);
   if (!row) throw new Error('The seed has no such visit');
   return row;
 }
@@ -88,15 +83,12 @@ async function sendPhoto(row: PlanRow, fields: Record<string, unknown> = {}, pho
     stamp_key: `photo-key-${++keyCount}`,
     ...fields,
   };
-  const form = new FormData();
-  for (const [name, value] of Object.entries(values)) form.append(name, String(value));
-  form.append('photo', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpeg');
-  const encoded = new Request('http://localhost/', { method: 'POST', body: form });
+  const upload = await photoUpload(values, photo);
   const reply = await server.call({
     method: 'POST',
     path: `/visit/photo/${row.visitd_id}`,
-    headers: { ...bearer(as), 'Content-Type': encoded.headers.get('content-type') ?? '' },
-    body: Buffer.from(await encoded.arrayBuffer()),
+    headers: { ...bearer(as), 'Content-Type': upload.contentType },
+    body: upload.body,
   });
   return { httpStatus: reply.status, ...reply.json() };
 }
@@ -169,6 +161,55 @@ describe('visit photos', () => {
     const once = { stamp_key: 'photo-same-key-1' };
     expect(await sendPhoto(row, once)).toMatchObject({ status: true });
     expect(await sendPhoto(row, once)).toMatchObject({ status: true, message: PHOTO_SAVED_MESSAGE });
+    expect(await photosOf(row)).toHaveLength(1);
+  });
+
+  it('under a key already stored with other bytes is refused, and stores nothing', async () => {
+    const row = await plannedVisit();
+    await checkIn(row);
+    const once = { stamp_key: 'photo-same-key-2' };
+    expect(await sendPhoto(row, once)).toMatchObject({ status: true });
+    expect(await sendPhoto(row, once, picture(48, 64))).toMatchObject({
+      httpStatus: 409,
+      status: false,
+      message: PHOTO_KEY_TAKEN_MESSAGE,
+    });
+    expect(await photosOf(row)).toHaveLength(1);
+  });
+
+  it('takes a phone camera’s own picture of 4032 × 3024 px', async () => {
+    const photo = cameraPicture();
+    expect(photo.length).toBeGreaterThan(300_000);
+    expect(photo.length).toBeLessThan(400_000);
+    const row = await plannedVisit();
+    await checkIn(row);
+    expect(await sendPhoto(row, {}, photo)).toMatchObject({ status: true, message: PHOTO_SAVED_MESSAGE });
+    const [stored] = await photosOf(row);
+    const served = await server.call({ path: `/${stored.visit_photo_address}`, headers: bearer(token) });
+    expect(createHash('sha256').update(served.bytes).digest('hex')).toBe(
+      createHash('sha256').update(photo).digest('hex'),
+    );
+  });
+
+  it('checks the visit before the picture: bytes that do not decode on a visit not checked in are told the visit', async () => {
+    const row = await plannedVisit();
+    expect(await sendPhoto(row, {}, HTML_WITH_JPEG_HEAD)).toMatchObject({
+      status: false,
+      message: PHOTO_BEFORE_CHECK_IN_MESSAGE,
+    });
+  });
+
+  it('of a customer without a stored point is measured from the visit’s check-in', async () => {
+    const row = await plannedVisit(false);
+    const checkedInAt = { vislat: -6.2, vislng: 106.8 };
+    await api(`visit/${row.visitd_id}`, { ...checkedInAt, custid: row.customer_id, vistype: 0 });
+    const farAway = { vislat: checkedInAt.vislat + 100_000 / METRES_PER_DEGREE, vislng: checkedInAt.vislng };
+    expect(await sendPhoto(row, farAway)).toMatchObject({
+      httpStatus: 409,
+      message: expect.stringMatching(/^Lokasi Anda Di Luar Radius/),
+    });
+    const close = { vislat: checkedInAt.vislat + 5 / METRES_PER_DEGREE, vislng: checkedInAt.vislng };
+    expect(await sendPhoto(row, close)).toMatchObject({ status: true });
     expect(await photosOf(row)).toHaveLength(1);
   });
 

@@ -10,6 +10,7 @@ import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
 import { orderFormLoad } from './figures/orderFormLoad';
 import { orderPdfMaking } from './figures/orderPdfMaking';
+import { photoDecodeLoad } from './figures/photoDecodeLoad';
 import { routeSuggestion } from './figures/routeSuggestion';
 import { visitPhotoKept } from './figures/visitPhotoKept';
 import { weakSignal } from './figures/weakSignal';
@@ -30,6 +31,7 @@ const figures: Figure[] = [
   backofficeSearch,
   backofficeLoad,
   orderFormLoad,
+  photoDecodeLoad,
   routeSuggestion,
   visitPhotoKept,
   weakSignal,

@@ -3,6 +3,7 @@ import { bearerToken, findSession, roleGrants } from '../auth';
 import { companyTime } from '../companyTime';
 import type { Database } from '../db';
 import type { LoginThrottle } from '../loginThrottle';
+import type { PhotoDecoder } from '../photos/decoding';
 import { ApiError, refused, type Answer, type Company, type Route } from '../route';
 import { readBody, type BodyLimits } from './body';
 import { createConditionalAnswers } from './conditional';
@@ -17,6 +18,7 @@ export interface RoutingDeps {
   tokenDays: number;
   loginThrottle: LoginThrottle;
   limits: BodyLimits;
+  photoDecoder: PhotoDecoder;
 }
 
 /** The path's parameters when it fits the pattern ("customer/detail/:id"), else undefined. */
@@ -45,7 +47,7 @@ export function matchRoute(pattern: string, path: string): Record<string, string
  * body, then lets the route handle it.
  */
 export function createApi(deps: RoutingDeps) {
-  const { db, routes, clock, tokenDays, loginThrottle, limits } = deps;
+  const { db, routes, clock, tokenDays, loginThrottle, limits, photoDecoder } = deps;
   const answerConditionally = createConditionalAnswers();
   return async function answerApi(request: IncomingMessage, company: Company, path: string, query: URLSearchParams) {
     const method = request.method ?? 'GET';
@@ -71,6 +73,7 @@ export function createApi(deps: RoutingDeps) {
       tokenDays,
       loginThrottle,
       clientAddress: request.socket.remoteAddress ?? '',
+      photoDecoder,
     };
     if (route.public) return route.handle({ ...base, body: await readBody(request, limits) });
     const token = bearerToken(request.headers.authorization);
@@ -82,7 +85,9 @@ export function createApi(deps: RoutingDeps) {
     const body = await readBody(request, { ...limits, multipart: route.multipart });
     const context = { ...base, body, session };
     if (route.etag && method === 'GET')
-      return answerConditionally(request, route.etag, context, () => route.handle(context));
+      return answerConditionally(request, route.etag, { path: route.path, params: context.params }, context, () =>
+        route.handle(context),
+      );
     return route.handle(context) as Answer | Promise<Answer>;
   };
 }

@@ -277,7 +277,8 @@ function readLine(entry: unknown, index: number, findItem: ItemFinder, errors: F
   }
   if (!item || !figures) return undefined;
   checkItemKeys(line, item, field, errors);
-  // Name and unit are the catalogue's: the order keeps what was sold, not what the phone wrote.
+  // Name and unit are the catalogue's, and the money the back office's own: what was sold, not what the phone wrote.
+  const worked = workedOutLine(figures, disc1Text);
   return {
     itemId: item.item_id,
     name: item.item_name,
@@ -285,17 +286,18 @@ function readLine(entry: unknown, index: number, findItem: ItemFinder, errors: F
     categoryId: item.item_category_id,
     sellBookId: item.item_sell_book_id,
     disc1Text,
-    ...figures,
+    quantity: figures.quantity,
     basePrice: toCents(figures.basePrice),
-    disc1Amount: toCents(figures.disc1Amount),
-    disc2Amount: toCents(figures.disc2Amount),
-    discTotal: toCents(figures.discTotal),
-    unitPrice: toCents(figures.unitPrice),
-    subtotal: toCents(figures.subtotal),
+    disc1Rate: Number(worked.item_disc1_rate),
+    disc1Amount: toCents(worked.item_disc1_amount),
+    disc2Amount: toCents(worked.item_disc2_amount),
+    discTotal: toCents(worked.item_disc_total_amount),
+    unitPrice: toCents(worked.item_unit_price),
+    subtotal: toCents(worked.item_subtotal),
   };
 }
 
-/** The lines read, and whether every line was, so that the total can be checked against them. */
+/** The lines read, and whether every line was read and stands, so that the total can be checked against them. */
 function readLines({ db, company }: UserContext, sent: unknown, errors: FieldErrors) {
   if (!Array.isArray(sent) || sent.length === 0) {
     errors.add('sorderd', 'Penjualan harus berisi minimal satu barang');
@@ -307,15 +309,18 @@ function readLines({ db, company }: UserContext, sent: unknown, errors: FieldErr
   );
   const findItem: ItemFinder = (key) =>
     WHOLE_NUMBER.test(key) ? (statement.get(Number(key), company.company_id) as CatalogueEntry | undefined) : undefined;
+  const before = errors.size;
   const read = sent.map((entry: unknown, index) => readLine(entry, index, findItem, errors));
   const lines = read.filter((line) => line !== undefined);
-  return { lines, complete: lines.length === read.length };
+  // A line refused already says what is wrong: the total is judged against lines that all stand.
+  return { lines, complete: lines.length === read.length && errors.size === before };
 }
 
 /**
  * Reads and checks a save body; every problem is reported at once, under the body's own field names
  * (a line's fields as "sorderd.N.field", N counting from 1). Each line is worked out again with the cart's own
- * rules and refused when its figures differ; the amounts are kept as sent, to the cent.
+ * rules and refused when its figures differ by more than a rupiah; the lines and the total are stored as worked
+ * out here, to the cent, and the total sent is checked against the sum of those subtotals.
  */
 export function readOrderFields(context: UserContext, body: RequestBody, orderId?: number): OrderFields {
   const errors = new FieldErrors();
@@ -323,10 +328,10 @@ export function readOrderFields(context: UserContext, body: RequestBody, orderId
   const { date, note, amount } = readHeader(context, body, errors);
   const parties = readParties(context, body, errors);
   const { lines, complete } = readLines(context, body.sorderd, errors);
-  const sum = lines.reduce((total, line) => total + line.subtotal, 0);
+  const sum = toCents(lines.reduce((total, line) => total + line.subtotal, 0));
   if (amount !== undefined && complete && !withinTolerance(amount, sum)) {
     errors.add('sorder_amount', 'Total harus jumlah subtotal semua barang');
   }
   errors.throwIfAny();
-  return { no, date, ...parties, amount: toCents(amount ?? 0), note, lines };
+  return { no, date, ...parties, amount: sum, note, lines };
 }

@@ -96,22 +96,14 @@ const withLines = (db: Database, order: OrderRecord) => ({
   sorderd: db.prepare(LINES_SQL).all(order.sorder_id),
 });
 
-/** What both forms offer: salesmen, the user's stores, the catalogue and the price list of every member class. */
-function formLists({ db, company, session }: UserContext) {
+/** What both forms offer of the company: salesmen, the catalogue and the price list of every member class. */
+function companyLists({ db, company }: UserContext) {
   return {
     salesman: db
       .prepare(
         'SELECT salesman_id, salesman_name, salesman_note FROM salesmen WHERE company_id = ? ORDER BY salesman_name',
       )
       .all(company.company_id),
-    store: db
-      .prepare(
-        `SELECT us.user_store_store_id, st.store_name, us.user_store_user_id
-           FROM user_stores us JOIN stores st ON st.store_id = us.user_store_store_id
-          WHERE st.company_id = ? AND us.user_store_user_id = ?
-          ORDER BY st.store_name`,
-      )
-      .all(company.company_id, session.userId),
     item: db
       .prepare(
         `SELECT item_id, item_name, item_sku, item_unit, item_category_id, item_sell_book_id
@@ -128,6 +120,20 @@ function formLists({ db, company, session }: UserContext) {
   };
 }
 
+/** The stores assigned to the user, each naming him. */
+const userStores = ({ db, company, session }: UserContext) => ({
+  store: db
+    .prepare(
+      `SELECT us.user_store_store_id, st.store_name, us.user_store_user_id
+         FROM user_stores us JOIN stores st ON st.store_id = us.user_store_store_id
+        WHERE st.company_id = ? AND us.user_store_user_id = ?
+        ORDER BY st.store_name`,
+    )
+    .all(company.company_id, session.userId),
+});
+
+const formLists = (context: UserContext) => ({ ...companyLists(context), ...userStores(context) });
+
 const NUMBER_TAIL = /-(\d+)$/;
 
 /** The next free number of the day: "SO-YYYYMMDD-" and one more than the highest sequence used. */
@@ -140,8 +146,9 @@ export function nextOrderNumber(db: Database, companyId: string, today: string):
   return `${prefix}${String(highest + 1).padStart(4, '0')}`;
 }
 
+/** The company's part of the new-order form, kept and shared by its users; see `createFormOwnPart`. */
 function createForm(context: UserContext) {
-  const { db, company, time } = context;
+  const { db, company } = context;
   const customer = db
     .prepare(
       `SELECT customer_id, customer_name, customer_alias, customer_address1, customer_member_id
@@ -149,8 +156,14 @@ function createForm(context: UserContext) {
         ORDER BY customer_name COLLATE NOCASE, customer_id`,
     )
     .all(company.company_id);
-  return ok({ ...formLists(context), customer, autonumber: nextOrderNumber(db, company.company_id, time.date()) });
+  return ok({ ...companyLists(context), customer });
 }
+
+/** The user's own part of the new-order form, added on every request: his stores and the next free number. */
+const createFormOwnPart = (context: UserContext) => ({
+  ...userStores(context),
+  autonumber: nextOrderNumber(context.db, context.company.company_id, context.time.date()),
+});
 
 function editForm(context: UserContext) {
   const order = findOpenOrder(context, context.params.id, 'update');
@@ -254,12 +267,33 @@ function orderKey(body: UserContext['body']): string | undefined {
   return key;
 }
 
-/** The company's order stored under the phone's key: the same order sent again after its answer was lost. */
-function orderUnderKey(db: Database, companyId: string, key: string | undefined) {
-  if (key === undefined) return undefined;
+export const ORDER_KEY_TAKEN_MESSAGE = 'order_key sudah dipakai untuk pesanan lain';
+
+/** The company's order stored under the phone's key, with the user who took it. */
+function orderUnderKey(db: Database, companyId: string, key: string) {
   return db
-    .prepare('SELECT sorder_id, sorder_no FROM sales_orders WHERE company_id = ? AND sorder_key = ?')
-    .get(companyId, key) as { sorder_id: number; sorder_no: string } | undefined;
+    .prepare('SELECT sorder_id, sorder_no, user_id FROM sales_orders WHERE company_id = ? AND sorder_key = ?')
+    .get(companyId, key) as { sorder_id: number; sorder_no: string; user_id: number } | undefined;
+}
+
+/**
+ * A key names one order of one user: the same order sent again after its answer was lost is answered as saved;
+ * other content, or another user, is refused without a word about the order that holds the key. The stored
+ * number may be a free one the back office gave it, so the number is not compared.
+ */
+function keyedResend(context: UserContext, key: string) {
+  const { db, company, session, body } = context;
+  const stored = orderUnderKey(db, company.company_id, key);
+  if (!stored) return undefined;
+  if (stored.user_id !== session.userId) throw new ApiError(409, ORDER_KEY_TAKEN_MESSAGE);
+  let sent: OrderFields;
+  try {
+    sent = readOrderFields(context, { ...body, sorder_no: stored.sorder_no }, stored.sorder_id);
+  } catch {
+    throw new ApiError(409, ORDER_KEY_TAKEN_MESSAGE);
+  }
+  if (!sameOrder(sent, storedOrderFields(db, stored.sorder_id))) throw new ApiError(409, ORDER_KEY_TAKEN_MESSAGE);
+  return ok({ sorder_id: stored.sorder_id, sorder_no: stored.sorder_no }, SAVED_MESSAGE);
 }
 
 /**
@@ -281,22 +315,26 @@ export function freeOrderNumber(db: Database, companyId: string, proposed: strin
 }
 
 /**
- * A new order. A key already stored answers that order as saved; a keyed order whose number another order took
- * meanwhile is stored under the next free number, which the answer names. It was made when its phone's times say
+ * A new order. An order with a key is matched by its key only: ten equal orders made offline under one proposed
+ * number are ten orders, each stored under a free number the answer names. An order without a key (an older app)
+ * sent again under its number with the same content is answered as saved. It was made when its phone's times say
  * (`sent_at` − `captured_at` before it arrived), as a stamp; times it cannot read leave it made on arrival, since an
  * order is never refused for its clock.
  */
 function create(context: UserContext) {
   const { db, company, session, body, time, now } = context;
   const key = orderKey(body);
-  const stored = orderUnderKey(db, company.company_id, key);
-  if (stored) return ok(stored, SAVED_MESSAGE);
-  const resent = resentOrder(context);
-  if (resent !== undefined) {
-    const { sorder_no } = db.prepare('SELECT sorder_no FROM sales_orders WHERE sorder_id = ?').get(resent) as {
-      sorder_no: string;
-    };
-    return ok({ sorder_id: resent, sorder_no }, SAVED_MESSAGE);
+  if (key !== undefined) {
+    const resent = keyedResend(context, key);
+    if (resent) return resent;
+  } else {
+    const resent = resentOrder(context);
+    if (resent !== undefined) {
+      const { sorder_no } = db.prepare('SELECT sorder_no FROM sales_orders WHERE sorder_id = ?').get(resent) as {
+        sorder_no: string;
+      };
+      return ok({ sorder_id: resent, sorder_no }, SAVED_MESSAGE);
+    }
   }
   const proposed = textField(body, 'sorder_no').trim();
   const number = key && proposed ? freeOrderNumber(db, company.company_id, proposed, time.date()) : proposed;
@@ -354,23 +392,14 @@ function close(context: UserContext) {
   return ok({ sorder_id: order.sorder_id }, 'Penjualan berhasil ditutup');
 }
 
-/** What the new-order form is built from: its sources' writes, the next free number and the user's stores. */
-const createFormStamp = ({ db, company, session, time }: UserContext) => {
-  const stores = db
-    .prepare(
-      `SELECT group_concat(user_store_store_id) FROM
-         (SELECT user_store_store_id FROM user_stores WHERE user_store_user_id = ? ORDER BY user_store_store_id)`,
-    )
-    .pluck()
-    .get(session.userId);
-  return `${formChangeCount(db)} ${nextOrderNumber(db, company.company_id, time.date())} ${String(stores)}`;
-};
+/** What the company's part of the new-order form is built from: its sources' writes. */
+const createFormStamp = ({ db }: UserContext) => String(formChangeCount(db));
 
 export const sorderRoutes: Route[] = [
   ...recordRoutes(
     'sorder',
     { list, detail, createForm, editForm, create, update },
-    { createForm: { builtOncePer: createFormStamp } },
+    { createForm: { builtOncePer: createFormStamp, ownPart: createFormOwnPart } },
   ),
   { method: 'GET', path: 'sorder/delete/:id', permission: MAY_DELETE, handle: remove },
   { method: 'GET', path: 'sorder/close/:id', permission: MAY_DELETE, handle: close },

@@ -166,17 +166,32 @@ function detail({ db, session, params }: UserContext) {
 
 const STAMP_MESSAGES: Record<number, string> = { [CHECK_IN]: 'Check In Berhasil', [CHECK_OUT]: 'Check Out Berhasil' };
 
+/**
+ * A stamp sent again after its answer was lost is worked out to the same moment, less the time its sending took on
+ * the way; one further off than this is another stamp.
+ */
+export const SAME_STAMP_TOLERANCE_MS = 60_000;
+
+interface KeyedStamp {
+  visitd_id: number;
+  visitd_hist_type: number;
+  visitd_hist_at: string;
+  visitd_hist_lat: number;
+  visitd_hist_lng: number;
+}
+
 /** The stamp of the company already stored under the phone's key: sent again after its answer was lost. */
 function stampUnderKey(db: Database, companyId: string, key: string | undefined) {
   if (key === undefined) return undefined;
   return db
     .prepare(
-      `SELECT h.visitd_id, h.visitd_hist_type FROM visit_plan_detail_hists h
+      `SELECT h.visitd_id, h.visitd_hist_type, h.visitd_hist_at, h.visitd_hist_lat, h.visitd_hist_lng
+         FROM visit_plan_detail_hists h
          JOIN visit_plan_details d ON d.visitd_id = h.visitd_id
          JOIN visit_plans p ON p.visit_id = d.visit_id
         WHERE h.visitd_hist_key = ? AND p.company_id = ?`,
     )
-    .get(key, companyId) as { visitd_id: number; visitd_hist_type: number } | undefined;
+    .get(key, companyId) as KeyedStamp | undefined;
 }
 
 function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
@@ -188,17 +203,22 @@ function checkInOrOut({ db, session, params, body, now, time }: UserContext) {
   }
   const key = stampKey(body);
   if ('refusal' in key) return refused(key.refusal, 400);
-  const stored = stampUnderKey(db, session.companyId, key.value);
-  if (stored) {
-    // A key names one stamp: the same stamp again is done; another stamp under it would be lost unseen.
-    const same = stored.visitd_id === visit.visitd_id && stored.visitd_hist_type === type;
-    return same ? ok(null, STAMP_MESSAGES[type]) : refused(STAMP_KEY_TAKEN_MESSAGE, 409);
-  }
   const moment = stampMoment(body, now);
   if ('refusal' in moment) return refused(moment.refusal, 400);
   const latitude = coordinate(body, 'vislat', 90);
   const longitude = coordinate(body, 'vislng', 180);
   if (latitude === undefined || longitude === undefined) return refused('Posisi Anda tidak valid', 400);
+  const stored = stampUnderKey(db, session.companyId, key.value);
+  if (stored) {
+    // A key names one stamp: the same stamp again is done; another stamp under it would be lost unseen.
+    const same =
+      stored.visitd_id === visit.visitd_id &&
+      stored.visitd_hist_type === type &&
+      stored.visitd_hist_lat === latitude &&
+      stored.visitd_hist_lng === longitude &&
+      Math.abs(wallMillis(stored.visitd_hist_at) - wallMillis(time.dateTime(moment.value))) <= SAME_STAMP_TOLERANCE_MS;
+    return same ? ok(null, STAMP_MESSAGES[type]) : refused(STAMP_KEY_TAKEN_MESSAGE, 409);
+  }
 
   const state = visitState(visit.visitd_type);
   if (type === CHECK_IN && state === 'in-progress') return refused(ALREADY_CHECKED_IN_MESSAGE, 409);

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { decode } from 'jpeg-js';
 import { accuracyRefusal, readServerNumber } from '../../src/visits/checkRules';
 import { pictureType } from '../http/photos';
 import { fileField } from '../multipart';
@@ -15,7 +14,7 @@ import {
   type UserContext,
 } from '../route';
 import { stampClock, stampKey, stampMoment } from '../stampTime';
-import { CHECK_OUT, geofenceRefusal, planDayRefusal } from './stampRules';
+import { CHECK_IN, CHECK_OUT, geofenceRefusal, planDayRefusal } from './stampRules';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
 export const MAX_PHOTO_SIDE_PX = 4096;
@@ -80,7 +79,10 @@ export function jpegSize(data: Buffer): { width: number; height: number } | unde
   return undefined;
 }
 
-/** Why the upload is not a JPEG the server keeps: the bytes, not the name or the declared type, decide. */
+/**
+ * Why the upload is not a JPEG the server keeps, by what its bytes and its frame header say: the bytes, not the
+ * name or the declared type, decide. Whether it decodes is asked afterwards, off the request loop.
+ */
 export function pictureRefusal(data: Buffer | undefined): string | undefined {
   if (!data || data.length === 0) return PHOTO_MISSING_MESSAGE;
   if (data.length > MAX_PHOTO_BYTES) return PHOTO_TOO_LARGE_MESSAGE;
@@ -88,11 +90,6 @@ export function pictureRefusal(data: Buffer | undefined): string | undefined {
   const size = jpegSize(data);
   if (!size || size.width === 0 || size.height === 0) return PHOTO_UNREADABLE_MESSAGE;
   if (size.width > MAX_PHOTO_SIDE_PX || size.height > MAX_PHOTO_SIDE_PX) return PHOTO_TOO_WIDE_MESSAGE;
-  try {
-    decode(data, { useTArray: true, tolerantDecoding: false, maxResolutionInMP: 17, maxMemoryUsageInMB: 128 });
-  } catch {
-    return PHOTO_UNREADABLE_MESSAGE;
-  }
   return undefined;
 }
 
@@ -109,10 +106,13 @@ function stateRefusal(stamps: readonly VisitStamp[], at: string): string | undef
   return last.visitd_hist_type === CHECK_OUT ? PHOTO_AFTER_CHECK_OUT_MESSAGE : undefined;
 }
 
-function storedPhoto(db: Database, visitdId: number, key: string) {
-  return db
-    .prepare('SELECT visit_photo_id FROM visit_photos WHERE visitd_id = ? AND visit_photo_key = ?')
-    .get(visitdId, key) as { visit_photo_id: number } | undefined;
+/** The answer to a key already stored: done for the same bytes, refused for others; none for a new key. */
+function storedPhotoRefusal(db: Database, visitdId: number, key: string, digest: string) {
+  const stored = db
+    .prepare('SELECT visit_photo_sha256 FROM visit_photos WHERE visitd_id = ? AND visit_photo_key = ?')
+    .get(visitdId, key) as { visit_photo_sha256: string } | undefined;
+  if (!stored) return undefined;
+  return stored.visit_photo_sha256 === digest ? ok(null, PHOTO_SAVED_MESSAGE) : refused(PHOTO_KEY_TAKEN_MESSAGE, 409);
 }
 
 const photoCount = (db: Database, visitdId: number) =>
@@ -124,7 +124,27 @@ function coordinate(body: RequestBody, field: string, limit: number): number | u
   return value !== undefined && Math.abs(value) <= limit ? value : undefined;
 }
 
-function savePhoto({ db, session, params, body, now, time }: UserContext) {
+export const PHOTO_KEY_TAKEN_MESSAGE = 'Kunci foto (stamp_key) sudah dipakai untuk foto lain';
+
+const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+/**
+ * The visit's own point, or where it was checked in for a customer without one: no photo stands farther from the
+ * visit than the radius.
+ */
+function fencedVisit(visit: PhotoVisit, stamps: readonly VisitStamp[], atText: string): PhotoVisit {
+  if (visit.customer_lat !== null && visit.customer_lng !== null) return visit;
+  const checkIn = stamps
+    .filter((stamp) => stamp.visitd_hist_at <= atText && stamp.visitd_hist_type === CHECK_IN)
+    .at(-1);
+  return checkIn ? { ...visit, customer_lat: checkIn.visitd_hist_lat, customer_lng: checkIn.visitd_hist_lng } : visit;
+}
+
+/**
+ * The cheap checks first (token, visit, key, time, position, plan day, state, fence, count, size and frame header),
+ * then the decode in a worker, then the checks again that another upload may have changed meanwhile.
+ */
+async function savePhoto({ db, session, params, body, now, time, photoDecoder }: UserContext) {
   const visit = WHOLE_NUMBER.test(params.visitdId)
     ? (db.prepare(VISIT_SQL).get(Number(params.visitdId), session.companyId, session.userId) as PhotoVisit | undefined)
     : undefined;
@@ -132,12 +152,13 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
   const key = stampKey(body);
   if ('refusal' in key) return refused(key.refusal, 400);
   if (key.value === undefined) return refused('Kunci foto (stamp_key) wajib diisi', 400);
-  // Sent again after its answer was lost: done, and nothing stored twice.
-  if (storedPhoto(db, visit.visitd_id, key.value)) return ok(null, PHOTO_SAVED_MESSAGE);
-
   const data = fileField(body, 'photo')?.data;
-  const pictureProblem = pictureRefusal(data);
-  if (pictureProblem || !data) return refused(pictureProblem ?? PHOTO_MISSING_MESSAGE, 400);
+  if (!data || data.length === 0) return refused(PHOTO_MISSING_MESSAGE, 400);
+  const digest = sha256(data);
+  // Sent again after its answer was lost: done, and nothing stored twice; other bytes under the key are another photo.
+  const keyRefusal = storedPhotoRefusal(db, visit.visitd_id, key.value, digest);
+  if (keyRefusal !== undefined) return keyRefusal;
+
   const moment = stampMoment(body, now);
   if ('refusal' in moment) return refused(moment.refusal, 400);
   const latitude = coordinate(body, 'vislat', 90);
@@ -160,10 +181,18 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
   const stamp = { type: CHECK_OUT, position: { latitude, longitude }, at } as const;
   // Photos belong to today's plan only: with no stamps handed in, the check-out's grace after midnight does not apply.
   const refusal =
-    planDayRefusal(visit, [], stamp, time.timeZone) ?? stateRefusal(stamps, atText) ?? geofenceRefusal(visit, stamp);
+    planDayRefusal(visit, [], stamp, time.timeZone) ??
+    stateRefusal(stamps, atText) ??
+    geofenceRefusal(fencedVisit(visit, stamps, atText), stamp);
   if (refusal) return refused(refusal, 409);
   if (photoCount(db, visit.visitd_id) >= MAX_PHOTOS_PER_VISIT) return refused(PHOTO_LIMIT_MESSAGE, 409);
+  const pictureProblem = pictureRefusal(data);
+  if (pictureProblem) return refused(pictureProblem, 400);
+  if (!(await photoDecoder.decodes(data))) return refused(PHOTO_UNREADABLE_MESSAGE, 400);
 
+  const sentMeanwhile = storedPhotoRefusal(db, visit.visitd_id, key.value, digest);
+  if (sentMeanwhile !== undefined) return sentMeanwhile;
+  if (photoCount(db, visit.visitd_id) >= MAX_PHOTOS_PER_VISIT) return refused(PHOTO_LIMIT_MESSAGE, 409);
   db.prepare(
     `INSERT INTO visit_photos (visitd_id, visit_photo_key, visit_photo_at, visit_photo_lat, visit_photo_lng,
        visit_photo_accuracy, visit_photo_clock_offset_ms, visit_photo_sha256, visit_photo_data, visit_photo_created_at)
@@ -176,7 +205,7 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
     longitude,
     accuracy,
     clockOffsetMs(body, now),
-    createHash('sha256').update(data).digest('hex'),
+    digest,
     data,
     time.dateTime(),
   );
