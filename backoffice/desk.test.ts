@@ -237,6 +237,24 @@ describe('restoring from the trail', () => {
     expect(customer.customer_location_radius).toBe(50);
   });
 
+  it('removes a first point again, as a reset by a role that may reset', async () => {
+    const plan = (await api('sales', 'visit')).data as { customer_id: number; customer_lat?: number | null }[];
+    const unlocated = plan.find((row) => row.customer_lat === null || row.customer_lat === undefined)!;
+    await api('sales', `customer/update-location/${unlocated.customer_id}`, {
+      method: 'POST',
+      body: { lat: -6.2, lng: 106.8 },
+    });
+    const [first] = (await dayOf(SALES, '2026-12-21')).trail;
+    expect(first).toMatchObject({ action: 'set', old_lat: null, new_lat: -6.2 });
+    const answer = await api('spv', 'desk/location-restore', {
+      method: 'POST',
+      body: { location_change_id: first.location_change_id },
+    });
+    expect(answer.data).toMatchObject({ action: 'reset', user_name: 'Rina Kusuma', old_lat: -6.2, new_lat: null });
+    const customer = (await api('spv', `customer/detail/${unlocated.customer_id}`)).data;
+    expect(customer.customer_lat).toBeUndefined();
+  });
+
   it.each([[9999], ['1; DROP TABLE customers'], [null], [-1]])('refuses the trail row %s', async (key) => {
     const answer = await api('spv', 'desk/location-restore', { method: 'POST', body: { location_change_id: key } });
     expect(answer).toMatchObject({ httpStatus: 404, status: false, message: TRAIL_ROW_NOT_FOUND_MESSAGE });
