@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { accuracyRefusal, readServerNumber } from '../../src/visits/checkRules';
+import { roleGrants } from '../auth';
 import { pictureType } from '../http/photos';
+import { NO_ACCESS_MESSAGE } from '../http/routing';
 import { fileField } from '../multipart';
 import {
   fileAnswer,
@@ -214,6 +216,10 @@ async function savePhoto({ db, session, params, body, now, time, photoDecoder }:
 
 /** A photo of any visit of the user's company, as the bytes that were checked when it was stored. */
 function photoFile({ db, session, params }: UserContext) {
+  // The app shows it to those who work visits, the desk to those who review them.
+  if (!roleGrants(db, session, 'visit', 'list') && !roleGrants(db, session, 'desk', 'list')) {
+    return refused(NO_ACCESS_MESSAGE, 403);
+  }
   const photo = WHOLE_NUMBER.test(params.photoId)
     ? (db
         .prepare(
@@ -250,5 +256,5 @@ export function visitPhotosOf(db: Database, visitdId: number): VisitPhotoEntry[]
 
 export const visitPhotoRoutes: Route[] = [
   { method: 'POST', path: 'visit/photo/:visitdId', permission: MAY_LIST_VISITS, multipart: true, handle: savePhoto },
-  { method: 'GET', path: 'visit/photo/:photoId', permission: MAY_LIST_VISITS, handle: photoFile },
+  { method: 'GET', path: 'visit/photo/:photoId', handle: photoFile },
 ];
