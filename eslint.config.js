@@ -70,6 +70,7 @@ const SHARED_RULES = [
   'server/visitRecord.ts',
   'platform/types.ts',
   'rules/customerRadius.ts',
+  'rules/deskDay.ts',
   'visits/geo.ts',
   'visits/checkRules.ts',
   'visits/visitState.ts',
