@@ -12,16 +12,27 @@ function parse(text: string): string[][] {
   let row: string[] = [];
   let cell = '';
   let quoted = false;
+  const endCell = () => {
+    row.push(cell);
+    cell = '';
+  };
   for (let at = 0; at < text.length; at++) {
     const char = text[at];
-    if (quoted) {
-      if (char === '"' && text[at + 1] === '"') ((cell += '"'), at++);
-      else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') (row.push(cell), (cell = ''));
-    else if (char === '\r' && text[at + 1] === '\n') (row.push(cell), rows.push(row), (row = []), (cell = ''), at++);
-    else cell += char;
+    if (quoted && char === '"' && text[at + 1] === '"') {
+      cell += '"';
+      at++;
+    } else if (char === '"') {
+      quoted = !quoted;
+    } else if (quoted || (char !== ',' && char !== '\r')) {
+      cell += char;
+    } else if (char === ',') {
+      endCell();
+    } else {
+      endCell();
+      rows.push(row);
+      row = [];
+      at++;
+    }
   }
   return rows;
 }
