@@ -107,7 +107,7 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 /** The modules of the role menu and the flags a role holds for each. */
-export type MenuModule = 'visit' | 'customer' | 'sorder';
+export type MenuModule = 'visit' | 'customer' | 'sorder' | 'desk';
 export type MenuFlag = 'list' | 'create' | 'update' | 'delete';
 
 const FLAG_COLUMNS = {

@@ -8,7 +8,7 @@ export type { Database } from 'better-sqlite3';
 export const MEMORY_DATABASE = ':memory:';
 
 /** Bumped whenever the tables below change shape; an older file is refused instead of half-read. */
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 
 /** Photos taken at a visit, kept with what they prove: when, where, how accurate, and their bytes' hash. */
 const VISIT_PHOTOS = `
@@ -42,21 +42,61 @@ const STAMP_KEY_INDEX = 'CREATE INDEX visit_plan_detail_hists_key_alone ON visit
 // One order per key the phone made for it, within the company; orders without a key are not held to it.
 const ORDER_KEY_INDEX = 'CREATE UNIQUE INDEX sales_orders_key ON sales_orders (company_id, sorder_key);';
 
-// Every change of a customer's point: who, when (company time), from where to where, and by which action.
-const LOCATION_CHANGES = `
-CREATE TABLE customer_location_changes (
-  location_change_id INTEGER PRIMARY KEY,
+// Every change of a customer's fence: who, when (company time), by which action, from where to where (a point) or
+// from which radius to which (a radius).
+const LOCATION_CHANGE_COLUMNS = `location_change_id INTEGER PRIMARY KEY,
   company_id TEXT NOT NULL REFERENCES companies (company_id),
   customer_id INTEGER NOT NULL REFERENCES customers (customer_id) ON DELETE CASCADE,
   user_id INTEGER REFERENCES users (user_id) ON DELETE SET NULL,
-  location_change_action TEXT NOT NULL CHECK (location_change_action IN ('set', 'reset', 'form')),
+  location_change_action TEXT NOT NULL CHECK (location_change_action IN ('set', 'reset', 'form', 'radius')),
   location_change_at TEXT NOT NULL,
   location_change_old_lat REAL,
   location_change_old_lng REAL,
   location_change_new_lat REAL,
-  location_change_new_lng REAL
+  location_change_new_lng REAL`;
+const LOCATION_CHANGES = `
+CREATE TABLE customer_location_changes (
+  ${LOCATION_CHANGE_COLUMNS},
+  location_change_old_radius REAL,
+  location_change_new_radius REAL
+);
+CREATE INDEX customer_location_changes_customer ON customer_location_changes (customer_id, location_change_at);
+CREATE INDEX customer_location_changes_company ON customer_location_changes (company_id, location_change_at);`;
+// The trail as it was before radii were kept, for the step that adds the trail to an older file.
+const POINT_CHANGES = `
+CREATE TABLE customer_location_changes (
+  ${LOCATION_CHANGE_COLUMNS}
 );
 CREATE INDEX customer_location_changes_customer ON customer_location_changes (customer_id, location_change_at);`;
+
+const ROLE_MENU_COLUMNS = `company_id TEXT NOT NULL,
+  role_id TEXT NOT NULL,
+  menu_link TEXT NOT NULL CHECK (menu_link IN ('visit', 'customer', 'sorder', 'desk')),
+  role_menu_list TEXT NOT NULL DEFAULT '0' CHECK (role_menu_list IN ('0', '1')),
+  role_menu_create TEXT NOT NULL DEFAULT '0' CHECK (role_menu_create IN ('0', '1')),
+  role_menu_update TEXT NOT NULL DEFAULT '0' CHECK (role_menu_update IN ('0', '1')),
+  role_menu_delete TEXT NOT NULL DEFAULT '0' CHECK (role_menu_delete IN ('0', '1')),
+  PRIMARY KEY (company_id, role_id, menu_link),
+  FOREIGN KEY (company_id, role_id) REFERENCES roles (company_id, role_id) ON DELETE CASCADE`;
+
+const POINT_CHANGE_COPY = `location_change_id, company_id, customer_id, user_id, location_change_action,
+  location_change_at, location_change_old_lat, location_change_old_lng, location_change_new_lat,
+  location_change_new_lng`;
+
+// SQLite changes a CHECK only by building the table again: the desk's menu entry, and the trail's radius rows.
+const DESK_AND_RADIUS_TRAIL = `
+ALTER TABLE role_menus RENAME TO role_menus_before_desk;
+CREATE TABLE role_menus (
+  ${ROLE_MENU_COLUMNS}
+);
+INSERT INTO role_menus SELECT * FROM role_menus_before_desk;
+DROP TABLE role_menus_before_desk;
+DROP INDEX customer_location_changes_customer;
+ALTER TABLE customer_location_changes RENAME TO customer_location_changes_before_radius;
+${LOCATION_CHANGES}
+INSERT INTO customer_location_changes (${POINT_CHANGE_COPY})
+  SELECT ${POINT_CHANGE_COPY} FROM customer_location_changes_before_radius;
+DROP TABLE customer_location_changes_before_radius;`;
 
 const MOCK_LOG_INDEX = 'CREATE INDEX mock_logs_user ON mock_logs (user_id, mock_log_created_at);';
 
@@ -89,15 +129,7 @@ CREATE TABLE roles (
 );
 
 CREATE TABLE role_menus (
-  company_id TEXT NOT NULL,
-  role_id TEXT NOT NULL,
-  menu_link TEXT NOT NULL CHECK (menu_link IN ('visit', 'customer', 'sorder')),
-  role_menu_list TEXT NOT NULL DEFAULT '0' CHECK (role_menu_list IN ('0', '1')),
-  role_menu_create TEXT NOT NULL DEFAULT '0' CHECK (role_menu_create IN ('0', '1')),
-  role_menu_update TEXT NOT NULL DEFAULT '0' CHECK (role_menu_update IN ('0', '1')),
-  role_menu_delete TEXT NOT NULL DEFAULT '0' CHECK (role_menu_delete IN ('0', '1')),
-  PRIMARY KEY (company_id, role_id, menu_link),
-  FOREIGN KEY (company_id, role_id) REFERENCES roles (company_id, role_id) ON DELETE CASCADE
+  ${ROLE_MENU_COLUMNS}
 );
 
 CREATE TABLE users (
@@ -362,12 +394,13 @@ const MIGRATIONS: Record<number, string> = {
   // Stamps stored before their times were reviewed count as sent at once, with the phone's clock unknown.
   3: `${STAMP_REVIEW_COLUMNS.map((column) => `ALTER TABLE visit_plan_detail_hists ADD COLUMN ${column};`).join('\n')}
       ${STAMP_KEY_INDEX}
-      ${LOCATION_CHANGES}
+      ${POINT_CHANGES}
       ${MOCK_LOG_INDEX}`,
   4: VISIT_PHOTOS,
   // Orders stored before the phone sent its keys keep none.
   5: `ALTER TABLE sales_orders ADD COLUMN sorder_key TEXT;
       ${ORDER_KEY_INDEX}`,
+  6: DESK_AND_RADIUS_TRAIL,
 };
 
 // The trigram index behind the customer search. It is derived data, built whenever a connection opens and kept in

@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { compoundDiscountRate } from '../src/orders/cart';
 import { hashPassword } from './auth';
+import { seedYesterday } from './demoDay';
 import {
   dateText as localDate,
   dateTimeText as localDateTime,
@@ -21,6 +22,8 @@ export const DEMO_LOGINS = [
   { company: 'demo', login: 'sales', password: 'sales123', role: 'SALES' },
   { company: 'demo', login: 'it', password: 'it123', role: 'IT' },
   { company: 'demo', login: 'viewer', password: 'viewer123', role: 'VIEWER' },
+  { company: 'demo', login: 'spv', password: 'spv123', role: 'RGM' },
+  { company: 'demo', login: 'sales2', password: 'sales123', role: 'SALES' },
   { company: 'acme', login: 'sales', password: 'acme123', role: 'SALES' },
 ] as const;
 
@@ -591,7 +594,8 @@ function seedPastVisits(
   now: Date,
   planFor: (daysAgo: number, description: string) => number,
 ) {
-  for (let daysAgo = 1; daysAgo <= 20; daysAgo += 1) {
+  // Yesterday is the desk's finished day, stamped through the live rules (see demoDay).
+  for (let daysAgo = 2; daysAgo <= 20; daysAgo += 1) {
     const day = daysBefore(now, daysAgo);
     if (day.getUTCDay() === 0) continue;
     const plan = planFor(daysAgo, random.pick(VISIT_REMARKS));
@@ -694,8 +698,16 @@ function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
   };
   const branchId = seedCompany(sql, { id: companyId, name: 'PT Demo Distribusi', tag: 'DEMO', branch }, createdAt);
   seedRole(sql, companyId, 'SALES', 'Sales', { visit: ALL_FLAGS, customer: ALL_FLAGS, sorder: ALL_FLAGS });
-  seedRole(sql, companyId, 'IT', 'IT Support', { visit: ALL_FLAGS, customer: ALL_FLAGS, sorder: ALL_FLAGS });
+  const deskOnly = ['1', '0', '0', '0'] as const;
+  seedRole(sql, companyId, 'IT', 'IT Support', {
+    visit: ALL_FLAGS,
+    customer: ALL_FLAGS,
+    sorder: ALL_FLAGS,
+    desk: deskOnly,
+  });
   seedRole(sql, companyId, 'VIEWER', 'Viewer', { customer: ['1', '0', '0', '0'] });
+  // The supervisor reviews the salesmen's days on the desk and reads the customers; he works no visits himself.
+  seedRole(sql, companyId, 'RGM', 'Regional Manager', { customer: ['1', '0', '0', '0'], desk: deskOnly });
   const user = { companyId, branchId };
   const salesUserId = seedUser(
     sql,
@@ -715,9 +727,21 @@ function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
     'Staf Administrasi',
     createdAt,
   );
+  seedUser(
+    sql,
+    { ...user, role: 'RGM', login: 'spv', name: 'Rina Kusuma', email: 'rina.kusuma@example.com' },
+    'Regional Manager',
+    createdAt,
+  );
+  const secondSalesUserId = seedUser(
+    sql,
+    { ...user, role: 'SALES', login: 'sales2', name: 'Agus Pratama', email: 'agus.pratama@example.com' },
+    'Sales Executive',
+    createdAt,
+  );
 
   const salesmanId = insertId(sql.salesman.run(companyId, 'Budi Santoso', 'Jakarta Selatan', salesUserId));
-  sql.salesman.run(companyId, 'Agus Pratama', 'Jakarta Barat', null);
+  sql.salesman.run(companyId, 'Agus Pratama', 'Jakarta Barat', secondSalesUserId);
   sql.salesman.run(companyId, 'Dewi Lestari', 'Jakarta Timur', null);
   const mainStore = insertId(
     sql.store.run(companyId, 'Gudang Utama Cakung', 'Jl. Raya Cakung Cilincing No. 8, Jakarta Timur'),
@@ -725,6 +749,7 @@ function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
   const westStore = insertId(sql.store.run(companyId, 'Gudang Kebon Jeruk', 'Jl. Panjang No. 21, Jakarta Barat'));
   // The salesman has one store (the order form then picks it); the IT user has two.
   sql.userStore.run(salesUserId, mainStore);
+  sql.userStore.run(secondSalesUserId, mainStore);
   sql.userStore.run(itUserId, mainStore);
   sql.userStore.run(itUserId, westStore);
 
@@ -739,8 +764,8 @@ function seedDemo(sql: Statements, random: Random, now: Date, large: boolean) {
   let orders = 0;
   for (let daysAgo = 0; daysAgo < DEMO_ORDER_DAYS; daysAgo += 1) {
     const sunday = daysBefore(now, daysAgo).getUTCDay() === 0;
-    // Today and yesterday always have orders, so the daily charts never start empty.
-    const count = daysAgo <= 1 ? random.int(2, 3) : sunday ? 0 : random.int(0, 3);
+    // Today and yesterday always have orders, so the daily charts never start empty; yesterday's come with its visits.
+    const count = daysAgo === 1 ? 0 : daysAgo === 0 ? random.int(2, 3) : sunday ? 0 : random.int(0, 3);
     for (let n = 0; n < count; n += 1) addOrder(random.pick(customers), daysAgo);
     orders += count;
   }
@@ -796,5 +821,6 @@ export function seedDatabase(db: Database, seed: SeedName, now: Date = new Date(
   db.transaction(() => {
     seedDemo(sql, random, wall, seed === 'large');
     seedAcme(sql, random, wall);
+    seedYesterday(db, now, seed === 'large');
   })();
 }

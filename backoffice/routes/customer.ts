@@ -11,6 +11,7 @@ import {
   type Route,
   type UserContext,
 } from '../route';
+import { changeCustomerRadius, trailRows } from './locationTrail';
 
 export const PAGE_SIZE = 20;
 export const CUSTOMER_NOT_FOUND_MESSAGE = 'Data pelanggan tidak ditemukan';
@@ -170,7 +171,7 @@ function editForm({ db, company, params }: UserContext) {
   return ok({ ...formLists(db, company.company_id), customer });
 }
 
-function updateRadius({ db, company, params, body, time }: UserContext) {
+function updateRadius({ db, company, session, params, body, time }: UserContext) {
   const customer = findCustomer(db, company.company_id, params.id);
   const text = textField(body, 'radius').trim();
   const errors = new FieldErrors();
@@ -180,10 +181,19 @@ function updateRadius({ db, company, params, body, time }: UserContext) {
     errors.add('radius', `Radius harus antara ${MIN_RADIUS_M} dan ${MAX_RADIUS_M} meter`);
   }
   errors.throwIfAny();
-  db.prepare(
-    'UPDATE customers SET customer_location_radius = ?, customer_updated_at = ? WHERE company_id = ? AND customer_id = ?',
-  ).run(Number(text), time.dateTime(), company.company_id, customer.customer_id);
+  // The radius is half the fence: its change is kept in the trail like a moved point; the same radius is no change.
+  const stored = {
+    customer_id: Number(customer.customer_id),
+    customer_location_radius: Number(customer.customer_location_radius),
+  };
+  if (Number(text) !== stored.customer_location_radius) changeCustomerRadius(db, session, time, stored, Number(text));
   return ok({ customer_id: customer.customer_id, customer_location_radius: Number(text) }, 'Radius berhasil disimpan');
+}
+
+/** Every change of the customer's point and radius, newest first. */
+function locationChanges({ db, company, params }: UserContext) {
+  const customer = findCustomer(db, company.company_id, params.customerId);
+  return ok(trailRows(db, 't.customer_id = @customer', { customer: customer.customer_id }));
 }
 
 interface CustomerFields {
@@ -314,5 +324,11 @@ export const customerRoutes: Route[] = [
     path: 'customer/update-radius/:id',
     permission: { module: 'customer', flag: 'update' },
     handle: updateRadius,
+  },
+  {
+    method: 'GET',
+    path: 'customer/location-changes/:customerId',
+    permission: { module: 'customer', flag: 'list' },
+    handle: locationChanges,
   },
 ];

@@ -1,6 +1,7 @@
 import type { Route } from '../route';
 import { customerRoutes } from './customer';
 import { dashboardRoutes } from './dashboard';
+import { deskRoutes } from './desk';
 import { sorderRoutes } from './sorder';
 import { userRoutes } from './user';
 import { visitRoutes } from './visit';
@@ -14,4 +15,5 @@ export const ROUTES: readonly Route[] = [
   ...visitRoutes,
   ...visitPhotoRoutes,
   ...sorderRoutes,
+  ...deskRoutes,
 ];

@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { decode } from 'jpeg-js';
 import { accuracyRefusal, readServerNumber } from '../../src/visits/checkRules';
+import { roleGrants } from '../auth';
 import { pictureType } from '../http/photos';
+import { NO_ACCESS_MESSAGE } from '../http/routing';
 import { fileField } from '../multipart';
 import {
   fileAnswer,
@@ -185,6 +187,10 @@ function savePhoto({ db, session, params, body, now, time }: UserContext) {
 
 /** A photo of any visit of the user's company, as the bytes that were checked when it was stored. */
 function photoFile({ db, session, params }: UserContext) {
+  // The app shows it to those who work visits, the desk to those who review them.
+  if (!roleGrants(db, session, 'visit', 'list') && !roleGrants(db, session, 'desk', 'list')) {
+    return refused(NO_ACCESS_MESSAGE, 403);
+  }
   const photo = WHOLE_NUMBER.test(params.photoId)
     ? (db
         .prepare(
@@ -221,5 +227,5 @@ export function visitPhotosOf(db: Database, visitdId: number): VisitPhotoEntry[]
 
 export const visitPhotoRoutes: Route[] = [
   { method: 'POST', path: 'visit/photo/:visitdId', permission: MAY_LIST_VISITS, multipart: true, handle: savePhoto },
-  { method: 'GET', path: 'visit/photo/:photoId', permission: MAY_LIST_VISITS, handle: photoFile },
+  { method: 'GET', path: 'visit/photo/:photoId', handle: photoFile },
 ];
