@@ -77,7 +77,7 @@ const VisitRow = memo(function VisitRow({ row, write, t, session, onFocus, onPho
         const away = STAMP_COLUMNS.has(column) && outside(row, column);
         if (column === 'customer') {
           return (
-            <th key={column} scope="row">
+            <th key={column} scope="row" className="desk-col-customer">
               <button type="button" className="desk-link" aria-label={t('table.show-on-map', { name })}>
                 {row.number !== null && <span className="desk-number">{row.number}</span>}
                 {name}
@@ -87,7 +87,7 @@ const VisitRow = memo(function VisitRow({ row, write, t, session, onFocus, onPho
         }
         if (column === 'flags') {
           return (
-            <td key={column}>
+            <td key={column} className="desk-col-flags">
               {row.flags.map((flag) => (
                 <span key={flag} className={`desk-flag desk-flag-${flag}`} title={t(`flag-title.${flag}`)}>
                   {t(`flag.${flag}`)}
@@ -112,7 +112,11 @@ const VisitRow = memo(function VisitRow({ row, write, t, session, onFocus, onPho
           );
         }
         return (
-          <td key={column} className={away ? 'desk-outside' : undefined} title={away ? t('table.outside') : undefined}>
+          <td
+            key={column}
+            className={`desk-col-${column}${away ? ' desk-outside' : ''}`}
+            title={away ? t('table.outside') : undefined}
+          >
             {text}
           </td>
         );
