@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from 'react';
 import { useDeskTranslation, type DeskTextKey } from '../i18n/deskTexts';
 import { companyBaseUrl, logIn } from './deskApi';
-import { mayUseDesk, zoneOf, type DeskSession } from './deskSession';
+import { mayUseDesk, type DeskSession } from './deskSession';
 
 interface Props {
   /** Why the last session ended, when it did not end by the user's choice. */
@@ -33,7 +33,7 @@ export function DeskLogin({ notice, onLoggedIn }: Props) {
     // A user without the right keeps no token here at all.
     if (!mayUseDesk(data?.role_menu) || typeof token !== 'string') return setProblem(t('login.no-access'));
     setPassword('');
-    onLoggedIn({ baseUrl, token, userName: data.user_name ?? user, timeZone: zoneOf(data.company) });
+    onLoggedIn({ baseUrl, token, userName: data.user_name ?? user });
   }
 
   return (

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDeskTranslation, type DeskTextKey } from '../i18n/deskTexts';
 import type { DeskPhoto } from '../rules/deskDay';
 import { formatAmount } from '../ui/format';
-import { choiceSearch, companyToday, readChoice, type DeskChoice } from './deskAddress';
+import { choiceSearch, readChoice, type DeskChoice } from './deskAddress';
 import { csvFileName, deskCsv } from './deskCsv';
 import { DeskMap, type MapFocus } from './DeskMap';
 import { deskRows, deskSummary, type DeskRow } from './deskRows';
@@ -32,8 +32,7 @@ function download(text: string, fileName: string) {
 /** The day of one salesman: the choice at the top, the summary, the map, the visits and the trail. */
 export function DeskPage({ session, onEnd }: Props) {
   const { t, i18n } = useDeskTranslation();
-  const today = useMemo(() => companyToday(new Date(), session.timeZone), [session.timeZone]);
-  const [choice, setChoice] = useState<DeskChoice>(() => readChoice(location.search, today));
+  const [choice, setChoice] = useState<DeskChoice>(() => readChoice(location.search));
   const people = useDeskSalesmen(session, onEnd, t);
   const salesman = choice.salesman ?? people.list?.[0]?.user_id ?? null;
   const shown = useMemo(() => ({ date: choice.date, salesman }), [choice.date, salesman]);
@@ -41,10 +40,12 @@ export function DeskPage({ session, onEnd }: Props) {
   const [focus, setFocus] = useState<MapFocus | undefined>();
   const [photo, setPhoto] = useState<{ photo: DeskPhoto; customer: string } | undefined>();
 
+  // Today's answer names its date, so the address always tells which day is on screen.
+  const date = choice.date || (day?.salesman.user_id === salesman ? day.date : '');
   useEffect(() => {
-    const search = choiceSearch(shown);
+    const search = choiceSearch({ date, salesman });
     if (location.search !== search) history.replaceState(null, '', `${location.pathname}${search}`);
-  }, [shown]);
+  }, [date, salesman]);
 
   const rows = useMemo(() => (day ? deskRows(day) : []), [day]);
   const summary = useMemo(() => deskSummary(rows), [rows]);
@@ -84,7 +85,7 @@ export function DeskPage({ session, onEnd }: Props) {
             {t('top.date')}
             <input
               type="date"
-              value={choice.date}
+              value={date}
               required
               onChange={(event) => event.target.value && choose({ date: event.target.value })}
             />

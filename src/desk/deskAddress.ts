@@ -1,5 +1,6 @@
 /** The day and salesman a desk address names: `/desk?date=2027-01-03&salesman=2`. */
 export interface DeskChoice {
+  /** Empty: today, as the back office reckons it in the company's zone. */
   date: string;
   salesman: number | null;
 }
@@ -14,27 +15,19 @@ export function isDeskDate(text: string): boolean {
   return moment.getUTCFullYear() === year && moment.getUTCMonth() === month - 1 && moment.getUTCDate() === day;
 }
 
-/** The company's day at the instant; the demo company's zone unless the login told another. */
-export function companyToday(now: Date, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .formatToParts(now)
-    .reduce<Record<string, string>>((found, part) => ({ ...found, [part.type]: part.value }), {});
-  return `${parts.year}-${parts.month}-${parts.day}`;
-}
-
 /** What the address asks for; a date or salesman that cannot be one falls back to today and the first. */
-export function readChoice(search: string, today: string): DeskChoice {
+export function readChoice(search: string): DeskChoice {
   const query = new URLSearchParams(search);
   const date = query.get('date') ?? '';
   const salesman = Number(query.get('salesman'));
   return {
-    date: isDeskDate(date) ? date : today,
+    date: isDeskDate(date) ? date : '',
     salesman: Number.isInteger(salesman) && salesman > 0 ? salesman : null,
   };
 }
 
 export function choiceSearch({ date, salesman }: DeskChoice): string {
-  const query = new URLSearchParams({ date });
+  const query = new URLSearchParams(date ? { date } : {});
   if (salesman !== null) query.set('salesman', String(salesman));
   return `?${query}`;
 }

@@ -69,7 +69,7 @@ const dataOf = <T>(answer: DeskAnswer<{ data: T }>): DeskAnswer<T> =>
 
 export interface DeskLogin {
   token: string;
-  data: { user_name?: string; role_menu?: unknown; company?: unknown };
+  data: { user_name?: string; role_menu?: unknown };
 }
 
 export const logIn = (baseUrl: string, user: string, password: string) =>
@@ -81,11 +81,11 @@ export const logIn = (baseUrl: string, user: string, password: string) =>
 export const salesmen = ({ baseUrl, token }: DeskConnection) =>
   call<{ data: DeskSalesman[] }>(baseUrl, 'desk/salesmen', { token }).then(dataOf);
 
-export const deskDay = ({ baseUrl, token }: DeskConnection, date: string, salesman: number, tag?: string) =>
-  call<{ data: DeskDay }>(baseUrl, `desk/day?${new URLSearchParams({ date, salesman: String(salesman) })}`, {
-    token,
-    tag,
-  }).then(dataOf);
+/** Without a date the back office answers its company's today. */
+export const deskDay = ({ baseUrl, token }: DeskConnection, date: string, salesman: number, tag?: string) => {
+  const query = new URLSearchParams({ ...(date ? { date } : {}), salesman: String(salesman) });
+  return call<{ data: DeskDay }>(baseUrl, `desk/day?${query}`, { token, tag }).then(dataOf);
+};
 
 export const restoreLocation = ({ baseUrl, token }: DeskConnection, locationChangeId: number) =>
   call<{ data: DeskTrailRow; message?: string }>(baseUrl, 'desk/location-restore', {

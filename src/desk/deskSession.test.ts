@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mayUseDesk, storedSession, storeSession, zoneOf } from './deskSession';
+import { mayUseDesk, storedSession, storeSession } from './deskSession';
 
 describe('the right to the desk', () => {
   it.each([
@@ -20,18 +20,9 @@ describe('the right to the desk', () => {
   ])('%j grants it: %s', (menu, granted) => expect(mayUseDesk(menu)).toBe(granted));
 });
 
-describe("the company's zone", () => {
-  it.each([
-    [{ company_time_zone: 'Asia/Makassar' }, 'Asia/Makassar'],
-    [{ company_time_zone: 'Mars/Olympus' }, 'Asia/Jakarta'],
-    [{}, 'Asia/Jakarta'],
-    [undefined, 'Asia/Jakarta'],
-  ])('%j is %s', (company, zone) => expect(zoneOf(company)).toBe(zone));
-});
-
 describe('the kept session', () => {
   it('is read back as stored, and nothing once removed or mangled', () => {
-    const session = { baseUrl: 'http://demo.localhost:8080', token: 't', userName: 'Rina', timeZone: 'Asia/Jakarta' };
+    const session = { baseUrl: 'http://demo.localhost:8080', token: 't', userName: 'Rina' };
     storeSession(session);
     expect(storedSession()).toEqual(session);
     sessionStorage.setItem('desk-session', '{"token":1}');

@@ -13,31 +13,14 @@ export function mayUseDesk(roleMenu: unknown): boolean {
 
 export interface DeskSession extends DeskConnection {
   userName: string;
-  /** The company's IANA zone, in which "today" is meant. */
-  timeZone: string;
-}
-
-/** The zone of a company whose login answer names none. */
-export const DEFAULT_TIME_ZONE = 'Asia/Jakarta';
-
-/** The company's zone from the login answer, when it names one this browser knows. */
-export function zoneOf(company: unknown): string {
-  const zone = (company as { company_time_zone?: unknown } | undefined)?.company_time_zone;
-  if (typeof zone !== 'string') return DEFAULT_TIME_ZONE;
-  try {
-    new Intl.DateTimeFormat('en', { timeZone: zone });
-    return zone;
-  } catch {
-    return DEFAULT_TIME_ZONE;
-  }
 }
 
 const KEY = 'desk-session';
 
 function isSession(value: unknown): value is DeskSession {
   if (typeof value !== 'object' || value === null) return false;
-  const { baseUrl, token, userName, timeZone } = value as Record<string, unknown>;
-  return [baseUrl, token, userName, timeZone].every((field) => typeof field === 'string');
+  const { baseUrl, token, userName } = value as Record<string, unknown>;
+  return [baseUrl, token, userName].every((field) => typeof field === 'string');
 }
 
 /** The tab's own session: it ends with the tab, and no other page of the origin reads the app's token from it. */
