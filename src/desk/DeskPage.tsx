@@ -80,7 +80,7 @@ export function DeskPage({ session, onEnd }: Props) {
         </button>
       </header>
       <main>
-        <section className="desk-choice" aria-label={`${t('top.date')}, ${t('top.salesman')}`}>
+        <section className="desk-choice">
           <label>
             {t('top.date')}
             <input

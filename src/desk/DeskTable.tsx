@@ -78,9 +78,8 @@ const VisitRow = memo(function VisitRow({ row, write, t, session, onFocus, onPho
         if (column === 'customer') {
           return (
             <th key={column} scope="row" className="desk-col-customer">
-              <button type="button" className="desk-link" aria-label={t('table.show-on-map', { name })}>
-                {row.number !== null && <span className="desk-number">{row.number}</span>}
-                {name}
+              <button type="button" className="desk-link" title={t('table.show-on-map', { name })}>
+                {row.number !== null && <span className="desk-number">{row.number}</span>} {name}
               </button>
             </th>
           );

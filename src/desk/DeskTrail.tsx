@@ -35,7 +35,7 @@ function SideCell({
       <button
         type="button"
         className="desk-link"
-        aria-label={`${t('trail.show-point')}: ${label}`}
+        title={`${t('trail.show-point')}: ${label}`}
         onClick={() => onFocus({ key: `trail-${row.location_change_id}-${which}`, point, pinned: label })}
       >
         {point.lat.toFixed(6)}, {point.lng.toFixed(6)}
