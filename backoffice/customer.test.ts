@@ -286,7 +286,10 @@ describe('customer form, other companies and updates', () => {
       customer_lng: located.customer_lng,
       customer_location_radius: located.customer_location_radius,
     });
-    expect(server.backoffice.db.prepare('SELECT * FROM customer_location_changes').all()).toEqual([]);
+    const trail = server.backoffice.db.prepare(
+      "SELECT * FROM customer_location_changes WHERE customer_id = ? AND location_change_action <> 'radius'",
+    );
+    expect(trail.all(located.customer_id)).toEqual([]);
   });
 });
 

@@ -92,6 +92,7 @@ CREATE TABLE role_menus (
 INSERT INTO role_menus SELECT * FROM role_menus_before_desk;
 DROP TABLE role_menus_before_desk;
 DROP INDEX customer_location_changes_customer;
+DROP INDEX IF EXISTS customer_location_changes_company;
 ALTER TABLE customer_location_changes RENAME TO customer_location_changes_before_radius;
 ${LOCATION_CHANGES}
 INSERT INTO customer_location_changes (${POINT_CHANGE_COPY})

@@ -21,8 +21,13 @@ async function planOf(server: RunningBackoffice): Promise<PlanRow[]> {
   return (await server.api(await server.loginAs(), '/visit')).data;
 }
 
-const storedPlans = (server: RunningBackoffice) =>
-  server.backoffice.db.prepare('SELECT visit_date FROM visit_plans ORDER BY visit_date').all();
+const storedPlans = (server: RunningBackoffice, login = 'sales') =>
+  server.backoffice.db
+    .prepare(
+      `SELECT visit_date FROM visit_plans p JOIN users u ON u.user_id = p.user_id
+        WHERE u.company_id = 'demo' AND u.user_login = ? ORDER BY visit_date`,
+    )
+    .all(login);
 
 describe("the demo's visit plan", () => {
   it('exists on the next day while running, not stamped yet, keeping the days before', async () => {
@@ -38,6 +43,11 @@ describe("the demo's visit plan", () => {
       expect(next.map((row) => [row.visit_date, row.visit_type])).toEqual(next.map(() => ['2026-12-22', null]));
       expect(storedPlans(server)).toEqual([...before, { visit_date: '2026-12-22' }]);
       expect(await planOf(server)).toEqual(next);
+      // The second salesman has a round of his own, apart from the first one's.
+      const second = (await server.api(await server.loginAs('sales2'), '/visit')).data as PlanRow[];
+      expect(second.map((row) => [row.visit_date, row.visit_type])).toEqual(next.map(() => ['2026-12-22', null]));
+      const firstCustomers = new Set(next.map((row) => row.customer_id));
+      expect(second.some((row) => firstCustomers.has(row.customer_id))).toBe(false);
     } finally {
       await server.close();
     }
@@ -58,7 +68,8 @@ describe("the demo's visit plan", () => {
       expect(plan.length).toBeGreaterThanOrEqual(3);
       const kept = later.backoffice.db
         .prepare(
-          "SELECT COUNT(*) AS n FROM visit_plan_details d JOIN visit_plans p USING (visit_id) WHERE p.visit_date = '2026-12-21'",
+          `SELECT COUNT(*) AS n FROM visit_plan_details d JOIN visit_plans p USING (visit_id)
+            WHERE p.visit_date = '2026-12-21' AND p.user_id = 1`,
         )
         .get();
       expect(kept).toEqual({ n: seeded.length });

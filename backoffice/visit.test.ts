@@ -442,7 +442,7 @@ describe('fake-GPS report', () => {
     const logs = server.backoffice.db
       .prepare(
         `SELECT u.user_login, l.mock_log_imei, l.mock_log_application, l.mock_log_created_at
-           FROM mock_logs l JOIN users u ON u.user_id = l.user_id`,
+           FROM mock_logs l JOIN users u ON u.user_id = l.user_id WHERE l.mock_log_imei = 'a1b2c3'`,
       )
       .all() as Record<string, string>[];
     expect(logs).toHaveLength(1);
@@ -464,7 +464,9 @@ describe('fake-GPS report', () => {
     expect(await api('it', 'POST', 'user/mocklog', report)).toMatchObject({ status: true });
     minutesLater(1);
     expect(await api('sales', 'POST', 'user/mocklog', report)).toMatchObject({ status: true });
-    const stored = server.backoffice.db.prepare('SELECT COUNT(*) AS count FROM mock_logs').get();
+    const stored = server.backoffice.db
+      .prepare("SELECT COUNT(*) AS count FROM mock_logs WHERE mock_log_imei = 'a1b2c3'")
+      .get();
     expect(stored).toEqual({ count: MAX_MOCK_LOGS_PER_MINUTE + 2 });
   });
 
