@@ -47,7 +47,7 @@ const change = (changes: Partial<DeskTrailRow>): DeskTrailRow => ({
 
 describe('a row of the location trail', () => {
   it.each([
-    ['a first pin', change({}), 'none', false],
+    ['a first pin', change({}), 'none', true],
     ['a moved pin', change({ old_lat: -6.1, old_lng: 106.7 }), 'point', true],
     [
       'a removed pin',

@@ -14,5 +14,5 @@ export function trailSide(row: DeskTrailRow, which: 'old' | 'new'): TrailSide {
   return lat === null || lng === null ? { kind: 'none' } : { kind: 'point', point: { lat, lng } };
 }
 
-/** Only a change that had something before it can be undone; a first pin has nothing to go back to. */
-export const restorable = (row: DeskTrailRow) => trailSide(row, 'old').kind !== 'none';
+/** Any change of a point can be undone (undoing a first pin removes it); a radius only back to one it had. */
+export const restorable = (row: DeskTrailRow) => row.action !== 'radius' || row.old_radius !== null;
