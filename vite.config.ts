@@ -141,7 +141,8 @@ export default defineConfig(({ mode }) => {
         ...kitSideEffects,
         // The supervisor's desk is a second page of the build, with chunks of its own beside the app's.
         input: {
-          main: resolve(import.meta.dirname, 'index.html'),
+          // The app's entry keeps the name "index" that its start and its tests look for.
+          index: resolve(import.meta.dirname, 'index.html'),
           desk: resolve(import.meta.dirname, 'desk/index.html'),
         },
         output: { chunkFileNames: deskChunkNames, entryFileNames: deskChunkNames },
