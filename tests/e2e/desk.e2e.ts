@@ -48,6 +48,19 @@ test.describe("the supervisor's desk", () => {
     await expect(await desk.cell(first, 'Lama')).toHaveText('25 mnt');
     await expect(await desk.cell(first, 'Pesanan')).toHaveText(`SO-${yesterday.replace(/-/g, '')}-0001 (Rp 440.359)`);
 
+    // A click on a row brings its customer to the middle of the map.
+    await desk.row('UD Karya Cahaya').getByRole('rowheader').getByRole('button').click();
+    const frame = (await page.locator('.desk-map-frame').boundingBox())!;
+    await expect
+      .poll(async () => {
+        const star = (await page.locator('.desk-map-frame [title="UD Karya Cahaya"]').boundingBox())!;
+        return Math.hypot(
+          star.x + star.width / 2 - (frame.x + frame.width / 2),
+          star.y + star.height / 2 - (frame.y + frame.height / 2),
+        );
+      })
+      .toBeLessThan(2);
+
     // The second salesman's day, chosen at the top, is kept in the address too.
     await page.getByLabel('Salesman').selectOption({ label: 'Agus Pratama (sales2)' });
     await expect(page).toHaveURL(new RegExp(`date=${yesterday}&salesman=5$`));
