@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { chunkReport } from './build/chunkReport';
@@ -50,6 +51,28 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   };
 }
 
+/** A chunk that holds only the desk's own code is named for it, so the app's stored shell can leave it out. */
+function deskChunkNames(chunk: { moduleIds: string[] }): string {
+  const own = chunk.moduleIds.filter((id) => !id.includes('/node_modules/') && !id.startsWith('\0'));
+  const deskOnly = own.length > 0 && own.every((id) => id.includes('/src/desk/') || id.endsWith('/desk/index.html'));
+  return deskOnly ? 'assets/desk-[name]-[hash].js' : 'assets/[name]-[hash].js';
+}
+
+/** The desk is no installable app: its page goes without the app's manifest. */
+function deskPage(): Plugin {
+  return {
+    name: 'desk-page',
+    apply: 'build',
+    // After the installable app's own step, which adds the manifest to every page.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) =>
+        context.path === '/desk/index.html' ? html.replace(/\s*<link rel="manifest"[^>]*>/g, '') : html,
+    },
+  };
+}
+
 const THEME_COLOUR = '#1b5e9e';
 
 /**
@@ -82,7 +105,9 @@ function installableApp(): Plugin[] {
     workbox: {
       globPatterns: ['**/*.{js,css,html,png,webp,svg,jpg,ico,woff2}'],
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/__test\//, /^\/public\//],
+      // The desk is a page of its own: the app's shell never answers for it, nor does the app keep its files.
+      navigateFallbackDenylist: [/^\/__test\//, /^\/public\//, /^\/desk(?:\/|$)/],
+      globIgnores: ['desk/**', 'assets/desk-*'],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       // A new version waits until every window of the old one is closed: a running page may still lazy-load
@@ -104,6 +129,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env),
       firstPaint(),
       installableApp(),
+      deskPage(),
       // The browser tests read what each chunk holds from it.
       ...(mode.startsWith('e2e') ? [chunkReport()] : []),
     ],
@@ -111,7 +137,16 @@ export default defineConfig(({ mode }) => {
       outDir: mode.startsWith('e2e') ? `dist-${mode}` : 'dist',
       // Source maps hold the whole source: only a build for debugging makes them (npm run build:debug).
       sourcemap: process.env.BUILD_SOURCE_MAPS === 'true',
-      rolldownOptions: kitSideEffects,
+      rolldownOptions: {
+        ...kitSideEffects,
+        // The supervisor's desk is a second page of the build, with chunks of its own beside the app's.
+        input: {
+          // The app's entry keeps the name "index" that its start and its tests look for.
+          index: resolve(import.meta.dirname, 'index.html'),
+          desk: resolve(import.meta.dirname, 'desk/index.html'),
+        },
+        output: { chunkFileNames: deskChunkNames, entryFileNames: deskChunkNames },
+      },
     },
   };
 });

@@ -14,6 +14,8 @@ beforeAll(async () => {
   mkdirSync(join(staticDir, 'assets'), { recursive: true });
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(staticDir, 'assets', 'app.js'), 'console.log("app")');
+  mkdirSync(join(staticDir, 'desk'));
+  writeFileSync(join(staticDir, 'desk', 'index.html'), '<!doctype html><title>desk</title>');
   writeFileSync(join(staticDir, 'assets', 'index-Ab12Cd34.js'), 'console.log("hashed")');
   writeFileSync(join(root, 'secret.txt'), 'outside the static folder');
   server = await startBackoffice({ staticDir, origins: ['http://localhost:5173'] });
@@ -101,6 +103,10 @@ describe('the built app on the loopback host', () => {
     ['/home', 'text/html; charset=utf-8', '<title>app</title>'],
     ['/customer/12?x=1', 'text/html; charset=utf-8', '<title>app</title>'],
     ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log'],
+    ['/desk', 'text/html; charset=utf-8', '<title>desk</title>'],
+    ['/desk?date=2027-01-03&salesman=2', 'text/html; charset=utf-8', '<title>desk</title>'],
+    ['/desk/', 'text/html; charset=utf-8', '<title>desk</title>'],
+    ['/desktop', 'text/html; charset=utf-8', '<title>app</title>'],
   ])('serves %s', async (path, contentType, content) => {
     const reply = await server.call({ path, host: `localhost:${server.ports.port}` });
     expect(reply.status).toBe(200);

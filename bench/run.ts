@@ -3,6 +3,7 @@ import { backofficeSearch } from './figures/backofficeSearch';
 import { cartRepricing } from './figures/cartRepricing';
 import { customerDetailHeap } from './figures/customerDetailHeap';
 import { customerListAppend } from './figures/customerListAppend';
+import { deskTable } from './figures/deskTable';
 import { homeJavaScript } from './figures/homeJavaScript';
 import { itemPickListOpen } from './figures/itemPickListOpen';
 import { lighthouseScores } from './figures/lighthouseScores';
@@ -36,6 +37,7 @@ const figures: Figure[] = [
   visitPhotoKept,
   weakSignal,
   orderPdfMaking,
+  deskTable,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */

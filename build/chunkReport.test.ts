@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chunkReport, chunkReportFile } from './chunkReport';
+import { chunkImportsFile, chunkReport, chunkReportFile } from './chunkReport';
 
 type Hooks = {
   configResolved: (config: { root: string }) => void;
@@ -23,6 +23,17 @@ describe('the chunk report', () => {
             type: 'chunk',
             fileName: 'assets/startApp-1.js',
             moduleIds: [path.join(root, 'src/app/LoginPage.tsx'), '\0kit-modal-definer'],
+            isEntry: true,
+            imports: ['assets/react-3.js'],
+            dynamicImports: ['assets/orders-4.js'],
+          },
+          'assets/react-3.js': {
+            type: 'chunk',
+            fileName: 'assets/react-3.js',
+            moduleIds: [],
+            isEntry: false,
+            imports: [],
+            dynamicImports: [],
           },
           'assets/index-2.css': { type: 'asset', fileName: 'assets/index-2.css' },
         },
@@ -30,6 +41,11 @@ describe('the chunk report', () => {
       expect(chunkReportFile(outDir)).toBe(path.join(root, 'dist-e2e-chunks', 'modules.json'));
       expect(JSON.parse(await readFile(chunkReportFile(outDir), 'utf8'))).toEqual({
         'assets/startApp-1.js': ['src/app/LoginPage.tsx', '\0kit-modal-definer'],
+        'assets/react-3.js': [],
+      });
+      expect(JSON.parse(await readFile(chunkImportsFile(outDir), 'utf8'))).toEqual({
+        entries: ['assets/startApp-1.js'],
+        imports: { 'assets/startApp-1.js': ['assets/react-3.js', 'assets/orders-4.js'], 'assets/react-3.js': [] },
       });
     } finally {
       await rm(root, { recursive: true, force: true });

@@ -131,6 +131,8 @@ export function startStyleSheets(bundle: OutputBundle, chunks: string[]): string
 }
 
 function withFirstPaint(html: string, context: IndexHtmlTransformContext): string {
+  // Only the app's page draws the login screen first; the desk is a page of its own.
+  if (context.path !== '/index.html') return html;
   if (!context.bundle || !context.chunk) throw new Error('The first paint is made from a build only');
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) throw new Error('The first paint found no entry script in index.html');

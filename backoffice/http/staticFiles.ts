@@ -59,6 +59,9 @@ function onceEach<T>(make: (key: string) => Promise<T>): (key: string) => Promis
   };
 }
 
+/** The supervisor's desk is a page of its own beside the app; every other path is the app's page. */
+const pageOf = (path: string) => (/^\/desk(?:\/|$)/.test(path) ? 'desk/index.html' : 'index.html');
+
 /** The built app on the loopback host: its files, and its page for every other path. */
 export function createStaticFiles(root: string, onError: (error: unknown) => void) {
   const gzippedCopy = onceEach((file) => readFile(file).then((bytes) => gzipAsync(bytes, { level: 9 })));
@@ -88,7 +91,7 @@ export function createStaticFiles(root: string, onError: (error: unknown) => voi
     if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return undefined;
     const target = resolve(root, `.${decoded}`);
     if (target !== root && !target.startsWith(root + sep)) return undefined;
-    const file = (await servableSize(target)) !== undefined ? target : resolve(root, 'index.html');
+    const file = (await servableSize(target)) !== undefined ? target : resolve(root, pageOf(decoded));
     return { decoded, file, size: await servableSize(file) };
   }
 

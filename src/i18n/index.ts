@@ -34,14 +34,17 @@ function lookup(resource: Resource | undefined, key: string): string | undefined
   return typeof found === 'string' ? found : undefined;
 }
 
+/** The text under the key with its values filled in; a key the resource lacks shows the key itself. */
+export function textOf(resource: object | undefined, key: string, values: TranslationValues = {}): string {
+  const text = lookup(resource as Resource | undefined, key) ?? key;
+  return text.replace(/\{\{\s*([\w-]+)\s*\}\}/g, (placeholder, name: string) =>
+    name in values ? String(values[name]) : placeholder,
+  );
+}
+
 /** A key missing from the language shows the key itself, never another language's text. */
 function translator(language: string): Translate {
-  return (key, values = {}) => {
-    const text = lookup(resources.get(language), key) ?? key;
-    return text.replace(/\{\{\s*([\w-]+)\s*\}\}/g, (placeholder, name: string) =>
-      name in values ? String(values[name]) : placeholder,
-    );
-  };
+  return (key, values = {}) => textOf(resources.get(language), key, values);
 }
 
 async function loadLanguage(language: string): Promise<void> {

@@ -1,8 +1,8 @@
 import type { id } from './id';
 
-type Shape<Resource> = { [Key in keyof Resource]: Resource[Key] extends string ? string : Shape<Resource[Key]> };
+export type Shape<Resource> = { [Key in keyof Resource]: Resource[Key] extends string ? string : Shape<Resource[Key]> };
 
-type Paths<Resource, Prefix extends string = ''> = {
+export type Paths<Resource, Prefix extends string = ''> = {
   [Key in keyof Resource & string]: Resource[Key] extends string
     ? `${Prefix}${Key}`
     : Paths<Resource[Key], `${Prefix}${Key}.`>;

@@ -1,7 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { chunkReportFile, type ChunkReport } from '../../build/chunkReport';
+import { chunkImportsFile, chunkReportFile, type ChunkImports, type ChunkReport } from '../../build/chunkReport';
 import { expect, test } from './fixtures/test';
+
+/** The supervisor's desk: a page of its own, with its own texts. */
+const DESK_CODE = /(^|\/)(src\/desk\/|src\/i18n\/deskTexts\.ts$|desk\/index\.html$)/;
 
 /** Code the login screen does without, by the paths of the modules a built chunk holds. */
 const KEPT_OUT: [what: string, sources: RegExp][] = [
@@ -18,9 +21,10 @@ const KEPT_OUT: [what: string, sources: RegExp][] = [
   ['the PDF code', /node_modules\/(jspdf|jspdf-autotable)\//],
   ['the chart code', /node_modules\/(chart\.js|react-chartjs-2|@kurkle\/color)\//],
   ['the mask code', /node_modules\/(imask|react-imask)\//],
+  ['the desk', DESK_CODE],
 ];
 
-test('the login screen loads neither the modal, the overlays, the order, map or PDF code, nor charts or masks', async ({
+test('the login screen loads neither the modal, the overlays, the order, map or PDF code, charts, masks nor the desk', async ({
   app,
   page,
   backoffice,
@@ -50,6 +54,29 @@ test('the login screen loads neither the modal, the overlays, the order, map or 
     KEPT_OUT.flatMap(([what, pattern]) =>
       listed.filter((source) => pattern.test(source)).map((source) => `${what}: ${source} in ${script}`),
     ),
+  );
+  expect(found).toEqual([]);
+});
+
+test("no chunk the phone app loads, at its start or later, holds any of the desk's code", async ({ appBuild }) => {
+  const outDir = path.resolve(appBuild);
+  const report = JSON.parse(await readFile(chunkReportFile(outDir), 'utf8')) as ChunkReport;
+  const { entries, imports } = JSON.parse(await readFile(chunkImportsFile(outDir), 'utf8')) as ChunkImports;
+  const appEntry = entries.find((chunk) => report[chunk].includes('src/main.tsx'));
+  const deskEntry = entries.find((chunk) => report[chunk].includes('src/desk/main.tsx'));
+  expect([appEntry, deskEntry]).not.toContain(undefined);
+  const reached = new Set<string>();
+  const reach = (chunk: string) => {
+    if (reached.has(chunk)) return;
+    reached.add(chunk);
+    imports[chunk].forEach(reach);
+  };
+  reach(appEntry!);
+  // The walk sees the app's later screens too, and the desk's code exists in the build.
+  expect([...reached].flatMap((chunk) => report[chunk])).toContain('src/orders/SalesOrderFormModal.tsx');
+  expect(report[deskEntry!]).toContain('src/desk/DeskPage.tsx');
+  const found = [...reached].flatMap((chunk) =>
+    report[chunk].filter((source) => DESK_CODE.test(source)).map((source) => `${source} in ${chunk}`),
   );
   expect(found).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startBackoffice, type Backoffice } from '../e2e/fixtures/backoffice';
 import { CustomerScreens, PHONE_POSITION } from '../e2e/fixtures/customers';
+import { companyYesterday, DeskScreen } from '../e2e/fixtures/desk';
 import { serveTileStub } from '../e2e/fixtures/openMap';
 import { entryWithDiscount, OrderScreens, salesApi } from '../e2e/fixtures/orders';
 import { ProfileScreen } from '../e2e/fixtures/profile';
@@ -113,6 +114,17 @@ const shots: [name: string, reach: Reach][] = [
       const orders = new OrderScreens(app);
       await orders.openOrderWithLine(customer.customer_name, item.item_name);
       if (second) await orders.addItem(second.item_name);
+    },
+  ],
+  [
+    // The supervisor's desk is made for a laptop.
+    'desk',
+    async ({ page }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      const desk = new DeskScreen(page);
+      await desk.open(`?date=${companyYesterday()}&salesman=1`);
+      await desk.logIn('spv');
+      await expect(desk.rows).toHaveCount(6);
     },
   ],
   [
