@@ -4,6 +4,7 @@ import { encode } from 'jpeg-js';
 import type { Session } from './auth';
 import { companyTime, daysAfter } from './companyTime';
 import { LoginThrottle } from './loginThrottle';
+import { PhotoDecoder } from './photos/decoding';
 import type { Company, RequestBody, Route, UserContext, UserRoute } from './route';
 import { customerRoutes } from './routes/customer';
 import { visitRoutes } from './routes/visit';
@@ -109,6 +110,8 @@ export function seedYesterday(db: Database, now: Date, large: boolean): void {
   };
 
   const loginThrottle = new LoginThrottle(MINUTE_MS);
+  // The day's photos are stored as they are: the routes it calls decode none.
+  const photoDecoder = new PhotoDecoder();
   const call = (
     route: UserRoute,
     who: Salesman,
@@ -126,6 +129,7 @@ export function seedYesterday(db: Database, now: Date, large: boolean): void {
       time: companyTime(company.company_time_zone, arrival),
       tokenDays: 1,
       loginThrottle,
+      photoDecoder,
       clientAddress: '127.0.0.1',
       session: who.session,
     };

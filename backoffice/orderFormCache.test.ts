@@ -46,14 +46,14 @@ function salesmanWithSalesStores(): { login: string; userId: number } {
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO users (company_id, branch_id, user_role_id, user_login, user_name, user_email, user_password_hash,
-         user_created_at) VALUES ('demo', ?, ?, 'sales2', 'Sales Dua', 'sales2@example.com', ?, '2024-01-01 00:00:00')`,
+         user_created_at) VALUES ('demo', ?, ?, 'sales3', 'Sales Tiga', 'sales3@example.com', ?, '2024-01-01 00:00:00')`,
     )
     .run(sales.branch_id, sales.user_role_id, hashPassword('secret123'));
   db.prepare(
     `INSERT INTO user_stores (user_store_user_id, user_store_store_id)
        SELECT ?, user_store_store_id FROM user_stores WHERE user_store_user_id = ?`,
   ).run(Number(lastInsertRowid), sales.user_id);
-  return { login: 'sales2', userId: Number(lastInsertRowid) };
+  return { login: 'sales3', userId: Number(lastInsertRowid) };
 }
 
 describe('the kept new-order form', () => {
@@ -109,7 +109,7 @@ describe('the kept new-order form', () => {
       headers: { ...bearer(salesToken), 'If-None-Match': String(plain.headers.etag) },
     });
     expect(held.status).toBe(304);
-    const other = await server.login('sales2', 'secret123');
+    const other = await server.login('sales3', 'secret123');
     const theirs = await server.call({ path: '/sorder/create', headers: bearer(other) });
     expect(theirs.headers.etag).not.toBe(plain.headers.etag);
   });
