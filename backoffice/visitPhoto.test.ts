@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { encode } from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '../src/visits/geo';
+import { EARTH_RADIUS_M } from '../src/rules/geo';
 import { companyTime } from './companyTime';
 import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
 import {

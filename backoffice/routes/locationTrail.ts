@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { distanceToCustomer } from '../../src/visits/checkRules';
+import { distanceToCustomer } from '../../src/rules/checkRules';
 import type { Session } from '../auth';
 import type { CompanyTime } from '../companyTime';
 

@@ -1,4 +1,4 @@
-import { distanceToCustomer, radiusRefusal, type Point } from '../../src/visits/checkRules';
+import { distanceToCustomer, radiusRefusal, type Point } from '../../src/rules/checkRules';
 import { companyTime, wallMillis } from '../companyTime';
 
 export const NOT_TODAYS_PLAN_MESSAGE = 'Jadwal kunjungan ini bukan untuk hari ini, stempel hanya untuk jadwal hari ini';

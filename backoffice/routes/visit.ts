@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
-import { mayResetLocation, readServerNumber } from '../../src/visits/checkRules';
-import { visitState } from '../../src/visits/visitState';
+import { mayResetLocation, readServerNumber } from '../../src/rules/checkRules';
+import { visitState } from '../../src/rules/visitState';
 import { roleGrants, type Session } from '../auth';
 import { wallMillis } from '../companyTime';
 import {

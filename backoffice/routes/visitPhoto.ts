@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { decode } from 'jpeg-js';
-import { accuracyRefusal, readServerNumber } from '../../src/visits/checkRules';
+import { accuracyRefusal, readServerNumber } from '../../src/rules/checkRules';
 import { pictureType } from '../http/photos';
 import { fileField } from '../multipart';
 import {

@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { getPlatform } from '../platform';
 import { isValidBaseUrl, type ServiceDomains } from './baseUrl';
-import { formatServerMessage, isEnvelope, messageText, type Envelope } from './envelope';
+import { formatServerMessage, isEnvelope, messageText, type Envelope } from '../rules/envelope';
 import { localIsoTime } from './capture';
 import { readPreference } from './preferences';
 

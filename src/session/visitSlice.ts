@@ -1,9 +1,9 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { PURGE } from 'redux-persist';
-import { sameKey } from '../server/serverNumber';
-import type { Visit, VisitKey } from '../server/visitRecord';
+import { sameKey } from '../rules/serverNumber';
+import type { Visit, VisitKey } from '../rules/visitRecord';
 
-export type { ServerNumber, Visit, VisitDetail, VisitKey, VisitStamp } from '../server/visitRecord';
+export type { ServerNumber, Visit, VisitDetail, VisitKey, VisitStamp } from '../rules/visitRecord';
 
 /** The visit plan of the last load, in the server's order. */
 export interface VisitStore {

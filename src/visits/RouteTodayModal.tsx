@@ -8,11 +8,11 @@ import { getPlatform, type PositionFix } from '../platform';
 import type { Visit } from '../session/visitSlice';
 import { BackButton } from '../ui/BackButton';
 import { dayRoute, type DayStop, type RouteLeg } from './dayRoute';
-import { formatKilometres } from './format';
+import { formatKilometres } from '../rules/visitFormat';
 import { FINISHED_LABEL, RouteTodayMap } from './RouteTodayMap';
 import { routeAddress } from './visitApi';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
-import { STATE_COLOURS, STATE_MARKER_COLOURS, visitState, type VisitState } from './visitState';
+import { STATE_COLOURS, STATE_MARKER_COLOURS, visitState, type VisitState } from '../rules/visitState';
 import '../ui/mapPanel.css';
 import './routeToday.css';
 

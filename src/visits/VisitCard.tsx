@@ -6,7 +6,7 @@ import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
 import { HeldMark } from './HeldMark';
 import '../ui/listCard.css';
-import { STATE_COLOURS, visitState } from './visitState';
+import { STATE_COLOURS, visitState } from '../rules/visitState';
 
 export interface VisitCardProps {
   row: Visit;

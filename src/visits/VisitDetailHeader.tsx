@@ -3,7 +3,7 @@ import { IonBadge } from '../ui/kit/badge';
 import type { Visit } from '../session/visitSlice';
 import { ModalHeader } from '../ui/ModalHeader';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
-import { STATE_COLOURS, visitState } from './visitState';
+import { STATE_COLOURS, visitState } from '../rules/visitState';
 
 /** The visit's customer, its key and the visit's state. */
 export function VisitDetailHeader({ visit, onBack }: { visit: Visit; onBack: () => void }) {

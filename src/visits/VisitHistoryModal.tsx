@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { memo, useState } from 'react';
 import { IonBadge } from '../ui/kit/badge';
-import { formatDate } from '../ui/format';
+import { formatDate } from '../rules/format';
 import { sentText } from '../server/serverCall';
 import type { VisitKey } from '../session/visitSlice';
 import { EmptyState } from '../ui/EmptyState';
@@ -10,7 +10,7 @@ import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
-import { formatClock, formatDuration, type Seconds } from './format';
+import { formatClock, formatDuration, type Seconds } from '../rules/visitFormat';
 import { visitHistory } from './visitApi';
 import { CHECK_IN_ICON, CHECK_OUT_ICON } from './visitIcons';
 import { ModalHeader } from '../ui/ModalHeader';

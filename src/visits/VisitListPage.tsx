@@ -3,7 +3,7 @@ import { mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
-import { formatDate } from '../ui/format';
+import { formatDate } from '../rules/format';
 import { useAppDispatch } from '../session/store';
 import { setCustomer, type Visit } from '../session/visitSlice';
 import { EmptyState } from '../ui/EmptyState';

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonBadge } from '../ui/kit/badge';
-import type { Visit, VisitDetail } from '../server/visitRecord';
+import type { Visit, VisitDetail } from '../rules/visitRecord';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
-import { formatDuration } from './format';
-import { lastStampClock } from './visitState';
+import { formatDuration } from '../rules/visitFormat';
+import { lastStampClock } from '../rules/visitState';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
 import { textOrDash } from './visitText';
 import { HeldMark } from './HeldMark';

@@ -1,5 +1,5 @@
 import { blockingItem, localIsoTime, randomKey, type OutboxItem } from '../server/outbox';
-import { sameKey } from '../server/serverNumber';
+import { sameKey } from '../rules/serverNumber';
 import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../session/visitSlice';
 
 /** The visit an item belongs to: the customer's plan row, as the map holds it. */

@@ -5,7 +5,7 @@ import { useAppDispatch } from '../session/store';
 import { updateCustomer, updateVisit, type VisitDetail } from '../session/visitSlice';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
-import { checkLocationPosition, checkVisitPosition, hasStoredLocation, type PositionCheck } from './checkRules';
+import { checkLocationPosition, checkVisitPosition, hasStoredLocation, type PositionCheck } from '../rules/checkRules';
 import { confirmButtons } from './promptQueue';
 import {
   CHECK_OUT,

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from '../i18n';
 import { currentOutbox, useHeldItemSaved, useOutbox } from '../server/outbox';
-import { sameKey } from '../server/serverNumber';
+import { sameKey } from '../rules/serverNumber';
 import type { VisitDetail, VisitKey } from '../session/visitSlice';
 import { useAlertQueue } from '../ui/overlays';
 import { confirmButtons } from './promptQueue';

@@ -12,7 +12,7 @@ import { keepPlanRecords } from './planRecords';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail, visitPlan } from './visitApi';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
-import { listPrompt, rowsToPrompt } from './visitState';
+import { listPrompt, rowsToPrompt } from '../rules/visitState';
 
 const NO_ROWS: Visit[] = [];
 

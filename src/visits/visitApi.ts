@@ -4,7 +4,7 @@ import { localIsoTime, pictureForm, randomKey, type HeldPicture } from '../serve
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
 import type { VisitDetail, VisitKey } from '../session/visitSlice';
 import { heldVisitItem, type HeldVisit } from './heldVisitWork';
-import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
+import { readServerNumber, routeStart, type LocatedCustomer, type Point } from '../rules/checkRules';
 
 export const VISIT_PLAN_PATH = 'visit';
 

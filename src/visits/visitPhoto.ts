@@ -1,6 +1,6 @@
 import type { PictureLimits, PositionFix } from '../platform/types';
 import type { OutboxItem } from '../server/outbox';
-import { sameKey } from '../server/serverNumber';
+import { sameKey } from '../rules/serverNumber';
 import type { VisitKey } from '../session/visitSlice';
 
 /** What the phone keeps and sends of a photo: small enough for a weak signal, sharp enough to read a shelf. */

@@ -1,6 +1,6 @@
-import { readServerNumber, sameKey } from '../server/serverNumber';
-import type { Visit, VisitStamp } from '../server/visitRecord';
-import { formatClock } from './format';
+import { readServerNumber, sameKey } from './serverNumber';
+import type { Visit, VisitStamp } from './visitRecord';
+import { formatClock } from './visitFormat';
 
 export type VisitState = 'not-started' | 'in-progress' | 'finished' | 'none';
 
