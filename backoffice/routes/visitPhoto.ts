@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { decode } from 'jpeg-js';
 import { accuracyRefusal, readServerNumber } from '../../src/rules/checkRules';
+import { CHECK_OUT, MAX_PHOTOS_PER_VISIT } from '../../src/rules/visitRecord';
 import { pictureType } from '../http/photos';
 import { fileField } from '../multipart';
 import {
@@ -15,11 +16,10 @@ import {
   type UserContext,
 } from '../route';
 import { stampClock, stampKey, stampMoment } from '../stampTime';
-import { CHECK_OUT, geofenceRefusal, planDayRefusal } from './stampRules';
+import { geofenceRefusal, planDayRefusal } from './stampRules';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
 export const MAX_PHOTO_SIDE_PX = 4096;
-export const MAX_PHOTOS_PER_VISIT = 20;
 
 export const PHOTO_SAVED_MESSAGE = 'Foto berhasil disimpan';
 export const PHOTO_MISSING_MESSAGE = 'Foto wajib dikirim';

@@ -27,7 +27,15 @@ export interface Visit {
   [field: string]: unknown;
 }
 
-/** A check-in (type 0) or check-out (type 1) of a visit. */
+/** A stamp's `visitd_hist_type`, as both sides write and read it. */
+export const CHECK_IN = 0;
+export const CHECK_OUT = 1;
+export type StampKind = typeof CHECK_IN | typeof CHECK_OUT;
+
+/** How many photos one visit holds at most. */
+export const MAX_PHOTOS_PER_VISIT = 20;
+
+/** A check-in (`CHECK_IN`) or check-out (`CHECK_OUT`) of a visit. */
 export interface VisitStamp {
   visitd_hist_type: number | string;
   visitd_hist_at: string;

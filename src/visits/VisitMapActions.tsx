@@ -9,7 +9,7 @@ import {
 import { FabAction, FabActions } from '../ui/FabAction';
 import { mayResetLocation } from '../rules/checkRules';
 import type { useVisitMapActions } from './useVisitMapActions';
-import { CHECK_IN, CHECK_OUT } from './visitApi';
+import { CHECK_IN, CHECK_OUT } from '../rules/visitRecord';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, NOTE_ICON } from './visitIcons';
 import { visitButtons, visitState } from '../rules/visitState';
 

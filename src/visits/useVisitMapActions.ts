@@ -8,15 +8,14 @@ import { useServerAction } from '../ui/useServerAction';
 import { checkLocationPosition, checkVisitPosition, hasStoredLocation, type PositionCheck } from '../rules/checkRules';
 import { confirmButtons } from './promptQueue';
 import {
-  CHECK_OUT,
   isVisitKey,
   resetCustomerLocation,
   routeAddress,
   saveVisitNote,
   setCustomerLocation,
   stampVisit,
-  type StampKind,
 } from './visitApi';
+import { CHECK_OUT, type StampKind } from '../rules/visitRecord';
 import type { MapCustomer } from './visitMap';
 import { clearVisitOn } from './visitOn';
 import { promptText } from './visitText';

@@ -1,6 +1,7 @@
 import type { PictureLimits, PositionFix } from '../platform/types';
 import type { OutboxItem } from '../server/outbox';
 import { sameKey } from '../rules/serverNumber';
+import { MAX_PHOTOS_PER_VISIT } from '../rules/visitRecord';
 import type { VisitKey } from '../session/visitSlice';
 
 /** What the phone keeps and sends of a photo: small enough for a weak signal, sharp enough to read a shelf. */
@@ -8,7 +9,6 @@ export const PHOTO_LIMITS: PictureLimits = { longestSide: 1280, maxBytes: 300 * 
 export const MAX_WAITING_PHOTOS = 100;
 export const MAX_WAITING_PHOTO_BYTES = 30 * 1024 * 1024;
 /** The back office keeps no more of one visit. */
-export const MAX_PHOTOS_PER_VISIT = 20;
 
 /** A photo of the visit as the back office keeps it. */
 export interface VisitPhotoEntry {
