@@ -78,8 +78,6 @@ describe('persisted store', () => {
       JSON.stringify({
         user: slice({ profile }),
         cart: slice({ value: [{ item_id: 'I1', item_quantity: 2 }] }),
-        visit: slice({ value: [{ visitd_id: 'V1' }] }),
-        customer: slice({ value: { visitd_id: 'V1' } }),
         _persist: slice({ version: -1, rehydrated: true }),
       }),
     );
@@ -88,13 +86,8 @@ describe('persisted store', () => {
 
     await purgeStore(persistor);
     expect(await preferences.get(STORED_KEY)).toBeNull();
-    const { user, cart, visit, customer } = store.getState();
-    expect({ user, cart, visit, customer }).toEqual({
-      user: {},
-      cart: { value: [] },
-      visit: { value: [] },
-      customer: { value: [] },
-    });
+    const { user, cart } = store.getState();
+    expect({ user, cart }).toEqual({ user: {}, cart: { value: [] } });
 
     const afterRestart = await started(preferences);
     expect(afterRestart.store.getState().user.profile).toBeUndefined();

@@ -14,13 +14,12 @@ import {
 } from 'redux-persist';
 import type { Preferences } from '../platform';
 import { userSlice } from './userSlice';
-import { customerSlice, visitSlice } from './visitSlice';
 
-/** The slices a feature adds to the store (the orders' cart); each declares itself here. */
+/** The slices a feature adds to the store (the orders' cart, the visits); each declares itself here. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' declarations
 export interface FeatureSlices {}
 
-export const rootReducer = combineSlices(userSlice, visitSlice, customerSlice).withLazyLoadedSlices<FeatureSlices>();
+export const rootReducer = combineSlices(userSlice).withLazyLoadedSlices<FeatureSlices>();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -38,14 +37,14 @@ export function persistStorage(preferences: Preferences): Storage {
 export const makeStore = (preloaded?: Partial<RootState>) =>
   configureStore({ reducer: rootReducer, preloadedState: preloaded });
 
-/** The shell hands in the features' slices, so the kept copy of their state is read back into them. */
+/**
+ * The shell hands in the features' slices to keep, so the kept copy of their state is read back into them; only
+ * these and the user are kept, and a slice a feature injects on its own lives as long as the app runs.
+ */
 export function makePersistedStore(preferences: Preferences, featureSlices: readonly Slice[] = []) {
   for (const slice of featureSlices) rootReducer.inject(slice);
-  // The visit plan and the current visit are loaded afresh whenever the visit list is built; a stored copy would be stale.
-  const reducer = persistReducer(
-    { key: PERSIST_KEY, storage: persistStorage(preferences), blacklist: ['visit', 'customer'] },
-    rootReducer,
-  );
+  const whitelist = [userSlice.reducerPath, ...featureSlices.map((slice) => slice.reducerPath)];
+  const reducer = persistReducer({ key: PERSIST_KEY, storage: persistStorage(preferences), whitelist }, rootReducer);
   const store = configureStore({
     reducer,
     middleware: (getDefault) =>

@@ -5,7 +5,7 @@ import { IonBadge } from '../ui/kit/badge';
 import { IonLabel, IonList, IonListHeader, IonNote } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
 import { getPlatform, type PositionFix } from '../platform';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { BackButton } from '../ui/BackButton';
 import { dayRoute, type DayStop, type RouteLeg } from './dayRoute';
 import { formatKilometres } from '../rules/visitFormat';

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { memo } from 'react';
 import { IonBadge } from '../ui/kit/badge';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
 import { HeldMark } from './HeldMark';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { IonBadge } from '../ui/kit/badge';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { ModalHeader } from '../ui/ModalHeader';
 import { STATE_ICONS, STATE_LABELS } from './visitIcons';
 import { STATE_COLOURS, visitState } from '../rules/visitState';

@@ -3,7 +3,7 @@ import { memo, useState } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import { formatDate } from '../rules/format';
 import { sentText } from '../server/serverCall';
-import type { VisitKey } from '../session/visitSlice';
+import type { VisitKey } from '../rules/visitRecord';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';

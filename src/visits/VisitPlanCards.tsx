@@ -1,5 +1,5 @@
 import { useOutbox } from '../server/outbox';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { visitsWithHeldWork } from './heldVisitWork';
 import { VisitCard } from './VisitCard';
 import { finishedCount } from '../rules/visitState';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { dayRoute } from './dayRoute';
 import { distanceMeters } from '../rules/geo';
 

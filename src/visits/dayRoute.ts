@@ -1,4 +1,4 @@
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { hasStoredLocation, readServerNumber } from '../rules/checkRules';
 import { distanceMeters } from '../rules/geo';
 import { suggestRoute, type RoutePoint } from './route';

@@ -1,7 +1,7 @@
 import { blockingItem, localIsoTime, randomKey, type OutboxItem } from '../server/outbox';
 import { sameKey } from '../rules/serverNumber';
 import { CHECK_IN, CHECK_OUT } from '../rules/visitRecord';
-import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../session/visitSlice';
+import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../rules/visitRecord';
 
 /** The visit an item belongs to: the customer's plan row, as the map holds it. */
 export interface HeldVisit {

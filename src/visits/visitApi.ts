@@ -2,7 +2,7 @@ import type { PositionFix } from '../platform/types';
 import { apiPath, requestPicture } from '../server/api';
 import { localIsoTime, pictureForm, randomKey, type HeldPicture } from '../server/outbox';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
-import type { VisitDetail, VisitKey } from '../session/visitSlice';
+import type { VisitDetail, VisitKey } from '../rules/visitRecord';
 import { heldVisitItem, type HeldVisit } from './heldVisitWork';
 import { readServerNumber, routeStart, type LocatedCustomer, type Point } from '../rules/checkRules';
 import { CHECK_IN, type StampKind } from '../rules/visitRecord';

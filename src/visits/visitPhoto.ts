@@ -2,7 +2,7 @@ import type { PictureLimits, PositionFix } from '../platform/types';
 import type { OutboxItem } from '../server/outbox';
 import { sameKey } from '../rules/serverNumber';
 import { MAX_PHOTOS_PER_VISIT } from '../rules/visitRecord';
-import type { VisitKey } from '../session/visitSlice';
+import type { VisitKey } from '../rules/visitRecord';
 
 /** What the phone keeps and sends of a photo: small enough for a weak signal, sharp enough to read a shelf. */
 export const PHOTO_LIMITS: PictureLimits = { longestSide: 1280, maxBytes: 300 * 1024 };
