@@ -19,9 +19,9 @@ vi.mock('../server/outbox/offlineSender', () => ({
 
 vi.mock('./overlays', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./overlays')>()),
-  useAlertQueue: () => async (options: { header: string; buttons: { text: string; handler?: () => void }[] }) => {
-    events.push(`ask: ${options.header}`);
-    options.buttons.find((button) => button.text === answerToHold)?.handler?.();
+  useAskYesNo: () => async (question: { header: string; yes: string; no: string }) => {
+    events.push(`ask: ${question.header}`);
+    return answerToHold === question.yes;
   },
   useWait: () => ({
     open: async (text: string) => void events.push(`wait open: ${text}`),
