@@ -24,7 +24,6 @@ export interface Visit {
   visit_date?: string;
   visitdet_note?: string | null;
   visitd_note?: string;
-  [field: string]: unknown;
 }
 
 /** A stamp's `visitd_hist_type`, as both sides write and read it. */
@@ -41,6 +40,16 @@ export interface VisitStamp {
   visitd_hist_at: string;
 }
 
+/** A photo of the visit as the back office keeps it. */
+export interface VisitPhotoEntry {
+  visit_photo_id: number | string;
+  visit_photo_at?: string;
+  visit_photo_lat?: number;
+  visit_photo_lng?: number;
+  visit_photo_accuracy?: number;
+  visit_photo_address: string;
+}
+
 /** The record of one visit, as the detail answer carries it. */
 export interface VisitDetail {
   visitd_id?: VisitKey;
@@ -48,5 +57,6 @@ export interface VisitDetail {
   visitd_note?: string;
   visitd_duration?: number | string;
   visit_hist?: VisitStamp[];
-  [field: string]: unknown;
+  /** None from a back office that keeps no photos; each is read with care (`storedPhotosOf()`). */
+  visit_photos?: VisitPhotoEntry[];
 }
