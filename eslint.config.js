@@ -111,6 +111,11 @@ const LAYER_ZONES = [
     message: 'Take the outbox from its public face, src/server/outbox/index.ts.',
   },
   {
+    target: ['./src/rules', './src/platform', './src/config.ts', './src/i18n', ...ABOVE_PLATFORM],
+    from: './src/testing',
+    message: 'src/testing is for tests; no production file imports it.',
+  },
+  {
     target: './backoffice',
     from: './src',
     except: ['./rules'],
@@ -168,7 +173,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'backoffice/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],

@@ -55,6 +55,12 @@ describe('the layers', { timeout: 30_000 }, () => {
       'import-x/no-restricted-paths: Unexpected path "../../src/visits/visitApi" imported in restricted zone. The back office takes only src/rules from the app.',
     ],
     [
+      'a screen importing the test helpers',
+      'src/orders/probe.ts',
+      "import { renderWithProviders } from '../testing/renderWithProviders';\nexport const render = renderWithProviders;\n",
+      'import-x/no-restricted-paths: Unexpected path "../testing/renderWithProviders" imported in restricted zone. src/testing is for tests; no production file imports it.',
+    ],
+    [
       'a shared rule importing React',
       'src/rules/cart.ts',
       "import { useState } from 'react';\nexport const hook = useState;\n",
@@ -69,6 +75,11 @@ describe('the layers', { timeout: 30_000 }, () => {
       'visits/ using the radius rule it shares with customers/',
       'src/visits/probe.ts',
       "import { radiusOf } from '../rules/customerRadius';\nexport const r = radiusOf;\n",
+    ],
+    [
+      'a test helper using the shell and the store',
+      'src/testing/probe.ts',
+      "import { ROUTER_FUTURE } from '../app/routerFuture';\nimport { makeStore } from '../session/store';\nexport const both = [ROUTER_FUTURE, makeStore];\n",
     ],
     [
       'the back office using a shared rule',
