@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { Preferences } from '../platform';
 import { findRoleMenu, grants, isGranted, type ModuleLink, type RoleAction } from './roles';
-import { cartSlice, selectCartLines } from '../orders/cartSlice';
+import { addItem, cartSlice, selectCartLines } from '../orders/cartSlice';
 import { makePersistedStore, makeStore, purgeStore } from './store';
 import { setProfile, updateProfile, type RoleFlag, type RoleMenu, type UserProfile } from './userSlice';
 
@@ -94,6 +94,16 @@ describe('persisted store', () => {
 
     store.dispatch(setProfile({ ...profile, user_name: 'Sari' }));
     await vi.waitFor(async () => expect(await storedProfileName(preferences)).toBe('Sari'));
+  });
+
+  it('keeps a slice a feature injected after the start: the cart of a salesman who logged in since', async () => {
+    const { preferences } = createFakePlatform();
+    const { store, persistor } = makePersistedStore(preferences);
+    await vi.waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    store.dispatch(addItem({ item_id: 'I1', item_quantity: 2 } as never));
+    await persistor.flush();
+    const stored = JSON.parse((await preferences.get(STORED_KEY)) ?? '{}');
+    expect(JSON.parse(stored.cart ?? '{}').value).toEqual([{ item_id: 'I1', item_quantity: 2 }]);
   });
 
   it('a purge right after a change leaves no profile behind', async () => {

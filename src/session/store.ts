@@ -38,13 +38,19 @@ export const makeStore = (preloaded?: Partial<RootState>) =>
   configureStore({ reducer: rootReducer, preloadedState: preloaded });
 
 /**
- * The shell hands in the features' slices to keep, so the kept copy of their state is read back into them; only
- * these and the user are kept, and a slice a feature injects on its own lives as long as the app runs.
+ * The visit plan and the current visit (`src/visits/visitSlice.ts`) are loaded afresh whenever the visit list is
+ * built; a stored copy would be stale. Every other slice is kept, also one injected after the start (the cart of a
+ * salesman who logs in now).
  */
+const NOT_KEPT = ['visit', 'currentVisit'];
+
+/** The shell hands in the features' slices, so the kept copy of their state is read back into them. */
 export function makePersistedStore(preferences: Preferences, featureSlices: readonly Slice[] = []) {
   for (const slice of featureSlices) rootReducer.inject(slice);
-  const whitelist = [userSlice.reducerPath, ...featureSlices.map((slice) => slice.reducerPath)];
-  const reducer = persistReducer({ key: PERSIST_KEY, storage: persistStorage(preferences), whitelist }, rootReducer);
+  const reducer = persistReducer(
+    { key: PERSIST_KEY, storage: persistStorage(preferences), blacklist: NOT_KEPT },
+    rootReducer,
+  );
   const store = configureStore({
     reducer,
     middleware: (getDefault) =>
