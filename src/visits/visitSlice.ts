@@ -65,7 +65,7 @@ declare module '../session/store' {
 }
 
 // Any code that reads or changes a visit loads this module, so the store has the slices before they are used.
-// They are never handed to the kept copy: the plan and the current visit are loaded afresh with the visit list.
+// The store keeps neither across restarts (`NOT_KEPT` there): both are loaded afresh with the visit list.
 rootReducer.inject(visitSlice);
 rootReducer.inject(currentVisitSlice);
 
