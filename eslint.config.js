@@ -50,40 +50,20 @@ const PHONE_SERVICES = {
 };
 
 const FEATURES = ['home', 'customers', 'visits', 'orders', 'outbox'].map((feature) => `./src/${feature}`);
-const ABOVE_PLATFORM = [
-  './src/server',
-  './src/session',
-  './src/rules',
-  './src/ui',
-  ...FEATURES,
-  './src/app',
-  './src/main.tsx',
-];
+const ABOVE_PLATFORM = ['./src/server', './src/session', './src/ui', ...FEATURES, './src/app', './src/main.tsx'];
 
 /**
- * Rules the back office shares with the app: plain modules that import only one another, never React, Redux,
- * the UI kit or the DOM, so the Node server can load them.
- */
-const SHARED_RULES = [
-  'server/envelope.ts',
-  'server/serverNumber.ts',
-  'server/visitRecord.ts',
-  'platform/types.ts',
-  'rules/customerRadius.ts',
-  'rules/deskDay.ts',
-  'visits/geo.ts',
-  'visits/checkRules.ts',
-  'visits/visitState.ts',
-  'visits/format.ts',
-  'orders/cart.ts',
-  'ui/format.ts',
-];
-
-/**
- * Imports run one way: platform <- server <- session <- rules <- ui <- features <- app, and between features only where
- * screens need it.
+ * Imports run one way: rules <- platform <- server <- session <- ui <- features <- app, and between features only where
+ * screens need it. src/rules holds the rules the back office shares with the app: plain modules that import only one
+ * another, never React, Redux, the UI kit or the DOM, so the Node server can load them.
  */
 const LAYER_ZONES = [
+  {
+    target: './src/rules',
+    from: './src',
+    except: ['./rules'],
+    message: 'rules/ imports only rules/: the back office loads it too.',
+  },
   { target: './src/platform', from: ABOVE_PLATFORM, message: 'The platform layer knows nothing of the app.' },
   {
     target: ['./src/config.ts', './src/i18n'],
@@ -92,18 +72,13 @@ const LAYER_ZONES = [
   },
   {
     target: './src/server',
-    from: ['./src/session', './src/rules', './src/ui', ...FEATURES, './src/app'],
-    message: 'server/ may use only platform/.',
+    from: ['./src/session', './src/ui', ...FEATURES, './src/app'],
+    message: 'server/ may use only platform/ and rules/.',
   },
   {
     target: './src/session',
-    from: ['./src/rules', './src/ui', ...FEATURES, './src/app'],
-    message: 'session/ may use only server/ and platform/.',
-  },
-  {
-    target: './src/rules',
     from: ['./src/ui', ...FEATURES, './src/app'],
-    message: 'rules/ holds the rules features share; it knows no screen.',
+    message: 'session/ may use only server/, platform/ and rules/.',
   },
   { target: './src/ui', from: [...FEATURES, './src/app'], message: 'ui/ knows no feature and not the shell.' },
   { target: FEATURES, from: './src/app', message: 'No feature imports the shell.' },
@@ -136,10 +111,9 @@ const LAYER_ZONES = [
     message: 'Take the outbox from its public face, src/server/outbox/index.ts.',
   },
   {
-    target: SHARED_RULES.map((file) => `./src/${file}`),
-    from: './src',
-    except: SHARED_RULES.map((file) => `./${file}`),
-    message: 'A shared rule imports only other shared rules.',
+    target: ['./src/rules', './src/platform', './src/config.ts', './src/i18n', ...ABOVE_PLATFORM],
+    from: './src/testing',
+    message: 'src/testing is for tests; no production file imports it.',
   },
   {
     target: './src/desk',
@@ -149,9 +123,7 @@ const LAYER_ZONES = [
       './rules',
       './i18n',
       './config.ts',
-      './ui/format.ts',
       './server/baseUrl.ts',
-      './server/envelope.ts',
       './platform/maps/openMap.tsx',
       './platform/maps/look.ts',
       './platform/maps/types.ts',
@@ -167,8 +139,8 @@ const LAYER_ZONES = [
   {
     target: './backoffice',
     from: './src',
-    except: SHARED_RULES.map((file) => `./${file}`),
-    message: 'The back office takes only the shared rules from the app.',
+    except: ['./rules'],
+    message: 'The back office takes only src/rules from the app.',
   },
 ];
 
@@ -222,7 +194,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'backoffice/**/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js'],
@@ -234,7 +206,7 @@ export default tseslint.config(
     },
   },
   {
-    files: SHARED_RULES.map((file) => `src/${file}`),
+    files: ['src/rules/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

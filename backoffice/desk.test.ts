@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DeskDay, DeskTrailRow, DeskVisit } from '../src/rules/deskDay';
-import { EARTH_RADIUS_M } from '../src/visits/geo';
+import { EARTH_RADIUS_M } from '../src/rules/geo';
 import { openDatabase } from './db';
 import { seedDatabase } from './seed';
 import {

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '../src/visits/geo';
+import { EARTH_RADIUS_M } from '../src/rules/geo';
 import { companyTime } from './companyTime';
 import { openDatabase } from './db';
 import { CHECK_OUT_TOO_LATE_MESSAGE, NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';

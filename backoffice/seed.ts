@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
-import { compoundDiscountRate } from '../src/orders/cart';
+import { compoundDiscountRate } from '../src/rules/cart';
 import { hashPassword } from './auth';
 import { seedYesterday } from './demoDay';
 import {

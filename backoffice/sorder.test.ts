@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { cartTotals, changeQuantity } from '../src/orders/cart';
+import { cartTotals, changeQuantity } from '../src/rules/cart';
 import { companyToday } from './companyTime';
 import { NO_ACCESS_MESSAGE } from './http/routing';
 import { CLOSED_ORDER_MESSAGES, NO_CLOSE_RIGHT_MESSAGE, SORDER_NOT_FOUND_MESSAGE } from './routes/sorder';

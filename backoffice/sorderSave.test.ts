@@ -9,7 +9,7 @@ import {
   changeQuantity,
   priceCartLine,
   type CartLine,
-} from '../src/orders/cart';
+} from '../src/rules/cart';
 import { companyToday } from './companyTime';
 import { openDatabase } from './db';
 import { INVOICED_ORDER_MESSAGES } from './routes/sorder';

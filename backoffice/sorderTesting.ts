@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect } from 'vitest';
-import type { CartLine } from '../src/orders/cart';
+import type { CartLine } from '../src/rules/cart';
 import { hashPassword } from './auth';
 import { startBackoffice, type ApiOptions, type RunningBackoffice } from './testClient';
 import { orderBody as checkoutBody, pricedLines, type OrderForm } from './testOrders';

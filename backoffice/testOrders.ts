@@ -5,7 +5,7 @@ import {
   type CartLine,
   type CatalogueItem,
   type DiscountEntry,
-} from '../src/orders/cart';
+} from '../src/rules/cart';
 import { companyToday } from './companyTime';
 
 export interface OrderForm {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '../src/visits/geo';
+import { EARTH_RADIUS_M } from '../src/rules/geo';
 import {
   ALREADY_CHECKED_IN_MESSAGE,
   MAX_MOCK_LOGS_PER_MINUTE,

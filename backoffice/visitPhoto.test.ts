@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '../src/visits/geo';
+import { EARTH_RADIUS_M } from '../src/rules/geo';
+import { MAX_PHOTOS_PER_VISIT } from '../src/rules/visitRecord';
 import { companyTime } from './companyTime';
 import { NOT_TODAYS_PLAN_MESSAGE } from './routes/stampRules';
 import {
-  MAX_PHOTOS_PER_VISIT,
   PHOTO_AFTER_CHECK_OUT_MESSAGE,
   PHOTO_BEFORE_CHECK_IN_MESSAGE,
   PHOTO_KEY_TAKEN_MESSAGE,

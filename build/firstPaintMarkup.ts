@@ -6,7 +6,7 @@ import {
   personOutline,
   swapHorizontalOutline,
 } from 'ionicons/icons';
-import { GREETINGS } from '../src/ui/format';
+import { GREETINGS } from '../src/rules/format';
 import { FIRST_PAINT_ID, FIRST_PAINT_KEY } from '../src/ui/firstPaintMark';
 
 const SKELETON_ROWS = 10;

@@ -10,12 +10,12 @@ import {
   type DeskStamp,
   type DeskVisit,
 } from '../../src/rules/deskDay';
-import { distanceToCustomer, mayResetLocation } from '../../src/visits/checkRules';
+import { distanceToCustomer, mayResetLocation } from '../../src/rules/checkRules';
 import { roleGrants } from '../auth';
 import { dateText, wallMillis } from '../companyTime';
 import { ok, refused, WHOLE_NUMBER, type Answer, type Route, type UserContext } from '../route';
 import { changeCustomerRadius, moveCustomerPoint, trailRows } from './locationTrail';
-import { CHECK_IN, CHECK_OUT } from './stampRules';
+import { CHECK_IN, CHECK_OUT } from '../../src/rules/visitRecord';
 import { visitSeconds } from './visit';
 import { visitPhotoPath } from './visitPhoto';
 

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { DeskTrailRow } from '../../src/rules/deskDay';
-import { distanceToCustomer } from '../../src/visits/checkRules';
+import { distanceToCustomer } from '../../src/rules/checkRules';
 import type { Session } from '../auth';
 import type { CompanyTime } from '../companyTime';
 

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { changeDiscount, type CartLine } from '../../src/orders/cart';
+import { changeDiscount, type CartLine } from '../../src/rules/cart';
 import { daysBetween } from '../companyTime';
 import { FieldErrors, textField, WHOLE_NUMBER, type RequestBody, type UserContext } from '../route';
 

@@ -1,4 +1,5 @@
-import { distanceToCustomer, radiusRefusal, type Point } from '../../src/visits/checkRules';
+import { distanceToCustomer, radiusRefusal, type Point } from '../../src/rules/checkRules';
+import { CHECK_IN, CHECK_OUT } from '../../src/rules/visitRecord';
 import { companyTime, wallMillis } from '../companyTime';
 
 export const NOT_TODAYS_PLAN_MESSAGE = 'Jadwal kunjungan ini bukan untuk hari ini, stempel hanya untuk jadwal hari ini';
@@ -6,8 +7,6 @@ export const CHECK_OUT_TOO_LATE_MESSAGE =
   'Check Out setelah tengah malam hanya dapat dilakukan sampai 12 jam setelah Check In';
 /** A visit checked in on its plan's day may be checked out after midnight, this long after its check-in at most. */
 export const CHECK_OUT_AFTER_MIDNIGHT_MS = 12 * 60 * 60_000;
-export const CHECK_IN = 0;
-export const CHECK_OUT = 1;
 
 export interface PlannedVisit {
   visit_date: string;

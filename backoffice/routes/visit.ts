@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
-import { mayResetLocation, readServerNumber } from '../../src/visits/checkRules';
-import { visitState } from '../../src/visits/visitState';
+import { mayResetLocation, readServerNumber } from '../../src/rules/checkRules';
+import { CHECK_IN, CHECK_OUT } from '../../src/rules/visitRecord';
+import { visitState } from '../../src/rules/visitState';
 import { roleGrants, type Session } from '../auth';
 import { wallMillis } from '../companyTime';
 import {
@@ -16,7 +17,7 @@ import {
 } from '../route';
 import { stampClock, stampKey, stampMoment } from '../stampTime';
 import { moveCustomerPoint, movedPinBeforeStamp, type StoredPoint } from './locationTrail';
-import { CHECK_IN, CHECK_OUT, stampRefusal } from './stampRules';
+import { stampRefusal } from './stampRules';
 import { visitPhotosOf } from './visitPhoto';
 
 export const VISIT_NOT_FOUND_MESSAGE = 'Data kunjungan tidak ditemukan';

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { accuracyRefusal, readServerNumber } from '../../src/visits/checkRules';
+import { accuracyRefusal, readServerNumber } from '../../src/rules/checkRules';
+import { CHECK_IN, CHECK_OUT, MAX_PHOTOS_PER_VISIT } from '../../src/rules/visitRecord';
 import { roleGrants } from '../auth';
 import { pictureType } from '../http/photos';
 import { NO_ACCESS_MESSAGE } from '../http/routing';
@@ -16,11 +17,10 @@ import {
   type UserContext,
 } from '../route';
 import { stampClock, stampKey, stampMoment } from '../stampTime';
-import { CHECK_IN, CHECK_OUT, geofenceRefusal, planDayRefusal } from './stampRules';
+import { geofenceRefusal, planDayRefusal } from './stampRules';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
 export const MAX_PHOTO_SIDE_PX = 4096;
-export const MAX_PHOTOS_PER_VISIT = 20;
 
 export const PHOTO_SAVED_MESSAGE = 'Foto berhasil disimpan';
 export const PHOTO_MISSING_MESSAGE = 'Foto wajib dikirim';

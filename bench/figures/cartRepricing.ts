@@ -1,4 +1,4 @@
-import { priceCartLine, type CartLine, type DiscountEntry } from '../../src/orders/cart';
+import { priceCartLine, type CartLine, type DiscountEntry } from '../../src/rules/cart';
 import type { Figure } from '../lib/figure';
 
 const TARGET = 15;

@@ -1,7 +1,7 @@
 import { spawnBackoffice } from '../../backoffice/testProcess';
 import { bearer, call, demoPassword } from '../../backoffice/testClient';
 import { cameraPicture, photoUpload } from '../../backoffice/testPictures';
-import { EARTH_RADIUS_M } from '../../src/visits/geo';
+import { EARTH_RADIUS_M } from '../../src/rules/geo';
 import type { Figure } from '../lib/figure';
 import type { FigureRow } from '../lib/table';
 

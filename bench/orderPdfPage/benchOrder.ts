@@ -1,4 +1,4 @@
-import { priceCartLine, storedLineFromCart, type DiscountEntry } from '../../src/orders/cart';
+import { priceCartLine, storedLineFromCart, type DiscountEntry } from '../../src/rules/cart';
 import type { SalesOrder } from '../../src/orders/salesOrder';
 
 const DISCOUNT_TEXTS = ['10+5', '20+10+5', '12.5', ''];

@@ -14,7 +14,7 @@ import { useTranslation } from '../i18n';
 import type { PositionFix } from '../platform';
 import type { UserProfile } from '../session/userSlice';
 import { FabAction, FabActions } from '../ui/FabAction';
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../rules/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import type { Customer, CustomerKey } from './customer';
 import { joinedValue } from './customerDetail';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useDeskTranslation, type DeskTextKey } from '../i18n/deskTexts';
 import type { DeskPhoto } from '../rules/deskDay';
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../rules/format';
 import { choiceSearch, readChoice, type DeskChoice } from './deskAddress';
 import { csvFileName, deskCsv } from './deskCsv';
 import { DeskMap, type MapFocus } from './DeskMap';

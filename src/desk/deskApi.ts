@@ -2,7 +2,7 @@ import { config } from '../config';
 import type { DeskTextKey } from '../i18n/deskTexts';
 import type { DeskDay, DeskSalesman, DeskTrailRow } from '../rules/deskDay';
 import { buildBaseUrl, isCompanyId } from '../server/baseUrl';
-import { isEnvelope, messageText } from '../server/envelope';
+import { isEnvelope, messageText } from '../rules/envelope';
 
 /** Where the desk talks to and with which token; kept in the tab's session storage, never in an address. */
 export interface DeskConnection {

@@ -1,6 +1,6 @@
 import type { DeskTranslate } from '../i18n/deskTexts';
 import type { DeskDay, DeskFlag, DeskOrder, DeskPhoto, DeskStamp, DeskVisit } from '../rules/deskDay';
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../rules/format';
 
 /** One planned visit as the table and the CSV file show it; both read the same row. */
 export interface DeskRow {

@@ -2,7 +2,7 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/r
 import { useNavigate } from 'react-router-dom';
 import { AvatarImage } from '../ui/AvatarImage';
 import { IonBadge } from '../ui/kit/badge';
-import { greetingText } from '../ui/format';
+import { greetingText } from '../rules/format';
 import { IonMenuButton } from '../ui/kit/menu';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { avatarUrl, headerTexts } from './dashboard';

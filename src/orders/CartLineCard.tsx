@@ -3,10 +3,10 @@ import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/ic
 import { memo } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import { useTranslation } from '../i18n';
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../rules/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import type { CartLine, Key } from './cart';
+import type { CartLine, Key } from '../rules/cart';
 
 export interface CartLineHandlers {
   onDiscount: (itemId: Key) => void;

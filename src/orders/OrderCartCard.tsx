@@ -1,6 +1,6 @@
 import { useTranslation } from '../i18n';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
-import type { CartLine } from './cart';
+import type { CartLine } from '../rules/cart';
 import { CartLineCard, type CartLineHandlers } from './CartLineCard';
 
 /** "Daftar Barang": the cart's lines, each with its controls, or the empty cart's picture. */

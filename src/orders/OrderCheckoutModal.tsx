@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { useTranslation } from '../i18n';
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../rules/format';
 import { ModalHeader } from '../ui/ModalHeader';
 import { CheckoutDestinationCard, type ShipTo } from './CheckoutDestinationCard';
 import type { OrderNames } from './heldOrders';

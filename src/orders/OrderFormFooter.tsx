@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from '../i18n';
-import { formatAmount } from '../ui/format';
-import { cartTotals, type CartLine } from './cart';
+import { formatAmount } from '../rules/format';
+import { cartTotals, type CartLine } from '../rules/cart';
 import { canBuy, type OrderHeader } from './orderForm';
 import { OrderTotalFooter } from './OrderTotalFooter';
 

@@ -3,7 +3,7 @@ import { useTranslation } from '../i18n';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { PickerField } from '../ui/PickerField';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
-import { formatDate } from '../ui/format';
+import { formatDate } from '../rules/format';
 import type { FormMode } from './orderApi';
 import { customerLabel, salesmanLabel, type OrderHeader } from './orderForm';
 

@@ -1,6 +1,6 @@
 import { useTranslation, type TranslationKey } from '../i18n';
 import { RecordPicker } from '../ui/RecordPicker';
-import type { CatalogueItem } from './cart';
+import type { CatalogueItem } from '../rules/cart';
 import {
   customerLabel,
   itemLabel,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { IonBadge } from '../ui/kit/badge';
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../rules/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { quantityWithUnit } from './orderDetail';

@@ -4,9 +4,9 @@ import { memo } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import { useTranslation } from '../i18n';
 import type { OutboxItemState } from '../server/outbox';
-import { formatAmount, formatDate } from '../ui/format';
+import { formatAmount, formatDate } from '../rules/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
-import type { Key } from './cart';
+import type { Key } from '../rules/cart';
 import type { SalesOrder } from './salesOrder';
 import { YesNoBadge } from './YesNoBadge';
 

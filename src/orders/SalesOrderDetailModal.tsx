@@ -6,7 +6,7 @@ import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
-import type { Key } from './cart';
+import type { Key } from '../rules/cart';
 import { offeredActions } from './orderDetail';
 import { OrderShareButton } from './OrderShareButton';
 import { SalesOrderActions } from './SalesOrderActions';

@@ -10,7 +10,7 @@ import { SkeletonList } from '../ui/SkeletonList';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
-import { priceCartLine, type Key } from './cart';
+import { priceCartLine, type Key } from '../rules/cart';
 import { DatePickerModal } from './DatePickerModal';
 import { type FormMode } from './orderApi';
 import { OrderCheckoutModal } from './OrderCheckoutModal';

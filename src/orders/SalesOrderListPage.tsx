@@ -8,7 +8,7 @@ import { PagedListContent, PagedListHeader } from '../ui/PagedList';
 import { useListModals } from '../ui/useListModals';
 import { usePagedList } from '../ui/usePagedList';
 import { useRequireProfile } from '../ui/useRequireProfile';
-import type { Key } from './cart';
+import type { Key } from '../rules/cart';
 import { HELD_ORDER_PREFIX, heldOrderRows, matchesSearch } from './heldOrders';
 import { orderPage } from './orderApi';
 import type { SalesOrder } from './salesOrder';

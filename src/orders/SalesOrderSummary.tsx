@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { documentTextOutline, personOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
-import { formatAmount, formatDate } from '../ui/format';
+import { formatAmount, formatDate } from '../rules/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { OrderBillCard, OrderNoteCard } from './OrderSummaryCards';
 import { PricedLinesCard } from './PricedLineCard';

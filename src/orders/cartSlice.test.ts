@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PURGE } from 'redux-persist';
 import { createFakePlatform } from '../platform/fake';
 import type { Preferences } from '../platform';
-import type { CartLine } from './cart';
+import type { CartLine } from '../rules/cart';
 import { addItem, cartSlice, clearItem, removeItem, selectCartLines } from './cartSlice';
 import { makePersistedStore, makeStore, purgeStore } from '../session/store';
 import { setProfile } from '../session/userSlice';

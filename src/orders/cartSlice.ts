@@ -1,7 +1,7 @@
 import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 import { PURGE } from 'redux-persist';
 import { rootReducer, type RootState } from '../session/store';
-import type { CartLine, Key } from './cart';
+import type { CartLine, Key } from '../rules/cart';
 
 /** The lines of the order being composed, in cart order; at most one line per item. */
 export interface CartStore {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { compoundDiscountRate } from './cart';
+import { compoundDiscountRate } from '../rules/cart';
 
 const discountLike = fc.stringMatching(/^[-0-9.,+% e]{0,24}$/);
 

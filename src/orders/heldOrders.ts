@@ -1,5 +1,5 @@
 import { localIsoTime, randomKey, type OutboxItem, type OutboxRequest } from '../server/outbox';
-import { storedLineFromCart, type CartLine } from './cart';
+import { storedLineFromCart, type CartLine } from '../rules/cart';
 import { NO_CUSTOMER, type CheckoutOrder, type OrderCustomer, type OrderHeader } from './orderForm';
 import type { SalesOrder } from './salesOrder';
 

@@ -1,7 +1,7 @@
 import { apiPath, type RequestBody } from '../server/api';
 import { localIsoTime, randomKey } from '../server/outbox';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
-import type { Key } from './cart';
+import type { Key } from '../rules/cart';
 import { heldOrder, type OrderNames } from './heldOrders';
 import type { CheckoutOrder } from './orderForm';
 import type { SalesOrder } from './salesOrder';

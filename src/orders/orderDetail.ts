@@ -1,4 +1,4 @@
-import { formatAmount } from '../ui/format';
+import { formatAmount } from '../rules/format';
 import { findRoleMenu, grants } from '../session/roles';
 import type { RoleMenu } from '../session/userSlice';
 import { flagIsSet, type SalesOrder } from './salesOrder';

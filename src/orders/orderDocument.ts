@@ -1,10 +1,14 @@
 import type { Translate } from '../i18n';
-import { formatAmount, formatDate } from '../ui/format';
+import { formatAmount, formatDate } from '../rules/format';
 import { quantityWithUnit } from './orderDetail';
 import type { SalesOrder } from './salesOrder';
 
 /** A page of the order's PDF holds this many lines, so the table stays readable on A4. */
 export const LINES_PER_PAGE = 40;
+
+/** The table's columns, left to right. */
+export const ORDER_COLUMNS = ['item', 'quantity', 'basePrice', 'disc1', 'disc2', 'unitPrice', 'subtotal'] as const;
+export type OrderColumn = (typeof ORDER_COLUMNS)[number];
 
 /** The document's own words, in the salesman's language. */
 export interface OrderDocumentTexts {
@@ -14,15 +18,7 @@ export interface OrderDocumentTexts {
   customer: string;
   salesman: string;
   store: string;
-  columns: {
-    item: string;
-    quantity: string;
-    basePrice: string;
-    disc1: string;
-    disc2: string;
-    unitPrice: string;
-    subtotal: string;
-  };
+  columns: Record<OrderColumn, string>;
   total: string;
   note: string;
   /** Across the top of an order still on the phone. */
@@ -30,15 +26,8 @@ export interface OrderDocumentTexts {
   page: string;
 }
 
-export interface OrderDocumentLine {
-  item: string;
-  quantity: string;
-  basePrice: string;
-  disc1: string;
-  disc2: string;
-  unitPrice: string;
-  subtotal: string;
-}
+/** One line of the table, in the order's columns. */
+export type OrderDocumentLine = Record<OrderColumn, string>;
 
 /** Everything the PDF shows, each figure already written as the order detail writes it. */
 export interface OrderDocument {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeBasePrice, changeDiscount, priceCartLine, type CartLine, type DiscountEntry } from './cart';
+import { changeBasePrice, changeDiscount, priceCartLine, type CartLine, type DiscountEntry } from '../rules/cart';
 import { orderActionPath, orderDetailPath, orderFormPath, orderPagePath, orderSavePath } from './orderApi';
 import {
   acceptsOrderDate,

@@ -1,5 +1,5 @@
-import type { CartLine, CatalogueItem, DiscountEntry, Key, SalesOrderLine } from './cart';
-import { cartTotals, changeDiscount } from './cart';
+import type { CartLine, CatalogueItem, DiscountEntry, Key, SalesOrderLine } from '../rules/cart';
+import { cartTotals, changeDiscount } from '../rules/cart';
 import type { SalesOrder } from './salesOrder';
 
 /** The key and name of a choice not made yet. */

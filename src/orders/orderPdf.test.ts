@@ -1,8 +1,8 @@
 import { getDocument, VerbosityLevel } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { i18n } from '../i18n';
-import { formatAmount } from '../ui/format';
-import { priceCartLine, storedLineFromCart, type DiscountEntry } from './cart';
+import { formatAmount } from '../rules/format';
+import { priceCartLine, storedLineFromCart, type DiscountEntry } from '../rules/cart';
 import { heldSalesOrder } from './heldOrders';
 import { quantityWithUnit } from './orderDetail';
 import { LINES_PER_PAGE, orderDocument, orderDocumentTexts } from './orderDocument';

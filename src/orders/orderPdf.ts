@@ -1,6 +1,6 @@
 import { jsPDF } from 'jspdf';
 import { autoTable } from 'jspdf-autotable';
-import { customerHeading, type OrderDocument, type OrderDocumentLine } from './orderDocument';
+import { customerHeading, ORDER_COLUMNS, type OrderDocument, type OrderDocumentLine } from './orderDocument';
 
 const PAGE_WIDTH = 210;
 const PAGE_HEIGHT = 297;
@@ -11,15 +11,6 @@ const TOP = 18;
 const FOOTER_Y = PAGE_HEIGHT - 8;
 const LINE = 5;
 
-const COLUMNS: (keyof OrderDocumentLine)[] = [
-  'item',
-  'quantity',
-  'basePrice',
-  'disc1',
-  'disc2',
-  'unitPrice',
-  'subtotal',
-];
 const NUMERIC_WIDTHS: Partial<Record<keyof OrderDocumentLine, number>> = {
   quantity: 22,
   basePrice: 22,
@@ -67,8 +58,8 @@ function drawContinuedHead(pdf: jsPDF, document: OrderDocument): number {
 function drawTable(pdf: jsPDF, document: OrderDocument, lines: OrderDocumentLine[], startY: number): number {
   let endY = startY;
   autoTable(pdf, {
-    head: [COLUMNS.map((column) => document.texts.columns[column])],
-    body: lines.map((line) => COLUMNS.map((column) => line[column])),
+    head: [ORDER_COLUMNS.map((column) => document.texts.columns[column])],
+    body: lines.map((line) => ORDER_COLUMNS.map((column) => line[column])),
     startY,
     // Pages the table itself adds (names that wrap) keep clear of the band and the page number.
     margin: { top: TOP + 2, left: MARGIN, right: MARGIN, bottom: PAGE_HEIGHT - FOOTER_Y + 4 },
@@ -76,7 +67,7 @@ function drawTable(pdf: jsPDF, document: OrderDocument, lines: OrderDocumentLine
     styles: { font: 'helvetica', fontSize: 7.5, cellPadding: 0.9, overflow: 'linebreak' },
     headStyles: { fillColor: [27, 94, 158], textColor: 255, fontStyle: 'bold' },
     columnStyles: Object.fromEntries(
-      COLUMNS.map((column, index) => [
+      ORDER_COLUMNS.map((column, index) => [
         index,
         column in NUMERIC_WIDTHS ? { cellWidth: NUMERIC_WIDTHS[column], halign: 'right' as const } : {},
       ]),

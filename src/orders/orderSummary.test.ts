@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { i18n } from '../i18n';
-import { formatAmount } from '../ui/format';
-import type { SalesOrderLine } from './cart';
+import { formatAmount } from '../rules/format';
+import type { SalesOrderLine } from '../rules/cart';
 import { orderSummaryText, orderSummaryTexts } from './orderSummary';
 import type { SalesOrder } from './salesOrder';
 

@@ -1,5 +1,5 @@
 import type { Translate } from '../i18n';
-import { formatAmount, formatDate } from '../ui/format';
+import { formatAmount, formatDate } from '../rules/format';
 import { quantityWithUnit } from './orderDetail';
 import type { SalesOrder } from './salesOrder';
 

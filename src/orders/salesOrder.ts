@@ -1,4 +1,4 @@
-import type { Key, NumericValue, SalesOrderLine } from './cart';
+import type { Key, NumericValue, SalesOrderLine } from '../rules/cart';
 
 /** One order header as the server sends it; which fields come depends on the answer (list, detail, edit). */
 export interface SalesOrder {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from '../i18n';
-import { changeBasePrice, changeQuantity, stepDown, stepUp, type CartLine, type Key } from './cart';
+import { changeBasePrice, changeQuantity, stepDown, stepUp, type CartLine, type Key } from '../rules/cart';
 import { addItem, removeItem } from './cartSlice';
 import { confirmDiscount, keepsPriceAboveZero, takesLineNumber } from './orderForm';
 import { useDiscountDialog } from './useDiscountDialog';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useTranslation } from '../i18n';
 import { useAlert } from '../ui/kit/overlayHooks';
-import type { CartLine } from './cart';
+import type { CartLine } from '../rules/cart';
 import { discountDialogValues } from './orderForm';
 
 export interface DiscountInput {

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
 import { addItem, clearItem, selectCartLines } from './cartSlice';
 import { makeStore } from '../session/store';
-import { cartLineFromStored, priceCartLine, type CartLine, type SalesOrderLine } from './cart';
+import { cartLineFromStored, priceCartLine, type CartLine, type SalesOrderLine } from '../rules/cart';
 import { useOrderCart } from './useOrderCart';
 
 const held = (item_id: number): CartLine =>

@@ -3,7 +3,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { cartSlice, selectCartLines } from './cartSlice';
 import type { AppStore } from '../session/store';
-import type { CartLine } from './cart';
+import type { CartLine } from '../rules/cart';
 
 export interface OrderCart {
   lines: CartLine[];

@@ -5,7 +5,7 @@ import type { UserProfile } from '../session/userSlice';
 import { useResultAlert } from '../ui/overlays';
 import { quietlyKept } from '../server/serverCall';
 import { useServerSender } from '../ui/useServerAction';
-import { cartLineFromStored, priceCartLine, type CatalogueItem, type DiscountEntry, type Key } from './cart';
+import { cartLineFromStored, priceCartLine, type CatalogueItem, type DiscountEntry, type Key } from '../rules/cart';
 import { addItem } from './cartSlice';
 import { heldOrderStart, numberAfterHeld } from './heldOrders';
 import { orderFormData, type FormMode } from './orderApi';

@@ -3,7 +3,7 @@ import { useTranslation } from '../i18n';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { TOASTS, useResultAlert } from '../ui/overlays';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
-import type { Key } from './cart';
+import type { Key } from '../rules/cart';
 import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 

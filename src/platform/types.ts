@@ -1,3 +1,7 @@
+import type { PositionFix } from '../rules/position';
+
+export type { PositionFix };
+
 /** Key-value store that survives restarts. */
 export interface Preferences {
   get(key: string): Promise<string | null>;
@@ -97,12 +101,6 @@ export interface PictureService {
    * drawn into its lower edge.
    */
   shrinkWithCaption(picture: Blob, caption: string, limits: PictureLimits): Promise<Blob>;
-}
-
-export interface PositionFix {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
 }
 
 export interface PositionService {

@@ -1,4 +1,4 @@
-import { readServerNumber } from '../server/serverNumber';
+import { readServerNumber } from './serverNumber';
 
 /** The radius around a customer's stored location wherever the server sends none, in metres. */
 export const DEFAULT_RADIUS_M = 50;

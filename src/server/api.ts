@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { getPlatform } from '../platform';
 import { isValidBaseUrl, type ServiceDomains } from './baseUrl';
-import { formatServerMessage, isEnvelope, messageText, type Envelope } from './envelope';
+import { formatServerMessage, isEnvelope, messageText, type Envelope } from '../rules/envelope';
 import { localIsoTime } from './capture';
 import { readPreference } from './preferences';
 
@@ -40,7 +40,6 @@ const domains = (): ServiceDomains => ({
   backupDomain: config.backupDomain,
 });
 
-/** Joins a relative path to the base URL; refuses anything that would leave the base URL's origin. */
 /** The path as text; a value that cannot become text (an object without a string form) is no path at all. */
 function pathText(path: unknown): string {
   try {
@@ -50,6 +49,7 @@ function pathText(path: unknown): string {
   }
 }
 
+/** Joins a relative path to the base URL; refuses anything that would leave the base URL's origin. */
 export function buildRequestUrl(baseUrl: string, path: string, allowed: ServiceDomains = domains()): string {
   if (typeof baseUrl !== 'string' || !isValidBaseUrl(baseUrl, allowed)) {
     throw new RequestFailure('invalid-url', FAILURE_TEXTS['invalid-url']);
@@ -109,19 +109,17 @@ async function addressed(path: string): Promise<{ url: string; authorization: Re
   return { url, authorization: token ? { Authorization: `Bearer ${token}` } : {} };
 }
 
-/**
- * A picture the back office serves only with the session's token, as its bytes; fails with a RequestFailure.
- * An answer that is not the picture (a refusal's envelope) fails with the server's message.
- */
-export async function requestPicture(path: string): Promise<Blob> {
-  const { url, authorization } = await addressed(path);
+/** A fetch within the time-out, with its body read; no answer at all fails as a timeout or as offline. */
+async function fetchAnswer<B>(
+  url: string,
+  init: RequestInit,
+  read: (response: Response) => Promise<B>,
+): Promise<{ response: Response; body: B }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
-  let response: Response;
-  let picture: Blob;
   try {
-    response = await fetch(url, { headers: { Accept: 'image/jpeg', ...authorization }, signal: controller.signal });
-    picture = await response.blob();
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { response, body: await read(response) };
   } catch {
     throw controller.signal.aborted
       ? new RequestFailure('timeout', FAILURE_TEXTS.timeout)
@@ -129,13 +127,29 @@ export async function requestPicture(path: string): Promise<Blob> {
   } finally {
     clearTimeout(timer);
   }
-  if (response.ok && picture.type.startsWith('image/')) return picture;
-  let parsed: unknown;
+}
+
+function parsedJson(text: string): unknown {
   try {
-    parsed = JSON.parse(await picture.text());
+    return JSON.parse(text);
   } catch {
-    parsed = undefined;
+    return undefined;
   }
+}
+
+/**
+ * A picture the back office serves only with the session's token, as its bytes; fails with a RequestFailure.
+ * An answer that is not the picture (a refusal's envelope) fails with the server's message.
+ */
+export async function requestPicture(path: string): Promise<Blob> {
+  const { url, authorization } = await addressed(path);
+  const { response, body: picture } = await fetchAnswer(
+    url,
+    { headers: { Accept: 'image/jpeg', ...authorization } },
+    (answer) => answer.blob(),
+  );
+  if (response.ok && picture.type.startsWith('image/')) return picture;
+  const parsed = parsedJson(await picture.text());
   if (isEnvelope(parsed)) throw new RequestFailure('server-error', messageText(parsed.message));
   throw new RequestFailure('not-envelope', FAILURE_TEXTS['not-envelope']);
 }
@@ -189,28 +203,12 @@ export async function taggedRequest<T = unknown>(
   const headers: Record<string, string> = { Accept: 'application/json', ...encoded.headers, ...authorization };
   if (heldTag && verb === 'GET') headers['If-None-Match'] = heldTag;
 
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs);
-  let response: Response;
-  let text: string;
-  try {
-    response = await fetch(url, { method: verb, headers, body: encoded.body, signal: controller.signal });
-    text = await response.text();
-  } catch {
-    throw controller.signal.aborted
-      ? new RequestFailure('timeout', FAILURE_TEXTS.timeout)
-      : new RequestFailure('offline', FAILURE_TEXTS.offline);
-  } finally {
-    clearTimeout(timer);
-  }
+  const { response, body: text } = await fetchAnswer(url, { method: verb, headers, body: encoded.body }, (answer) =>
+    answer.text(),
+  );
   if (response.status === 304 && headers['If-None-Match']) return NOT_MODIFIED;
 
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
-  }
+  const parsed = parsedJson(text);
   // A token the server no longer takes: the session is over, whatever the call was; a login carries none.
   if (isEnvelope(parsed) && response.status === 401 && headers.Authorization) {
     throw new RequestFailure('session-ended', formatServerMessage(parsed.message) || FAILURE_TEXTS['session-ended']);

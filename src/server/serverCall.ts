@@ -8,7 +8,7 @@ import {
   type RequestBody,
   type RequestFailureKind,
 } from './api';
-import { formatServerMessage, messageText, type Envelope } from './envelope';
+import { formatServerMessage, messageText, type Envelope } from '../rules/envelope';
 import type { KeptCopy } from './keptCopies';
 import type { OutboxItem } from './outbox/queue';
 

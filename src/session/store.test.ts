@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { Preferences } from '../platform';
 import { findRoleMenu, grants, isGranted, type ModuleLink, type RoleAction } from './roles';
-import { cartSlice, selectCartLines } from '../orders/cartSlice';
+import { addItem, cartSlice, selectCartLines } from '../orders/cartSlice';
 import { makePersistedStore, makeStore, purgeStore } from './store';
 import { setProfile, updateProfile, type RoleFlag, type RoleMenu, type UserProfile } from './userSlice';
 
@@ -78,8 +78,6 @@ describe('persisted store', () => {
       JSON.stringify({
         user: slice({ profile }),
         cart: slice({ value: [{ item_id: 'I1', item_quantity: 2 }] }),
-        visit: slice({ value: [{ visitd_id: 'V1' }] }),
-        customer: slice({ value: { visitd_id: 'V1' } }),
         _persist: slice({ version: -1, rehydrated: true }),
       }),
     );
@@ -88,19 +86,24 @@ describe('persisted store', () => {
 
     await purgeStore(persistor);
     expect(await preferences.get(STORED_KEY)).toBeNull();
-    const { user, cart, visit, customer } = store.getState();
-    expect({ user, cart, visit, customer }).toEqual({
-      user: {},
-      cart: { value: [] },
-      visit: { value: [] },
-      customer: { value: [] },
-    });
+    const { user, cart } = store.getState();
+    expect({ user, cart }).toEqual({ user: {}, cart: { value: [] } });
 
     const afterRestart = await started(preferences);
     expect(afterRestart.store.getState().user.profile).toBeUndefined();
 
     store.dispatch(setProfile({ ...profile, user_name: 'Sari' }));
     await vi.waitFor(async () => expect(await storedProfileName(preferences)).toBe('Sari'));
+  });
+
+  it('keeps a slice a feature injected after the start: the cart of a salesman who logged in since', async () => {
+    const { preferences } = createFakePlatform();
+    const { store, persistor } = makePersistedStore(preferences);
+    await vi.waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
+    store.dispatch(addItem({ item_id: 'I1', item_quantity: 2 } as never));
+    await persistor.flush();
+    const stored = JSON.parse((await preferences.get(STORED_KEY)) ?? '{}');
+    expect(JSON.parse(stored.cart ?? '{}').value).toEqual([{ item_id: 'I1', item_quantity: 2 }]);
   });
 
   it('a purge right after a change leaves no profile behind', async () => {

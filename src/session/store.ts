@@ -14,13 +14,12 @@ import {
 } from 'redux-persist';
 import type { Preferences } from '../platform';
 import { userSlice } from './userSlice';
-import { customerSlice, visitSlice } from './visitSlice';
 
-/** The slices a feature adds to the store (the orders' cart); each declares itself here. */
+/** The slices a feature adds to the store (the orders' cart, the visits); each declares itself here. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' declarations
 export interface FeatureSlices {}
 
-export const rootReducer = combineSlices(userSlice, visitSlice, customerSlice).withLazyLoadedSlices<FeatureSlices>();
+export const rootReducer = combineSlices(userSlice).withLazyLoadedSlices<FeatureSlices>();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -38,12 +37,18 @@ export function persistStorage(preferences: Preferences): Storage {
 export const makeStore = (preloaded?: Partial<RootState>) =>
   configureStore({ reducer: rootReducer, preloadedState: preloaded });
 
+/**
+ * The visit plan and the current visit (`src/visits/visitSlice.ts`) are loaded afresh whenever the visit list is
+ * built; a stored copy would be stale. Every other slice is kept, also one injected after the start (the cart of a
+ * salesman who logs in now).
+ */
+const NOT_KEPT = ['visit', 'currentVisit'];
+
 /** The shell hands in the features' slices, so the kept copy of their state is read back into them. */
 export function makePersistedStore(preferences: Preferences, featureSlices: readonly Slice[] = []) {
   for (const slice of featureSlices) rootReducer.inject(slice);
-  // The visit plan and the current visit are loaded afresh whenever the visit list is built; a stored copy would be stale.
   const reducer = persistReducer(
-    { key: PERSIST_KEY, storage: persistStorage(preferences), blacklist: ['visit', 'customer'] },
+    { key: PERSIST_KEY, storage: persistStorage(preferences), blacklist: NOT_KEPT },
     rootReducer,
   );
   const store = configureStore({

@@ -19,10 +19,10 @@ async function lintErrors(file: string, code: string) {
 describe('the layers', { timeout: 30_000 }, () => {
   it.each([
     [
-      'server/ importing a display format of ui/',
+      'server/ importing a piece of ui/',
       'src/server/probe.ts',
-      "import { formatDate } from '../ui/format';\nexport const shown = formatDate('2025-01-02');\n",
-      'import-x/no-restricted-paths: Unexpected path "../ui/format" imported in restricted zone. server/ may use only platform/.',
+      "import { EmptyState } from '../ui/EmptyState';\nexport const empty = EmptyState;\n",
+      'import-x/no-restricted-paths: Unexpected path "../ui/EmptyState" imported in restricted zone. server/ may use only platform/ and rules/.',
     ],
     [
       'a feature importing the shell',
@@ -37,20 +37,32 @@ describe('the layers', { timeout: 30_000 }, () => {
       'import-x/no-restricted-paths: Unexpected path "../visits" imported in restricted zone. customers/ uses no other feature; the shell hands it the visit screens.',
     ],
     [
-      'a rule the features share importing a screen piece',
+      'a shared rule importing a screen piece',
       'src/rules/probe.ts',
       "import { EmptyState } from '../ui/EmptyState';\nexport const empty = EmptyState;\n",
-      'import-x/no-restricted-paths: Unexpected path "../ui/EmptyState" imported in restricted zone. rules/ holds the rules features share; it knows no screen.',
+      'import-x/no-restricted-paths: Unexpected path "../ui/EmptyState" imported in restricted zone. rules/ imports only rules/: the back office loads it too.',
     ],
     [
-      'a shared rule importing the store',
-      'src/visits/visitState.ts',
-      "import { visitSlice } from '../session/visitSlice';\nexport const slice = visitSlice;\n",
-      'import-x/no-restricted-paths: Unexpected path "../session/visitSlice" imported in restricted zone. A shared rule imports only other shared rules.',
+      'a shared rule importing a phone service type',
+      'src/rules/visitState.ts',
+      "import type { Platform } from '../platform/types';\nexport type Phone = Platform;\n",
+      'import-x/no-restricted-paths: Unexpected path "../platform/types" imported in restricted zone. rules/ imports only rules/: the back office loads it too.',
+    ],
+    [
+      'the back office importing a feature',
+      'backoffice/routes/probe.ts',
+      "import { visitPlan } from '../../src/visits/visitApi';\nexport const plan = visitPlan;\n",
+      'import-x/no-restricted-paths: Unexpected path "../../src/visits/visitApi" imported in restricted zone. The back office takes only src/rules from the app.',
+    ],
+    [
+      'a screen importing the test helpers',
+      'src/orders/probe.ts',
+      "import { renderWithProviders } from '../testing/renderWithProviders';\nexport const render = renderWithProviders;\n",
+      'import-x/no-restricted-paths: Unexpected path "../testing/renderWithProviders" imported in restricted zone. src/testing is for tests; no production file imports it.',
     ],
     [
       'a shared rule importing React',
-      'src/orders/cart.ts',
+      'src/rules/cart.ts',
       "import { useState } from 'react';\nexport const hook = useState;\n",
       "no-restricted-imports: 'react' import is restricted from being used by a pattern. A shared rule stays free of React, Redux and the UI kit, so the back office can load it.",
     ],
@@ -63,6 +75,16 @@ describe('the layers', { timeout: 30_000 }, () => {
       'visits/ using the radius rule it shares with customers/',
       'src/visits/probe.ts',
       "import { radiusOf } from '../rules/customerRadius';\nexport const r = radiusOf;\n",
+    ],
+    [
+      'a test helper using the shell and the store',
+      'src/testing/probe.ts',
+      "import { ROUTER_FUTURE } from '../app/routerFuture';\nimport { makeStore } from '../session/store';\nexport const both = [ROUTER_FUTURE, makeStore];\n",
+    ],
+    [
+      'the back office using a shared rule',
+      'backoffice/routes/probe.ts',
+      "import { visitState } from '../../src/rules/visitState';\nexport const state = visitState;\n",
     ],
     [
       'the shell handing the visit screens to customers/',
@@ -145,7 +167,7 @@ describe('the layers', { timeout: 30_000 }, () => {
         { cwd: root, encoding: 'utf8' },
       ),
     );
-    expect(loaded.some((url) => url.includes('/src/visits/visitState.ts'))).toBe(true);
+    expect(loaded.some((url) => url.includes('/src/rules/visitState.ts'))).toBe(true);
     const packages = loaded.filter((url) =>
       /\/node_modules\/(@reduxjs\/toolkit|redux-persist|react|react-dom|redux)\//.test(url),
     );

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlayHook } from './kit/overlayHooks';
-import { useNotice, useWait } from './overlays';
+import { useAskYesNo, useNotice, useWait } from './overlays';
 
 /** Overlays made by a stand-in for the UI kit's controllers, so a test can see each one and time its creation. */
 const kit = vi.hoisted(() => {
@@ -67,6 +67,7 @@ vi.mock('./kit/overlayHooks', async (importOriginal) => {
     ...real,
     useLoading: real.overlayHook(kit.kind('loading') as never),
     useToast: real.overlayHook(kit.kind('toast') as never),
+    useAlert: real.overlayHook(kit.kind('alert') as never),
   };
 });
 
@@ -177,5 +178,38 @@ describe('useNotice', () => {
     const { result } = renderHook(() => useNotice());
     await act(() => Promise.all([result.current('Refused'), result.current('Saved')]));
     expect(kit.shown('toast').map((toast) => toast.options.message)).toEqual(['Saved']);
+  });
+});
+
+describe('a yes/no question', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['"Ya" is a yes', 'Ya', true],
+    ['"Tidak" is a no', 'Tidak', false],
+    ['closing it without a button is a no', undefined, false],
+  ])('%s', async (_, pressed, answer) => {
+    const { result } = renderHook(() => useAskYesNo());
+    let answered: Promise<boolean> = Promise.resolve(!answer);
+    act(() => void (answered = result.current({ header: 'Hapus foto?', yes: 'Ya', no: 'Tidak' })));
+    await vi.waitFor(() => expect(kit.shown('alert')).toHaveLength(1));
+    const [alert] = kit.shown('alert');
+    const buttons = alert.options.buttons as { text: string; role: string; handler?: () => void }[];
+    expect({ header: alert.options.header, backdropDismiss: alert.options.backdropDismiss }).toEqual({
+      header: 'Hapus foto?',
+      backdropDismiss: true,
+    });
+    expect(buttons.map((button) => [button.text, button.role])).toEqual([
+      ['Tidak', 'cancel'],
+      ['Ya', 'confirm'],
+    ]);
+    buttons.find((button) => button.text === pressed)?.handler?.();
+    await act(() => alert.dismiss());
+    expect(await answered).toBe(answer);
+  });
+
+  it('stays up on a tap beside it when asked to', async () => {
+    const { result } = renderHook(() => useAskYesNo());
+    act(() => void result.current({ header: 'Simpan di HP?', yes: 'Ya', no: 'Tidak', backdropDismiss: false }));
+    await vi.waitFor(() => expect(kit.shown('alert')).toHaveLength(1));
+    expect(kit.shown('alert')[0].options.backdropDismiss).toBe(false);
   });
 });

@@ -42,6 +42,35 @@ export function useAlertQueue() {
   );
 }
 
+export interface YesNoQuestion {
+  header: string;
+  yes: string;
+  no: string;
+  /** Whether a tap beside the question closes it, as a no. */
+  backdropDismiss?: boolean;
+}
+
+/** A question with a yes and a no, queued like any alert; answers whether yes was chosen once it has closed. */
+export function useAskYesNo() {
+  const ask = useAlertQueue();
+  return useCallback(
+    async ({ header, yes, no, backdropDismiss = true }: YesNoQuestion) => {
+      let confirmed = false;
+      await ask({
+        header,
+        cssClass: 'header-alert',
+        backdropDismiss,
+        buttons: [
+          { text: no, role: 'cancel', cssClass: 'alert-button-cancel' },
+          { text: yes, role: 'confirm', cssClass: 'alert-button-confirm', handler: () => void (confirmed = true) },
+        ],
+      });
+      return confirmed;
+    },
+    [ask],
+  );
+}
+
 /**
  * A result alert, queued behind any alert already open. A toast still up tells of something earlier (a refusal
  * before the press that succeeded) and would lie over the result, so the result takes it away first.

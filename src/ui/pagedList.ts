@@ -1,4 +1,4 @@
-import type { PagedResult } from '../server/envelope';
+import type { PagedResult } from '../rules/envelope';
 
 /** The further page's start is the rows shown plus this; the server answers the rows after those shown. */
 export const PAGE_STEP = 20;

@@ -19,9 +19,9 @@ vi.mock('../server/outbox/offlineSender', () => ({
 
 vi.mock('./overlays', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./overlays')>()),
-  useAlertQueue: () => async (options: { header: string; buttons: { text: string; handler?: () => void }[] }) => {
-    events.push(`ask: ${options.header}`);
-    options.buttons.find((button) => button.text === answerToHold)?.handler?.();
+  useAskYesNo: () => async (question: { header: string; yes: string; no: string }) => {
+    events.push(`ask: ${question.header}`);
+    return answerToHold === question.yes;
   },
   useWait: () => ({
     open: async (text: string) => void events.push(`wait open: ${text}`),
@@ -127,6 +127,15 @@ describe('a save that may wait on the phone', () => {
   };
   const dropped: ServerResult = { kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' };
   const options = { onSaved: follow('on saved'), onRefused: follow('on refused'), onHeld: follow('on held') };
+  // After a lost connection the failure is told as always, then the question follows.
+  const droppedThenAsked = [
+    'wait open: Harap Tunggu',
+    'send visit/7',
+    'wait close',
+    'alert error: Tidak dapat terhubung ke server',
+    'on refused',
+    'ask: Simpan di HP dan kirim nanti?',
+  ];
 
   it.each<[string, ServerResult, 'Ya' | 'Tidak', string[]]>([
     [
@@ -145,31 +154,9 @@ describe('a save that may wait on the phone', () => {
       'a lost connection, then "Ya": the failure as always, the question, then kept',
       dropped,
       'Ya',
-      [
-        'wait open: Harap Tunggu',
-        'send visit/7',
-        'wait close',
-        'alert error: Tidak dapat terhubung ke server',
-        'on refused',
-        'ask: Simpan di HP dan kirim nanti?',
-        'held visit/7',
-        'toast warning: Tersimpan di HP, dikirim saat ada sinyal',
-        'on held',
-      ],
+      [...droppedThenAsked, 'held visit/7', 'toast warning: Tersimpan di HP, dikirim saat ada sinyal', 'on held'],
     ],
-    [
-      'a lost connection, then "Tidak": nothing kept',
-      dropped,
-      'Tidak',
-      [
-        'wait open: Harap Tunggu',
-        'send visit/7',
-        'wait close',
-        'alert error: Tidak dapat terhubung ke server',
-        'on refused',
-        'ask: Simpan di HP dan kirim nanti?',
-      ],
-    ],
+    ['a lost connection, then "Tidak": nothing kept', dropped, 'Tidak', droppedThenAsked],
     [
       'a time-out is a lost connection too',
       { kind: 'failed', message: 'Server tidak menjawab', failure: 'timeout' },

@@ -14,7 +14,7 @@ import {
 } from '../server/serverCall';
 import {
   TOASTS,
-  useAlertQueue,
+  useAskYesNo,
   useNotice,
   useResultAlert,
   useWait,
@@ -72,29 +72,18 @@ export function useServerAction() {
   const wait = useWait();
   const showResult = useResultAlert();
   const notice = useNotice();
-  const ask = useAlertQueue();
+  const askYesNo = useAskYesNo();
   const { t } = useTranslation();
 
   const offerToHold = useCallback(
     () =>
-      new Promise<boolean>((resolve) => {
-        let yes = false;
-        void ask({
-          header: t('outbox.hold-question'),
-          cssClass: 'header-alert',
-          backdropDismiss: false,
-          buttons: [
-            { text: t('outbox.no'), role: 'cancel', cssClass: 'alert-button-cancel' },
-            {
-              text: t('outbox.yes'),
-              role: 'confirm',
-              cssClass: 'alert-button-confirm',
-              handler: () => void (yes = true),
-            },
-          ],
-        }).then(() => resolve(yes));
+      askYesNo({
+        header: t('outbox.hold-question'),
+        yes: t('outbox.yes'),
+        no: t('outbox.no'),
+        backdropDismiss: false,
       }),
-    [ask, t],
+    [askYesNo, t],
   );
 
   /** Keeps the save on the phone after a lost connection; a full outbox says so. */

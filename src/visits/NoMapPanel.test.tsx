@@ -3,7 +3,7 @@ import { act } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { i18n } from '../i18n';
 import { initTranslations } from '../i18n';
-import { EARTH_RADIUS_M } from './geo';
+import { EARTH_RADIUS_M } from '../rules/geo';
 import { NoMapPanel } from './NoMapPanel';
 import { panelReading } from './noMapPanel';
 

@@ -3,7 +3,7 @@ import { locationOutline, storefrontOutline } from 'ionicons/icons';
 import { useTranslation } from '../i18n';
 import type { PositionFix } from '../platform';
 import { radiusOf } from '../rules/customerRadius';
-import { formatMetres } from './format';
+import { formatMetres } from '../rules/visitFormat';
 import { panelReading } from './noMapPanel';
 import type { MapCustomer } from './visitMap';
 

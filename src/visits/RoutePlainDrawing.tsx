@@ -2,7 +2,7 @@ import { useTranslation } from '../i18n';
 import { ROUTE_LINE_LOOK, type MapPoint } from '../platform/maps';
 import type { DayRoute, DayStop } from './dayRoute';
 import { DRAWING_HEIGHT, DRAWING_WIDTH, placeOnDrawing } from './routeDrawing';
-import { STATE_MARKER_COLOURS } from './visitState';
+import { STATE_MARKER_COLOURS } from '../rules/visitState';
 
 interface RoutePlainDrawingProps {
   route: DayRoute;

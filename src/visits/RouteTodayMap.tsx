@@ -14,7 +14,7 @@ import { MapUnavailableNotice } from '../ui/MapUnavailableNotice';
 import { SkeletonList } from '../ui/SkeletonList';
 import { RoutePlainDrawing } from './RoutePlainDrawing';
 import type { DayRoute, DayStop } from './dayRoute';
-import { STATE_MARKER_COLOURS } from './visitState';
+import { STATE_MARKER_COLOURS } from '../rules/visitState';
 
 export const FINISHED_LABEL = '✓';
 

@@ -5,14 +5,14 @@ import { IonBadge } from '../ui/kit/badge';
 import { IonLabel, IonList, IonListHeader, IonNote } from '../ui/kit/list';
 import { useTranslation } from '../i18n';
 import { getPlatform, type PositionFix } from '../platform';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { BackButton } from '../ui/BackButton';
 import { dayRoute, type DayStop, type RouteLeg } from './dayRoute';
-import { formatKilometres } from './format';
+import { formatKilometres } from '../rules/visitFormat';
 import { FINISHED_LABEL, RouteTodayMap } from './RouteTodayMap';
 import { routeAddress } from './visitApi';
-import { STATE_ICONS, STATE_LABELS } from './visitIcons';
-import { STATE_COLOURS, STATE_MARKER_COLOURS, visitState, type VisitState } from './visitState';
+import { STATE_MARKER_COLOURS, visitState } from '../rules/visitState';
+import { VisitStateIcon } from './VisitStateIcon';
 import '../ui/mapPanel.css';
 import './routeToday.css';
 
@@ -93,7 +93,7 @@ export default function RouteTodayModal({ rows, onOpenVisit, onDismiss }: RouteT
                   <b>{visit.customer_name}</b>
                   <p>{visit.customer_address1}</p>
                 </IonLabel>
-                <StateIcon state={visitState(visit.visit_type)} />
+                <VisitStateIcon slot="end" state={visitState(visit.visit_type)} className="route-today-state" />
               </IonItem>
             ))}
           </IonList>
@@ -133,21 +133,9 @@ function RouteRow({
         <b>{stop.visit.customer_name}</b>
         <p>{stop.visit.customer_address1}</p>
       </IonLabel>
-      <StateIcon state={stop.state} />
+      <VisitStateIcon slot="end" state={stop.state} className="route-today-state" />
       {leg && <IonNote slot="end">{leg}</IonNote>}
     </IonItem>
-  );
-}
-
-function StateIcon({ state }: { state: VisitState }) {
-  return (
-    <IonIcon
-      slot="end"
-      className="route-today-state"
-      icon={STATE_ICONS[state]}
-      color={STATE_COLOURS[state]}
-      aria-label={STATE_LABELS[state]}
-    />
   );
 }
 

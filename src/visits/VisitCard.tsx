@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { memo } from 'react';
 import { IonBadge } from '../ui/kit/badge';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
-import { NOTE_ICON, STATE_ICONS, STATE_LABELS } from './visitIcons';
+import { NOTE_ICON } from './visitIcons';
+import { VisitStateIcon } from './VisitStateIcon';
 import { HeldMark } from './HeldMark';
 import '../ui/listCard.css';
-import { STATE_COLOURS, visitState } from './visitState';
+import { visitState } from '../rules/visitState';
 
 export interface VisitCardProps {
   row: Visit;
@@ -28,12 +29,7 @@ export const VisitCard = memo(function VisitCard({ row, position, held, onOpen }
           <b>{`${position}. ${row.customer_name ?? ''} `}</b>
           <IonBadge color="dark">{row.customer_id}</IonBadge>{' '}
           <span className="visit-card-icons">
-            <IonIcon
-              className="visit-state-icon"
-              icon={STATE_ICONS[state]}
-              color={STATE_COLOURS[state]}
-              aria-label={STATE_LABELS[state]}
-            />
+            <VisitStateIcon state={state} className="visit-state-icon" />
             {held && <HeldMark className="visit-held-icon" />}
             {hasNote && (
               <IonIcon className="visit-note-icon" icon={NOTE_ICON} color="danger" aria-label="Ada Catatan" />

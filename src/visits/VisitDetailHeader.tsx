@@ -1,9 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { IonBadge } from '../ui/kit/badge';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { ModalHeader } from '../ui/ModalHeader';
-import { STATE_ICONS, STATE_LABELS } from './visitIcons';
-import { STATE_COLOURS, visitState } from './visitState';
+import { visitState } from '../rules/visitState';
+import { VisitStateIcon } from './VisitStateIcon';
 
 /** The visit's customer, its key and the visit's state. */
 export function VisitDetailHeader({ visit, onBack }: { visit: Visit; onBack: () => void }) {
@@ -20,15 +19,7 @@ export function VisitDetailHeader({ visit, onBack }: { visit: Visit; onBack: () 
           <IonBadge color="dark">{visit.customer_id}</IonBadge>
         </>
       }
-      end={
-        <IonIcon
-          slot="end"
-          className="visit-state-icon visit-detail-state"
-          icon={STATE_ICONS[state]}
-          color={STATE_COLOURS[state]}
-          aria-label={STATE_LABELS[state]}
-        />
-      }
+      end={<VisitStateIcon slot="end" state={state} className="visit-state-icon visit-detail-state" />}
     />
   );
 }

@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useOutbox } from '../server/outbox';
 import { useAppDispatch, useAppSelector } from '../session/store';
-import { sameKey } from '../server/serverNumber';
-import { currentVisit, setCustomer, type Visit } from '../session/visitSlice';
+import { sameKey } from '../rules/serverNumber';
+import type { Visit } from '../rules/visitRecord';
+import { selectCurrentVisit, setCurrentVisit } from './visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { FabAction, FabActions } from '../ui/FabAction';
@@ -17,7 +18,7 @@ import { useVisitDetail } from './useVisitDetail';
 import { VisitDetailHeader } from './VisitDetailHeader';
 import VisitHistoryModal from './VisitHistoryModal';
 import VisitMapModal from './VisitMapModal';
-import { blockingVisit, switchPrompt } from './visitState';
+import { blockingVisit, switchPrompt } from '../rules/visitState';
 import { VisitCustomerCard, VisitRecordCard } from './VisitRecordParts';
 import { VisitPhotosCard } from './VisitPhotosCard';
 import VisitPhotoViewer from './VisitPhotoViewer';
@@ -35,7 +36,7 @@ type OpenModal = 'map' | 'history';
 
 export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalProps) {
   const dispatch = useAppDispatch();
-  const stored = currentVisit(useAppSelector((state) => state.customer.value));
+  const stored = useAppSelector(selectCurrentVisit);
   // The list puts the current visit away as it closes this modal; the opened row keeps the header filled meanwhile.
   const visit = stored ?? detailVisit;
   const ask = useAlertQueue();
@@ -65,7 +66,7 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
       message,
       cssClass: 'header-alert',
       buttons: confirmButtons('Sekarang', 'Nanti', () => {
-        dispatch(setCustomer(blocking));
+        dispatch(setCurrentVisit(blocking));
         void load(blocking.visitd_id, blocking.customer_id);
       }),
     });

@@ -3,9 +3,10 @@ import { mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
-import { formatDate } from '../ui/format';
+import { formatDate } from '../rules/format';
 import { useAppDispatch } from '../session/store';
-import { setCustomer, type Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
+import { setCurrentVisit } from './visitSlice';
 import { EmptyState } from '../ui/EmptyState';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { SkeletonList } from '../ui/SkeletonList';
@@ -27,7 +28,7 @@ export default function VisitListPage() {
   const { rows, loaded, keptAt, load } = useVisitPlan(detailOpen);
 
   const startAfresh = () => {
-    dispatch(setCustomer([]));
+    dispatch(setCurrentVisit([]));
     void load();
     setSelected(undefined);
   };
@@ -36,7 +37,7 @@ export default function VisitListPage() {
 
   const openRow = useCallback(
     (row: Visit) => {
-      dispatch(setCustomer(row));
+      dispatch(setCurrentVisit(row));
       setSelected(row);
       setDetailOpen(true);
     },
@@ -49,7 +50,7 @@ export default function VisitListPage() {
   };
 
   const closeDetail = useCallback(() => {
-    dispatch(setCustomer([]));
+    dispatch(setCurrentVisit([]));
     setDetailOpen(false);
   }, [dispatch]);
 

@@ -7,11 +7,11 @@ import {
   refreshOutline,
 } from 'ionicons/icons';
 import { FabAction, FabActions } from '../ui/FabAction';
-import { mayResetLocation } from './checkRules';
+import { mayResetLocation } from '../rules/checkRules';
 import type { useVisitMapActions } from './useVisitMapActions';
-import { CHECK_IN, CHECK_OUT } from './visitApi';
+import { CHECK_IN, CHECK_OUT } from '../rules/visitRecord';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, NOTE_ICON } from './visitIcons';
-import { visitButtons, visitState } from './visitState';
+import { visitButtons, visitState } from '../rules/visitState';
 
 interface VisitMapActionsProps {
   type: 'customer' | 'visit';

@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { FAKE_GPS_TEXT } from './positionTracker';
 import VisitMapModal from './VisitMapModal';

@@ -3,7 +3,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { config } from '../config';
 import { MapLoader } from '../platform/maps';
-import type { VisitDetail } from '../session/visitSlice';
+import type { VisitDetail } from '../rules/visitRecord';
 import { SkeletonList } from '../ui/SkeletonList';
 import { IonFab, IonFabButton } from '../ui/kit/fab';
 import { useRequireProfile } from '../ui/useRequireProfile';

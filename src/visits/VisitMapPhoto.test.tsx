@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { offlineSender } from '../server/outbox/offlineSender';
 import { currentOutbox, startOfflineWork, stopOfflineWork } from '../server/outbox/session';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ServerSenderProvider } from '../ui/useServerAction';
 import VisitMapModal from './VisitMapModal';

@@ -4,7 +4,7 @@ import type { PositionFix } from '../platform';
 import { CUSTOMER_ZOOM, MapView, type MapPoint } from '../platform/maps';
 import { CustomerDrawing, OwnPositionDrawing } from '../platform/maps/CustomerDrawing';
 import { radiusOf } from '../rules/customerRadius';
-import { wholeMetres } from './checkRules';
+import { wholeMetres } from '../rules/checkRules';
 import { customerMarkerPoint, type MapCustomer } from './visitMap';
 
 export interface VisitMapViewProps {

@@ -1,8 +1,8 @@
 import { useOutbox } from '../server/outbox';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { visitsWithHeldWork } from './heldVisitWork';
 import { VisitCard } from './VisitCard';
-import { finishedCount } from './visitState';
+import { finishedCount } from '../rules/visitState';
 
 /** The day's visits in their order, under the count of those finished; a visit with work on the phone says so. */
 export function VisitPlanCards({ rows, onOpen }: { rows: Visit[]; onOpen: (row: Visit) => void }) {

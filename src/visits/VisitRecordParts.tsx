@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonBadge } from '../ui/kit/badge';
-import type { Visit, VisitDetail } from '../server/visitRecord';
+import { CHECK_IN, CHECK_OUT, type Visit, type VisitDetail } from '../rules/visitRecord';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
-import { formatDuration } from './format';
-import { lastStampClock } from './visitState';
+import { formatDuration } from '../rules/visitFormat';
+import { lastStampClock } from '../rules/visitState';
 import { CHECK_IN_ICON, CHECK_OUT_ICON, INFO_ICON, NOTE_ICON } from './visitIcons';
 import { textOrDash } from './visitText';
 import { HeldMark } from './HeldMark';
@@ -98,9 +98,9 @@ export function VisitRecordCard({
     <IonCard className="visit-record">
       <IonCardContent>
         <RecordText kind="remark" className="visit-description" text={detail.visit_description} />
-        <StampLine kind="check-in" clock={lastStampClock(detail.visit_hist, 0)} held={held.has('check-in')} />
+        <StampLine kind="check-in" clock={lastStampClock(detail.visit_hist, CHECK_IN)} held={held.has('check-in')} />
         <RecordText kind="note" className="visit-note" text={detail.visitd_note} held={held.has('note')} />
-        <StampLine kind="check-out" clock={lastStampClock(detail.visit_hist, 1)} held={held.has('check-out')} />
+        <StampLine kind="check-out" clock={lastStampClock(detail.visit_hist, CHECK_OUT)} held={held.has('check-out')} />
         <IonCard className="visit-duration">
           <IonCardContent>
             <b>WAKTU KUNJUNGAN</b>

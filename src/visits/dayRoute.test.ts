@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { dayRoute } from './dayRoute';
-import { distanceMeters } from './geo';
+import { distanceMeters } from '../rules/geo';
 
 // Four stops due east of the phone, 0.01° apart, given out of order; one finished, one without a location.
 const phone = { lat: -6.2, lng: 106.8 };

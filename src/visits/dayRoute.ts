@@ -1,8 +1,8 @@
-import type { Visit } from '../session/visitSlice';
-import { hasStoredLocation, readServerNumber } from './checkRules';
-import { distanceMeters } from './geo';
+import type { Visit } from '../rules/visitRecord';
+import { hasStoredLocation, readServerNumber } from '../rules/checkRules';
+import { distanceMeters } from '../rules/geo';
 import { suggestRoute, type RoutePoint } from './route';
-import { visitState, type VisitState } from './visitState';
+import { visitState, type VisitState } from '../rules/visitState';
 
 export interface DayStop {
   visit: Visit;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import {
   detailWithHeldWork,
   heldKinds,
@@ -8,7 +8,8 @@ import {
   visitsWithHeldWork,
   visitWorkUnderWay,
 } from './heldVisitWork';
-import { CHECK_IN, CHECK_OUT, saveVisitNote, stampVisit } from './visitApi';
+import { CHECK_IN, CHECK_OUT } from '../rules/visitRecord';
+import { saveVisitNote, stampVisit } from './visitApi';
 
 const visit = { visitd_id: 7, customer_id: 52, customer_name: 'Toko Maju' };
 

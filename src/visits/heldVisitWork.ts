@@ -1,6 +1,7 @@
 import { blockingItem, localIsoTime, randomKey, type OutboxItem } from '../server/outbox';
-import { sameKey } from '../server/serverNumber';
-import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../session/visitSlice';
+import { sameKey } from '../rules/serverNumber';
+import { CHECK_IN, CHECK_OUT } from '../rules/visitRecord';
+import type { Visit, VisitDetail, VisitKey, VisitStamp } from '../rules/visitRecord';
 
 /** The visit an item belongs to: the customer's plan row, as the map holds it. */
 export interface HeldVisit {
@@ -76,7 +77,7 @@ export function stampedSeconds(stamps: readonly VisitStamp[]): number {
   for (const stamp of stamps) {
     const at = wallMillis(String(stamp.visitd_hist_at ?? ''));
     if (Number.isNaN(at)) continue;
-    if (Number(stamp.visitd_hist_type) === 0) checkedInAt = at;
+    if (Number(stamp.visitd_hist_type) === CHECK_IN) checkedInAt = at;
     else if (checkedInAt !== undefined) {
       total += Math.max(0, Math.round((at - checkedInAt) / 1000));
       checkedInAt = undefined;
@@ -91,7 +92,10 @@ export function detailWithHeldWork(detail: VisitDetail, items: readonly OutboxIt
   const shown = pending.reduce<VisitDetail>((shown, item) => {
     if (item.kind === 'note') return { ...shown, visitd_note: String(item.request.body.visnote ?? '') };
     const at = typeof item.request.body.captured_at === 'string' ? item.request.body.captured_at : item.createdAt;
-    const stamp: VisitStamp = { visitd_hist_type: item.kind === 'check-in' ? 0 : 1, visitd_hist_at: stampText(at) };
+    const stamp: VisitStamp = {
+      visitd_hist_type: item.kind === 'check-in' ? CHECK_IN : CHECK_OUT,
+      visitd_hist_at: stampText(at),
+    };
     return { ...shown, visit_hist: [...(shown.visit_hist ?? []), stamp] };
   }, detail);
   if (!pending.some((item) => item.kind === 'check-out')) return shown;

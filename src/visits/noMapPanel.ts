@@ -1,5 +1,5 @@
 import type { PositionFix } from '../platform';
-import { distanceToCustomer, hasStoredLocation, type LocatedCustomer } from './checkRules';
+import { distanceToCustomer, hasStoredLocation, type LocatedCustomer } from '../rules/checkRules';
 
 /** What the panel in the map's place says of the current reading. */
 export type PanelReading =

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerRequest, ServerResult } from '../server/serverCall';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { fewAtATime, keepPlanRecords } from './planRecords';
 
 const row = (visitd_id: Visit['visitd_id'], customer_id: Visit['customer_id'] = 'C1') =>

@@ -1,5 +1,5 @@
 import type { ServerSender } from '../server/serverCall';
-import type { Visit, VisitKey } from '../session/visitSlice';
+import type { Visit, VisitKey } from '../rules/visitRecord';
 import { isVisitKey, visitDetail } from './visitApi';
 
 /** Requests of the plan's records under way at once: enough to be quick, few enough to leave the line to the screens. */

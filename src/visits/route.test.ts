@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { distanceMeters } from './geo';
+import { distanceMeters } from '../rules/geo';
 import { suggestRoute, type RoutePoint, type RouteStop } from './route';
 
 // Around Jakarta: about 45 km across.

@@ -1,4 +1,4 @@
-import { distanceMeters } from './geo';
+import { distanceMeters } from '../rules/geo';
 
 export interface RoutePoint {
   lat: number;

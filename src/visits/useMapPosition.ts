@@ -3,7 +3,7 @@ import type { PositionFix } from '../platform';
 import type { MapPoint } from '../platform/maps';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useNotice, useResultAlert } from '../ui/overlays';
-import type { LocatedCustomer, PositionCheck } from './checkRules';
+import type { LocatedCustomer, PositionCheck } from '../rules/checkRules';
 import { createPositionTracker } from './positionTracker';
 import { shownPoint, storedCentre } from './visitMap';
 

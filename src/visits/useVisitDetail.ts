@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { getPlatform } from '../platform';
 import { outboxSnapshot } from '../server/outbox';
 import { quietlyKept, sentText } from '../server/serverCall';
-import type { Visit, VisitDetail } from '../session/visitSlice';
+import type { Visit, VisitDetail } from '../rules/visitRecord';
 import { useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { useFirstDisplay } from '../ui/useFirstDisplay';

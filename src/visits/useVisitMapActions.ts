@@ -2,21 +2,21 @@ import { useState } from 'react';
 import { getPlatform, type PositionFix } from '../platform';
 import type { ServerRequest } from '../server/serverCall';
 import { useAppDispatch } from '../session/store';
-import { updateCustomer, updateVisit, type VisitDetail } from '../session/visitSlice';
+import type { VisitDetail } from '../rules/visitRecord';
+import { updateCurrentVisit, updateVisit } from './visitSlice';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
-import { checkLocationPosition, checkVisitPosition, hasStoredLocation, type PositionCheck } from './checkRules';
+import { checkLocationPosition, checkVisitPosition, hasStoredLocation, type PositionCheck } from '../rules/checkRules';
 import { confirmButtons } from './promptQueue';
 import {
-  CHECK_OUT,
   isVisitKey,
   resetCustomerLocation,
   routeAddress,
   saveVisitNote,
   setCustomerLocation,
   stampVisit,
-  type StampKind,
 } from './visitApi';
+import { CHECK_OUT, type StampKind } from '../rules/visitRecord';
 import type { MapCustomer } from './visitMap';
 import { clearVisitOn } from './visitOn';
 import { promptText } from './visitText';
@@ -52,7 +52,7 @@ export function useVisitMapActions(
     const done = () => {
       const { customer_id, visitd_id } = customer;
       dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: vistype } }));
-      dispatch(updateCustomer({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
+      dispatch(updateCurrentVisit({ visit_type: vistype, customer_lat: fix.latitude, customer_lng: fix.longitude }));
       if (vistype === CHECK_OUT) void clearVisitOn(getPlatform());
       onDismiss();
     };
@@ -68,7 +68,7 @@ export function useVisitMapActions(
     setNoteDraft(note);
     const done = (held: boolean) => {
       const { customer_id, visitd_id } = customer;
-      dispatch(updateCustomer({ visitd_note: note }));
+      dispatch(updateCurrentVisit({ visitd_note: note }));
       // A note held on the phone is the visit's note until the next load: the plan's prompt asks no more for it.
       const update = held ? { visitd_note: note, visitdet_note: note } : { visitd_note: note };
       dispatch(updateVisit({ customer_id, visitd_id, update }));

@@ -4,9 +4,9 @@ import { getPlatform, type PositionFix } from '../platform';
 import { outboxSnapshot } from '../server/outbox';
 import { useResultAlert, useWait } from '../ui/overlays';
 import { useServerAction } from '../ui/useServerAction';
-import { checkVisitPosition, type PositionCheck } from './checkRules';
+import { checkVisitPosition, type PositionCheck } from '../rules/checkRules';
 import { sendVisitPhoto, stampCapture } from './visitApi';
-import type { VisitDetail } from '../session/visitSlice';
+import type { VisitDetail } from '../rules/visitRecord';
 import type { MapCustomer } from './visitMap';
 import { photoCaption, PHOTO_LIMITS, roomForPhoto, roomInVisit, storedPhotosOf } from './visitPhoto';
 

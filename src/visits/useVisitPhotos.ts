@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from '../i18n';
 import { currentOutbox, useHeldItemSaved, useOutbox } from '../server/outbox';
-import { sameKey } from '../server/serverNumber';
-import type { VisitDetail, VisitKey } from '../session/visitSlice';
+import { sameKey } from '../rules/serverNumber';
+import type { VisitDetail, VisitKey } from '../rules/visitRecord';
 import { useAlertQueue } from '../ui/overlays';
 import { confirmButtons } from './promptQueue';
 import { heldPhotosOf, shownPhotos, storedPhotosOf, type ShownPhoto } from './visitPhoto';

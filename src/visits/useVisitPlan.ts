@@ -4,7 +4,8 @@ import { getPlatform } from '../platform';
 import { outboxSnapshot, reportKeptPlan, useHeldItemSaved } from '../server/outbox';
 import { quietlyKept, sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../session/store';
-import { setVisit, type Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
+import { selectVisitPlan, setVisit } from './visitSlice';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { keptToday, planWithHeldWork, visitWorkUnderWay } from './heldVisitWork';
@@ -12,16 +13,14 @@ import { keepPlanRecords } from './planRecords';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail, visitPlan } from './visitApi';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
-import { listPrompt, rowsToPrompt } from './visitState';
-
-const NO_ROWS: Visit[] = [];
+import { listPrompt, rowsToPrompt } from '../rules/visitState';
 
 const visitRows = (data: unknown): Visit[] => (Array.isArray(data) ? (data as Visit[]) : []);
 
 /** The day's plan: loaded from the server, else the copy the phone kept today, with the held work shown as done. */
 export function useVisitPlan(detailOpen: boolean) {
   const dispatch = useAppDispatch();
-  const rows = useAppSelector((state) => state.visit.value ?? NO_ROWS);
+  const rows = useAppSelector(selectVisitPlan);
   const showResult = useResultAlert();
   const send = useServerSender();
   const [loaded, setLoaded] = useState(false);

@@ -2,9 +2,10 @@ import type { PositionFix } from '../platform/types';
 import { apiPath, requestPicture } from '../server/api';
 import { localIsoTime, pictureForm, randomKey, type HeldPicture } from '../server/outbox';
 import { getRequest, isRecord, postRequest } from '../server/serverCall';
-import type { VisitDetail, VisitKey } from '../session/visitSlice';
+import type { VisitDetail, VisitKey } from '../rules/visitRecord';
 import { heldVisitItem, type HeldVisit } from './heldVisitWork';
-import { readServerNumber, routeStart, type LocatedCustomer, type Point } from './checkRules';
+import { readServerNumber, routeStart, type LocatedCustomer, type Point } from '../rules/checkRules';
+import { CHECK_IN, type StampKind } from '../rules/visitRecord';
 
 export const VISIT_PLAN_PATH = 'visit';
 
@@ -22,10 +23,6 @@ export const visitHistoryPath = (customerId: VisitKey) => apiPath`visit/history-
 export const locationSetPath = (customerId: VisitKey) => apiPath`customer/update-location/${customerId}`;
 
 export const locationResetPath = (customerId: VisitKey) => apiPath`customer/reset-location/${customerId}`;
-
-export const CHECK_IN = 0;
-export const CHECK_OUT = 1;
-export type StampKind = typeof CHECK_IN | typeof CHECK_OUT;
 
 /** When the stamp was made and the phone's key for it: a stamp sent late keeps its time and is stored once. */
 export interface StampCapture {

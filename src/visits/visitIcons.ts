@@ -6,7 +6,7 @@ import {
   informationCircleOutline,
   logInOutline,
 } from 'ionicons/icons';
-import type { VisitState } from './visitState';
+import type { VisitState } from '../rules/visitState';
 
 /** One icon per visit state; the check-in and check-out times wear the in-progress and finished ones. */
 export const STATE_ICONS: Record<VisitState, string> = {

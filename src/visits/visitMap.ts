@@ -1,6 +1,6 @@
 import type { MapPoint } from '../platform/maps';
-import type { VisitKey } from '../session/visitSlice';
-import { readServerNumber, type LocatedCustomer, type Point } from './checkRules';
+import type { VisitKey } from '../rules/visitRecord';
+import { readServerNumber, type LocatedCustomer, type Point } from '../rules/checkRules';
 
 /** The customer fields the map reads; a plan row also gives the visit's key and state. */
 export interface MapCustomer extends LocatedCustomer {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 import { clearVisitOn, forgetVisitOn, readVisitOn, rememberVisitOn, VISIT_ON_KEY } from './visitOn';
 
 const inProgress: Visit = {

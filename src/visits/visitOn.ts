@@ -1,6 +1,6 @@
 import type { Platform } from '../platform/types';
 import { readPreference, removePreference, writePreference } from '../server/preferences';
-import type { Visit } from '../session/visitSlice';
+import type { Visit } from '../rules/visitRecord';
 
 /** The visit in progress, remembered as the JSON text of its plan row. */
 export const VISIT_ON_KEY = 'visitOn';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox/queue';
 import { detailWithHeldWork, planWithHeldWork } from './heldVisitWork';
-import { CHECK_IN, sendVisitPhoto, stampCapture, stampVisit } from './visitApi';
+import { CHECK_IN } from '../rules/visitRecord';
+import { sendVisitPhoto, stampCapture, stampVisit } from './visitApi';
 import {
   MAX_WAITING_PHOTO_BYTES,
   MAX_WAITING_PHOTOS,

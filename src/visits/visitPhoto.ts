@@ -1,24 +1,12 @@
 import type { PictureLimits, PositionFix } from '../platform/types';
 import type { OutboxItem } from '../server/outbox';
-import { sameKey } from '../server/serverNumber';
-import type { VisitKey } from '../session/visitSlice';
+import { sameKey } from '../rules/serverNumber';
+import { MAX_PHOTOS_PER_VISIT, type VisitKey, type VisitPhotoEntry } from '../rules/visitRecord';
 
 /** What the phone keeps and sends of a photo: small enough for a weak signal, sharp enough to read a shelf. */
 export const PHOTO_LIMITS: PictureLimits = { longestSide: 1280, maxBytes: 300 * 1024 };
 export const MAX_WAITING_PHOTOS = 100;
 export const MAX_WAITING_PHOTO_BYTES = 30 * 1024 * 1024;
-/** The back office keeps no more of one visit. */
-export const MAX_PHOTOS_PER_VISIT = 20;
-
-/** A photo of the visit as the back office keeps it. */
-export interface VisitPhotoEntry {
-  visit_photo_id: number | string;
-  visit_photo_at?: string;
-  visit_photo_lat?: number;
-  visit_photo_lng?: number;
-  visit_photo_accuracy?: number;
-  visit_photo_address: string;
-}
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { chunkReportFile, type ChunkReport } from '../../build/chunkReport';
-import { formatAmount } from '../../src/ui/format';
+import { formatAmount } from '../../src/rules/format';
 import { distinctCustomers, OrderScreens, salesApi } from './fixtures/orders';
 import {
   chooseLanguage,

@@ -1,5 +1,5 @@
-import { formatAmount } from '../../src/ui/format';
-import { cartTotals, changeBasePrice, changeDiscount, priceCartLine, stepUp, type Key } from '../../src/orders/cart';
+import { formatAmount } from '../../src/rules/format';
+import { cartTotals, changeBasePrice, changeDiscount, priceCartLine, stepUp, type Key } from '../../src/rules/cart';
 import {
   distinctCustomers,
   entryWithDiscount,

@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { formatAmount } from '../../src/ui/format';
+import { formatAmount } from '../../src/rules/format';
 import {
   cartTotals,
   changeBasePrice,
@@ -7,7 +7,7 @@ import {
   changeQuantity,
   priceCartLine,
   type CartLine,
-} from '../../src/orders/cart';
+} from '../../src/rules/cart';
 import { test as customerTest, type CustomerDetail } from './fixtures/customers';
 import { entryWithDiscount, lineTexts, OrderScreens, salesApi } from './fixtures/orders';
 import { expect, test } from './fixtures/test';

@@ -1,7 +1,7 @@
-import { formatDate } from '../../src/ui/format';
-import { POSITION_PENDING_TEXT } from '../../src/visits/checkRules';
-import { formatClock, formatDuration } from '../../src/visits/format';
-import { distanceMeters } from '../../src/visits/geo';
+import { formatDate } from '../../src/rules/format';
+import { POSITION_PENDING_TEXT } from '../../src/rules/checkRules';
+import { formatClock, formatDuration } from '../../src/rules/visitFormat';
+import { distanceMeters } from '../../src/rules/geo';
 import { PHONE_POSITION } from './fixtures/customers';
 import { expect, northOf, pointOf, test } from './fixtures/visits';
 

@@ -1,6 +1,6 @@
-import type { PositionFix } from '../platform/types';
-import { radiusOf } from '../rules/customerRadius';
-import { readServerNumber } from '../server/serverNumber';
+import type { PositionFix } from './position';
+import { radiusOf } from './customerRadius';
+import { readServerNumber } from './serverNumber';
 import { distanceMeters } from './geo';
 
 /** Worst accuracy, in whole metres, at which a position may be used. */

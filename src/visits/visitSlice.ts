@@ -1,9 +1,8 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type WithSlice } from '@reduxjs/toolkit';
 import { PURGE } from 'redux-persist';
-import { sameKey } from '../server/serverNumber';
-import type { Visit, VisitKey } from '../server/visitRecord';
-
-export type { ServerNumber, Visit, VisitDetail, VisitKey, VisitStamp } from '../server/visitRecord';
+import { sameKey } from '../rules/serverNumber';
+import type { Visit, VisitKey } from '../rules/visitRecord';
+import { rootReducer, type RootState } from '../session/store';
 
 /** The visit plan of the last load, in the server's order. */
 export interface VisitStore {
@@ -42,14 +41,14 @@ export const visitSlice = createSlice({
   extraReducers: (builder) => builder.addCase(PURGE, () => initialVisits),
 });
 
-export const customerSlice = createSlice({
-  name: 'customer',
+export const currentVisitSlice = createSlice({
+  name: 'currentVisit',
   initialState: initialCurrent,
   reducers: {
-    setCustomer: (state, action: PayloadAction<Visit | []>) => {
+    setCurrentVisit: (state, action: PayloadAction<Visit | []>) => {
       state.value = action.payload;
     },
-    updateCustomer: (state, action: PayloadAction<Partial<Visit>>) => {
+    updateCurrentVisit: (state, action: PayloadAction<Partial<Visit>>) => {
       // An answer that arrives after the visit was put away must not make up a visit of its own fields.
       if (Array.isArray(state.value)) return;
       Object.assign(state.value, action.payload);
@@ -59,9 +58,24 @@ export const customerSlice = createSlice({
 });
 
 export const { setVisit, updateVisit } = visitSlice.actions;
-export const { setCustomer, updateCustomer } = customerSlice.actions;
+export const { setCurrentVisit, updateCurrentVisit } = currentVisitSlice.actions;
+
+declare module '../session/store' {
+  export interface FeatureSlices extends WithSlice<typeof visitSlice>, WithSlice<typeof currentVisitSlice> {}
+}
+
+// Any code that reads or changes a visit loads this module, so the store has the slices before they are used.
+// The store keeps neither across restarts (`NOT_KEPT` there): both are loaded afresh with the visit list.
+rootReducer.inject(visitSlice);
+rootReducer.inject(currentVisitSlice);
+
+const NO_ROWS: Visit[] = [];
+
+export const selectVisitPlan = (state: RootState) => state.visit?.value ?? NO_ROWS;
 
 /** The current visit, or nothing while none is chosen. */
 export function currentVisit(value: Visit | [] | undefined): Visit | undefined {
   return value === undefined || Array.isArray(value) ? undefined : value;
 }
+
+export const selectCurrentVisit = (state: RootState) => currentVisit(state.currentVisit?.value);

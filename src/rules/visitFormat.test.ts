@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatClock, formatDuration, formatKilometres, formatMetres, type Seconds } from './format';
+import { formatClock, formatDuration, formatKilometres, formatMetres, type Seconds } from './visitFormat';
 
 describe('formatDuration', () => {
   it.each<[Seconds, string]>([

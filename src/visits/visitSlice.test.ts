@@ -1,8 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { makePersistedStore, makeStore, purgeStore } from './store';
-import { setProfile } from './userSlice';
-import { currentVisit, setCustomer, setVisit, updateCustomer, updateVisit, type Visit } from './visitSlice';
+import type { Visit } from '../rules/visitRecord';
+import { makePersistedStore, makeStore, purgeStore } from '../session/store';
+import { setProfile } from '../session/userSlice';
+import {
+  selectCurrentVisit,
+  selectVisitPlan,
+  setCurrentVisit,
+  setVisit,
+  updateCurrentVisit,
+  updateVisit,
+} from './visitSlice';
 
 const visit = (
   visitd_id: Visit['visitd_id'],
@@ -22,11 +30,11 @@ const plan = [visit(11, 1), visit(12, 2), visit(13, 3)];
 describe('visit slice', () => {
   it('starts with an empty plan and setVisit replaces it', () => {
     const store = makeStore();
-    expect(store.getState().visit.value).toEqual([]);
+    expect(selectVisitPlan(store.getState())).toEqual([]);
     store.dispatch(setVisit(plan));
-    expect(store.getState().visit.value).toEqual(plan);
+    expect(selectVisitPlan(store.getState())).toEqual(plan);
     store.dispatch(setVisit([]));
-    expect(store.getState().visit.value).toEqual([]);
+    expect(selectVisitPlan(store.getState())).toEqual([]);
   });
 
   it.each<[string, Visit['customer_id'], Visit['visitd_id']]>([
@@ -35,7 +43,7 @@ describe('visit slice', () => {
   ])('updateVisit changes only the row with both keys: %s', (_case, customer_id, visitd_id) => {
     const store = makeStore({ visit: { value: plan } });
     store.dispatch(updateVisit({ customer_id, visitd_id, update: { visit_type: 0 } }));
-    expect(store.getState().visit.value).toEqual([plan[0], { ...plan[1], visit_type: 0 }, plan[2]]);
+    expect(selectVisitPlan(store.getState())).toEqual([plan[0], { ...plan[1], visit_type: 0 }, plan[2]]);
   });
 
   it.each<[string, Visit['customer_id'], Visit['visitd_id']]>([
@@ -45,24 +53,24 @@ describe('visit slice', () => {
   ])('updateVisit leaves the plan alone for %s', (_case, customer_id, visitd_id) => {
     const store = makeStore({ visit: { value: plan } });
     store.dispatch(updateVisit({ customer_id, visitd_id, update: { visitd_note: 'Order masuk' } }));
-    expect(store.getState().visit.value).toEqual(plan);
+    expect(selectVisitPlan(store.getState())).toEqual(plan);
   });
 });
 
-describe('customer slice (the current visit)', () => {
+describe('current visit slice', () => {
   it('holds an empty list until a visit is chosen, and again after', () => {
     const store = makeStore();
-    expect(currentVisit(store.getState().customer.value)).toBeUndefined();
-    store.dispatch(setCustomer(plan[0]));
-    expect(currentVisit(store.getState().customer.value)).toEqual(plan[0]);
-    store.dispatch(setCustomer([]));
-    expect(store.getState().customer.value).toEqual([]);
+    expect(selectCurrentVisit(store.getState())).toBeUndefined();
+    store.dispatch(setCurrentVisit(plan[0]));
+    expect(selectCurrentVisit(store.getState())).toEqual(plan[0]);
+    store.dispatch(setCurrentVisit([]));
+    expect(store.getState().currentVisit?.value).toEqual([]);
   });
 
-  it('updateCustomer takes the given fields and keeps the others', () => {
-    const store = makeStore({ customer: { value: plan[1] } });
-    store.dispatch(updateCustomer({ visit_type: 0, customer_lat: -6.21, customer_lng: 106.83 }));
-    expect(store.getState().customer.value).toEqual({
+  it('updateCurrentVisit takes the given fields and keeps the others', () => {
+    const store = makeStore({ currentVisit: { value: plan[1] } });
+    store.dispatch(updateCurrentVisit({ visit_type: 0, customer_lat: -6.21, customer_lng: 106.83 }));
+    expect(store.getState().currentVisit?.value).toEqual({
       ...plan[1],
       visit_type: 0,
       customer_lat: -6.21,
@@ -70,18 +78,18 @@ describe('customer slice (the current visit)', () => {
     });
   });
 
-  it('updateCustomer with no visit chosen makes up none', () => {
+  it('updateCurrentVisit with no visit chosen makes up none', () => {
     const store = makeStore();
-    store.dispatch(updateCustomer({ visit_type: 1 }));
-    expect(store.getState().customer.value).toEqual([]);
+    store.dispatch(updateCurrentVisit({ visit_type: 1 }));
+    expect(store.getState().currentVisit?.value).toEqual([]);
   });
 
   it('a check-in shows in the plan and in the current visit alike', () => {
-    const store = makeStore({ visit: { value: plan }, customer: { value: plan[2] } });
+    const store = makeStore({ visit: { value: plan }, currentVisit: { value: plan[2] } });
     store.dispatch(updateVisit({ customer_id: 3, visitd_id: 13, update: { visit_type: 0 } }));
-    store.dispatch(updateCustomer({ visit_type: 0 }));
-    expect(store.getState().visit.value[2].visit_type).toBe(0);
-    expect(currentVisit(store.getState().customer.value)?.visit_type).toBe(0);
+    store.dispatch(updateCurrentVisit({ visit_type: 0 }));
+    expect(selectVisitPlan(store.getState())[2].visit_type).toBe(0);
+    expect(selectCurrentVisit(store.getState())?.visit_type).toBe(0);
   });
 });
 
@@ -91,16 +99,14 @@ describe('persistence', () => {
     const { store, persistor } = makePersistedStore(preferences);
     await vi.waitFor(() => expect(persistor.getState().bootstrapped).toBe(true));
     store.dispatch(setVisit(plan));
-    store.dispatch(setCustomer(plan[0]));
+    store.dispatch(setCurrentVisit(plan[0]));
     store.dispatch(setProfile({ user_name: 'Budi Santoso' }));
     await persistor.flush();
     const stored = JSON.parse((await preferences.get('persist:root')) ?? '{}');
-    expect(Object.keys(stored)).toContain('user');
-    expect(Object.keys(stored)).not.toContain('visit');
-    expect(Object.keys(stored)).not.toContain('customer');
+    expect(Object.keys(stored).sort()).toEqual(['_persist', 'user']);
 
     await purgeStore(persistor);
-    expect(store.getState().visit.value).toEqual([]);
-    expect(store.getState().customer.value).toEqual([]);
+    expect(selectVisitPlan(store.getState())).toEqual([]);
+    expect(store.getState().currentVisit?.value).toEqual([]);
   });
 });

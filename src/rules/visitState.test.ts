@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Visit, VisitStamp } from '../session/visitSlice';
+import type { Visit, VisitStamp } from './visitRecord';
 import {
   blockingVisit,
   finishedCount,

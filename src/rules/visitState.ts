@@ -1,6 +1,6 @@
-import { readServerNumber, sameKey } from '../server/serverNumber';
-import type { Visit, VisitStamp } from '../server/visitRecord';
-import { formatClock } from './format';
+import { readServerNumber, sameKey } from './serverNumber';
+import type { StampKind, Visit, VisitStamp } from './visitRecord';
+import { formatClock } from './visitFormat';
 
 export type VisitState = 'not-started' | 'in-progress' | 'finished' | 'none';
 
@@ -83,8 +83,8 @@ export function visitButtons(visitType: unknown, note: unknown): VisitButtons {
   return { stateButton: stateButton[state], noteButton: hasNote };
 }
 
-/** The time of the last check-in (0) or check-out (1) stamp in list order, or "-". */
-export function lastStampClock(stamps: readonly VisitStamp[] | undefined, kind: 0 | 1): string {
+/** The time of the last check-in or check-out stamp in list order, or "-". */
+export function lastStampClock(stamps: readonly VisitStamp[] | undefined, kind: StampKind): string {
   const last = (stamps ?? []).filter((stamp) => readServerNumber(stamp.visitd_hist_type) === kind).at(-1);
   return last ? formatClock(last.visitd_hist_at) : '-';
 }

@@ -24,13 +24,30 @@ export interface Visit {
   visit_date?: string;
   visitdet_note?: string | null;
   visitd_note?: string;
-  [field: string]: unknown;
 }
 
-/** A check-in (type 0) or check-out (type 1) of a visit. */
+/** A stamp's `visitd_hist_type`, as both sides write and read it. */
+export const CHECK_IN = 0;
+export const CHECK_OUT = 1;
+export type StampKind = typeof CHECK_IN | typeof CHECK_OUT;
+
+/** How many photos one visit holds at most. */
+export const MAX_PHOTOS_PER_VISIT = 20;
+
+/** A check-in (`CHECK_IN`) or check-out (`CHECK_OUT`) of a visit. */
 export interface VisitStamp {
   visitd_hist_type: number | string;
   visitd_hist_at: string;
+}
+
+/** A photo of the visit as the back office keeps it. */
+export interface VisitPhotoEntry {
+  visit_photo_id: number | string;
+  visit_photo_at?: string;
+  visit_photo_lat?: number;
+  visit_photo_lng?: number;
+  visit_photo_accuracy?: number;
+  visit_photo_address: string;
 }
 
 /** The record of one visit, as the detail answer carries it. */
@@ -40,5 +57,6 @@ export interface VisitDetail {
   visitd_note?: string;
   visitd_duration?: number | string;
   visit_hist?: VisitStamp[];
-  [field: string]: unknown;
+  /** None from a back office that keeps no photos; each is read with care (`storedPhotosOf()`). */
+  visit_photos?: VisitPhotoEntry[];
 }

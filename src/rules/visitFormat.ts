@@ -1,4 +1,4 @@
-import { readServerNumber } from '../server/serverNumber';
+import { readServerNumber } from './serverNumber';
 export type Seconds = number | string | null | undefined;
 
 // Anything but a server number, and a negative length, counts as no time spent.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PositionFix } from '../platform/types';
+import type { PositionFix } from './position';
 import {
   accuracyRefusal,
   checkLocationPosition,

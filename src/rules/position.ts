@@ -1,0 +1,5 @@
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+}
