@@ -205,10 +205,18 @@ class OutboxRunner implements Outbox {
     return this.pending.reduce<OutboxItem[]>((shown, apply) => apply(shown), [...items]);
   }
 
+  /**
+   * Read in the writers' turn: between taking a change off the waiting ones and storing it, this tab's copy of the
+   * store still holds the items before it, and showing those would send again what is already on its way.
+   */
   private async otherTabWrote() {
-    if (this.stopped) return;
-    const written = await this.readWrittenState();
-    this.publish({ ...written, items: this.withPending(written.items) });
+    const { tabs } = this.deps;
+    if (this.stopped || !tabs) return;
+    await tabs.exclusive('outbox-write', async () => {
+      if (this.stopped) return;
+      const written = await this.readWrittenState();
+      this.publish({ ...written, items: this.withPending(written.items) });
+    });
     void this.drain();
   }
 

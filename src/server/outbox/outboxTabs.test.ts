@@ -80,8 +80,8 @@ describe('an outbox shared by two tabs', () => {
 
 /**
  * Two tabs whose copies of the store hear of the other's writes a moment late, as a browser's local storage does
- * between pages: each tab reads its own copy, which takes the other's write (and its event) after `lagMs`, unless
- * the tab wrote again meanwhile.
+ * between pages: each tab reads its own copy, which takes the other's write after `lagMs` unless the tab wrote
+ * again meanwhile; the write's event comes either way.
  */
 function twoLaggingTabs(lagMs: number) {
   const locks = pageLocks();
@@ -105,8 +105,8 @@ function twoLaggingTabs(lagMs: number) {
         lastOwnWrite[own] = writtenAt;
         copy.set(key, value);
         setTimeout(() => {
-          if (lastOwnWrite[other] > writtenAt) return;
-          copies[other].set(key, value);
+          // A tab that wrote since keeps its own value, yet still hears of the other's write.
+          if (lastOwnWrite[other] < writtenAt) copies[other].set(key, value);
           if (key === OUTBOX_KEY) hearers[other]?.();
         }, lagMs);
       },
