@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { distinctCustomers, OrderScreens, salesApi, takeOrderNumber } from './fixtures/orders';
+import { reloadWithoutSignal, signalBackAfterReload } from './fixtures/network';
 import { AppPage, shellStored } from './fixtures/test';
 import { expect, northOf, pointOf, test, type VisitScreens } from './fixtures/visits';
 
@@ -117,7 +118,7 @@ test.describe('work without a signal', () => {
     // The new order, from the kept lists.
     await leave(page);
     await shownQuietly(app);
-    await orders.openList().catch(() => undefined);
+    await orders.openList();
     await shownQuietly(app);
     await orders.openNewForm();
     await shownQuietly(app);
@@ -129,14 +130,14 @@ test.describe('work without a signal', () => {
     await expect(heldCard).toContainText(number);
     await expect(heldCard.locator('.order-held-badge')).toHaveText('Menunggu');
 
-    await page.reload();
+    await reloadWithoutSignal(page);
     await shownQuietly(app);
     await expect(heldCard).toContainText(number);
     // The side menu is made at the first touch or key.
     await page.keyboard.press('Shift');
     await expect(waitingCount(page)).toHaveText('4');
 
-    await context.setOffline(false);
+    await signalBackAfterReload(context);
     await expect(waitingCount(page)).toHaveText('0');
     await expect(heldCard).toHaveCount(0);
     await expect(page.locator('.order-card:visible', { hasText: number })).toHaveCount(1);
@@ -197,7 +198,7 @@ test.describe('work without a signal', () => {
     await visits.detail.getByRole('button', { name: 'Kembali' }).click();
     await leave(page);
     await shownQuietly(app);
-    await orders.openList().catch(() => undefined);
+    await orders.openList();
     await shownQuietly(app);
     await orders.openNewForm();
     await shownQuietly(app);
@@ -467,7 +468,7 @@ test.describe('work without a signal', () => {
       }
       globalThis.Date = NextDay as DateConstructor;
     });
-    await page.reload();
+    await reloadWithoutSignal(page);
     await expect(page.locator('.order-list-page .offline-data')).toHaveText(new RegExp(`^Data offline, ${keptText} `));
     await orders.openNewForm();
     await expect(orders.modal.locator('.offline-data')).toHaveText(
@@ -557,7 +558,7 @@ test.describe('work without a signal', () => {
     await backoffice.clearRequests();
 
     await context.setOffline(true);
-    await page.reload();
+    await reloadWithoutSignal(page);
     await expect(visits.total).toBeVisible();
     await shownQuietly(app);
     await page.evaluate(() => ((window as unknown as { alertsSeen: string[] }).alertsSeen.length = 0));
@@ -589,7 +590,7 @@ test.describe('work without a signal', () => {
     }
 
     await leave(page);
-    await orders.openList().catch(() => undefined);
+    await orders.openList();
     await orders.openNewForm();
     await shownQuietly(app);
     await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
@@ -612,7 +613,7 @@ test.describe('work without a signal', () => {
     const failures = await page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
     expect(failures.filter((header) => header !== 'Masukan Catatan')).toEqual([]);
 
-    await context.setOffline(false);
+    await signalBackAfterReload(context);
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('pref:outbox') ?? '{}').items.length))
       .toBe(0);
