@@ -112,6 +112,8 @@ export default defineConfig(({ mode }) => {
       // Source maps hold the whole source: only a build for debugging makes them (npm run build:debug).
       sourcemap: process.env.BUILD_SOURCE_MAPS === 'true',
       rolldownOptions: kitSideEffects,
+      // Every web view the app runs in preloads modules itself; the polyfill would only weigh on the first screen.
+      modulePreload: { polyfill: false },
     },
   };
 });
