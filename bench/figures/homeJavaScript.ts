@@ -8,7 +8,12 @@ import { packageShares } from '../lib/sourceMaps';
 import { formatTable, kilobytes, ratio, ratioRow } from '../lib/table';
 import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
-const GZIP_TARGET = 1.6;
+/**
+ * Against the fair starter: the login screen's own allowance (1.40, the home screen starts from it), the charts'
+ * packages (chart.js with its colour helper and React binding, some 62 kB gzipped alone, 0.42 of the starter) and a
+ * little under a fifth for the logged-in shell and the home screen's cards (menu, outbox badge, overlays).
+ */
+const GZIP_TARGET = 2.0;
 const HOME_CHARTS = 4;
 
 /** Logs in from the login screen and waits until every chart of the home screen is drawn. */
