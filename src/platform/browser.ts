@@ -1,11 +1,11 @@
+import { indexedDbPictureFiles } from './pictureFiles';
+import { canvasPictures } from './pictures';
 import type {
   ClipboardService,
   LocalValues,
   NetworkService,
   Photo,
   PhotoSource,
-  PictureFiles,
-  PictureService,
   Platform,
   PositionFix,
   Preferences,
@@ -135,25 +135,12 @@ const browserNetwork: NetworkService = {
   },
 };
 
-// Sharing, copying, shrinking and keeping a photo load with their first use, not with the start.
+// Sharing and copying load with their first use, not with the start.
 const lazyShare: ShareService = {
   shareFile: async (file, title) => (await import('./share')).browserShare.shareFile(file, title),
 };
 const lazyClipboard: ClipboardService = {
   copyText: async (text) => (await import('./share')).browserClipboard.copyText(text),
-};
-let pictureFiles: Promise<PictureFiles> | undefined;
-const keptPictures = () => (pictureFiles ??= import('./pictureFiles').then((loaded) => loaded.indexedDbPictureFiles()));
-const lazyPictureFiles: PictureFiles = {
-  save: async (name, picture) => (await keptPictures()).save(name, picture),
-  read: async (name) => (await keptPictures()).read(name),
-  remove: async (name) => (await keptPictures()).remove(name),
-  names: async () => (await keptPictures()).names(),
-  clear: async () => (await keptPictures()).clear(),
-};
-const lazyPictures: PictureService = {
-  shrinkWithCaption: async (picture, caption, limits) =>
-    (await import('./pictures')).canvasPictures.shrinkWithCaption(picture, caption, limits),
 };
 
 export function createBrowserPlatform(): Platform {
@@ -205,8 +192,8 @@ export function createBrowserPlatform(): Platform {
       open: async (path) => void window.open(path, '_blank', 'noopener,noreferrer'),
     },
     camera: { takePhoto: pickPicture, capture: capturePicture },
-    pictureFiles: lazyPictureFiles,
-    pictures: lazyPictures,
+    pictureFiles: indexedDbPictureFiles(),
+    pictures: canvasPictures,
     position: { current: currentPosition },
     watcher: {
       start: async () => 'browser',

@@ -1,7 +1,5 @@
 import type { Preferences } from '../platform/types';
-
-// Copies are kept and read only after the login, so the login screen goes without the packing code.
-const packing = () => import('./packedText');
+import { packText, unpackText } from './packedText';
 
 /** The last answer of a load, kept on the phone for reading without a connection. */
 export interface KeptCopy<T = unknown> {
@@ -61,7 +59,7 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
     await Promise.all(dropped.flatMap(keysOf).map((key) => preferences.remove(key)));
     // The tag goes first and comes back last: it never stands for a copy that is not the one kept.
     await Promise.all([preferences.remove(tagKey(path)), preferences.remove(confirmedKey(path))]);
-    await preferences.set(copyKey(path), await (await packing()).packText(JSON.stringify(copy)));
+    await preferences.set(copyKey(path), await packText(JSON.stringify(copy)));
     await preferences.set(INDEX_KEY, JSON.stringify(paths));
     if (etag) await preferences.set(tagKey(path), etag);
     holdAtHand(path, copy);
@@ -88,9 +86,7 @@ export function createKeptCopies(preferences: Preferences, limit = KEPT_COPIES_L
       if (held) return held as KeptCopy<T>;
       try {
         const stored = await preferences.get(copyKey(path));
-        const copy = (
-          stored === null ? null : JSON.parse(await (await packing()).unpackText(stored))
-        ) as KeptCopy<T> | null;
+        const copy = (stored === null ? null : JSON.parse(await unpackText(stored))) as KeptCopy<T> | null;
         if (!copy || typeof copy.savedAt !== 'string') return undefined;
         const confirmed = await preferences.get(confirmedKey(path));
         const read = confirmed && confirmed > copy.savedAt ? { ...copy, savedAt: confirmed } : copy;
