@@ -147,6 +147,8 @@ export default defineConfig(({ mode }) => {
         },
         output: { chunkFileNames: deskChunkNames, entryFileNames: deskChunkNames },
       },
+      // Every web view the app runs in preloads modules itself; the polyfill would only weigh on the first screen.
+      modulePreload: { polyfill: false },
     },
   };
 });

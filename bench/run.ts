@@ -66,11 +66,19 @@ async function main() {
   } finally {
     await context.close();
   }
-  console.log(formatFigureRows(results.flatMap((result) => result.rows)));
+  const rows = results.flatMap((result) => result.rows);
+  // The table holds the rows that can fail; what is measured beside them without a target is shown apart.
+  console.log(formatFigureRows(rows.filter((row) => row.status !== 'info')));
+  const shownOnly = rows.filter((row) => row.status === 'info');
+  if (shownOnly.length > 0)
+    console.log(`\nMeasured beside them, with no target of their own\n${formatFigureRows(shownOnly)}`);
   for (const detail of results.flatMap((result) => result.details)) console.log(`\n${detail}`);
   console.log(`\nBench took ${((performance.now() - started) / 1000).toFixed(1)} s.`);
-  // A missed target is a result, not a failure; only a figure that could not be measured fails the run.
-  if (crashed) process.exitCode = 1;
+  // Every row can fail: a missed target fails the run as a figure that could not be measured does.
+  const missed = rows.filter((row) => row.status === 'missed');
+  if (missed.length > 0)
+    console.log(`\n${missed.length} target(s) missed: ${missed.map((row) => row.figure).join('; ')}`);
+  if (crashed || missed.length > 0) process.exitCode = 1;
 }
 
 await main();

@@ -2,6 +2,11 @@ import { priceCartLine, type CartLine, type DiscountEntry } from '../../src/rule
 import type { Figure } from '../lib/figure';
 
 const TARGET = 15;
+/**
+ * A new list is indexed inside the time, and the large one outgrows the processor's cache where the small one does
+ * not: still linear, it costs some more than ten times; a scan per line would cost about a hundred.
+ */
+const COLD_TARGET = 20;
 const MEMBER_CLASSES = 4;
 const ROUNDS = 31;
 /** Each timed round re-prices this many times, so even the small cart takes long enough to time. */
@@ -127,18 +132,19 @@ export const cartRepricing: Figure = {
           status: change.ratio <= TARGET ? 'met' : 'missed',
         },
         {
-          figure: 'the same, each time against a new list (its index built inside the time)',
+          figure: 'the same, cold: each time against a new price list (its index built inside the time)',
           ours: milliseconds(fresh.ours),
           reference: milliseconds(fresh.reference),
           ratio: fresh.ratio.toFixed(2),
-          target: '-',
-          status: 'info',
+          target: `<= ${COLD_TARGET}`,
+          status: fresh.ratio <= COLD_TARGET ? 'met' : 'missed',
         },
       ],
       details: [
         `Cart re-pricing: medians of ${ROUNDS} alternating rounds; ${MEMBER_CLASSES} member classes, so the large list indexes ` +
           `${OURS.entries / MEMBER_CLASSES} entries for the customer's class and the small one ${REFERENCE.entries / MEMBER_CLASSES}. ` +
-          'Ten times the work at linear cost gives about 10; a scan of the list per line would give about 100.',
+          'Ten times the work at linear cost gives about 10, warm or cold (an index built once per list is linear too); ' +
+          'a scan of the list per line would give about 100.',
       ],
     };
   },

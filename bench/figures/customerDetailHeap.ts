@@ -1,14 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
 import type { Figure } from '../lib/figure';
 import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
-import { formatTable, kilobytes, ratio, ratioRow } from '../lib/table';
+import { formatTable, kilobytes, ratioRow } from '../lib/table';
 
 const HEAP_TARGET = 1.1;
 const OPENINGS = 50;
 /** A moment between the first opening and the last, to tell growth that levels off from growth that goes on. */
 const EARLY_OPENINGS = 10;
-/** The detail is opened for the first few customers of the list in turn. */
-const CUSTOMERS_VISITED = 10;
 const LIST = '.customer-list-page';
 
 /** The page's JavaScript heap in bytes once garbage has been collected (twice, for objects freed by the first). */
@@ -73,8 +71,43 @@ function perOpeningGrowth(first: Moment, last: Moment, openings: number): string
   );
 }
 
-async function openAndCloseDetail(page: Page, card: number) {
-  await page.locator(`${LIST} .customer-card`).nth(card).click();
+interface ListedCustomer {
+  customer_id: number;
+  customer_name: string;
+}
+
+/** The first customers of the list, read with the session's own token, as the app reads them. */
+function firstCustomers(page: Page, count: number): Promise<ListedCustomer[]> {
+  return page.evaluate(async (wanted) => {
+    const found: ListedCustomer[] = [];
+    while (found.length < wanted) {
+      const answer = await fetch(`${localStorage.getItem('pref:url')}/customer?start=${found.length}&search=`, {
+        headers: { Authorization: `Bearer ${localStorage.getItem('pref:token')}` },
+      });
+      const rows = (await answer.json()).data.data as ListedCustomer[];
+      if (rows.length === 0) break;
+      found.push(...rows);
+    }
+    return found.slice(0, wanted);
+  }, count);
+}
+
+/** Finds the customer by its name, as the salesman does, and waits for the list to show the answer. */
+async function findCustomer(page: Page, customer: ListedCustomer) {
+  const search = page.locator(`${LIST} .customer-search input`);
+  const answered = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/customer' &&
+      new URL(response.url()).searchParams.get('search') === customer.customer_name,
+  );
+  await search.fill(customer.customer_name);
+  await search.press('Enter');
+  await answered;
+  return page.locator(`${LIST} .customer-card`).filter({ hasText: customer.customer_name }).first();
+}
+
+async function openAndCloseDetail(page: Page, customer: ListedCustomer) {
+  await (await findCustomer(page, customer)).click();
   const modal = page.locator('ion-modal:visible');
   await modal.locator('.customer-data').waitFor();
   await modal.getByRole('button', { name: 'Kembali' }).click();
@@ -91,20 +124,21 @@ export const customerDetailHeap: Figure = {
       const page = await (await newLivePhoneContext(browser)).newPage();
       await logInAsSales(page, backoffice.appUrl);
       await page.goto(`${backoffice.appUrl}/customer`);
-      await page
-        .locator(`${LIST} .customer-card`)
-        .nth(CUSTOMERS_VISITED - 1)
-        .waitFor();
+      // Every opening is of another customer, found by name, so the list holds a search's answer each time; the
+      // heap is first read with one shown too.
+      const visited = await firstCustomers(page, OPENINGS + 1);
+      if (visited.length <= OPENINGS) throw new Error(`the demo seed lists only ${visited.length} customers`);
+      await (await findCustomer(page, visited[OPENINGS])).waitFor();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       const before = await heapAfterCollection(cdp);
       const moments = [await moment(cdp, 'before the first opening', before)];
-      await openAndCloseDetail(page, 0);
+      await openAndCloseDetail(page, visited[0]);
       moments.push(
         await moment(cdp, 'after the first opening and closing (its code loaded)', await heapAfterCollection(cdp)),
       );
       for (let opening = 1; opening < OPENINGS; opening += 1) {
-        await openAndCloseDetail(page, opening % CUSTOMERS_VISITED);
+        await openAndCloseDetail(page, visited[opening]);
         if (opening + 1 === EARLY_OPENINGS) {
           moments.push(
             await moment(cdp, `after ${EARLY_OPENINGS} openings and closings`, await heapAfterCollection(cdp)),
@@ -120,20 +154,12 @@ export const customerDetailHeap: Figure = {
       return {
         rows: [
           ratioRow(
-            `JS heap less compiled code after ${OPENINGS} openings of the customer detail, against after the first`,
+            `JS heap less compiled code after opening the customer detail of ${OPENINGS} different customers, against after the first`,
             kept(last),
             kept(firstOpening),
             HEAP_TARGET,
             kilobytes,
           ),
-          {
-            figure: `JS heap after opening and closing the customer detail ${OPENINGS} times, after GC`,
-            ours: kilobytes(after),
-            reference: kilobytes(before),
-            ratio: ratio(after, before),
-            target: '-',
-            status: 'info',
-          },
         ],
         details: [
           `JS heap of the customer list, after garbage collection; compiled code is bytecode, machine code and type feedback\n${formatTable(

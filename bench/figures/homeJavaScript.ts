@@ -1,13 +1,19 @@
-import { basename } from 'node:path';
+import { basename, join } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { Figure } from '../lib/figure';
 import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
 import { scriptsLoadedUntil } from '../lib/pageLoad';
 import { totals, type LoadedScript } from '../lib/scriptRecorder';
-import { formatTable, kilobytes, ratioRow } from '../lib/table';
+import { packageShares } from '../lib/sourceMaps';
+import { formatTable, kilobytes, ratio, ratioRow } from '../lib/table';
 import { STARTER_PAGE_TEXT } from '../starter/pageText';
 
-const GZIP_TARGET = 1.6;
+/**
+ * Against the fair starter: the login screen's own allowance (1.40, the home screen starts from it), the charts'
+ * packages (chart.js with its colour helper and React binding, some 62 kB gzipped alone, 0.42 of the starter) and a
+ * little under a fifth for the logged-in shell and the home screen's cards (menu, outbox badge, overlays).
+ */
+const GZIP_TARGET = 2.0;
 const HOME_CHARTS = 4;
 
 /** Logs in from the login screen and waits until every chart of the home screen is drawn. */
@@ -34,11 +40,15 @@ function chunkList(scripts: LoadedScript[]): string {
   )}`;
 }
 
+/** The packages that draw the home screen's charts. */
+const CHART_PACKAGES = ['chart.js', 'react-chartjs-2', '@kurkle/color'];
+
 export const homeJavaScript: Figure = {
   name: 'JavaScript loaded up to the home screen',
   async measure(context) {
     const backoffice = await context.liveBackoffice();
-    const starter = await context.starter();
+    const built = await context.e2eApp();
+    const starter = await context.starterWithKitSideEffects();
     const starterScripts = await scriptsLoadedUntil(await context.browser(), `${starter.origin}/`, starterUsable);
     const browser = await launchMappedChromium(backoffice);
     try {
@@ -50,17 +60,25 @@ export const homeJavaScript: Figure = {
       );
       const ours = totals(ourScripts);
       const reference = totals(starterScripts);
+      const files = ourScripts.map((script) => join(built.outDir, decodeURIComponent(new URL(script.url).pathname)));
+      const charts = (await packageShares(files)).filter((share) => CHART_PACKAGES.includes(share.name));
+      const chartBytes = charts.reduce((sum, share) => sum + share.gzipAloneBytes, 0);
       return {
         rows: [
           ratioRow(
-            'gzipped JavaScript loaded up to the home screen with its charts',
+            'gzipped JavaScript loaded up to the home screen with its charts, against the starter with our kit side-effect setting',
             ours.gzipBytes,
             reference.gzipBytes,
             GZIP_TARGET,
             kilobytes,
           ),
         ],
-        details: [chunkList(ourScripts)],
+        details: [
+          chunkList(ourScripts),
+          `The charts' packages, each gzipped alone: ${charts
+            .map((share) => `${share.name} ${kilobytes(share.gzipAloneBytes)}`)
+            .join(', ')}; ${ratio(chartBytes, reference.gzipBytes)} of the starter.`,
+        ],
       };
     } finally {
       await browser.close();

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { Figure } from '../lib/figure';
 import { launchMappedChromium, logInAsSales, newLivePhoneContext } from '../lib/liveBackoffice';
 import { median } from '../lib/stats';
@@ -8,22 +8,26 @@ const RATIO_TARGET = 2;
 const CPU_SLOWDOWN = 4;
 const LONG_CATALOGUE = 5000;
 const SHORT_CATALOGUE = 50;
-const SAMPLES = 7;
+/** Each a fresh phone, from the login to the first opening of the sheet. */
+const COLD_SAMPLES = 5;
+/** Openings after the first, on each of those phones. */
+const WARM_OPENINGS = 3;
 
 const FORM = 'ion-modal.show-modal:not(.select-list-modal)';
 const PICKER = 'ion-modal.select-list-modal.show-modal';
 
 /**
- * Makes every answer to the order form's data carry a catalogue of `count` items, copies of the seeded ones
- * under names of their own. Runs inside the page, before the app, with no named inner functions (the bench's
- * TypeScript loader would wrap them in a helper the page lacks).
+ * Makes every full answer to the order form's data carry a catalogue of `count` items, copies of the seeded ones
+ * under names of their own; a 304 has no body and hands the app its kept copy, made from such an answer. Runs inside
+ * the page, before the app, with no named inner functions (the bench's TypeScript loader would wrap them in a helper
+ * the page lacks).
  */
 function catalogueOf(count: number) {
   const send = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const answer = await send(input, init);
     const url = input instanceof Request ? input.url : String(input);
-    if (!url.includes('/sorder/create')) return answer;
+    if (!url.includes('/sorder/create') || answer.status !== 200) return answer;
     const body = await answer.clone().json();
     const seeded = body.data.item as { item_id: number; item_name: string }[];
     body.data.item = Array.from({ length: count }, (_, index) => ({
@@ -78,49 +82,75 @@ async function openPickList(page: Page): Promise<number> {
 
 const milliseconds = (value: number) => `${value.toFixed(0)} ms`;
 
+/** The openings of the sheet on one fresh phone: the first of the day, then the ones after it. */
+async function openingsOnAFreshPhone(browser: Browser, appUrl: string, count: number) {
+  const session = await newLivePhoneContext(browser);
+  try {
+    await logInAsSales(await session.newPage(), appUrl);
+    const page = await formWithCatalogue(session, appUrl, count);
+    const cdp = await session.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const cold = await openPickList(page);
+    const warm: number[] = [];
+    for (let opening = 0; opening < WARM_OPENINGS; opening += 1) warm.push(await openPickList(page));
+    return { cold, warm };
+  } finally {
+    await session.close();
+  }
+}
+
 export const itemPickListOpen: Figure = {
   name: 'Opening the item pick list of a large catalogue',
   async measure(context) {
     const backoffice = await context.liveBackoffice();
     const browser = await launchMappedChromium(backoffice);
     try {
-      const session = await newLivePhoneContext(browser);
-      await logInAsSales(await session.newPage(), backoffice.appUrl);
-      const short = await formWithCatalogue(session, backoffice.appUrl, SHORT_CATALOGUE);
-      const long = await formWithCatalogue(session, backoffice.appUrl, LONG_CATALOGUE);
-      for (const page of [short, long]) {
-        const cdp = await session.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      }
-      const reference: number[] = [];
-      const ours: number[] = [];
+      const taken = {
+        short: { cold: [] as number[], warm: [] as number[] },
+        long: { cold: [] as number[], warm: [] as number[] },
+      };
       // Taken in turn, so a busy moment of the machine weighs on both alike.
-      for (let sample = 0; sample < SAMPLES; sample += 1) {
-        reference.push(await openPickList(short));
-        ours.push(await openPickList(long));
+      for (let sample = 0; sample < COLD_SAMPLES; sample += 1) {
+        for (const [which, count] of [
+          ['short', SHORT_CATALOGUE],
+          ['long', LONG_CATALOGUE],
+        ] as const) {
+          const { cold, warm } = await openingsOnAFreshPhone(browser, backoffice.appUrl, count);
+          taken[which].cold.push(cold);
+          taken[which].warm.push(...warm);
+        }
       }
-      const oursMedian = median(ours);
-      const referenceMedian = median(reference);
       const items = (count: number) => `${count.toLocaleString('en')} items`;
+      const against = `${items(LONG_CATALOGUE)}, against ${SHORT_CATALOGUE}, CPU slowed ${CPU_SLOWDOWN}x`;
+      const table = (samples: { short: number[]; long: number[] }) =>
+        formatTable(
+          ['catalogue', ...samples.long.map((_, sample) => `#${sample + 1}`)],
+          [
+            [items(SHORT_CATALOGUE), ...samples.short.map(milliseconds)],
+            [items(LONG_CATALOGUE), ...samples.long.map(milliseconds)],
+          ],
+          [false, ...samples.long.map(() => true)],
+        );
       return {
         rows: [
           ratioRow(
-            `opening the item pick list with ${items(LONG_CATALOGUE)}, against ${SHORT_CATALOGUE}, CPU slowed ${CPU_SLOWDOWN}x (median of ${SAMPLES})`,
-            oursMedian,
-            referenceMedian,
+            `item pick list, first opening of the day with ${against} (median of ${COLD_SAMPLES} fresh phones)`,
+            median(taken.long.cold),
+            median(taken.short.cold),
+            RATIO_TARGET,
+            milliseconds,
+          ),
+          ratioRow(
+            `item pick list, opened again with ${against} (median of ${COLD_SAMPLES * WARM_OPENINGS})`,
+            median(taken.long.warm),
+            median(taken.short.warm),
             RATIO_TARGET,
             milliseconds,
           ),
         ],
         details: [
-          `Tap on the add button to the open sheet with its entries drawn, CPU slowed ${CPU_SLOWDOWN}x\n${formatTable(
-            ['catalogue', ...Array.from({ length: SAMPLES }, (_, sample) => `#${sample + 1}`)],
-            [
-              [items(SHORT_CATALOGUE), ...reference.map(milliseconds)],
-              [items(LONG_CATALOGUE), ...ours.map(milliseconds)],
-            ],
-            [false, ...Array.from({ length: SAMPLES }, () => true)],
-          )}`,
+          `Tap on the add button to the open sheet with its entries drawn, CPU slowed ${CPU_SLOWDOWN}x, first opening on a fresh phone\n${table({ short: taken.short.cold, long: taken.long.cold })}`,
+          `The same, the openings after the first\n${table({ short: taken.short.warm, long: taken.long.warm })}`,
         ],
       };
     } finally {

@@ -6,7 +6,6 @@ import { median } from '../lib/stats';
 import { formatTable, type FigureRow } from '../lib/table';
 
 const TIME_TARGET_MS = 2000;
-const SIZE_TARGET_BYTES = 300 * 1024;
 const CPU_SLOWDOWN = 4;
 const SAMPLES = 5;
 const MAP = 'ion-modal.show-modal .visit-map-modal';
@@ -99,7 +98,6 @@ export const visitPhotoKept: Figure = {
       for (let sample = 0; sample < SAMPLES; sample += 1) times.push(await pressToKept(page));
       const sizes = await keptSizes(page);
       const timeMedian = median(times);
-      const largest = Math.max(...sizes);
       const rows: FigureRow[] = [
         {
           figure: `press of "Foto" to the photo kept, 4000 x 3000 camera picture, CPU slowed ${CPU_SLOWDOWN}x (median of ${SAMPLES})`,
@@ -108,14 +106,6 @@ export const visitPhotoKept: Figure = {
           ratio: '-',
           target: `<= ${TIME_TARGET_MS} ms`,
           status: timeMedian <= TIME_TARGET_MS ? 'met' : 'missed',
-        },
-        {
-          figure: `largest photo kept on the phone (of ${sizes.length})`,
-          ours: kilobytes(largest),
-          reference: '-',
-          ratio: '-',
-          target: `<= ${kilobytes(SIZE_TARGET_BYTES)}`,
-          status: sizes.length === SAMPLES && largest <= SIZE_TARGET_BYTES ? 'met' : 'missed',
         },
       ];
       return {

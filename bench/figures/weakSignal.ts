@@ -19,7 +19,7 @@ import {
   startLiveBackoffice,
   type LiveBackoffice,
 } from '../lib/liveBackoffice';
-import { ratioRow, type FigureRow } from '../lib/table';
+import type { FigureRow } from '../lib/table';
 
 /** A salesman's signal at the edge of town: a few hundred kilobits each way and slow round trips, on a slow phone. */
 const WEAK_SIGNAL = { offline: false, latency: 300, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
@@ -221,13 +221,19 @@ async function openOrderForm(page: Page): Promise<number> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-const absoluteRow = (figure: string, ours: number, reference: number, target: number): FigureRow => ({
+/** One figure in seconds against its reference of the same run: both its time and its ratio must be met. */
+const timeAndRatioRow = (
+  figure: string,
+  ours: number,
+  reference: number,
+  target: { ms: number; ratio: number },
+): FigureRow => ({
   figure,
   ours: seconds(ours),
   reference: seconds(reference),
   ratio: (ours / reference).toFixed(2),
-  target: `<= ${seconds(target)}`,
-  status: ours <= target ? 'met' : 'missed',
+  target: `<= ${seconds(target.ms)}, <= ${target.ratio.toFixed(2)}`,
+  status: ours <= target.ms && reference > 0 && ours / reference <= target.ratio ? 'met' : 'missed',
 });
 
 const leftText = (run: SendRun) =>
@@ -288,31 +294,17 @@ export const weakSignal: Figure = {
       const signal = `${WEAK_SIGNAL.downloadThroughput * 8} bps each way, ${WEAK_SIGNAL.latency} ms round trip, CPU slowed ${CPU_SLOWDOWN}x, large seed`;
       return {
         rows: [
-          absoluteRow(
-            `${work} sent on a weak signal, going online to the last answer (vs one at a time)`,
+          timeAndRatioRow(
+            `${work} sent on a weak signal side by side, going online to the last answer (vs one at a time)`,
             parallel.ms,
             oneByOne.ms,
-            OUTBOX_TARGET_MS,
+            { ms: OUTBOX_TARGET_MS, ratio: OUTBOX_RATIO_TARGET },
           ),
-          ratioRow(
-            `the same ${items} items side by side, against one at a time in the same run`,
-            parallel.ms,
-            oneByOne.ms,
-            OUTBOX_RATIO_TARGET,
-            seconds,
-          ),
-          absoluteRow(
+          timeAndRatioRow(
             'the new order form opened a second time on a weak signal, kept copy current (vs first opening)',
             secondOpening,
             firstOpening,
-            FORM_TARGET_MS,
-          ),
-          ratioRow(
-            'the order form opened a second time, against its first opening in the same run',
-            secondOpening,
-            firstOpening,
-            FORM_RATIO_TARGET,
-            seconds,
+            { ms: FORM_TARGET_MS, ratio: FORM_RATIO_TARGET },
           ),
         ],
         details: [

@@ -112,11 +112,12 @@ describe('"Bagikan" on an order', () => {
     ['cancelled', []],
   ] as const)('a share that ends %s says so or stays quiet', async (outcome, shown) => {
     platform.nextShareOutcome = outcome;
+    const sharing = vi.spyOn(platform.share, 'shareFile');
     await pressShare();
     await choose('PDF');
-    await vi.waitFor(() => expect(platform.calls).toContain('share.shareFile'));
-    // What follows the share sheet comes in the next turns.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    await vi.waitFor(() => expect(sharing).toHaveBeenCalledOnce());
+    // The hook awaited the share sheet's answer before the test did, so it has acted on it once the test's await ends.
+    await act(async () => void (await sharing.mock.results[0].value));
     expect(notices).toEqual(shown);
   });
 

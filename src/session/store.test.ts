@@ -109,10 +109,15 @@ describe('persisted store', () => {
   it('a purge right after a change leaves no profile behind', async () => {
     const { preferences } = createFakePlatform();
     const { store, persistor } = await started(preferences);
-    store.dispatch(setProfile(profile));
-    await purgeStore(persistor);
-    // Let a write that was already under way land before looking.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    vi.useFakeTimers();
+    try {
+      store.dispatch(setProfile(profile));
+      await purgeStore(persistor);
+      // Every write the store had timed, and any it times on the way, lands before looking.
+      await vi.runAllTimersAsync();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(await storedProfileName(preferences)).toBeFalsy();
     const restarted = await started(preferences);
     expect(restarted.store.getState().user.profile).toBeUndefined();

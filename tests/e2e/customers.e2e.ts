@@ -18,16 +18,15 @@ test.describe('customer list', () => {
     await expect(customers.listPage.locator('ion-infinite-scroll')).toHaveCount(1);
   });
 
-  test('searches when the field is committed, not at each key', async ({ customers, backoffice, page }) => {
+  test('searches when the field is committed, not at each key', async ({ customers, backoffice }) => {
     const expected = await customers.api.page(0, 'jakarta utara');
     await customers.open();
     await backoffice.clearRequests();
     await customers.searchField.pressSequentially('jakarta utara');
-    await page.waitForTimeout(300);
-    expect(await pageRequests(backoffice)).toEqual([]);
     await customers.searchField.press('Enter');
     await expect(customers.rowCount).toHaveText(String(Math.min(20, expected.data.length)));
     await expect(customers.cards.first()).toContainText(expected.data[0].customer_name);
+    // A search at a key would have left before the one of the Enter, whose answer is on the screen now.
     expect(await pageRequests(backoffice)).toEqual(['customer?start=0&search=jakarta%20utara']);
 
     await customers.searchField.fill('');

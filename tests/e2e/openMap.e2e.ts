@@ -1,15 +1,13 @@
-import { expect, metresPerPixel, OpenMap, test, TILE_REQUESTS } from './fixtures/openMap';
+import { expect, metresPerPixel, OpenMap, type ScreenPoint, test, TILE_REQUESTS } from './fixtures/openMap';
 import { northOf, pointOf } from './fixtures/visits';
 
-type ScreenPoint = { x: number; y: number };
-
 /**
- * Two screen points within a few pixels of each other: the map rounds the pane's offset and each marker's to whole
- * pixels, so two roundings and an icon's anchor can add up past two.
+ * Two screen points of a settled map that stand for the same place: the map rounds its pane's origin and each
+ * marker's position to whole pixels, half a pixel each at most.
  */
 function expectSamePlace(actual: ScreenPoint, expected: ScreenPoint) {
-  expect(Math.abs(actual.x - expected.x), `x ${actual.x} against ${expected.x}`).toBeLessThanOrEqual(3);
-  expect(Math.abs(actual.y - expected.y), `y ${actual.y} against ${expected.y}`).toBeLessThanOrEqual(3);
+  expect(Math.abs(actual.x - expected.x), `x ${actual.x} against ${expected.x}`).toBeLessThanOrEqual(1);
+  expect(Math.abs(actual.y - expected.y), `y ${actual.y} against ${expected.y}`).toBeLessThanOrEqual(1);
 }
 
 test.describe('the open map of a build without a maps key', () => {
@@ -28,11 +26,11 @@ test.describe('the open map of a build without a maps key', () => {
     const star = map.marker(customer.customer_name);
     await expect(star).toBeVisible();
     await expect(map.markers).toHaveCount(1);
-    const centre = await map.centre();
-    expectSamePlace(await map.middleOf(star), centre);
     await expect(map.circles).toHaveCount(1);
-    const circle = await map.circle();
-    expectSamePlace(circle, centre);
+    const picture = await map.settled();
+    expectSamePlace(picture.middleOf(customer.customer_name), picture.centre);
+    const circle = picture.circle();
+    expectSamePlace(circle, picture.centre);
     const expectedRadius = customer.customer_location_radius / metresPerPixel(customer.customer_lat!, 17);
     expect(Math.abs(circle.radius - expectedRadius) / expectedRadius).toBeLessThan(0.03);
     await expect(map.attribution).toContainText('© OpenStreetMap contributors');
@@ -56,13 +54,15 @@ test.describe('the open map of a build without a maps key', () => {
     await visits.positionShown();
     const map = new OpenMap(visits.map);
 
-    const centre = await map.centre();
     const star = map.marker(row.customer_name);
-    expectSamePlace(await map.middleOf(star), centre);
-    const metres = metresPerPixel(row.customer_lat!, 17);
-    expectSamePlace(await map.tipOf(map.marker('Posisi Anda')), { x: centre.x, y: centre.y - 10 / metres });
+    await expect(star).toBeVisible();
     await expect(map.circles).toHaveCount(1);
-    const circle = await map.circle();
+    const picture = await map.settled();
+    const { centre } = picture;
+    expectSamePlace(picture.middleOf(row.customer_name), centre);
+    const metres = metresPerPixel(row.customer_lat!, 17);
+    expectSamePlace(picture.tipOf('Posisi Anda'), { x: centre.x, y: centre.y - 10 / metres });
+    const circle = picture.circle();
     expectSamePlace(circle, centre);
     expect(Math.abs(circle.radius * metres - row.customer_location_radius)).toBeLessThan(
       row.customer_location_radius * 0.03,
@@ -77,11 +77,18 @@ test.describe('the open map of a build without a maps key', () => {
     await star.click();
     await expect(map.window).toHaveText(`${row.customer_name}${row.customer_address1}`);
 
-    // "Lokasi Ku" centres the map on the phone.
+    // "Lokasi Ku" centres the map on the phone, with the customer's star the phone's distance south of it.
     await visits.act(visits.map, 'Lokasi Ku');
+    const offCentre = ({ x, y }: ScreenPoint, centre: ScreenPoint) =>
+      Math.max(Math.abs(x - centre.x), Math.abs(y - centre.y));
     await expect
-      .poll(async () => Math.abs((await map.tipOf(map.marker('Posisi Anda'))).y - centre.y))
-      .toBeLessThanOrEqual(3);
+      .poll(async () => {
+        const moved = await map.settled();
+        return offCentre(moved.tipOf('Posisi Anda'), moved.centre);
+      })
+      .toBeLessThanOrEqual(1);
+    const moved = await map.settled();
+    expectSamePlace(moved.middleOf(row.customer_name), { x: moved.centre.x, y: moved.centre.y + 10 / metres });
   });
 });
 

@@ -117,7 +117,7 @@ test.describe('work without a signal', () => {
     // The new order, from the kept lists.
     await leave(page);
     await shownQuietly(app);
-    await orders.openList().catch(() => undefined);
+    await orders.openList();
     await shownQuietly(app);
     await orders.openNewForm();
     await shownQuietly(app);
@@ -197,7 +197,7 @@ test.describe('work without a signal', () => {
     await visits.detail.getByRole('button', { name: 'Kembali' }).click();
     await leave(page);
     await shownQuietly(app);
-    await orders.openList().catch(() => undefined);
+    await orders.openList();
     await shownQuietly(app);
     await orders.openNewForm();
     await shownQuietly(app);
@@ -589,7 +589,7 @@ test.describe('work without a signal', () => {
     }
 
     await leave(page);
-    await orders.openList().catch(() => undefined);
+    await orders.openList();
     await orders.openNewForm();
     await shownQuietly(app);
     await orderSentWithoutSignal(page, orders, customer.customer_name, form.item[0].item_name);
