@@ -19,6 +19,8 @@ export interface OutboxPageProps {
   mendForm?: (item: OutboxItem, done: () => void) => ReactNode;
   /** "Bagikan" for a new order waiting here, so the customer gets his copy before the office has it. */
   orderShare?: (item: OutboxItem) => ReactNode;
+  /** "Beli Lagi" for a new order waiting here: the same order again, at today's prices. */
+  orderAgain?: (item: OutboxItem) => ReactNode;
 }
 
 function OutboxRow({
@@ -64,7 +66,7 @@ function OutboxRow({
   );
 }
 
-export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
+export default function OutboxPage({ mendForm, orderShare, orderAgain }: OutboxPageProps) {
   const { t } = useTranslation();
   const { items } = useOutbox();
   const ask = useAlertQueue();
@@ -118,7 +120,14 @@ export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
             items={items}
             onDelete={() => askDelete(item)}
             onMend={mendForm && mayMend(item) ? () => setMending(item) : undefined}
-            share={item.kind === 'order' ? orderShare?.(item) : undefined}
+            share={
+              item.kind === 'order' ? (
+                <>
+                  {orderShare?.(item)}
+                  {orderAgain?.(item)}
+                </>
+              ) : undefined
+            }
           />
         ))}
         <IonModal isOpen={mending !== undefined} onDidDismiss={() => setMending(undefined)} aria-label="Perbaiki">
