@@ -1,4 +1,4 @@
-import { HeldOrderBuyAgainButton } from '../orders/BuyAgainButtons';
+import { heldSalesOrder } from '../orders/heldOrders';
 import { HeldOrderShareButton } from '../orders/OrderShareButton';
 import { SalesOrderFormModal } from '../orders/SalesOrderFormModal';
 import OutboxPage from '../outbox/OutboxPage';
@@ -9,7 +9,9 @@ export default function OutboxScreen() {
     <OutboxPage
       mendForm={(item, done) => <SalesOrderFormModal type="create" idSorder={0} held={item} onDismiss={done} />}
       orderShare={(item) => <HeldOrderShareButton item={item} />}
-      orderAgain={(item) => <HeldOrderBuyAgainButton item={item} />}
+      repeatForm={(item, done) => (
+        <SalesOrderFormModal type="create" idSorder={0} repeat={heldSalesOrder(item)} onDismiss={done} />
+      )}
     />
   );
 }

@@ -1,11 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { repeatOutline } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from '../i18n';
-import type { OutboxItem } from '../server/outbox';
 import { IonModal } from '../ui/kit/modal';
 import type { Key } from './cart';
-import { heldSalesOrder } from './heldOrders';
 import type { SalesOrder } from './salesOrder';
 import { SalesOrderFormModal } from './SalesOrderFormModal';
 import { useLastOrder, useMayCreateOrders } from './useBuyAgain';
@@ -28,23 +26,6 @@ export function BuyAgainIconButton({ onPress }: { onPress: () => void }) {
     <IonButton onClick={onPress} aria-label={t('buy-again')} title={t('buy-again')}>
       <IonIcon slot="icon-only" icon={repeatOutline} aria-hidden="true" />
     </IonButton>
-  );
-}
-
-/** "Beli Lagi" beside "Bagikan" of a new order still waiting on the phone. */
-export function HeldOrderBuyAgainButton({ item }: { item: OutboxItem }) {
-  const { t } = useTranslation();
-  const order = useMemo(() => heldSalesOrder(item), [item]);
-  const [open, setOpen] = useState(false);
-  if (!useMayCreateOrders()) return null;
-  return (
-    <>
-      <IonButton size="small" fill="outline" onClick={() => setOpen(true)}>
-        <IonIcon slot="start" icon={repeatOutline} aria-hidden="true" />
-        {t('buy-again')}
-      </IonButton>
-      <BuyAgainModal order={open ? order : undefined} onDismiss={() => setOpen(false)} />
-    </>
   );
 }
 
