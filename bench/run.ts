@@ -1,5 +1,6 @@
 import { backofficeLoad } from './figures/backofficeLoad';
 import { backofficeSearch } from './figures/backofficeSearch';
+import { buyAgainForm } from './figures/buyAgainForm';
 import { cartRepricing } from './figures/cartRepricing';
 import { customerDetailHeap } from './figures/customerDetailHeap';
 import { customerListAppend } from './figures/customerListAppend';
@@ -34,6 +35,7 @@ const figures: Figure[] = [
   visitPhotoKept,
   weakSignal,
   orderPdfMaking,
+  buyAgainForm,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */

@@ -23,7 +23,7 @@ export function BuyAgainIconButton({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   if (!useMayCreateOrders()) return null;
   return (
-    <IonButton onClick={onPress} aria-label={t('buy-again')} title={t('buy-again')}>
+    <IonButton className="buy-again-icon" onClick={onPress} aria-label={t('buy-again')} title={t('buy-again')}>
       <IonIcon slot="icon-only" icon={repeatOutline} aria-hidden="true" />
     </IonButton>
   );
