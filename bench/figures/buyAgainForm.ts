@@ -79,11 +79,19 @@ interface Tapped {
   text?: string;
 }
 
+interface Standing {
+  /** To the form standing: loaded, its footer counting every line, the screen filled with lines drawn. */
+  standing: number;
+  /** To the last line drawn as well, below the screen. */
+  allDrawn: number;
+}
+
 /**
- * Milliseconds, on the page's own clock, from the tap on `button` until the form `form` stands with `lines` cart
- * lines drawn (or, for none, with its empty cart drawn below the loaded header); then the form is closed again.
+ * Milliseconds, on the page's own clock, from the tap on `button` until the form `form` stands with its `lines`
+ * cart lines (for none, with its empty cart drawn below the loaded header), and until every line is drawn; then
+ * the form is closed again.
  */
-async function formStanding(page: Page, button: Tapped, form: string, lines: number): Promise<number> {
+async function formStanding(page: Page, button: Tapped, form: string, lines: number): Promise<Standing> {
   await page.bringToFront();
   await page.evaluate(({ selector, text }) => {
     (window as { formAsked?: number }).formAsked = performance.now();
@@ -91,25 +99,32 @@ async function formStanding(page: Page, button: Tapped, form: string, lines: num
       .find((candidate) => text === undefined || (candidate.textContent ?? '').includes(text))
       ?.click();
   }, button);
-  const standing = await page.waitForFunction(
-    ({ form, lines }) => {
-      const modal = document.querySelector(form);
-      const drawn =
-        modal &&
-        !modal.querySelector('.ion-page-invisible') &&
-        modal.querySelector('ion-skeleton-text') === null &&
-        (lines > 0
-          ? modal.querySelectorAll('.cart-line').length === lines
-          : modal.querySelector('.order-cart .cart-empty') !== null);
-      return drawn ? performance.now() - ((window as { formAsked?: number }).formAsked ?? 0) : false;
-    },
-    { form, lines },
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const took = (await standing.jsonValue()) as number;
+  const since = async (shown: boolean) => {
+    const taken = await page.waitForFunction(
+      ({ form, lines, shown }) => {
+        const modal = document.querySelector(form);
+        const drawn = [...(modal?.querySelectorAll('.cart-line') ?? [])];
+        const last = drawn.at(-1)?.getBoundingClientRect();
+        const ready =
+          modal &&
+          !modal.querySelector('.ion-page-invisible') &&
+          modal.querySelector('ion-skeleton-text') === null &&
+          (lines === 0
+            ? modal.querySelector('.order-cart .cart-empty') !== null
+            : (modal.querySelector('ion-button.buy-button')?.textContent ?? '').includes(`(${lines})`) &&
+              (drawn.length === lines || (!shown && last !== undefined && last.top > window.innerHeight)));
+        return ready ? performance.now() - ((window as { formAsked?: number }).formAsked ?? 0) : false;
+      },
+      { form, lines, shown },
+      { polling: 'raf', timeout: 120_000 },
+    );
+    return (await taken.jsonValue()) as number;
+  };
+  const standing = await since(false);
+  const allDrawn = await since(true);
   await page.evaluate((selector) => document.querySelector<HTMLIonModalElement>(selector)?.dismiss(), form);
   await page.locator(form).waitFor({ state: 'detached' });
-  return took;
+  return { standing, allDrawn };
 }
 
 const milliseconds = (value: number) => `${value.toFixed(0)} ms`;
@@ -130,8 +145,8 @@ export const buyAgainForm: Figure = {
       await page.locator(BUY_AGAIN).waitFor();
       const cdp = await session.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      const reference: number[] = [];
-      const ours: number[] = [];
+      const reference: Standing[] = [];
+      const ours: Standing[] = [];
       // Taken in turn, so a busy moment of the machine weighs on both alike; the detail stays open over the list.
       for (let sample = 0; sample < SAMPLES; sample += 1) {
         ours.push(await formStanding(page, { selector: BUY_AGAIN }, REPEAT_FORM, ORDER_LINES));
@@ -141,8 +156,8 @@ export const buyAgainForm: Figure = {
         await page.locator('.order-card').first().click();
         await page.locator(BUY_AGAIN).waitFor();
       }
-      const oursMedian = median(ours);
-      const referenceMedian = median(reference);
+      const oursMedian = median(ours.map((taken) => taken.standing));
+      const referenceMedian = median(reference.map((taken) => taken.standing));
       return {
         rows: [
           ratioRow(
@@ -154,11 +169,12 @@ export const buyAgainForm: Figure = {
           ),
         ],
         details: [
-          `Tap to the order form standing (its lists loaded from the back office, ${ORDER_LINES} lines priced again and drawn, or the empty form with its number), CPU slowed ${CPU_SLOWDOWN}x\n${formatTable(
+          `Tap to the order form standing (its lists loaded, the ${ORDER_LINES} lines priced again, counted in the footer and drawn as far as the screen reaches; the empty form with its empty cart), and to the last line drawn below the screen, CPU slowed ${CPU_SLOWDOWN}x\n${formatTable(
             ['form', ...Array.from({ length: SAMPLES }, (_, sample) => `#${sample + 1}`)],
             [
-              ['empty', ...reference.map(milliseconds)],
-              [`Beli Lagi, ${ORDER_LINES} lines`, ...ours.map(milliseconds)],
+              ['empty', ...reference.map((taken) => milliseconds(taken.standing))],
+              [`Beli Lagi, ${ORDER_LINES} lines`, ...ours.map((taken) => milliseconds(taken.standing))],
+              [`  every line drawn`, ...ours.map((taken) => milliseconds(taken.allDrawn))],
             ],
             [false, ...Array.from({ length: SAMPLES }, () => true)],
           )}`,

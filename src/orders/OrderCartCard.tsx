@@ -3,6 +3,7 @@ import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/
 import { oldPriceOf } from './buyAgain';
 import type { CartLine } from './cart';
 import { CartLineCard, type CartLineHandlers } from './CartLineCard';
+import { useLinesDrawn } from './useLinesDrawn';
 
 const NO_OLD_PRICES: Readonly<Record<string, number>> = {};
 
@@ -20,6 +21,7 @@ export function OrderCartCard({
   oldPrices?: Readonly<Record<string, number>>;
 }) {
   const { t } = useTranslation();
+  const drawn = useLinesDrawn(lines.length);
   return (
     <IonCard className="order-cart">
       <IonCardHeader>
@@ -28,7 +30,7 @@ export function OrderCartCard({
       <IonCardContent>
         {lines.length > 0 ? (
           <>
-            {lines.map((line) => (
+            {lines.slice(0, drawn).map((line) => (
               <CartLineCard key={line.item_id} line={line} oldPrice={oldPriceOf(oldPrices, line)} {...handlers} />
             ))}
             <div className="cart-spacer" />
