@@ -4,6 +4,7 @@ import { changeOffice, earlierOrder } from './fixtures/buyAgain';
 import { CustomerScreens, PHONE_POSITION, serveFakeMaps } from './fixtures/customers';
 import { OrderScreens, salesApi } from './fixtures/orders';
 import { expect, shellStored, test } from './fixtures/test';
+import { test as visitTest } from './fixtures/visits';
 
 const EARLIER = 'SO-E2E-0001';
 
@@ -169,3 +170,23 @@ test.describe('Beli Lagi', () => {
     await expect(customers.modal.getByRole('button', { name: 'Beli Lagi' })).toHaveCount(0);
   });
 });
+
+visitTest(
+  'the detail of a visit under way offers "Beli Lagi" of its customer’s last order',
+  async ({ visits, app, backoffice }) => {
+    const inProgress = (await visits.plan()).find((row) => row.visit_type === 0)!;
+    const { items } = await earlierOrder(backoffice, EARLIER, 3, inProgress.customer_id);
+    await serveFakeMaps(app.page);
+    await visits.open();
+    await visits.answer('Sekarang');
+    await expect(visits.detail).toContainText(inProgress.customer_name);
+    await visits.detail.getByRole('button', { name: 'Beli Lagi' }).click();
+    const orders = new OrderScreens(app);
+    await expect(orders.modal.locator('ion-title')).toHaveText('Buat Penjualan');
+    await expect(orders.formField('Nama Pelanggan').locator('input')).toHaveValue(
+      new RegExp(`^${inProgress.customer_name} \\(`),
+    );
+    await expect(orders.lines).toHaveCount(3);
+    for (const item of items) await expect(orders.line(item.item_name)).toBeVisible();
+  },
+);
