@@ -1,5 +1,6 @@
 import { backofficeLoad } from './figures/backofficeLoad';
 import { backofficeSearch } from './figures/backofficeSearch';
+import { buyAgainForm } from './figures/buyAgainForm';
 import { cartRepricing } from './figures/cartRepricing';
 import { customerDetailHeap } from './figures/customerDetailHeap';
 import { customerListAppend } from './figures/customerListAppend';
@@ -38,6 +39,7 @@ const figures: Figure[] = [
   weakSignal,
   orderPdfMaking,
   deskTable,
+  buyAgainForm,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */

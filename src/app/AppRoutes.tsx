@@ -6,7 +6,7 @@ import { LoadBoundary } from '../ui/LoadBoundary';
 const HomePage = lazy(() => import('../home/HomePage'));
 const ProfilePage = lazy(() => import('../home/ProfilePage'));
 const SalesOrderListPage = lazy(() => import('../orders/SalesOrderListPage'));
-const VisitListPage = lazy(() => import('../visits/VisitListPage'));
+const VisitScreen = lazy(() => import('./VisitScreen'));
 const CustomerScreen = lazy(() => import('./CustomerScreen'));
 const OutboxScreen = lazy(() => import('./OutboxScreen'));
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
@@ -29,7 +29,7 @@ export function AppRoutes() {
       <Route path="/profile" element={page(ProfilePage)} />
       <Route path="/customer" element={page(CustomerScreen)} />
       <Route path="/Sorder" element={page(SalesOrderListPage)} />
-      <Route path="/visit" element={page(VisitListPage)} />
+      <Route path="/visit" element={page(VisitScreen)} />
       <Route path="/outbox" element={page(OutboxScreen)} />
       <Route path="/" element={<Navigate to="/home" replace />} />
       <Route path="*" element={page(NotFoundPage)} />

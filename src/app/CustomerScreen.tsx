@@ -1,4 +1,5 @@
 import CustomerListPage from '../customers/CustomerListPage';
+import { CustomerBuyAgainButton } from '../orders/BuyAgainButtons';
 import type { CustomerVisitScreens } from '../customers/CustomerDetailParts';
 import { CustomerVisitHistory, CustomerVisitMap } from '../visits';
 
@@ -7,7 +8,12 @@ const visitScreens: CustomerVisitScreens = {
   history: (idCustomer, done) => <CustomerVisitHistory idCustomer={idCustomer} onDismiss={done} />,
 };
 
-/** The customers, with the visit map and history their detail opens. */
+/** The customers, with the visit map and history their detail opens, and "Beli Lagi" of a customer's last order. */
 export default function CustomerScreen() {
-  return <CustomerListPage visitScreens={visitScreens} />;
+  return (
+    <CustomerListPage
+      visitScreens={visitScreens}
+      buyAgain={(customer) => <CustomerBuyAgainButton customer={customer} />}
+    />
+  );
 }

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import { isGranted } from '../session/roles';
 import { EmptyState } from '../ui/EmptyState';
@@ -7,7 +7,7 @@ import { ModalHeader } from '../ui/ModalHeader';
 import { PullToRefresh } from '../ui/PullToRefresh';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useRequireProfile } from '../ui/useRequireProfile';
-import type { CustomerKey } from './customer';
+import type { Customer, CustomerKey } from './customer';
 import { isActiveStatus } from './customerDetail';
 import {
   CustomerDataCard,
@@ -23,10 +23,12 @@ import { useCustomerDetail, useRadiusPrompt } from './useCustomerDetail';
 export interface CustomerDetailModalProps {
   idCustomer: CustomerKey;
   visitScreens: CustomerVisitScreens;
+  /** "Beli Lagi" of the customer's last order. */
+  buyAgain?: (customer: Customer) => ReactNode;
   onDismiss: () => void;
 }
 
-export function CustomerDetailModal({ idCustomer, visitScreens, onDismiss }: CustomerDetailModalProps) {
+export function CustomerDetailModal({ idCustomer, visitScreens, buyAgain, onDismiss }: CustomerDetailModalProps) {
   const profile = useRequireProfile();
   const canUpdate = isGranted(profile?.role_menu, 'customer', 'update');
   const { customer, radius, setRadius, loaded, position, load, withRecord } = useCustomerDetail(idCustomer, onDismiss);
@@ -69,6 +71,7 @@ export function CustomerDetailModal({ idCustomer, visitScreens, onDismiss }: Cus
         {loaded && (
           <>
             <CustomerDataCard customer={customer} />
+            {buyAgain?.(customer)}
             <CustomerLocationCard
               customer={customer}
               position={position}

@@ -1,4 +1,5 @@
 import { IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { isGranted } from '../session/roles';
@@ -18,9 +19,11 @@ import { CustomerFormModal } from './CustomerFormModal';
 export interface CustomerListPageProps {
   /** The visit map and history a customer's detail opens. */
   visitScreens: CustomerVisitScreens;
+  /** "Beli Lagi" of the customer's last order, shown in his detail. */
+  buyAgain?: (customer: Customer) => ReactNode;
 }
 
-export default function CustomerListPage({ visitScreens }: CustomerListPageProps) {
+export default function CustomerListPage({ visitScreens, buyAgain }: CustomerListPageProps) {
   const { t } = useTranslation();
   const profile = useRequireProfile();
   const canCreate = isGranted(profile?.role_menu, 'customer', 'create');
@@ -67,7 +70,12 @@ export default function CustomerListPage({ visitScreens }: CustomerListPageProps
           onDidDismiss={modals.closeDetail}
           aria-label={t('module.customer-profile')}
         >
-          <CustomerDetailModal idCustomer={modals.selected} visitScreens={visitScreens} onDismiss={modals.done} />
+          <CustomerDetailModal
+            idCustomer={modals.selected}
+            visitScreens={visitScreens}
+            buyAgain={buyAgain}
+            onDismiss={modals.done}
+          />
         </IonModal>
         <IonModal
           isOpen={modals.formOpen}

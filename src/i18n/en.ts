@@ -88,6 +88,11 @@ export const en: Texts = {
     'copy-failed': 'The summary could not be copied: {{reason}}',
     'no-code': 'check your internet connection',
   },
+  'repeat-order': {
+    'left-out': '{{count}} items no longer available: {{names}}',
+    'old-price': 'Old price',
+    'no-order': 'No order for this customer yet',
+  },
   'route-today': {
     plain: 'Route without a map',
     open: "Today's Route",

@@ -86,6 +86,11 @@ export const id = {
     'copy-failed': 'Ringkasan tidak dapat disalin: {{reason}}',
     'no-code': 'Periksa koneksi internet Anda',
   },
+  'repeat-order': {
+    'left-out': '{{count}} barang tidak tersedia lagi: {{names}}',
+    'old-price': 'Harga lama',
+    'no-order': 'Belum ada pesanan untuk pelanggan ini',
+  },
   'route-today': {
     plain: 'Rute tanpa peta',
     open: 'Rute Hari Ini',

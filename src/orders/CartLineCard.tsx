@@ -19,7 +19,11 @@ export interface CartLineHandlers {
 }
 
 /** One line of the cart with its controls; memoised, so a change of one line redraws that line only. */
-export const CartLineCard = memo(function CartLineCard({ line, ...on }: { line: CartLine } & CartLineHandlers) {
+export const CartLineCard = memo(function CartLineCard({
+  line,
+  oldPrice,
+  ...on
+}: { line: CartLine; oldPrice?: number } & CartLineHandlers) {
   const { t } = useTranslation();
   const committed =
     (handler: CartLineHandlers['onBasePrice']) => (event: CustomEvent<{ value?: string | number | null }>) =>
@@ -40,6 +44,14 @@ export const CartLineCard = memo(function CartLineCard({ line, ...on }: { line: 
                 <span className="visually-hidden">{`${t('discount')} `}</span>
                 <b>{line.item_name}</b>
                 <div>
+                  {oldPrice !== undefined && (
+                    <>
+                      <s className="cart-line-old-price">
+                        <span className="visually-hidden">{`${t('repeat-order.old-price')} `}</span>
+                        {formatAmount(oldPrice)}
+                      </s>{' '}
+                    </>
+                  )}
                   <b>{formatAmount(line.item_unit_price)}</b>{' '}
                   <IonBadge color="danger">{`% ${formatAmount(line.item_disc_total_amount)}`}</IonBadge>
                 </div>

@@ -1,11 +1,27 @@
 import { useTranslation } from '../i18n';
 import { IonCard, IonCardContent, IonCardHeader, IonCardTitle } from '../ui/kit/cardParts';
+import { oldPriceOf } from './buyAgain';
 import type { CartLine } from '../rules/cart';
 import { CartLineCard, type CartLineHandlers } from './CartLineCard';
+import { useLinesDrawn } from './useLinesDrawn';
 
-/** "Daftar Barang": the cart's lines, each with its controls, or the empty cart's picture. */
-export function OrderCartCard({ lines, handlers }: { lines: readonly CartLine[]; handlers: CartLineHandlers }) {
+const NO_OLD_PRICES: Readonly<Record<string, number>> = {};
+
+/**
+ * "Daftar Barang": the cart's lines, each with its controls, or the empty cart's picture. A repeated order's
+ * lines whose price changed show the old unit price beside the new one.
+ */
+export function OrderCartCard({
+  lines,
+  handlers,
+  oldPrices = NO_OLD_PRICES,
+}: {
+  lines: readonly CartLine[];
+  handlers: CartLineHandlers;
+  oldPrices?: Readonly<Record<string, number>>;
+}) {
   const { t } = useTranslation();
+  const drawn = useLinesDrawn(lines.length);
   return (
     <IonCard className="order-cart">
       <IonCardHeader>
@@ -14,8 +30,8 @@ export function OrderCartCard({ lines, handlers }: { lines: readonly CartLine[];
       <IonCardContent>
         {lines.length > 0 ? (
           <>
-            {lines.map((line) => (
-              <CartLineCard key={line.item_id} line={line} {...handlers} />
+            {lines.slice(0, drawn).map((line) => (
+              <CartLineCard key={line.item_id} line={line} oldPrice={oldPriceOf(oldPrices, line)} {...handlers} />
             ))}
             <div className="cart-spacer" />
           </>

@@ -1,11 +1,13 @@
 import { IonButtons, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { IonModal } from '../ui/kit/modal';
+import { OfflineDataLine } from '../ui/OfflineDataLine';
 import { useTranslation } from '../i18n';
 import { EmptyState } from '../ui/EmptyState';
 import { SkeletonList } from '../ui/SkeletonList';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
 import { useRequireProfile } from '../ui/useRequireProfile';
+import { BuyAgainIconButton, BuyAgainModal } from './BuyAgainButtons';
 import type { Key } from '../rules/cart';
 import { offeredActions } from './orderDetail';
 import { OrderShareButton } from './OrderShareButton';
@@ -26,8 +28,9 @@ export interface SalesOrderDetailModalProps {
 export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailModalProps) {
   const { t } = useTranslation();
   const profile = useRequireProfile();
-  const { order, loaded, load, confirmAction } = useSalesOrderDetail(idSorder, onDismiss);
+  const { order, loaded, keptAt, load, confirmAction } = useSalesOrderDetail(idSorder, onDismiss);
   const [editOpen, setEditOpen] = useState(false);
+  const [repeating, setRepeating] = useState(false);
 
   useFirstDisplay(() => {
     void load();
@@ -51,6 +54,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
             {order && (
               <IonButtons slot="end">
                 <OrderShareButton order={order} />
+                <BuyAgainIconButton onPress={() => setRepeating(true)} />
               </IonButtons>
             )}
             <div slot="end" className="order-close-badge">
@@ -68,6 +72,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
           </>
         ) : (
           <>
+            {keptAt && <OfflineDataLine savedAt={keptAt} />}
             <SalesOrderSummary order={order} />
           </>
         )}
@@ -83,6 +88,7 @@ export function SalesOrderDetailModal({ idSorder, onDismiss }: SalesOrderDetailM
         >
           <SalesOrderFormModal type="edit" idSorder={idSorder} onDismiss={editDone} />
         </IonModal>
+        <BuyAgainModal order={repeating ? order : undefined} onDismiss={() => setRepeating(false)} />
       </IonContent>
     </>
   );

@@ -13,6 +13,7 @@ import { useRequireProfile } from '../ui/useRequireProfile';
 import { priceCartLine, type Key } from '../rules/cart';
 import { DatePickerModal } from './DatePickerModal';
 import { type FormMode } from './orderApi';
+import type { SalesOrder } from './salesOrder';
 import { OrderCheckoutModal } from './OrderCheckoutModal';
 import { ModalHeader, ReloadButton } from '../ui/ModalHeader';
 import { OrderCartCard } from './OrderCartCard';
@@ -32,22 +33,25 @@ export interface SalesOrderFormModalProps {
   idSorder: Key;
   /** A refused new order held on the phone, to be mended and sent again. */
   held?: OutboxItem;
+  /** An earlier order the new one starts from ("Beli Lagi"), priced again at today's prices. */
+  repeat?: SalesOrder;
   onDismiss: () => void;
 }
 
-export function SalesOrderFormModal({ type, idSorder, held, onDismiss }: SalesOrderFormModalProps) {
+export function SalesOrderFormModal({ type, idSorder, held, repeat, onDismiss }: SalesOrderFormModalProps) {
   const { t } = useTranslation();
   const profile = useRequireProfile();
   const notice = useNotice();
-  // A mended order is composed in a cart of its own, so the new order being composed stays as it is.
-  const cart = useOrderCart(held ? 'edit' : type);
-  const { header, latestHeader, changeHeader, choices, loaded, keptAt, load, chooseCustomer } = useOrderForm(
+  // A mended or repeated order is composed in a cart of its own, so the new order being composed stays as it is.
+  const cart = useOrderCart(held || repeat ? 'edit' : type);
+  const { header, latestHeader, changeHeader, choices, loaded, keptAt, load, chooseCustomer, repeated } = useOrderForm(
     type,
     idSorder,
     cart,
     profile,
     onDismiss,
     held,
+    repeat,
   );
   const refusal = useCallback((message: string) => notice(message, TOASTS.formHint), [notice]);
   const lineHandlers = useCartLineHandlers(cart, refusal);
@@ -82,7 +86,12 @@ export function SalesOrderFormModal({ type, idSorder, held, onDismiss }: SalesOr
                 {t('offline-work.old-prices', { time: keptTime(keptAt) })}
               </p>
             )}
-            <OrderCartCard lines={cart.lines} handlers={lineHandlers} />
+            {repeated && repeated.leftOut.length > 0 && (
+              <p className="repeat-left-out" role="status">
+                {t('repeat-order.left-out', { count: repeated.leftOut.length, names: repeated.leftOut.join(', ') })}
+              </p>
+            )}
+            <OrderCartCard lines={cart.lines} handlers={lineHandlers} oldPrices={repeated?.oldPrices} />
             <OrderFormPickers
               open={dialogs.openPicker}
               header={header}

@@ -124,10 +124,13 @@ export function heldSalesOrder(item: OutboxItem): SalesOrder {
     sorder_date: String(body.sorder_date ?? ''),
     sorder_amount: body.sorder_amount,
     sorder_note: String(body.sorder_note ?? ''),
+    customer_id: body.sorder_customer_id,
     customer_name: item.customerName,
     customer_alias: String(about.customer_alias ?? ''),
     customer_address1: String(about.customer_address1 ?? ''),
+    salesman_id: body.sorder_salesman_id,
     salesman_name: String(about.salesman_name ?? ''),
+    store_id: body.sorder_store_id,
     store_name: String(about.store_name ?? ''),
     sorderd: Array.isArray(body.sorderd) ? body.sorderd.map(storedLineFromCart) : [],
   };

@@ -42,6 +42,7 @@ export function newOrder(order: CheckoutOrder, names: OrderNames, heldId?: strin
   return postRequest(request.path, request.body, { hold: heldOrder(request, order, names, heldId) });
 }
 
-export const orderDetail = (id: Key) => getRequest<SalesOrder>(orderDetailPath(id), { accepts: isRecord });
+/** An order once opened is kept, so it can be shared and ordered again without a signal. */
+export const orderDetail = (id: Key) => getRequest<SalesOrder>(orderDetailPath(id), { accepts: isRecord, keep: true });
 
 export const runOrderAction = (action: OrderAction, id: Key) => getRequest(orderActionPath(action, id));

@@ -6,6 +6,7 @@ import { useResultAlert } from '../ui/overlays';
 import { quietlyKept } from '../server/serverCall';
 import { useServerSender } from '../ui/useServerAction';
 import { cartLineFromStored, priceCartLine, type CatalogueItem, type DiscountEntry, type Key } from '../rules/cart';
+import { repeatOrder } from './buyAgain';
 import { addItem } from './cartSlice';
 import { heldOrderStart, numberAfterHeld } from './heldOrders';
 import { orderFormData, type FormMode } from './orderApi';
@@ -21,6 +22,7 @@ import {
   type SalesmanEntry,
   type UserStore,
 } from './orderForm';
+import type { SalesOrder } from './salesOrder';
 import type { OrderCart } from './useOrderCart';
 
 export interface OrderFormChoices {
@@ -37,7 +39,7 @@ const NO_CHOICES: OrderFormChoices = { customers: [], salesmen: [], stores: [], 
  * The order form's data: what the user chooses from, and the header. Answers arrive after the user changed the
  * header, so they read and change the latest header. A form that cannot load says why and closes; without a
  * connection a new order's form takes the lists kept from the last load. `held` is a refused order on the phone
- * that the form starts from, to be mended.
+ * that the form starts from, to be mended; `repeat` an earlier order that a new one starts from, at today's prices.
  */
 export function useOrderForm(
   mode: FormMode,
@@ -46,6 +48,7 @@ export function useOrderForm(
   profile: UserProfile | undefined,
   onDismiss: () => void,
   held?: OutboxItem,
+  repeat?: SalesOrder,
 ) {
   const send = useServerSender();
   const showResult = useResultAlert();
@@ -59,6 +62,8 @@ export function useOrderForm(
   const [loaded, setLoaded] = useState(false);
   // When the lists shown are the copy the phone kept, the time they were loaded.
   const [keptAt, setKeptAt] = useState<string>();
+  // What the repeated order could not take over as it was; a reload after it prices the lines as they stand.
+  const [repeated, setRepeated] = useState<{ oldPrices: Record<string, number>; leftOut: string[] }>();
 
   const repriceCart = (customer: OrderCustomer, discounts: readonly DiscountEntry[]) => {
     for (const line of cart.current()) cart.dispatch(addItem(priceCartLine(line, customer, discounts)));
@@ -89,6 +94,20 @@ export function useOrderForm(
       const start = heldOrderStart(held, data.customer);
       changeHeader(() => start.header);
       for (const line of start.lines) cart.dispatch(addItem(line));
+    } else if (repeat && !repeated) {
+      setChoices({ customers: data.customer, salesmen, stores, items, discounts });
+      const start = repeatOrder(repeat, data);
+      const store = start.store ?? assignedStore(stores, profile?.user_user_id);
+      const number = numberAfterHeld(data.autonumber ?? '', outboxSnapshot().items);
+      changeHeader((shown) => ({
+        ...shown,
+        customer: start.customer,
+        salesman: start.salesman ?? shown.salesman,
+        store: store ?? shown.store,
+        number,
+      }));
+      for (const line of start.lines) cart.dispatch(addItem(line));
+      setRepeated({ oldPrices: start.oldPrices, leftOut: start.leftOut });
     } else {
       setChoices({ customers: data.customer, salesmen, stores, items, discounts });
       const store = assignedStore(stores, profile?.user_user_id);
@@ -105,5 +124,5 @@ export function useOrderForm(
     repriceCart(customer, choices.discounts);
   };
 
-  return { header, latestHeader, changeHeader, choices, loaded, keptAt, load, chooseCustomer };
+  return { header, latestHeader, changeHeader, choices, loaded, keptAt, load, chooseCustomer, repeated };
 }

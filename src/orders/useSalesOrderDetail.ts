@@ -2,12 +2,16 @@ import { useState } from 'react';
 import { useTranslation } from '../i18n';
 import { useAlert } from '../ui/kit/overlayHooks';
 import { TOASTS, useResultAlert } from '../ui/overlays';
+import { quietlyKept } from '../server/serverCall';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import type { Key } from '../rules/cart';
 import { orderDetail, runOrderAction, type OrderAction } from './orderApi';
 import { isMissingKey, type SalesOrder } from './salesOrder';
 
-/** One order's detail as the server has it, and the actions on it, each asked to be confirmed first. */
+/**
+ * One order's detail as the server has it, and the actions on it, each asked to be confirmed first. Without a
+ * connection an order opened before shows as it was kept, so it can still be shared or ordered again.
+ */
 export function useSalesOrderDetail(idSorder: Key, onDismiss: () => void) {
   const { t } = useTranslation();
   const showResult = useResultAlert();
@@ -16,6 +20,8 @@ export function useSalesOrderDetail(idSorder: Key, onDismiss: () => void) {
   const [presentConfirmation] = useAlert();
   const [order, setOrder] = useState<SalesOrder>();
   const [loaded, setLoaded] = useState(false);
+  // When the order shown is the copy the phone kept, the time it was loaded.
+  const [keptAt, setKeptAt] = useState<string>();
 
   const load = async () => {
     if (isMissingKey(idSorder)) {
@@ -26,7 +32,15 @@ export function useSalesOrderDetail(idSorder: Key, onDismiss: () => void) {
     const answer = await send(orderDetail(idSorder));
     if (answer.kind === 'saved') {
       setOrder(answer.data);
+      setKeptAt(undefined);
       setLoaded(true);
+      return;
+    }
+    if (answer.kind === 'failed' && answer.kept) {
+      setOrder(answer.kept.data as SalesOrder);
+      setKeptAt(answer.kept.savedAt);
+      setLoaded(true);
+      if (!quietlyKept(answer)) void showResult('error', answer.message);
       return;
     }
     onDismiss();
@@ -56,5 +70,5 @@ export function useSalesOrderDetail(idSorder: Key, onDismiss: () => void) {
       },
     });
 
-  return { order, loaded, load, confirmAction };
+  return { order, loaded, keptAt, load, confirmAction };
 }

@@ -1,15 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { cloudUploadOutline, createOutline, trashOutline } from 'ionicons/icons';
+import { cloudUploadOutline, createOutline, repeatOutline, trashOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { IonBadge } from '../ui/kit/badge';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { currentOutbox, useOutbox, type OutboxItem } from '../server/outbox';
+import { isGranted } from '../session/roles';
 import { BackButton } from '../ui/BackButton';
 import { EmptyState } from '../ui/EmptyState';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useAlertQueue } from '../ui/overlays';
 import { shortTime } from '../ui/shortTime';
+import { useRequireProfile } from '../ui/useRequireProfile';
 import { NetworkLine } from './NetworkLine';
 import { deleteQuestion, dependants, itemStatus, itemTitle, mayMend } from './outboxView';
 import './outbox.css';
@@ -19,6 +21,8 @@ export interface OutboxPageProps {
   mendForm?: (item: OutboxItem, done: () => void) => ReactNode;
   /** "Bagikan" for a new order waiting here, so the customer gets his copy before the office has it. */
   orderShare?: (item: OutboxItem) => ReactNode;
+  /** The order form for a new order like one waiting here ("Beli Lagi"); it calls `done` when it is finished. */
+  repeatForm?: (item: OutboxItem, done: () => void) => ReactNode;
 }
 
 function OutboxRow({
@@ -26,12 +30,14 @@ function OutboxRow({
   items,
   onDelete,
   onMend,
+  onRepeat,
   share,
 }: {
   item: OutboxItem;
   items: readonly OutboxItem[];
   onDelete: () => void;
   onMend?: () => void;
+  onRepeat?: () => void;
   share?: ReactNode;
 }) {
   const { t } = useTranslation();
@@ -48,6 +54,12 @@ function OutboxRow({
         {item.message && <p className="outbox-item-message">{item.message}</p>}
         <div className="outbox-item-actions">
           {share}
+          {onRepeat && (
+            <IonButton size="small" fill="outline" onClick={onRepeat}>
+              <IonIcon slot="start" icon={repeatOutline} aria-hidden="true" />
+              {t('buy-again')}
+            </IonButton>
+          )}
           {onMend && (
             <IonButton size="small" fill="outline" onClick={onMend}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -64,11 +76,14 @@ function OutboxRow({
   );
 }
 
-export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
+export default function OutboxPage({ mendForm, orderShare, repeatForm }: OutboxPageProps) {
   const { t } = useTranslation();
   const { items } = useOutbox();
   const ask = useAlertQueue();
   const [mending, setMending] = useState<OutboxItem>();
+  const [repeating, setRepeating] = useState<OutboxItem>();
+  const profile = useRequireProfile();
+  const mayRepeat = repeatForm !== undefined && isGranted(profile?.role_menu, 'sorder', 'create');
 
   /** The latest first, so nothing is left unblocked on its way out. */
   const removeTogether = async (gone: readonly OutboxItem[]) => {
@@ -118,11 +133,19 @@ export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
             items={items}
             onDelete={() => askDelete(item)}
             onMend={mendForm && mayMend(item) ? () => setMending(item) : undefined}
+            onRepeat={mayRepeat && item.kind === 'order' ? () => setRepeating(item) : undefined}
             share={item.kind === 'order' ? orderShare?.(item) : undefined}
           />
         ))}
         <IonModal isOpen={mending !== undefined} onDidDismiss={() => setMending(undefined)} aria-label="Perbaiki">
           {mending && mendForm?.(mending, () => setMending(undefined))}
+        </IonModal>
+        <IonModal
+          isOpen={repeating !== undefined}
+          onDidDismiss={() => setRepeating(undefined)}
+          aria-label={t('buy-again')}
+        >
+          {repeating && repeatForm?.(repeating, () => setRepeating(undefined))}
         </IonModal>
       </IonContent>
     </IonPage>

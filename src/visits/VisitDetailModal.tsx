@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { arrowUpOutline, locationOutline, timeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonModal } from '../ui/kit/modal';
 import { useOutbox } from '../server/outbox';
 import { useAppDispatch, useAppSelector } from '../session/store';
@@ -18,7 +18,7 @@ import { useVisitDetail } from './useVisitDetail';
 import { VisitDetailHeader } from './VisitDetailHeader';
 import VisitHistoryModal from './VisitHistoryModal';
 import VisitMapModal from './VisitMapModal';
-import { blockingVisit, switchPrompt } from '../rules/visitState';
+import { blockingVisit, switchPrompt, visitState } from '../rules/visitState';
 import { VisitCustomerCard, VisitRecordCard } from './VisitRecordParts';
 import { VisitPhotosCard } from './VisitPhotosCard';
 import VisitPhotoViewer from './VisitPhotoViewer';
@@ -26,15 +26,20 @@ import { useVisitPhotos } from './useVisitPhotos';
 import './visits.css';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
+/** "Beli Lagi" of a customer's last order, handed in by the shell. */
+export type VisitBuyAgain = (customer: { customer_id: string | number; customer_name: string }) => ReactNode;
+
 export interface VisitDetailModalProps {
   /** The plan row that was opened. */
   detailVisit: Visit;
+  /** Offered while the visit is under way, so the customer's usual order is a tap away. */
+  buyAgain?: VisitBuyAgain;
   onDismiss: () => void;
 }
 
 type OpenModal = 'map' | 'history';
 
-export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalProps) {
+export function VisitDetailModal({ detailVisit, buyAgain, onDismiss }: VisitDetailModalProps) {
   const dispatch = useAppDispatch();
   const stored = useAppSelector(selectCurrentVisit);
   // The list puts the current visit away as it closes this modal; the opened row keeps the header filled meanwhile.
@@ -81,6 +86,9 @@ export function VisitDetailModal({ detailVisit, onDismiss }: VisitDetailModalPro
       <IonContent className="visit-detail">
         <PullToRefresh wording="pull" onRefresh={reload} />
         <VisitCustomerCard visit={visit} />
+        {buyAgain &&
+          visitState(visit.visit_type) === 'in-progress' &&
+          buyAgain({ customer_id: visit.customer_id ?? '', customer_name: visit.customer_name ?? '' })}
         {loaded && keptAt && <OfflineDataLine savedAt={keptAt} />}
         {loaded && detail ? (
           <>

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { mapOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
+import type { VisitBuyAgain } from './VisitDetailModal';
 import { IonModal } from '../ui/kit/modal';
 import { useTranslation } from '../i18n';
 import { formatDate } from '../rules/format';
@@ -19,7 +20,12 @@ import { ModalHeader } from '../ui/ModalHeader';
 import './visits.css';
 import { PullToRefresh } from '../ui/PullToRefresh';
 
-export default function VisitListPage() {
+export interface VisitListPageProps {
+  /** "Beli Lagi" of the customer's last order, offered in the detail of a visit under way. */
+  buyAgain?: VisitBuyAgain;
+}
+
+export default function VisitListPage({ buyAgain }: VisitListPageProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [selected, setSelected] = useState<Visit>();
@@ -92,6 +98,7 @@ export default function VisitListPage() {
             <VisitDetailModal
               key={`${String(selected.visitd_id)}/${String(selected.customer_id)}`}
               detailVisit={selected}
+              buyAgain={buyAgain}
               onDismiss={closeDetail}
             />
           )}
