@@ -26,6 +26,9 @@ interface OfflineWork {
   plan: KeptPlanRecord;
 }
 
+/** Today's plan and the new order's form: the day's work offline cannot do without them. */
+const DAY_COPIES = ['visit', 'sorder/create'];
+
 let current: OfflineWork | undefined;
 const savedListeners = new Set<(item: OutboxItem, data: unknown) => void>();
 const sessionListeners = new Set<() => void>();
@@ -41,7 +44,8 @@ export function startOfflineWork(platform: Platform): void {
     onSaved: (item, data) => savedListeners.forEach((listener) => listener(item, data)),
   });
   const plan = createKeptPlanRecord(platform.preferences);
-  current = { outbox, copies: createKeptCopies(platform.preferences), plan };
+  const copies = createKeptCopies(platform.copyStore, { pinned: DAY_COPIES, legacy: platform.preferences });
+  current = { outbox, copies, plan };
   sessionListeners.forEach((listener) => listener());
   void outbox.start().then(() => keepPictureFiles(outbox, platform.pictureFiles));
   void plan.read();
