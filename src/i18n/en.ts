@@ -44,7 +44,16 @@ export const en: Texts = {
     yes: 'Yes',
     no: 'No',
     'held-mark': 'Waiting to be sent',
-    'plan-kept': "Today's plan kept {{kept}}/{{total}}",
+    ready: 'Ready offline: {{parts}}',
+    'ready-plan': 'plan {{kept}}/{{total}}',
+    'ready-form': {
+      kept: 'order form',
+      missing: 'order form not kept yet',
+      'no-room': 'order form not kept, phone storage full',
+    },
+    'room-copies': 'Offline data {{copies}} of {{limit}}, waiting photos {{photos}}',
+    'room-browser': 'Storage used {{usage}} of {{quota}} allowed',
+    'no-room': 'Phone storage is full: offline data was not kept. The work waiting to be sent is safe.',
   },
   outbox: {
     title: 'Outbox',

@@ -42,7 +42,16 @@ export const id = {
     yes: 'Ya',
     no: 'Tidak',
     'held-mark': 'Menunggu dikirim',
-    'plan-kept': 'Rencana hari ini tersimpan {{kept}}/{{total}}',
+    ready: 'Siap offline: {{parts}}',
+    'ready-plan': 'rencana {{kept}}/{{total}}',
+    'ready-form': {
+      kept: 'form pesanan',
+      missing: 'form pesanan belum tersimpan',
+      'no-room': 'form pesanan belum tersimpan, penyimpanan HP penuh',
+    },
+    'room-copies': 'Data offline {{copies}} dari {{limit}}, foto menunggu {{photos}}',
+    'room-browser': 'Penyimpanan terpakai {{usage}} dari {{quota}} yang diizinkan',
+    'no-room': 'Penyimpanan HP penuh: data offline tidak tersimpan. Data yang menunggu dikirim tetap aman.',
   },
   outbox: {
     title: 'Antrian Kirim',

@@ -11,6 +11,7 @@ import { IonCard, IonCardContent } from '../ui/kit/cardParts';
 import { useAlertQueue } from '../ui/overlays';
 import { shortTime } from '../ui/shortTime';
 import { NetworkLine } from './NetworkLine';
+import { OutboxRoomLine } from './OutboxRoomLine';
 import { deleteQuestion, dependants, itemStatus, itemTitle, mayMend } from './outboxView';
 import './outbox.css';
 
@@ -109,6 +110,7 @@ export default function OutboxPage({ mendForm, orderShare }: OutboxPageProps) {
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
             {t('outbox.send-now')}
           </IonButton>
+          <OutboxRoomLine />
         </div>
         {items.length === 0 && <EmptyState text={t('outbox.empty')} />}
         {items.map((item) => (

@@ -1,3 +1,4 @@
+import { reportKeptPlan } from '../server/outbox';
 import type { ServerSender } from '../server/serverCall';
 import type { Visit, VisitKey } from '../session/visitSlice';
 import { isVisitKey, visitDetail } from './visitApi';
@@ -46,4 +47,15 @@ export async function keepPlanRecords(
     told(kept, visits.length);
   });
   return kept;
+}
+
+let latestRun = 0;
+
+/** Keeps the records of the plan loaded last and tells the side menu; a run of an older load no longer tells. */
+export function keepTodaysRecords(rows: readonly Visit[], send: ServerSender): Promise<number> {
+  const run = ++latestRun;
+  const day = new Date().toDateString();
+  return keepPlanRecords(rows, send, (kept, total) => {
+    if (run === latestRun) reportKeptPlan({ day, kept, total });
+  });
 }

@@ -3,7 +3,7 @@ import type { Platform } from '../../platform/types';
 import { postRequest, send } from '../serverCall';
 import { createKeptCopies, type KeptCopies } from '../keptCopies';
 import { keepPictureFiles, pictureForm, PICTURE_LOST_TEXT } from './heldPictures';
-import { createKeptPlanRecord, type KeptPlan, type KeptPlanRecord } from './keptPlan';
+import { createKeptPlanRecord, type KeptForm, type KeptPlan, type KeptPlanRecord } from './keptPlan';
 import { createOutbox, type Outbox, type OutboxSnapshot, type SendResult } from './outbox';
 import type { OutboxItem, OutboxRequest } from './queue';
 
@@ -97,6 +97,24 @@ export const subscribeKeptPlan = (listener: () => void) => followSession(listene
 
 /** Said by the plan's loader each time another visit record of the plan is kept. */
 export const reportKeptPlan = (plan: KeptPlan) => current?.plan.report(plan);
+
+/** Said once the new order's form was asked for: whether its copy is kept now, or why not. */
+export async function reportKeptForm(path: string): Promise<KeptForm | undefined> {
+  const work = current;
+  if (!work) return undefined;
+  const form: KeptForm = (await work.copies.holds(path))
+    ? 'kept'
+    : work.copies.room().refused === path
+      ? 'no-room'
+      : 'missing';
+  work.plan.reportForm(form);
+  return form;
+}
+
+/** How much room the kept copies take, and the last copy refused for want of it. */
+export const keptRoomSnapshot = () => current?.copies.room();
+
+export const subscribeKeptRoom = (listener: () => void) => followSession(listener, (work) => work?.copies);
 
 /** Told of every held item the server took, with the data of its answer. */
 export function onHeldItemSaved(listener: (item: OutboxItem, data: unknown) => void): () => void {
