@@ -88,6 +88,7 @@ export const en: Texts = {
     title: 'SALES ORDER',
     'unit-price': 'Unit Price',
     'not-sent': 'Not yet sent to the office',
+    provisional: 'Provisional no.',
     page: 'Page',
     'summary-title': 'Order',
     making: 'Making the PDF...',

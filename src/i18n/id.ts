@@ -86,6 +86,7 @@ export const id = {
     title: 'PESANAN PENJUALAN',
     'unit-price': 'Harga Satuan',
     'not-sent': 'Belum terkirim ke kantor',
+    provisional: 'No. sementara',
     page: 'Halaman',
     'summary-title': 'Pesanan',
     making: 'Membuat PDF...',
