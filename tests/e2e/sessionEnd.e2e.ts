@@ -4,6 +4,7 @@ import { apiCall } from './fixtures/orders';
 import { ProfileScreen } from './fixtures/profile';
 import { USERS, type AppPage, shellStored } from './fixtures/test';
 import { expect, northOf, pointOf, test, type PlanRow, type VisitScreens } from './fixtures/visits';
+import { keptCopyPaths } from './fixtures/keptCopies';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
 const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan login kembali';
@@ -120,10 +121,7 @@ test.describe('a session the server ended', () => {
     await expect(page).toHaveURL(/\/home$/);
     // Nothing of the first user's is left: neither his check-in nor the visit records kept for him.
     expect(await storedItems(page)).toBe(0);
-    const visitCopies = await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.startsWith('pref:kept:visit')),
-    );
-    expect(visitCopies).toEqual([]);
+    expect((await keptCopyPaths(page)).filter((path) => path.startsWith('visit'))).toEqual([]);
   });
 
   test('a screen that finds no profile leads to the login and keeps the work for the same user', async ({
