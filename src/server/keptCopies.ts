@@ -172,14 +172,13 @@ export function createKeptCopies(store: CopyStore, options: KeptCopiesOptions = 
     await drop(plan.dropped);
     try {
       await store.write(entry, text);
-    } catch (error) {
-      if (!isNoRoom(error)) throw error;
-      // The phone itself is short of room: every copy that may go makes way, once.
+    } catch {
+      // The phone itself may be short of room: every copy that may go makes way, once.
       await drop(toDrop(path, entry.bytes, true).dropped);
       try {
         await store.write(entry, text);
-      } catch {
-        refused = path;
+      } catch (error) {
+        if (isNoRoom(error)) refused = path;
         return publish();
       }
     }

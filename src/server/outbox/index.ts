@@ -25,6 +25,7 @@ export {
   type OutboxRequest,
 } from './queue';
 export {
+  copyKept,
   currentCopies,
   currentOutbox,
   outboxSnapshot,

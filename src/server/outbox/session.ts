@@ -102,14 +102,15 @@ export const reportKeptPlan = (plan: KeptPlan) => current?.plan.report(plan);
 export async function reportKeptForm(path: string): Promise<KeptForm | undefined> {
   const work = current;
   if (!work) return undefined;
-  const form: KeptForm = (await work.copies.holds(path))
-    ? 'kept'
-    : work.copies.room().refused === path
-      ? 'no-room'
-      : 'missing';
+  const held = await work.copies.holds(path);
+  // A newer form refused for want of room is told even while an older one is kept.
+  const form: KeptForm = work.copies.room().refused === path ? 'no-room' : held ? 'kept' : 'missing';
   work.plan.reportForm(form);
   return form;
 }
+
+/** Whether a copy of the path is kept, once the writes under way are done. */
+export const copyKept = async (path: string) => (await current?.copies.holds(path)) ?? false;
 
 /** How much room the kept copies take, and the last copy refused for want of it. */
 export const keptRoomSnapshot = () => current?.copies.room();
