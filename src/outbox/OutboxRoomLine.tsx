@@ -36,7 +36,7 @@ export function OutboxRoomLine() {
       {estimate && (
         <small>{t('offline-work.room-browser', { usage: size(estimate.usage), quota: size(estimate.quota) })}</small>
       )}
-      {room?.refused && (
+      {room && room.refused.length > 0 && (
         <p className="outbox-no-room" role="alert">
           {t('offline-work.no-room')}
         </p>

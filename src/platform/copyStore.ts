@@ -26,13 +26,26 @@ export function indexedDbCopyStore(): CopyStore {
     mode: IDBTransactionMode,
     work: (entries: IDBObjectStore, texts: IDBObjectStore) => IDBRequest<T> | undefined,
   ): Promise<T | undefined> => {
-    database ??= openDatabase();
-    const db = await database;
+    database ??= openDatabase().then((db) => {
+      // A connection the browser closed (storage cleared, a full disk) is opened anew on the next call.
+      db.onclose = () => (database = undefined);
+      return db;
+    });
+    const db = await database.catch((error: unknown) => {
+      database = undefined;
+      throw error;
+    });
     return new Promise<T | undefined>((resolve, reject) => {
       const transaction = db.transaction([ENTRIES, TEXTS], mode);
       const request = work(transaction.objectStore(ENTRIES), transaction.objectStore(TEXTS));
       transaction.oncomplete = () => resolve(request?.result);
-      const failed = () => reject(transaction.error ?? new Error('Data offline tidak dapat disimpan di HP'));
+      // A request's own error (a full store's QuotaExceededError) comes before the transaction holds one.
+      const failed = (event: Event) =>
+        reject(
+          (event.target as IDBRequest | null)?.error ??
+            transaction.error ??
+            new Error('Data offline tidak dapat disimpan di HP'),
+        );
       transaction.onerror = failed;
       transaction.onabort = failed;
     });

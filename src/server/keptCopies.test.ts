@@ -54,7 +54,7 @@ describe('kept copies', () => {
     await copies.keep('customer', sized(200));
     await copies.keep('customer', sized(800));
     expect((await copies.read<string>('customer'))?.data).toHaveLength(170);
-    expect(copies.room().refused).toBe('customer');
+    expect(copies.room().refused).toEqual(['customer']);
     await copies.keep('sorder/create', sized(800));
     expect(await copies.holds('sorder/create')).toBe(true);
     expect(await copies.holds('customer')).toBe(false);
@@ -67,20 +67,21 @@ describe('kept copies', () => {
     await copies.keep('customer', sized(400));
     await copies.keep('visit/detail/1/2', sized(400));
     expect(await copies.holds('customer')).toBe(false);
-    expect(copies.room().refused).toBeUndefined();
+    expect(copies.room().refused).toEqual([]);
 
     store.room = 500;
     const listener = vi.fn();
     copies.subscribe(listener);
     await copies.keep('sorder/create', sized(700), '"v2"');
-    expect(copies.room().refused).toBe('sorder/create');
+    await copies.keep('customer', sized(700));
+    expect(copies.room().refused).toEqual(['sorder/create', 'customer']);
     expect(listener).toHaveBeenCalled();
     expect((await copies.read<string>('sorder/create'))?.data).toHaveLength(370);
     expect(await copies.tagOf('sorder/create')).toBe('"v1"');
 
     store.room = 1000;
     await copies.keep('sorder/create', sized(700), '"v3"');
-    expect(copies.room().refused).toBeUndefined();
+    expect(copies.room().refused).toEqual(['customer']);
   });
 
   it('keeps a long copy compressed in the store and hands it back whole', async () => {

@@ -12,8 +12,8 @@ export interface KeptCopy<T = unknown> {
 export interface KeptRoom {
   bytes: number;
   limit: number;
-  /** The path of the last copy refused for want of room, while no later copy of it was kept. */
-  refused?: string;
+  /** The paths of copies refused for want of room, while no later copy of them was kept. */
+  refused: readonly string[];
 }
 
 export interface KeptCopies {
@@ -105,12 +105,12 @@ export function createKeptCopies(store: CopyStore, options: KeptCopiesOptions = 
   const pinned = new Set(options.pinned ?? []);
   const index = new Map<string, CopyEntry>();
   const listeners = new Set<() => void>();
-  let refused: string | undefined;
-  let room: KeptRoom = { bytes: 0, limit };
+  const refused = new Set<string>();
+  let room: KeptRoom = { bytes: 0, limit, refused: [] };
   const publish = () => {
     let bytes = 0;
     for (const entry of index.values()) bytes += entry.bytes;
-    room = { bytes, limit, ...(refused ? { refused } : {}) };
+    room = { bytes, limit, refused: [...refused] };
     listeners.forEach((listener) => listener());
   };
   const ready = (async () => {
@@ -166,24 +166,24 @@ export function createKeptCopies(store: CopyStore, options: KeptCopiesOptions = 
     const entry: CopyEntry = { path, bytes: text.length, savedAt: now, usedAt: now, ...(etag ? { etag } : {}) };
     const plan = toDrop(path, entry.bytes, false);
     if (!plan.fits && !pinned.has(path)) {
-      refused = path;
+      refused.add(path);
       return publish();
     }
     await drop(plan.dropped);
     try {
       await store.write(entry, text);
-    } catch {
+    } catch (first) {
       // The phone itself may be short of room: every copy that may go makes way, once.
-      await drop(toDrop(path, entry.bytes, true).dropped);
       try {
+        await drop(toDrop(path, entry.bytes, true).dropped);
         await store.write(entry, text);
       } catch (error) {
-        if (isNoRoom(error)) refused = path;
+        if (isNoRoom(first) || isNoRoom(error)) refused.add(path);
         return publish();
       }
     }
     index.set(path, entry);
-    if (refused === path) refused = undefined;
+    refused.delete(path);
     holdAtHand(path, { data, savedAt: now });
     publish();
   };

@@ -104,7 +104,7 @@ export async function reportKeptForm(path: string): Promise<KeptForm | undefined
   if (!work) return undefined;
   const held = await work.copies.holds(path);
   // A newer form refused for want of room is told even while an older one is kept.
-  const form: KeptForm = work.copies.room().refused === path ? 'no-room' : held ? 'kept' : 'missing';
+  const form: KeptForm = work.copies.room().refused.includes(path) ? 'no-room' : held ? 'kept' : 'missing';
   work.plan.reportForm(form);
   return form;
 }
