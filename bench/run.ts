@@ -3,8 +3,10 @@ import { backofficeSearch } from './figures/backofficeSearch';
 import { cartRepricing } from './figures/cartRepricing';
 import { customerDetailHeap } from './figures/customerDetailHeap';
 import { customerListAppend } from './figures/customerListAppend';
+import { dayReadyTime } from './figures/dayReadyTime';
 import { homeJavaScript } from './figures/homeJavaScript';
 import { itemPickListOpen } from './figures/itemPickListOpen';
+import { keptStart } from './figures/keptStart';
 import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
@@ -34,6 +36,8 @@ const figures: Figure[] = [
   visitPhotoKept,
   weakSignal,
   orderPdfMaking,
+  dayReadyTime,
+  keptStart,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */
