@@ -341,6 +341,8 @@ test.describe('sales orders', () => {
       }
     });
     await app.loginAs('sales');
+    // The form is kept right after the login, so each opening is only checked.
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('pref:kept-plan') ?? '{}').form === 'kept');
     const screens = new OrderScreens(app);
     await screens.openList();
     await screens.openNewForm();
@@ -358,7 +360,7 @@ test.describe('sales orders', () => {
 
     await screens.openNewForm();
     await expect(screens.lines).toHaveCount(2);
-    expect(answers).toEqual([200, 304, 304]);
+    expect(answers).toEqual([200, 304, 304, 304]);
   });
 
   test("the new order's back button keeps its lines, and so does a reload of the app", async ({
