@@ -335,8 +335,10 @@ const REQUESTS: RequestCase[] = [
     path: 'sorder/create',
     failureIn: 'alert',
     refusalIn: 'alert',
-    reach: async ({ app, orders }) => {
+    reach: async ({ app, orders, page }) => {
       await app.loginAs('sales');
+      // The form is kept right after the login; the fault is for the form "Buat" asks for.
+      await page.waitForFunction(() => JSON.parse(localStorage.getItem('pref:kept-plan') ?? '{}').form === 'kept');
       await orders.openList();
     },
     send: ({ page }) => page.locator('ion-toolbar:visible').getByRole('button', { name: 'Buat' }).click(),

@@ -106,4 +106,23 @@ describe('the session’s sender', () => {
     expect(sent).toEqual(['dashboard']);
     expect(quietlyKept(nothingKept)).toBe(false);
   });
+
+  it('a load asked for while the same one is on its way shares its answer; another goes beside it', async () => {
+    const answering = new Map<string, (result: ServerResult) => void>();
+    const slow: ServerSender = async (call) => {
+      sent.push(call.path);
+      return new Promise((resolve) => answering.set(call.path, resolve as never)) as never;
+    };
+    const send = offlineSender(slow);
+    const first = send(getRequest('visit', { keep: true }));
+    const second = send(getRequest('visit', { keep: true }));
+    const other = send(getRequest('dashboard', { keep: true }));
+    await vi.waitFor(() => expect([...sent].sort()).toEqual(['dashboard', 'visit']));
+    answering.get('visit')!({ kind: 'failed', message: 'Server tidak menjawab', failure: 'timeout' });
+    answering.get('dashboard')!({ kind: 'saved', data: null, message: '', sentMessage: '' });
+    expect(await second).toBe(await first);
+    await other;
+    void send(getRequest('visit', { keep: true }));
+    await vi.waitFor(() => expect(sent.filter((path) => path === 'visit')).toHaveLength(2));
+  });
 });
