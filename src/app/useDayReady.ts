@@ -7,6 +7,9 @@ import { useServerSender } from '../ui/useServerAction';
 import { keepTodaysRecords } from '../visits/planRecords';
 import { visitPlan } from '../visits/visitApi';
 
+/** At a start the first screen's own loads go first: the day is made ready this long after the page began. */
+export const DAY_READY_AFTER_START_MS = 3000;
+
 /**
  * Once logged in and online, today's plan with its visit records and the new order's form are kept, whichever
  * screen the salesman opens, so the day can go on without a signal. Asked again when the signal comes back, until
@@ -37,13 +40,18 @@ export function useDayReady() {
       running = prepare().finally(() => (running = undefined));
     };
     void platform.storageRoom.persist().catch(() => false);
-    void platform.network
-      .online()
-      .catch(() => true)
-      .then((online) => online && tryNow());
+    const first = setTimeout(
+      () =>
+        void platform.network
+          .online()
+          .catch(() => true)
+          .then((online) => online && tryNow()),
+      Math.max(0, DAY_READY_AFTER_START_MS - performance.now()),
+    );
     const listening = platform.network.onChange((online) => online && tryNow());
     return () => {
       stopped = true;
+      clearTimeout(first);
       void listening.then((stop) => stop());
     };
   }, [send]);

@@ -342,7 +342,12 @@ const REQUESTS: RequestCase[] = [
       await orders.openList();
     },
     send: ({ page }) => page.locator('ion-toolbar:visible').getByRole('button', { name: 'Buat' }).click(),
-    holds: async ({ orders }) => {
+    // Without a connection the form kept at the login opens, under its offline line.
+    holds: async ({ orders }, _round, fault) => {
+      if (lostConnection(fault)) {
+        await expect(orders.modal.locator('.offline-data')).toBeVisible();
+        await orders.back();
+      }
       await expect(orders.modal).toHaveCount(0);
       await expect(orders.cards.first()).toBeVisible();
     },

@@ -409,7 +409,10 @@ test.describe('sales orders', () => {
     const shownRows = await screens.cards.evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
     expect(shownRows).toHaveLength(Math.min(20, latest.total));
     for (const row of shownRows) expect(row.toLowerCase()).toContain('toko');
-    const searches = (await backoffice.requests()).map((logged) => logged.path);
+    // The day made ready after the login asks for its own paths meanwhile.
+    const searches = (await backoffice.requests())
+      .map((logged) => logged.path)
+      .filter((path) => path.startsWith('sorder?'));
     expect(searches).toEqual(['T', 'To', 'Tok', 'Toko'].map((text) => `sorder?start=0&search=${text}`));
   });
 
