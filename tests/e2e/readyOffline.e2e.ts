@@ -107,12 +107,14 @@ test.describe('ready before he leaves the office', () => {
     const plan = await visits.plan();
     await backoffice.fault({ path: 'sorder/create', kind: 'drop' });
     await app.loginAs('sales');
+    await shellStored(page);
     const line = await readiness(app);
     await expect(line).toHaveText(`Siap offline: rencana ${plan.length}/${plan.length}, form pesanan belum tersimpan`);
     expect(await keptCopyPaths(page)).not.toContain('sorder/create');
 
     await backoffice.clearFaults();
     await context.setOffline(true);
+    await expect(app.menu().locator('.network-line')).toContainText('Offline');
     await context.setOffline(false);
     await expect(line).toHaveText(`Siap offline: rencana ${plan.length}/${plan.length}, form pesanan`);
     expect(await keptCopyPaths(page)).toContain('sorder/create');
