@@ -5,8 +5,10 @@ import { cartRepricing } from './figures/cartRepricing';
 import { customerDetailHeap } from './figures/customerDetailHeap';
 import { customerListAppend } from './figures/customerListAppend';
 import { deskTable } from './figures/deskTable';
+import { dayReadyTime } from './figures/dayReadyTime';
 import { homeJavaScript } from './figures/homeJavaScript';
 import { itemPickListOpen } from './figures/itemPickListOpen';
+import { keptStart } from './figures/keptStart';
 import { lighthouseScores } from './figures/lighthouseScores';
 import { loginJavaScript } from './figures/loginJavaScript';
 import { loginUsableTime } from './figures/loginUsableTime';
@@ -40,6 +42,8 @@ const figures: Figure[] = [
   orderPdfMaking,
   deskTable,
   buyAgainForm,
+  dayReadyTime,
+  keptStart,
 ];
 
 /** `npm run bench -- lighthouse login` measures only the figures whose name holds one of the words. */

@@ -6,6 +6,7 @@ import type { LoginThrottle } from '../loginThrottle';
 import { FieldErrors, ok, refused, textField, type Answer, type RequestBody } from '../route';
 import { parseVersion } from '../routes/user';
 import { seedDatabase, type SeedName } from '../seed';
+import { fillTodaysPlan, MOST_TEST_VISITS } from '../testPlan';
 import { answerOf, sendEnvelope, sendPlain } from './answers';
 import { JSON_MEDIA_TYPE, readBody, type BodyLimits } from './body';
 import { findCompany, isLoopbackPeer, type Origins } from './tenants';
@@ -72,7 +73,7 @@ function addRelease(db: Database, body: RequestBody, now: Date) {
   return { company: companyId, version, url };
 }
 
-/** The control routes of test mode: reset, faults, the request log and releases. */
+/** The control routes of test mode: reset, faults, the request log, a longer day's plan and releases. */
 export function createControl(deps: ControlDeps) {
   const { db, clock, faults, requestLog } = deps;
 
@@ -111,6 +112,14 @@ export function createControl(deps: ControlDeps) {
       case 'DELETE requests':
         requestLog.clear();
         return ok(null, 'Request log cleared');
+      case 'POST plan': {
+        const visits = Number(textField(body, 'visits'));
+        const errors = new FieldErrors();
+        if (!Number.isInteger(visits) || visits < 1 || visits > MOST_TEST_VISITS)
+          errors.add('visits', `visits must be a whole number from 1 to ${MOST_TEST_VISITS}`);
+        errors.throwIfAny();
+        return ok({ visits: fillTodaysPlan(db, clock(), visits) }, 'Plan filled');
+      }
       case 'POST release':
         return ok(addRelease(db, body, clock()), 'Release added');
       default:

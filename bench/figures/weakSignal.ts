@@ -9,6 +9,7 @@ import { seedDatabase } from '../../backoffice/seed';
 import { orderBody, type OrderForm } from '../../backoffice/testOrders';
 import type { OutboxItem } from '../../src/server/outbox/queue';
 import { buildE2eAppWithAppTimeout } from '../lib/build';
+import { keptWithTag } from '../lib/keptCopies';
 import type { Figure } from '../lib/figure';
 import {
   DEMO_API_HOST,
@@ -283,9 +284,7 @@ export const weakSignal: Figure = {
       });
       const firstOpening = await openOrderForm(formPage);
       // The kept copy is written after the form stands; the second opening asks by its tag.
-      await formPage.waitForFunction(() => localStorage.getItem('pref:kept-tag:sorder/create') !== null, undefined, {
-        timeout: 60_000,
-      });
+      await formPage.waitForFunction(keptWithTag, 'sorder/create', { timeout: 60_000, polling: 250 });
       const secondOpening = await openOrderForm(formPage);
       await formSession.close();
 

@@ -5,7 +5,7 @@ import { useTranslation } from '../i18n';
 import { addItem, clearItem } from './cartSlice';
 import type { OutboxItem } from '../server/outbox';
 import { OfflineDataLine } from '../ui/OfflineDataLine';
-import { keptTime, keptToday } from '../ui/shortTime';
+import { keptTime } from '../ui/shortTime';
 import { SkeletonList } from '../ui/SkeletonList';
 import { TOASTS, useNotice } from '../ui/overlays';
 import { useFirstDisplay } from '../ui/useFirstDisplay';
@@ -81,7 +81,7 @@ export function SalesOrderFormModal({ type, idSorder, held, repeat, onDismiss }:
               onNumber={(number) => changeHeader((held) => ({ ...held, number }))}
               onOpen={dialogs.openField}
             />
-            {keptAt && !keptToday(keptAt) && (
+            {keptAt && (
               <p className="old-prices" role="status">
                 {t('offline-work.old-prices', { time: keptTime(keptAt) })}
               </p>

@@ -23,6 +23,8 @@ export interface OrderDocumentTexts {
   note: string;
   /** Across the top of an order still on the phone. */
   notSent: string;
+  /** The label of a number the office may still change. */
+  provisional: string;
   page: string;
 }
 
@@ -121,5 +123,6 @@ export const orderDocumentTexts = (t: Translate): OrderDocumentTexts => ({
   total: 'Total',
   note: t('note'),
   notSent: t('order-share.not-sent'),
+  provisional: t('order-share.provisional'),
   page: t('order-share.page'),
 });

@@ -127,14 +127,16 @@ describe('the order PDF read back', () => {
     expect(text).not.toContain('Belum terkirim ke kantor');
   });
 
-  it('an order still on the phone says so across the top of every page', async () => {
+  it('an order still on the phone says so across the top of every page, its number as provisional', async () => {
     const order = pricedOrder(many(LINES_PER_PAGE + 1));
     const pages = await pdfTexts(pdfOf(order, true));
     expect(pages).toHaveLength(2);
     for (const page of pages) {
       const topmost = page.reduce((top, placed) => (placed.y > top.y ? placed : top));
-      expect(topmost.text).toBe('Belum terkirim ke kantor');
+      expect(topmost.text).toBe('Belum terkirim ke kantor · No. sementara SO-20261230-0007');
     }
+    expect(pages[0].map((placed) => placed.text)).toContain('No. sementara: SO-20261230-0007');
+    expect(pages[0].map((placed) => placed.text)).not.toContain('No: SO-20261230-0007');
   });
 
   it("speaks English when the salesman does, the numbers still in the app's formats", async () => {

@@ -30,7 +30,9 @@ function drawHead(pdf: jsPDF, document: OrderDocument): number {
   pdf.text(texts.title, MARGIN, TOP + 11);
   pdf.setFont('helvetica', 'normal').setFontSize(10);
   const right = PAGE_WIDTH - MARGIN;
-  pdf.text(`${texts.number}: ${document.number}`, right, TOP + 4, { align: 'right' });
+  // The office may give a waiting order another number.
+  const label = document.notSent ? texts.provisional : texts.number;
+  pdf.text(`${label}: ${document.number}`, right, TOP + 4, { align: 'right' });
   pdf.text(`${texts.date}: ${document.date}`, right, TOP + 11, { align: 'right' });
   let y = TOP + 20;
   const labelled = (label: string, value: string) => {
@@ -107,7 +109,8 @@ function drawPageMarks(pdf: jsPDF, document: OrderDocument): void {
     if (document.notSent) {
       pdf.setFillColor(192, 32, 38).rect(0, 0, PAGE_WIDTH, 11, 'F');
       pdf.setTextColor(255).setFont('helvetica', 'bold').setFontSize(12);
-      pdf.text(document.texts.notSent, PAGE_WIDTH / 2, 7.5, { align: 'center' });
+      const band = `${document.texts.notSent} · ${document.texts.provisional} ${document.number}`;
+      pdf.text(band, PAGE_WIDTH / 2, 7.5, { align: 'center' });
       pdf.setTextColor(0);
     }
     pdf.setFont('helvetica', 'normal').setFontSize(8);

@@ -59,7 +59,7 @@ describe('the chat summary of an order', () => {
       notSent: true,
       texts: orderSummaryTexts(i18n.getFixedT('en')),
     });
-    expect(summary.split('\n')[0]).toBe('(Not yet sent to the office)');
+    expect(summary.split('\n')[0]).toBe('(Not yet sent to the office · Provisional no. SO-20261230-0007)');
     expect(summary.split('\n')[1]).toMatch(/^Order SO-20261230-0007/);
     expect(summary.split('\n').at(-1)).toBe('Total: 5.000');
     await i18n.changeLanguage('id');

@@ -10,6 +10,7 @@ export interface OrderSummaryTexts {
   title: string;
   total: string;
   notSent: string;
+  provisional: string;
 }
 
 /**
@@ -24,7 +25,8 @@ export function orderSummaryText(order: SalesOrder, options: { notSent: boolean;
       `${quantityWithUnit(line.sorderd_quantity, line.item_unit)} ${text(line.item_name)} = ${formatAmount(line.sorderd_subtotal)}`,
   );
   return [
-    ...(options.notSent ? [`(${options.texts.notSent})`] : []),
+    // The office may give a waiting order another number.
+    ...(options.notSent ? [`(${options.texts.notSent} · ${options.texts.provisional} ${text(order.sorder_no)})`] : []),
     head.filter(Boolean).join(' · '),
     '',
     ...lines,
@@ -37,4 +39,5 @@ export const orderSummaryTexts = (t: Translate): OrderSummaryTexts => ({
   title: t('order-share.summary-title'),
   total: 'Total',
   notSent: t('order-share.not-sent'),
+  provisional: t('order-share.provisional'),
 });

@@ -138,7 +138,7 @@ describe('"Bagikan" on an order', () => {
     await choose('Salin Ringkasan');
     expect(platform.copiedTexts).toHaveLength(1);
     expect(platform.copiedTexts[0].split('\n')).toEqual([
-      '(Belum terkirim ke kantor)',
+      '(Belum terkirim ke kantor · No. sementara SO-20261230-0007)',
       'Pesanan SO-20261230-0007 · Toko Maju · Rabu, 30-12-2026',
       '',
       '2 PCS Kopi Bubuk 250g = 90.000',

@@ -6,21 +6,20 @@ import { useTranslation } from '../i18n';
 import { useKeptPlan, useOutbox } from '../server/outbox';
 import { IonMenuToggle } from '../ui/kit/menu';
 import { NetworkLine } from './NetworkLine';
+import { readinessLine } from './outboxView';
 import './outbox.css';
 
 /** The side menu's view of the phone's held work: the network, the last send, and the way to the outbox. */
 export function OutboxMenuEntry({ selected }: { selected: boolean }) {
   const { t } = useTranslation();
   const { items } = useOutbox();
-  const plan = useKeptPlan();
+  const ready = readinessLine(t, useKeptPlan(), new Date().toDateString());
   return (
     <>
       <div className="menu-network">
         <NetworkLine />
         <small className="waiting-count">{t('outbox.waiting', { count: items.length })}</small>
-        {plan && plan.total > 0 && plan.day === new Date().toDateString() && (
-          <small className="kept-plan">{t('offline-work.plan-kept', { kept: plan.kept, total: plan.total })}</small>
-        )}
+        {ready && <small className="kept-plan">{ready}</small>}
       </div>
       <IonMenuToggle autoHide={false}>
         <IonItem routerLink="/outbox" detail={false} className={selected ? 'selected' : undefined}>

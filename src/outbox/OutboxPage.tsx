@@ -13,6 +13,7 @@ import { useAlertQueue } from '../ui/overlays';
 import { shortTime } from '../ui/shortTime';
 import { useRequireProfile } from '../ui/useRequireProfile';
 import { NetworkLine } from './NetworkLine';
+import { OutboxRoomLine } from './OutboxRoomLine';
 import { deleteQuestion, dependants, itemStatus, itemTitle, mayMend } from './outboxView';
 import './outbox.css';
 
@@ -124,6 +125,7 @@ export default function OutboxPage({ mendForm, orderShare, repeatForm }: OutboxP
             <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
             {t('outbox.send-now')}
           </IonButton>
+          <OutboxRoomLine />
         </div>
         {items.length === 0 && <EmptyState text={t('outbox.empty')} />}
         {items.map((item) => (

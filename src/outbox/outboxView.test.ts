@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { OutboxItem } from '../server/outbox';
 import { i18n } from '../i18n';
-import { deleteQuestion, dependants, itemStatus, itemTitle, mayMend } from './outboxView';
+import {
+  deleteQuestion,
+  dependants,
+  itemStatus,
+  itemTitle,
+  mayMend,
+  readinessLine,
+  roomSize,
+  waitingPhotoBytes,
+} from './outboxView';
 
 const t = i18n.getFixedT('id');
 
@@ -64,5 +73,45 @@ describe('the outbox screen’s rows', () => {
     expect(deleteQuestion(t, checkIn, '08:15', dependants(items, checkIn))).toBe(
       'Check In untuk Toko Maju (08:15) belum terkirim dan akan hilang, bersama Catatan dan Check Out yang menunggunya. Hapus semuanya?',
     );
+  });
+});
+
+describe('what the phone holds for a day offline', () => {
+  const today = 'Mon Jan 04 2027';
+  it.each([
+    ['nothing asked for yet', undefined, undefined],
+    [
+      'the plan and the form',
+      { day: today, kept: 9, total: 9, form: 'kept' as const },
+      'Siap offline: rencana 9/9, form pesanan',
+    ],
+    [
+      'a plan half kept and no form',
+      { day: today, kept: 4, total: 9, form: 'missing' as const },
+      'Siap offline: rencana 4/9, form pesanan belum tersimpan',
+    ],
+    [
+      'a form refused for want of room',
+      { day: today, kept: 9, total: 9, form: 'no-room' as const },
+      'Siap offline: rencana 9/9, form pesanan belum tersimpan, penyimpanan HP penuh',
+    ],
+    [
+      'yesterday’s plan, today’s form',
+      { day: 'Sun Jan 03 2027', kept: 9, total: 9, form: 'kept' as const },
+      'Siap offline: form pesanan',
+    ],
+    ['an empty plan, no word of the form', { day: today, kept: 0, total: 0 }, undefined],
+  ])('%s', (_, kept, line) => {
+    expect(readinessLine(t, kept, today)).toBe(line);
+  });
+
+  it('sizes the room in megabytes, and counts the waiting photos by their items', () => {
+    expect(roomSize(5.3 * 1024 * 1024, 'id')).toBe('5,3 MB');
+    expect(roomSize(50 * 1024 * 1024, 'id')).toBe('50 MB');
+    const photo = held('p', {
+      kind: 'photo',
+      request: { path: 'p', body: {}, picture: { field: 'f', file: 'a', bytes: 300 } },
+    });
+    expect(waitingPhotoBytes([photo, held('c'), { ...photo, id: 'q' }])).toBe(600);
   });
 });

@@ -1,5 +1,5 @@
 import type { Translate } from '../i18n';
-import { blockingItem, type OutboxItem } from '../server/outbox';
+import { blockingItem, type KeptPlan, type OutboxItem } from '../server/outbox';
 
 const kindText = (t: Translate, kind: OutboxItem['kind']) => t(`outbox.kind.${kind}`);
 
@@ -42,3 +42,30 @@ export function deleteQuestion(t: Translate, item: OutboxItem, madeAt: string, o
 
 /** A refused order goes back to the form to be mended. */
 export const mayMend = (item: OutboxItem) => item.kind === 'order' && item.state === 'refused';
+
+/**
+ * The side menu's line of what the phone holds for a day without a signal: "Siap offline: rencana 9/9, form
+ * pesanan", or what is missing and why. Nothing before anything was asked for.
+ */
+export function readinessLine(t: Translate, kept: KeptPlan | undefined, today: string): string | undefined {
+  const parts = [
+    ...(kept && kept.total > 0 && kept.day === today
+      ? [t('offline-work.ready-plan', { kept: kept.kept, total: kept.total })]
+      : []),
+    ...(kept?.form ? [t(`offline-work.ready-form.${kept.form}`)] : []),
+  ];
+  return parts.length > 0 ? t('offline-work.ready', { parts: parts.join(', ') }) : undefined;
+}
+
+const MEGABYTE = 1024 * 1024;
+
+/** A size as the outbox screen shows it: "0,4 MB", "52 MB". */
+export function roomSize(bytes: number, language: string): string {
+  const megabytes = bytes / MEGABYTE;
+  const digits = megabytes < 10 ? 1 : 0;
+  return `${megabytes.toLocaleString(language, { maximumFractionDigits: digits, minimumFractionDigits: digits })} MB`;
+}
+
+/** The bytes the waiting photos take, as their items say. */
+export const waitingPhotoBytes = (items: readonly OutboxItem[]) =>
+  items.reduce((sum, item) => sum + (item.request.picture?.bytes ?? 0), 0);

@@ -1,3 +1,4 @@
+import { browserStorageRoom, indexedDbCopyStore, memoryCopyStore } from './copyStore';
 import { indexedDbPictureFiles } from './pictureFiles';
 import { canvasPictures } from './pictures';
 import type {
@@ -193,6 +194,8 @@ export function createBrowserPlatform(): Platform {
     },
     camera: { takePhoto: pickPicture, capture: capturePicture },
     pictureFiles: indexedDbPictureFiles(),
+    copyStore: typeof indexedDB === 'undefined' ? memoryCopyStore() : indexedDbCopyStore(),
+    storageRoom: browserStorageRoom,
     pictures: canvasPictures,
     position: { current: currentPosition },
     watcher: {

@@ -1,4 +1,5 @@
 import { createMemoryPreferences } from './browser';
+import { memoryCopyStore } from './copyStore';
 import type { Photo, Platform, PositionFix, SharedFile, ShareOutcome, WatchDelivery } from './types';
 import { pageLocks } from './tabLocks';
 
@@ -26,6 +27,11 @@ export interface FakePlatform extends Platform {
   /** What the next share answers, or the error it fails with. */
   nextShareOutcome: ShareOutcome | Error;
   copiedTexts: string[];
+  /** The kept copies' store; set `room` to make it full. */
+  copyStore: ReturnType<typeof memoryCopyStore>;
+  /** What the storage manager answers; `persisted` counts the requests to stay. */
+  storageEstimate: { usage: number; quota: number } | undefined;
+  persistRequests: number;
 }
 
 type Recorder = (name: string) => void;
@@ -199,6 +205,13 @@ export function createFakePlatform(options: { native?: boolean; deviceId?: strin
       capture: async () => (record('camera.capture'), fake.nextPicture),
     },
     ...fakePictures(record, captions),
+    copyStore: memoryCopyStore(),
+    storageEstimate: undefined,
+    persistRequests: 0,
+    storageRoom: {
+      persist: async () => (record('storageRoom.persist'), (fake.persistRequests += 1), true),
+      estimate: async () => (record('storageRoom.estimate'), fake.storageEstimate),
+    },
     position: {
       current: async () => {
         record('position.current');

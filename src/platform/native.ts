@@ -14,6 +14,7 @@ import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { CACHED_DEVICE_ID_KEY, localValues } from './browser';
+import { browserStorageRoom, indexedDbCopyStore } from './copyStore';
 import { canvasPictures, decodePicture } from './pictures';
 import { base64Of, browserClipboard } from './share';
 import type { PictureFiles, Platform, Preferences } from './types';
@@ -240,6 +241,9 @@ export function createNativePlatform(): Platform {
     fileOpener: { open: (filePath, contentType) => FileOpener.open({ filePath, contentType }) },
     camera,
     pictureFiles,
+    // The web view's IndexedDB: copies are loaded again if the system ever clears it; the outbox stays in preferences.
+    copyStore: indexedDbCopyStore(),
+    storageRoom: browserStorageRoom,
     pictures: canvasPictures,
     position,
     watcher,

@@ -90,6 +90,40 @@ export interface PictureFiles {
   clear(): Promise<void>;
 }
 
+/** What the store knows of a kept copy without reading it. */
+export interface CopyEntry {
+  path: string;
+  /** Characters of the stored text, which is what the store's room is reckoned in. */
+  bytes: number;
+  /** When it was loaded (or confirmed current by the server), ISO 8601. */
+  savedAt: string;
+  /** When a screen last read or kept it, ISO 8601: the least recently used goes first. */
+  usedAt: string;
+  etag?: string;
+}
+
+/**
+ * The kept copies of loads: IndexedDB, in a browser and in the phone's web view alike. A write the store has no
+ * room for rejects with an error named "QuotaExceededError".
+ */
+export interface CopyStore {
+  /** Every copy's entry, without its text: small enough to read whole at start. */
+  entries(): Promise<CopyEntry[]>;
+  read(path: string): Promise<string | undefined>;
+  /** Writes the entry, and with a text the copy too, in one go: a failed write leaves the old copy as it was. */
+  write(entry: CopyEntry, text?: string): Promise<void>;
+  remove(paths: readonly string[]): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The browser's own account of the app's storage; a web view may give none. */
+export interface StorageRoom {
+  /** Asks that the app's storage is not cleared when the phone runs short; answers whether it is granted. */
+  persist(): Promise<boolean>;
+  /** Bytes used and allowed, when the web view tells. */
+  estimate(): Promise<{ usage: number; quota: number } | undefined>;
+}
+
 export interface PictureLimits {
   longestSide: number;
   maxBytes: number;
@@ -188,6 +222,8 @@ export interface Platform {
   fileOpener: FileOpenerService;
   camera: CameraService;
   pictureFiles: PictureFiles;
+  copyStore: CopyStore;
+  storageRoom: StorageRoom;
   pictures: PictureService;
   position: PositionService;
   watcher: BackgroundWatcher;

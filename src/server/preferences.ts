@@ -18,6 +18,11 @@ export function removePreference(platform: Platform, key: string): Promise<void>
   return storeFor(platform, key).remove(key);
 }
 
-export async function clearPreferences(platform: Platform): Promise<void> {
-  await Promise.all([platform.preferences.clear(), platform.secureStore.clear()]);
+/** Wipes the stores; the kept copies go too, unless they stay for the same login. */
+export async function clearPreferences(platform: Platform, { keepCopies = false } = {}): Promise<void> {
+  await Promise.all([
+    platform.preferences.clear(),
+    platform.secureStore.clear(),
+    keepCopies ? undefined : platform.copyStore.clear().catch(() => undefined),
+  ]);
 }

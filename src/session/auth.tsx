@@ -77,7 +77,7 @@ export function AuthProvider({ children, purgeStore, decided }: AuthProviderProp
     platform.device.forgetCachedId();
     await stopOfflineWork();
     const kept = await offlineWorkEntries(platform.preferences);
-    await clearPreferences(platform);
+    await clearPreferences(platform, { keepCopies: true });
     await Promise.all(kept.map(([key, value]) => platform.preferences.set(key, value).catch(() => undefined)));
     void purgeStore();
     setAuthInfo({ initialized: true, loggedIn: false });

@@ -43,5 +43,9 @@ describe('the plan made ready offline', () => {
     ]);
     expect(told[0]).toBe('0/4');
     expect(told.at(-1)).toBe('3/4');
+
+    // A record that came but that the phone had no room for is not counted as kept.
+    const roomFor = async (path: string) => !path.endsWith('/2/C1');
+    expect(await keepPlanRecords(rows, send, () => undefined, roomFor)).toBe(2);
   });
 });

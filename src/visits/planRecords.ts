@@ -1,3 +1,4 @@
+import { copyKept, reportKeptPlan } from '../server/outbox';
 import type { ServerSender } from '../server/serverCall';
 import type { Visit, VisitKey } from '../rules/visitRecord';
 import { isVisitKey, visitDetail } from './visitApi';
@@ -29,21 +30,35 @@ export function plannedVisits(rows: readonly Visit[]): PlannedVisit[] {
 
 /**
  * Fetches the record of every visit of the plan through a sender that keeps what it loads, so each opens without
- * a connection later; tells how many are kept as they arrive.
+ * a connection later; tells how many are kept as they arrive. A record the phone had no room for is not counted.
  */
 export async function keepPlanRecords(
   rows: readonly Visit[],
   send: ServerSender,
   told: (kept: number, total: number) => void,
+  isKept: (path: string) => Promise<boolean> = async () => true,
 ): Promise<number> {
   const visits = plannedVisits(rows);
   let kept = 0;
   told(kept, visits.length);
   await fewAtATime(visits, RECORDS_AT_ONCE, async (visit) => {
-    const answer = await send(visitDetail(visit.visitd_id, visit.customer_id ?? ''));
-    if (answer.kind !== 'saved') return;
+    const call = visitDetail(visit.visitd_id, visit.customer_id ?? '');
+    const answer = await send(call);
+    if (answer.kind !== 'saved' || !(await isKept(call.path))) return;
     kept += 1;
     told(kept, visits.length);
   });
   return kept;
+}
+
+let latestRun = 0;
+
+/** Keeps the records of the plan loaded last and tells the side menu; a run of an older load no longer tells. */
+export function keepTodaysRecords(rows: readonly Visit[], send: ServerSender): Promise<number> {
+  const run = ++latestRun;
+  const day = new Date().toDateString();
+  const told = (kept: number, total: number) => {
+    if (run === latestRun) reportKeptPlan({ day, kept, total });
+  };
+  return keepPlanRecords(rows, send, told, copyKept);
 }

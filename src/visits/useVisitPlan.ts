@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
-import { outboxSnapshot, reportKeptPlan, useHeldItemSaved } from '../server/outbox';
+import { outboxSnapshot, useHeldItemSaved } from '../server/outbox';
 import { quietlyKept, sentText } from '../server/serverCall';
 import { useAppDispatch, useAppSelector } from '../session/store';
 import type { Visit } from '../rules/visitRecord';
@@ -9,7 +9,7 @@ import { selectVisitPlan, setVisit } from './visitSlice';
 import { useAlertQueue, useResultAlert } from '../ui/overlays';
 import { useServerSender } from '../ui/useServerAction';
 import { keptToday, planWithHeldWork, visitWorkUnderWay } from './heldVisitWork';
-import { keepPlanRecords } from './planRecords';
+import { keepTodaysRecords } from './planRecords';
 import { confirmButtons } from './promptQueue';
 import { isVisitKey, visitDetail, visitPlan } from './visitApi';
 import { forgetVisitOn, rememberVisitOn } from './visitOn';
@@ -30,15 +30,8 @@ export function useVisitPlan(detailOpen: boolean) {
   /** The plan with the work still on the phone shown as done. */
   const showPlan = (data: unknown) => dispatch(setVisit(planWithHeldWork(visitRows(data), outboxSnapshot().items)));
 
-  // Every visit of a plan loaded online is made ready to open offline; only the latest load's run reports.
-  const keepingRun = useRef(0);
-  const keepRecords = (data: unknown) => {
-    const run = ++keepingRun.current;
-    const day = new Date().toDateString();
-    void keepPlanRecords(visitRows(data), send, (kept, total) => {
-      if (run === keepingRun.current) reportKeptPlan({ day, kept, total });
-    });
-  };
+  // Every visit of a plan loaded online is made ready to open offline.
+  const keepRecords = (data: unknown) => void keepTodaysRecords(visitRows(data), send);
 
   const load = async () => {
     setLoaded(false);

@@ -335,12 +335,19 @@ const REQUESTS: RequestCase[] = [
     path: 'sorder/create',
     failureIn: 'alert',
     refusalIn: 'alert',
-    reach: async ({ app, orders }) => {
+    reach: async ({ app, orders, page }) => {
       await app.loginAs('sales');
+      // The form is kept right after the login; the fault is for the form "Buat" asks for.
+      await page.waitForFunction(() => JSON.parse(localStorage.getItem('pref:kept-plan') ?? '{}').form === 'kept');
       await orders.openList();
     },
     send: ({ page }) => page.locator('ion-toolbar:visible').getByRole('button', { name: 'Buat' }).click(),
-    holds: async ({ orders }) => {
+    // Without a connection the form kept at the login opens, under its offline line.
+    holds: async ({ orders }, _round, fault) => {
+      if (lostConnection(fault)) {
+        await expect(orders.modal.locator('.offline-data')).toBeVisible();
+        await orders.back();
+      }
       await expect(orders.modal).toHaveCount(0);
       await expect(orders.cards.first()).toBeVisible();
     },

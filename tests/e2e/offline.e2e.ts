@@ -1,4 +1,5 @@
 import { expect, test, shellStored } from './fixtures/test';
+import { dropKeptCopy } from './fixtures/keptCopies';
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): [number, number] {
@@ -49,7 +50,7 @@ test.describe('the installed app without a network', () => {
     await app.loginAs('sales');
     await shellStored(page);
     await context.setOffline(true);
-    await page.evaluate(() => localStorage.removeItem('pref:kept:dashboard'));
+    await dropKeptCopy(page, 'dashboard');
     await page.reload();
     await expect(page.locator('.home-greeting:visible')).toBeVisible();
     await expect(app.alert.locator('.alert-title')).toHaveText('error');

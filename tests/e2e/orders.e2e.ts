@@ -341,6 +341,8 @@ test.describe('sales orders', () => {
       }
     });
     await app.loginAs('sales');
+    // The form is kept right after the login, so each opening is only checked.
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('pref:kept-plan') ?? '{}').form === 'kept');
     const screens = new OrderScreens(app);
     await screens.openList();
     await screens.openNewForm();
@@ -358,7 +360,7 @@ test.describe('sales orders', () => {
 
     await screens.openNewForm();
     await expect(screens.lines).toHaveCount(2);
-    expect(answers).toEqual([200, 304, 304]);
+    expect(answers).toEqual([200, 304, 304, 304]);
   });
 
   test("the new order's back button keeps its lines, and so does a reload of the app", async ({
@@ -407,7 +409,10 @@ test.describe('sales orders', () => {
     const shownRows = await screens.cards.evaluateAll((cards) => cards.map((card) => card.textContent ?? ''));
     expect(shownRows).toHaveLength(Math.min(20, latest.total));
     for (const row of shownRows) expect(row.toLowerCase()).toContain('toko');
-    const searches = (await backoffice.requests()).map((logged) => logged.path);
+    // The day made ready after the login asks for its own paths meanwhile.
+    const searches = (await backoffice.requests())
+      .map((logged) => logged.path)
+      .filter((path) => path.startsWith('sorder?'));
     expect(searches).toEqual(['T', 'To', 'Tok', 'Toko'].map((text) => `sorder?start=0&search=${text}`));
   });
 

@@ -4,6 +4,7 @@ import { apiCall } from './fixtures/orders';
 import { ProfileScreen } from './fixtures/profile';
 import { USERS, type AppPage, shellStored } from './fixtures/test';
 import { expect, northOf, pointOf, test, type PlanRow, type VisitScreens } from './fixtures/visits';
+import { keptCopyPaths } from './fixtures/keptCopies';
 
 const HELD_TOAST = 'Tersimpan di HP, dikirim saat ada sinyal';
 const SESSION_ENDED = 'Sesi Anda telah berakhir, silakan login kembali';
@@ -103,6 +104,7 @@ test.describe('a session the server ended', () => {
     backoffice,
   }) => {
     test.setTimeout(90_000);
+    const firstPlan = await visits.plan();
     await checkInHeld(app, visits, page);
     await endSalesmanSessions(backoffice);
     await context.setOffline(false);
@@ -120,10 +122,11 @@ test.describe('a session the server ended', () => {
     await expect(page).toHaveURL(/\/home$/);
     // Nothing of the first user's is left: neither his check-in nor the visit records kept for him.
     expect(await storedItems(page)).toBe(0);
-    const visitCopies = await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.startsWith('pref:kept:visit')),
+    // The new user's own day is made ready at his login; none of the first user's visit records is left.
+    const firstUsers = new Set(
+      firstPlan.map((planned) => `visit/detail-visit/${planned.visitd_id}/${planned.customer_id}`),
     );
-    expect(visitCopies).toEqual([]);
+    expect((await keptCopyPaths(page)).filter((path) => firstUsers.has(path))).toEqual([]);
   });
 
   test('a screen that finds no profile leads to the login and keeps the work for the same user', async ({

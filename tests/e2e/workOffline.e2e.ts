@@ -552,7 +552,7 @@ test.describe('work without a signal', () => {
     await app.menu().getByText('Kunjungan').click();
     await expect(visits.total).toBeVisible();
     await expect(app.menu().locator('.kept-plan')).toHaveText(
-      `Rencana hari ini tersimpan ${plan.length}/${plan.length}`,
+      `Siap offline: rencana ${plan.length}/${plan.length}, form pesanan`,
     );
     await backoffice.clearRequests();
 

@@ -2,7 +2,8 @@
 export { localIsoTime, randomKey } from '../capture';
 export { pictureForm } from './heldPictures';
 export { holdItem, offlineSender } from './offlineSender';
-export type { KeptPlan } from './keptPlan';
+export type { KeptForm, KeptPlan } from './keptPlan';
+export type { KeptRoom } from '../keptCopies';
 export {
   offlineWorkEntries,
   OWNER_KEY,
@@ -24,11 +25,13 @@ export {
   type OutboxRequest,
 } from './queue';
 export {
+  copyKept,
   currentCopies,
   currentOutbox,
   outboxSnapshot,
+  reportKeptForm,
   reportKeptPlan,
   startOfflineWork,
   stopOfflineWork,
 } from './session';
-export { useHeldItemSaved, useKeptPlan, useOutbox } from './useOutbox';
+export { useHeldItemSaved, useKeptPlan, useKeptRoom, useOutbox } from './useOutbox';

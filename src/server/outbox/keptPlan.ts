@@ -1,12 +1,17 @@
 import type { Preferences } from '../../platform/types';
 
-/** How much of a day's plan the phone holds for opening without a connection. */
+/** Whether the new order's form is kept: kept, not (yet), or refused for want of room on the phone. */
+export type KeptForm = 'kept' | 'missing' | 'no-room';
+const KEPT_FORMS: readonly unknown[] = ['kept', 'missing', 'no-room'] satisfies KeptForm[];
+
+/** How much of a day's plan, and whether the order form, the phone holds for working without a connection. */
 export interface KeptPlan {
   /** The phone's day of the plan load, as `Date.toDateString` writes it. */
   day: string;
   /** Visits of the plan whose record is kept. */
   kept: number;
   total: number;
+  form?: KeptForm;
 }
 
 export const KEPT_PLAN_KEY = 'kept-plan';
@@ -15,9 +20,9 @@ function readKeptPlan(text: string | null): KeptPlan | undefined {
   try {
     const parsed: unknown = text ? JSON.parse(text) : undefined;
     if (typeof parsed !== 'object' || parsed === null) return undefined;
-    const { day, kept, total } = parsed as Partial<KeptPlan>;
+    const { day, kept, total, form } = parsed as Partial<KeptPlan>;
     return typeof day === 'string' && typeof kept === 'number' && typeof total === 'number'
-      ? { day, kept, total }
+      ? { day, kept, total, ...(KEPT_FORMS.includes(form) ? { form } : {}) }
       : undefined;
   } catch {
     return undefined;
@@ -26,7 +31,9 @@ function readKeptPlan(text: string | null): KeptPlan | undefined {
 
 export interface KeptPlanRecord {
   read(): Promise<void>;
+  /** The plan's figure; the form's state stays as last told. */
   report(plan: KeptPlan): void;
+  reportForm(form: KeptForm): void;
   snapshot(): KeptPlan | undefined;
   subscribe(listener: () => void): () => void;
   /** Nothing is written afterwards: a logout's wipe is the last word. */
@@ -43,16 +50,22 @@ export function createKeptPlanRecord(preferences: Preferences): KeptPlanRecord {
     state = next;
     listeners.forEach((listener) => listener());
   };
+  const store = (next: KeptPlan) => {
+    if (stopped) return;
+    publish(next);
+    const text = JSON.stringify(next);
+    writes = writes.then(() => preferences.set(KEPT_PLAN_KEY, text)).catch(() => undefined);
+  };
   return {
     async read() {
       const stored = readKeptPlan(await preferences.get(KEPT_PLAN_KEY).catch(() => null));
       if (!state && !stopped) publish(stored);
     },
     report(plan) {
-      if (stopped) return;
-      publish(plan);
-      const text = JSON.stringify(plan);
-      writes = writes.then(() => preferences.set(KEPT_PLAN_KEY, text)).catch(() => undefined);
+      store({ ...plan, ...(state?.form ? { form: state.form } : {}) });
+    },
+    reportForm(form) {
+      store({ ...(state ?? { day: '', kept: 0, total: 0 }), form });
     },
     snapshot: () => state,
     subscribe(listener) {

@@ -56,7 +56,7 @@ describe('the session’s sender', () => {
     const plan = getRequest('visit', { keep: true });
     await send(plan);
     answers.push({ kind: 'failed', message: 'Tidak dapat terhubung ke server', failure: 'offline' });
-    await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
+    await vi.waitFor(async () => expect(await platform.copyStore.read('visit')).toBeDefined());
     const offline = await send(plan);
     expect(offline).toMatchObject({ kind: 'failed', message: 'Tidak dapat terhubung ke server', kept: { data: null } });
     answers.push({ kind: 'failed', message: 'Server mengalami gangguan (HTTP 500)', failure: 'server-error' });
@@ -86,7 +86,7 @@ describe('the session’s sender', () => {
       return base(call);
     });
     await untagged(getRequest('visit', { keep: true }));
-    await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
+    await vi.waitFor(async () => expect(await platform.copyStore.read('visit')).toBeDefined());
     await untagged(getRequest('visit', { keep: true }));
     expect(held.slice(3)).toEqual([undefined, undefined]);
   });
@@ -94,7 +94,7 @@ describe('the session’s sender', () => {
   it('answers a load from its kept copy at once, quietly, while the phone reports no network; without one it asks', async () => {
     const send = offlineSender(base);
     await send(getRequest('visit', { keep: true }));
-    await vi.waitFor(async () => expect(await platform.preferences.get('kept:visit')).not.toBeNull());
+    await vi.waitFor(async () => expect(await platform.copyStore.read('visit')).toBeDefined());
     sent.length = 0;
     platform.setOnline(false);
     const kept = await send(getRequest('visit', { keep: true }));
@@ -105,5 +105,24 @@ describe('the session’s sender', () => {
     const nothingKept = await send(getRequest('dashboard', { keep: true }));
     expect(sent).toEqual(['dashboard']);
     expect(quietlyKept(nothingKept)).toBe(false);
+  });
+
+  it('a load asked for while the same one is on its way shares its answer; another goes beside it', async () => {
+    const answering = new Map<string, (result: ServerResult) => void>();
+    const slow: ServerSender = async (call) => {
+      sent.push(call.path);
+      return new Promise((resolve) => answering.set(call.path, resolve as never)) as never;
+    };
+    const send = offlineSender(slow);
+    const first = send(getRequest('visit', { keep: true }));
+    const second = send(getRequest('visit', { keep: true }));
+    const other = send(getRequest('dashboard', { keep: true }));
+    await vi.waitFor(() => expect([...sent].sort()).toEqual(['dashboard', 'visit']));
+    answering.get('visit')!({ kind: 'failed', message: 'Server tidak menjawab', failure: 'timeout' });
+    answering.get('dashboard')!({ kind: 'saved', data: null, message: '', sentMessage: '' });
+    expect(await second).toBe(await first);
+    await other;
+    void send(getRequest('visit', { keep: true }));
+    await vi.waitFor(() => expect(sent.filter((path) => path === 'visit')).toHaveLength(2));
   });
 });

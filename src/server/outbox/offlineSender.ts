@@ -1,6 +1,15 @@
 import { getPlatform } from '../../platform';
 import { FAILURE_TEXTS } from '../api';
-import { send, lostConnection, type Failed, type Held, type ServerSender } from '../serverCall';
+import type { KeptCopies } from '../keptCopies';
+import {
+  send,
+  lostConnection,
+  type Failed,
+  type Held,
+  type ServerRequest,
+  type ServerResult,
+  type ServerSender,
+} from '../serverCall';
 import { OutboxFull, type OutboxItem } from './queue';
 import { currentCopies, currentOutbox } from './session';
 
@@ -36,13 +45,10 @@ async function keptWhileOffline(path: string): Promise<Failed | undefined> {
  * failure when the server cannot be reached.
  */
 export function offlineSender(base: ServerSender = send): ServerSender {
-  return async (call) => {
-    const online = call.hold || call.keep ? await phoneOnline() : true;
-    if (call.hold && !online) return holdItem(call.hold);
-    const quiet = call.keep && !online ? await keptWhileOffline(call.path) : undefined;
-    if (quiet) return quiet;
-    const copies = currentCopies();
-    if (!call.keep || !copies) return base(call);
+  // A load asked for while the same one is on its way waits for that answer: the day made ready at start and the
+  // first screen ask for the same plan, and one request is enough.
+  const underWay = new Map<string, Promise<ServerResult<unknown>>>();
+  const loadKept = async <T>(call: ServerRequest<T>, copies: KeptCopies): Promise<ServerResult<T>> => {
     const etag = await copies.tagOf(call.path);
     let heldData: unknown;
     const read = async () => (heldData = (await copies.read(call.path))?.data);
@@ -51,9 +57,22 @@ export function offlineSender(base: ServerSender = send): ServerSender {
     if (result.kind === 'saved' && heldData !== undefined && result.data === heldData) void copies.confirm(call.path);
     else if (result.kind === 'saved') void copies.keep(call.path, result.data, result.etag);
     if (lostConnection(result)) {
-      const kept = await copies.read(call.path);
+      const kept = await copies.read<T>(call.path);
       if (kept) return { ...result, kept };
     }
     return result;
+  };
+  return async <T>(call: ServerRequest<T>): Promise<ServerResult<T>> => {
+    const online = call.hold || call.keep ? await phoneOnline() : true;
+    if (call.hold && !online) return holdItem(call.hold);
+    const quiet = call.keep && !online ? await keptWhileOffline(call.path) : undefined;
+    if (quiet) return quiet;
+    const copies = currentCopies();
+    if (!call.keep || !copies || call.method !== 'get') return base(call);
+    const joined = underWay.get(call.path);
+    if (joined) return joined as Promise<ServerResult<T>>;
+    const loading = loadKept(call, copies).finally(() => underWay.delete(call.path));
+    underWay.set(call.path, loading);
+    return loading;
   };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPreferences } from '../../platform/browser';
-import { createKeptCopies } from '../keptCopies';
 import { KEPT_PLAN_KEY } from './keptPlan';
 import { OUTBOX_KEY } from './outbox';
 import { offlineWorkEntries, OWNER_KEY, readOwner, recordOwner, sameOwner, storedItemCount } from './owner';
@@ -24,10 +23,11 @@ describe('whose work the phone holds', () => {
     expect(await readOwner(preferences)).toBeUndefined();
   });
 
-  it('keeps the outbox, the copies with their index, the plan’s figure and the owner through a wipe, nothing else', async () => {
+  it('keeps the outbox, copies not yet moved with their index, the plan’s figure and the owner through a wipe, nothing else', async () => {
     const preferences = createMemoryPreferences();
     await preferences.set(OUTBOX_KEY, JSON.stringify({ items: [{ id: 'a', request: { path: 'p', body: {} } }] }));
-    await createKeptCopies(preferences).keep('visit', [{ visitd_id: 1 }]);
+    await preferences.set('kept', '["visit"]');
+    await preferences.set('kept:visit', '{"data":[],"savedAt":"x"}');
     await preferences.set(KEPT_PLAN_KEY, '{"day":"x","kept":1,"total":1}');
     await recordOwner(preferences, { user: '12', company: 'demo', name: 'Budi' });
     await preferences.set('url', 'http://demo.localhost');

@@ -1,5 +1,5 @@
 import type { Preferences } from '../../platform/types';
-import { keptCopyKeys } from '../keptCopies';
+import { legacyCopyKeys } from '../keptCopies';
 import { KEPT_PLAN_KEY } from './keptPlan';
 import { OUTBOX_KEY } from './outbox';
 import { readStoredItems } from './queue';
@@ -42,7 +42,7 @@ export async function storedItemCount(preferences: Preferences): Promise<number>
 
 /** The offline work as stored, to be written back after a wipe that keeps it for its owner. */
 export async function offlineWorkEntries(preferences: Preferences): Promise<[string, string][]> {
-  const keys = [OUTBOX_KEY, KEPT_PLAN_KEY, OWNER_KEY, ...(await keptCopyKeys(preferences))];
+  const keys = [OUTBOX_KEY, KEPT_PLAN_KEY, OWNER_KEY, ...(await legacyCopyKeys(preferences))];
   const values = await Promise.all(keys.map((key) => preferences.get(key).catch(() => null)));
   return keys.flatMap((key, index) => {
     const value = values[index];

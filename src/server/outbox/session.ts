@@ -3,7 +3,7 @@ import type { Platform } from '../../platform/types';
 import { postRequest, send } from '../serverCall';
 import { createKeptCopies, type KeptCopies } from '../keptCopies';
 import { keepPictureFiles, pictureForm, PICTURE_LOST_TEXT } from './heldPictures';
-import { createKeptPlanRecord, type KeptPlan, type KeptPlanRecord } from './keptPlan';
+import { createKeptPlanRecord, type KeptForm, type KeptPlan, type KeptPlanRecord } from './keptPlan';
 import { createOutbox, type Outbox, type OutboxSnapshot, type SendResult } from './outbox';
 import type { OutboxItem, OutboxRequest } from './queue';
 
@@ -26,6 +26,9 @@ interface OfflineWork {
   plan: KeptPlanRecord;
 }
 
+/** Today's plan and the new order's form: the day's work offline cannot do without them. */
+const DAY_COPIES = ['visit', 'sorder/create'];
+
 let current: OfflineWork | undefined;
 const savedListeners = new Set<(item: OutboxItem, data: unknown) => void>();
 const sessionListeners = new Set<() => void>();
@@ -41,7 +44,8 @@ export function startOfflineWork(platform: Platform): void {
     onSaved: (item, data) => savedListeners.forEach((listener) => listener(item, data)),
   });
   const plan = createKeptPlanRecord(platform.preferences);
-  current = { outbox, copies: createKeptCopies(platform.preferences), plan };
+  const copies = createKeptCopies(platform.copyStore, { pinned: DAY_COPIES, legacy: platform.preferences });
+  current = { outbox, copies, plan };
   sessionListeners.forEach((listener) => listener());
   void outbox.start().then(() => keepPictureFiles(outbox, platform.pictureFiles));
   void plan.read();
@@ -93,6 +97,25 @@ export const subscribeKeptPlan = (listener: () => void) => followSession(listene
 
 /** Said by the plan's loader each time another visit record of the plan is kept. */
 export const reportKeptPlan = (plan: KeptPlan) => current?.plan.report(plan);
+
+/** Said once the new order's form was asked for: whether its copy is kept now, or why not. */
+export async function reportKeptForm(path: string): Promise<KeptForm | undefined> {
+  const work = current;
+  if (!work) return undefined;
+  const held = await work.copies.holds(path);
+  // A newer form refused for want of room is told even while an older one is kept.
+  const form: KeptForm = work.copies.room().refused.includes(path) ? 'no-room' : held ? 'kept' : 'missing';
+  work.plan.reportForm(form);
+  return form;
+}
+
+/** Whether a copy of the path is kept, once the writes under way are done. */
+export const copyKept = async (path: string) => (await current?.copies.holds(path)) ?? false;
+
+/** How much room the kept copies take, and the last copy refused for want of it. */
+export const keptRoomSnapshot = () => current?.copies.room();
+
+export const subscribeKeptRoom = (listener: () => void) => followSession(listener, (work) => work?.copies);
 
 /** Told of every held item the server took, with the data of its answer. */
 export function onHeldItemSaved(listener: (item: OutboxItem, data: unknown) => void): () => void {

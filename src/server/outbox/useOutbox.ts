@@ -1,5 +1,13 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { keptPlanSnapshot, onHeldItemSaved, outboxSnapshot, subscribeKeptPlan, subscribeOutbox } from './session';
+import {
+  keptPlanSnapshot,
+  keptRoomSnapshot,
+  onHeldItemSaved,
+  outboxSnapshot,
+  subscribeKeptPlan,
+  subscribeKeptRoom,
+  subscribeOutbox,
+} from './session';
 import type { OutboxItem, OutboxKind } from './queue';
 
 /** The outbox as it stands; screens redraw on every change. */
@@ -7,6 +15,9 @@ export const useOutbox = () => useSyncExternalStore(subscribeOutbox, outboxSnaps
 
 /** How much of a plan the phone holds for reading offline, as last reported. */
 export const useKeptPlan = () => useSyncExternalStore(subscribeKeptPlan, keptPlanSnapshot);
+
+/** The room the kept copies take, and the last copy refused for want of it. */
+export const useKeptRoom = () => useSyncExternalStore(subscribeKeptRoom, keptRoomSnapshot);
 
 /** Runs the action whenever the server took a held item of one of the kinds, so the screen shows what it holds. */
 export function useHeldItemSaved(
