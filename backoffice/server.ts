@@ -1,13 +1,13 @@
 import { resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { openDatabase, type Database } from './db';
-import { demoPlanKeeper } from './demoPlan';
-import { FaultTable } from './faults';
-import { refused, type Route } from './route';
+import { openDatabase, type Database } from './data/db';
+import { demoPlanKeeper } from './demo/demoPlan';
+import { FaultTable } from './testing/faults';
+import { refused, type Route } from './http/route';
 import { ROUTES } from './routes';
-import { seedDatabase, type SeedName } from './seed';
+import { seedDatabase, type SeedName } from './demo/seed';
 import { PhotoDecoder } from './photos/decoding';
-import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './loginThrottle';
+import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './access/loginThrottle';
 import { SECURITY_HEADERS, SERVER_FAULT_MESSAGE, sendEnvelope, sendPlain, splitTarget } from './http/answers';
 import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
 import {
@@ -20,7 +20,7 @@ import { createApi } from './http/routing';
 import { createStaticFiles } from './http/staticFiles';
 import { createTenantAnswer } from './http/tenant';
 import { companyOfHost, DEFAULT_DOMAINS, findCompany, hostName, isLoopbackHost, Origins } from './http/tenants';
-import { createControl, RequestLog, TEST_PREFIX } from './http/testRoutes';
+import { createControl, RequestLog, TEST_PREFIX } from './testing/testRoutes';
 
 export type { ListeningPorts } from './http/lifecycle';
 

@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Database } from '../db';
-import { applyFault, type FaultTable } from '../faults';
-import type { Company } from '../route';
+import type { Database } from '../data/db';
+import { applyFault, type FaultTable } from '../testing/faults';
+import type { Company } from './route';
 import { answerOf, sendApiEnvelope, splitTarget } from './answers';
 import { answerPhoto, PHOTO_PREFIX, sendPicture } from './photos';
 import type { AnswerApi } from './routing';
 import type { Origins } from './tenants';
-import type { RequestLog } from './testRoutes';
+import type { RequestLog } from '../testing/testRoutes';
 
 export interface TenantDeps {
   db: Database;
