@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '../../src/rules/geo';
+import { describe, expect, it } from 'vitest';
 import { MAX_PHOTOS_PER_VISIT } from '../../src/rules/visitRecord';
 import { companyTime } from '../data/companyTime';
 import { NOT_TODAYS_PLAN_MESSAGE } from '../saving/stampRules';
@@ -15,16 +14,12 @@ import {
   PHOTO_TOO_WIDE_MESSAGE,
   PHOTO_UNREADABLE_MESSAGE,
 } from './visitPhoto';
-import { bearer, startBackoffice, type RunningBackoffice } from '../testing/testClient';
+import { bearer } from '../testing/testClient';
 import { cameraPicture, photoUpload, picture } from '../testing/testPictures';
+import { METRES_PER_DEGREE, near, setUpVisits, VISIT_START, type PlanRow } from '../testing/visitTesting';
 
-const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
-// 10:00 in Jakarta.
-const START = new Date('2026-12-21T03:00:00Z');
-
-let now: Date;
-let server: RunningBackoffice;
-let token: string;
+const visits = setUpVisits();
+const { state, api, plannedVisit, stamp, note } = visits;
 
 const JPEG = picture(64, 48);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48]);
@@ -41,50 +36,27 @@ const TOO_WIDE = (() => {
 })();
 const TWO_MB = Buffer.concat([JPEG, Buffer.alloc(2 * 1024 * 1024)]);
 
-interface PlanRow {
-  visitd_id: number;
-  customer_id: number;
-  customer_lat: number | null;
-  customer_lng: number | null;
-  visit_type: number | null;
-}
-
-const api = (path: string, body?: Record<string, unknown>, as = token) =>
-  server.api(as, `/${path}`, body ? { method: 'POST', body } : {});
-
-async function plannedVisit(withPoint = true): Promise<PlanRow> {
-  const plan: PlanRow[] = (await api('visit')).data;
-  const row = plan.find((visit) => visit.visit_type === null && (visit.customer_lat !== null) === withPoint);
-  if (!row) throw new Error('The seed has no such visit');
-  return row;
-}
-
-const near = (row: PlanRow, metres = 5) => ({
-  vislat: (row.customer_lat ?? 0) + metres / METRES_PER_DEGREE,
-  vislng: row.customer_lng,
-});
-
-const checkIn = (row: PlanRow) => api(`visit/${row.visitd_id}`, { ...near(row), custid: row.customer_id, vistype: 0 });
+const checkIn = (row: PlanRow) => stamp(row, 0);
 
 async function checkOut(row: PlanRow) {
-  await api(`visit/update-note/${row.visitd_id}`, { custid: row.customer_id, visnote: 'Stok cukup', visseq: 1 });
-  return api(`visit/${row.visitd_id}`, { ...near(row), custid: row.customer_id, vistype: 1 });
+  await note(row);
+  return stamp(row, 1);
 }
 
 let keyCount = 0;
 
-async function sendPhoto(row: PlanRow, fields: Record<string, unknown> = {}, photo: Buffer = JPEG, as = token) {
+async function sendPhoto(row: PlanRow, fields: Record<string, unknown> = {}, photo: Buffer = JPEG, as = state.token) {
   const values: Record<string, unknown> = {
     ...near(row),
     custid: row.customer_id,
     accuracy: 12,
-    captured_at: now.toISOString(),
-    sent_at: now.toISOString(),
+    captured_at: state.now.toISOString(),
+    sent_at: state.now.toISOString(),
     stamp_key: `photo-key-${++keyCount}`,
     ...fields,
   };
   const upload = await photoUpload(values, photo);
-  const reply = await server.call({
+  const reply = await state.server.call({
     method: 'POST',
     path: `/visit/photo/${row.visitd_id}`,
     headers: { ...bearer(as), 'Content-Type': upload.contentType },
@@ -94,27 +66,19 @@ async function sendPhoto(row: PlanRow, fields: Record<string, unknown> = {}, pho
 }
 
 const photosOf = async (row: PlanRow) =>
-  (await api(`visit/detail-visit/${row.visitd_id}/${row.customer_id}`)).data.visit_photos as {
+  (await visits.detailOf(row)).visit_photos as {
     visit_photo_id: number;
     visit_photo_at: string;
     visit_photo_address: string;
   }[];
 
 describe('visit photos', () => {
-  beforeEach(async () => {
-    now = START;
-    server = await startBackoffice({ clock: () => now });
-    token = await server.loginAs('sales');
-  });
-
-  afterEach(() => server.close());
-
   it('stores a photo of a visit under way with what it proves, and serves it to the company only', async () => {
     const row = await plannedVisit();
     await checkIn(row);
-    now = new Date(START.getTime() + 10 * 60_000);
+    state.now = new Date(VISIT_START.getTime() + 10 * 60_000);
     // The phone's clock runs 90 s ahead; the photo was taken a minute before it was sent.
-    const phoneNow = new Date(now.getTime() + 90_000);
+    const phoneNow = new Date(state.now.getTime() + 90_000);
     const answer = await sendPhoto(row, {
       captured_at: new Date(phoneNow.getTime() - 60_000).toISOString(),
       sent_at: phoneNow.toISOString(),
@@ -125,14 +89,14 @@ describe('visit photos', () => {
     expect(others).toEqual([]);
     expect(listed).toMatchObject({ visit_photo_accuracy: 12, visit_photo_lng: row.customer_lng });
     // Dated on the server's clock: a minute before it arrived, whatever the phone's clock said.
-    expect(listed.visit_photo_at).toBe(companyTime('Asia/Jakarta', new Date(now.getTime() - 60_000)).dateTime());
-    const stored = server.backoffice.db
+    expect(listed.visit_photo_at).toBe(companyTime('Asia/Jakarta', new Date(state.now.getTime() - 60_000)).dateTime());
+    const stored = state.server.backoffice.db
       .prepare('SELECT visit_photo_sha256, visit_photo_clock_offset_ms FROM visit_photos WHERE visit_photo_id = ?')
       .get(listed.visit_photo_id) as { visit_photo_sha256: string; visit_photo_clock_offset_ms: number };
     expect(stored.visit_photo_sha256).toBe(createHash('sha256').update(JPEG).digest('hex'));
     expect(stored.visit_photo_clock_offset_ms).toBe(90_000);
 
-    const served = await server.call({ path: `/${listed.visit_photo_address}`, headers: bearer(token) });
+    const served = await state.server.call({ path: `/${listed.visit_photo_address}`, headers: bearer(state.token) });
     expect(served.status).toBe(200);
     expect(served.bytes.equals(JPEG)).toBe(true);
     expect(served.headers).toMatchObject({
@@ -141,17 +105,17 @@ describe('visit photos', () => {
       'content-security-policy': 'sandbox',
     });
 
-    const anonymous = await server.call({ path: `/${listed.visit_photo_address}` });
+    const anonymous = await state.server.call({ path: `/${listed.visit_photo_address}` });
     expect(anonymous.status).toBe(401);
-    const acme = await server.loginAs('sales', 'acme');
-    const otherCompany = await server.call({
+    const acme = await state.server.loginAs('sales', 'acme');
+    const otherCompany = await state.server.call({
       path: `/${listed.visit_photo_address}`,
       host: 'acme.localhost',
       headers: bearer(acme),
     });
     expect(otherCompany.status).toBe(404);
     expect(otherCompany.json().status).toBe(false);
-    const acmeTokenHere = await server.call({ path: `/${listed.visit_photo_address}`, headers: bearer(acme) });
+    const acmeTokenHere = await state.server.call({ path: `/${listed.visit_photo_address}`, headers: bearer(acme) });
     expect(acmeTokenHere.status).toBe(401);
   });
 
@@ -185,7 +149,7 @@ describe('visit photos', () => {
     await checkIn(row);
     expect(await sendPhoto(row, {}, photo)).toMatchObject({ status: true, message: PHOTO_SAVED_MESSAGE });
     const [stored] = await photosOf(row);
-    const served = await server.call({ path: `/${stored.visit_photo_address}`, headers: bearer(token) });
+    const served = await state.server.call({ path: `/${stored.visit_photo_address}`, headers: bearer(state.token) });
     expect(createHash('sha256').update(served.bytes).digest('hex')).toBe(
       createHash('sha256').update(photo).digest('hex'),
     );
@@ -237,12 +201,12 @@ describe('visit photos', () => {
       status: false,
       message: 'Check Kembali Akuransi Anda,  Akurasi : 1500',
     });
-    now = new Date(START.getTime() + 30 * 60_000);
+    state.now = new Date(VISIT_START.getTime() + 30 * 60_000);
     await checkOut(row);
-    now = new Date(START.getTime() + 40 * 60_000);
+    state.now = new Date(VISIT_START.getTime() + 40 * 60_000);
     expect(await sendPhoto(row)).toMatchObject({ status: false, message: PHOTO_AFTER_CHECK_OUT_MESSAGE });
     // Taken while the visit was under way and sent after its check-out: the photo's own time counts.
-    const takenBefore = new Date(START.getTime() + 20 * 60_000).toISOString();
+    const takenBefore = new Date(VISIT_START.getTime() + 20 * 60_000).toISOString();
     expect(await sendPhoto(row, { captured_at: takenBefore })).toMatchObject({ status: true });
     expect(await photosOf(row)).toHaveLength(1);
   });
@@ -250,9 +214,9 @@ describe('visit photos', () => {
   it('refuses a photo on another salesman’s visit and on yesterday’s plan', async () => {
     const row = await plannedVisit();
     await checkIn(row);
-    const other = await server.loginAs('it');
+    const other = await state.server.loginAs('it');
     expect(await sendPhoto(row, {}, JPEG, other)).toMatchObject({ status: false, httpStatus: 404 });
-    now = new Date(START.getTime() + 24 * 60 * 60_000);
+    state.now = new Date(VISIT_START.getTime() + 24 * 60 * 60_000);
     expect(await sendPhoto(row)).toMatchObject({ status: false, message: NOT_TODAYS_PLAN_MESSAGE });
     expect(await photosOf(row)).toEqual([]);
   });

@@ -1,8 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARTH_RADIUS_M } from '../../src/rules/geo';
+import { describe, expect, it } from 'vitest';
 import { companyTime } from '../data/companyTime';
 import { openDatabase } from '../data/db';
 import { CHECK_OUT_TOO_LATE_MESSAGE, NOT_TODAYS_PLAN_MESSAGE } from './stampRules';
@@ -14,55 +13,14 @@ import {
   SENT_BEFORE_CAPTURED_MESSAGE,
   STAMP_KEY_INVALID_MESSAGE,
 } from './stampTime';
-import { startBackoffice, type RunningBackoffice } from '../testing/testClient';
+import { METRES_PER_DEGREE, setUpVisits, VISIT_START, type PlanRow } from '../testing/visitTesting';
 
-const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
-// 10:00 in Jakarta, whatever the machine's zone is.
-const START = new Date('2026-12-21T03:00:00Z');
-
-let now: Date;
-let server: RunningBackoffice;
-let token: string;
-
-async function api(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  const reply = await server.call({ method, path: `/${path}`, body, headers: { Authorization: `Bearer ${token}` } });
-  return { httpStatus: reply.status, ...reply.json() };
-}
-
-interface PlanRow {
-  visitd_id: number;
-  customer_id: number;
-  customer_lat: number | null;
-  customer_lng: number | null;
-  visit_type: number | null;
-}
-
-async function notStartedVisit(): Promise<PlanRow> {
-  const plan: PlanRow[] = (await api('GET', 'visit')).data;
-  const row = plan.find((visit) => visit.visit_type === null && visit.customer_lat !== null);
-  if (!row) throw new Error('The seed has no such visit');
-  return row;
-}
-
-const stamp = (row: PlanRow, vistype: 0 | 1, extra: Record<string, unknown> = {}) =>
-  api('POST', `visit/${row.visitd_id}`, {
-    vislat: (row.customer_lat ?? 0) + 5 / METRES_PER_DEGREE,
-    vislng: row.customer_lng,
-    custid: row.customer_id,
-    vistype,
-    ...extra,
-  });
-
-const note = (row: PlanRow, extra: Record<string, unknown> = {}) =>
-  api('POST', `visit/update-note/${row.visitd_id}`, {
-    custid: row.customer_id,
-    visnote: 'Stok cukup',
-    visseq: 1,
-    ...extra,
-  });
+const visits = setUpVisits();
+const { state, api, stamp, note } = visits;
+const notStartedVisit = () => visits.plannedVisit();
 
 const stampsOf = async (row: PlanRow) =>
-  (await api('GET', `visit/detail-visit/${row.visitd_id}/${row.customer_id}`)).data as {
+  (await visits.detailOf(row)) as {
     visit_hist: { visitd_hist_type: number; visitd_hist_at: string }[];
     visitd_duration: number;
     visitd_note: string | null;
@@ -70,7 +28,7 @@ const stampsOf = async (row: PlanRow) =>
 
 /** The stamp text the back office writes for the instant: the company's own wall clock. */
 const localDateTime = (at: Date) => companyTime('Asia/Jakarta', at).dateTime();
-const minutesBefore = (minutes: number, from = now ?? START) => new Date(from.getTime() - minutes * 60_000);
+const minutesBefore = (minutes: number, from = state.now ?? VISIT_START) => new Date(from.getTime() - minutes * 60_000);
 /** The same moment written with Jakarta's offset, as a phone there writes it. */
 const jakartaText = (at: Date) => `${new Date(at.getTime() + 7 * 3_600_000).toISOString().slice(0, 19)}+07:00`;
 
@@ -80,11 +38,11 @@ const phoneClock = (shiftMinutes: number) => (at: Date) => jakartaText(minutesBe
 /** The two times a phone sends with a stamp: made `ago` minutes before it leaves, sent now, by its own clock. */
 const phoneTimes = (ago: number, shiftMinutes = 0) => {
   const clock = phoneClock(shiftMinutes);
-  return { captured_at: clock(minutesBefore(ago)), sent_at: clock(now) };
+  return { captured_at: clock(minutesBefore(ago)), sent_at: clock(state.now) };
 };
 
 const storedStamps = (row: PlanRow) =>
-  server.backoffice.db
+  state.server.backoffice.db
     .prepare(
       `SELECT visitd_hist_type, visitd_hist_at, visitd_hist_delay_seconds, visitd_hist_clock_offset_seconds
          FROM visit_plan_detail_hists WHERE visitd_id = ? ORDER BY visitd_hist_id`,
@@ -92,14 +50,6 @@ const storedStamps = (row: PlanRow) =>
     .all(row.visitd_id);
 
 describe('stamps on the server’s clock', () => {
-  beforeEach(async () => {
-    now = START;
-    server = await startBackoffice({ clock: () => now });
-    token = await server.login('sales', 'sales123');
-  });
-
-  afterEach(() => server.close());
-
   it('are stored at the receive time less the time they waited on the phone, whatever the phone’s clock says', async () => {
     const row = await notStartedVisit();
     // The phone runs 90 minutes slow and kept the check-in 50 minutes without a signal.
@@ -139,13 +89,13 @@ describe('stamps on the server’s clock', () => {
   ])('a stamp sent at once with %s is stored at the server’s time', async (_, shift) => {
     const row = await notStartedVisit();
     expect(await stamp(row, 0, phoneTimes(0, shift))).toMatchObject({ status: true });
-    expect((await stampsOf(row)).visit_hist[0].visitd_hist_at).toBe(localDateTime(now));
+    expect((await stampsOf(row)).visit_hist[0].visitd_hist_at).toBe(localDateTime(state.now));
   });
 
   it('an app that sends no send time has its stamp stored at the receive time, however old its capture time', async () => {
     const row = await notStartedVisit();
     expect(await stamp(row, 0, { captured_at: jakartaText(minutesBefore(120)) })).toMatchObject({ status: true });
-    expect((await stampsOf(row)).visit_hist[0].visitd_hist_at).toBe(localDateTime(now));
+    expect((await stampsOf(row)).visit_hist[0].visitd_hist_at).toBe(localDateTime(state.now));
   });
 
   it('sent twice under one key are stored once and answered as done, even after the next stamp', async () => {
@@ -163,7 +113,7 @@ describe('stamps on the server’s clock', () => {
   });
 
   it('a key names one stamp: sent on another kind of stamp or another visit it is refused and stores nothing', async () => {
-    const plan: PlanRow[] = (await api('GET', 'visit')).data;
+    const plan: PlanRow[] = (await api('visit')).data;
     const [row, other] = plan.filter((visit) => visit.visit_type === null && visit.customer_lat !== null);
     await stamp(row, 0, { stamp_key: 'key-used-once' });
     await note(row);
@@ -220,7 +170,7 @@ describe('stamps on the server’s clock', () => {
   it('a note carries the same two times: ones that cannot be read are refused and the note is not stored', async () => {
     const row = await notStartedVisit();
     expect(await stamp(row, 0, phoneTimes(0))).toMatchObject({ status: true });
-    const sentEarly = { captured_at: jakartaText(now), sent_at: jakartaText(minutesBefore(5)) };
+    const sentEarly = { captured_at: jakartaText(state.now), sent_at: jakartaText(minutesBefore(5)) };
     expect(await note(row, sentEarly)).toMatchObject({ httpStatus: 400, message: SENT_BEFORE_CAPTURED_MESSAGE });
     expect((await stampsOf(row)).visitd_note).not.toBe('Stok cukup');
     expect(await note(row, phoneTimes(30, -90))).toMatchObject({ status: true });
@@ -230,10 +180,12 @@ describe('stamps on the server’s clock', () => {
   it('exactly a day between capture and send passes, and is judged by the plan of the day it was made', async () => {
     const row = await notStartedVisit();
     const captured = minutesBefore(24 * 60);
-    expect(await stamp(row, 0, { captured_at: captured.toISOString(), sent_at: jakartaText(now) })).toMatchObject({
-      status: false,
-      message: NOT_TODAYS_PLAN_MESSAGE,
-    });
+    expect(await stamp(row, 0, { captured_at: captured.toISOString(), sent_at: jakartaText(state.now) })).toMatchObject(
+      {
+        status: false,
+        message: NOT_TODAYS_PLAN_MESSAGE,
+      },
+    );
   });
 
   it('a check-out made at 17:00 and sent the next morning belongs to the plan of the day it was made', async () => {
@@ -241,9 +193,9 @@ describe('stamps on the server’s clock', () => {
     await stamp(row, 0);
     await note(row);
     const madeAt = new Date('2026-12-21T10:00:00Z'); // 17:00 in Jakarta
-    now = new Date('2026-12-22T01:30:00Z'); // 08:30 the next morning
+    state.now = new Date('2026-12-22T01:30:00Z'); // 08:30 the next morning
     expect(await stamp(row, 1)).toMatchObject({ status: false, message: CHECK_OUT_TOO_LATE_MESSAGE });
-    const late = { captured_at: jakartaText(madeAt), sent_at: jakartaText(now), stamp_key: 'key-late-check-out' };
+    const late = { captured_at: jakartaText(madeAt), sent_at: jakartaText(state.now), stamp_key: 'key-late-check-out' };
     expect(await stamp(row, 1, late)).toMatchObject({ status: true, message: 'Check Out Berhasil' });
     expect((await stampsOf(row)).visit_hist.at(-1)?.visitd_hist_at).toBe('2026-12-21 17:00:00');
   });
