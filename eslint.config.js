@@ -52,6 +52,11 @@ const PHONE_SERVICES = {
 const FEATURES = ['home', 'customers', 'visits', 'orders', 'outbox'].map((feature) => `./src/${feature}`);
 const ABOVE_PLATFORM = ['./src/server', './src/session', './src/ui', ...FEATURES, './src/app', './src/main.tsx'];
 
+// The back office's rooms a request passes through; the entry and the server wire the rest around them.
+const BACKOFFICE_REQUEST_PATH = ['http', 'routes', 'saving', 'data', 'access', 'photos'].map(
+  (room) => `./backoffice/${room}`,
+);
+
 /**
  * Imports run one way: rules <- platform <- server <- session <- ui <- features <- app, and between features only where
  * screens need it. src/rules holds the rules the back office shares with the app: plain modules that import only one
@@ -141,6 +146,11 @@ const LAYER_ZONES = [
     from: './src',
     except: ['./rules'],
     message: 'The back office takes only src/rules from the app.',
+  },
+  {
+    target: BACKOFFICE_REQUEST_PATH,
+    from: ['./backoffice/testing', './backoffice/dev', './backoffice/demo'],
+    message: 'The request path knows no test machinery, tool or demo data; server.ts adds test mode at start.',
   },
 ];
 

@@ -28,6 +28,10 @@ export default defineConfig({
           name: 'backoffice',
           include: ['backoffice/**/*.test.ts'],
           environment: 'node',
+          // These tests and their set-ups run real servers that hash passwords and decode camera-sized pictures; on a loaded machine
+          // that takes more than the default few seconds without anything being wrong.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
     ],

@@ -3,8 +3,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGINS } from './seed';
-import { call, controlCall, demoPassword, bearer } from './testClient';
+import { DEMO_LOGINS } from './demo/seed';
+import { call, controlCall, demoPassword, bearer } from './testing/testClient';
 
 const folder = mkdtempSync(join(tmpdir(), 'backoffice-cli-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

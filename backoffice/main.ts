@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
-import { MEMORY_DATABASE } from './db';
-import { DEFAULT_LOGIN_HOLD_SECONDS } from './loginThrottle';
-import { DEMO_LOGINS, SEED_NAMES, type SeedName } from './seed';
+import { MEMORY_DATABASE } from './data/db';
+import { DEFAULT_LOGIN_HOLD_SECONDS } from './access/loginThrottle';
+import { DEMO_LOGINS, SEED_NAMES, type SeedName } from './demo/seed';
 import { createBackoffice, DEFAULT_TOKEN_DAYS, type BackofficeOptions } from './server';
 
 const USAGE = `Usage: npm run backoffice -- [options]

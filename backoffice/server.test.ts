@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MenuFlag, MenuModule } from './auth';
-import { ok, type Route } from './route';
+import type { MenuFlag, MenuModule } from './access/auth';
+import { ok, type Route } from './http/route';
 import { ROUTES } from './routes';
 import { NO_ACCESS_MESSAGE, SESSION_EXPIRED_MESSAGE } from './http/routing';
-import { bearer, demoPassword, startBackoffice, type RunningBackoffice } from './testClient';
+import { bearer, demoPassword, startBackoffice, type RunningBackoffice } from './testing/testClient';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,13 +1,12 @@
 import { resolve } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { openDatabase, type Database } from './db';
-import { demoPlanKeeper } from './demoPlan';
-import { FaultTable } from './faults';
-import { refused, type Route } from './route';
+import { openDatabase, type Database } from './data/db';
+import { demoPlanKeeper } from './demo/demoPlan';
+import { refused, type Route } from './http/route';
 import { ROUTES } from './routes';
-import { seedDatabase, type SeedName } from './seed';
+import { seedDatabase, type SeedName } from './demo/seed';
 import { PhotoDecoder } from './photos/decoding';
-import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './loginThrottle';
+import { DEFAULT_LOGIN_HOLD_SECONDS, LoginThrottle } from './access/loginThrottle';
 import { SECURITY_HEADERS, SERVER_FAULT_MESSAGE, sendEnvelope, sendPlain, splitTarget } from './http/answers';
 import { DEFAULT_BODY_LIMIT_BYTES, DEFAULT_UPLOAD_LIMIT_BYTES } from './http/body';
 import {
@@ -20,7 +19,8 @@ import { createApi } from './http/routing';
 import { createStaticFiles } from './http/staticFiles';
 import { createTenantAnswer } from './http/tenant';
 import { companyOfHost, DEFAULT_DOMAINS, findCompany, hostName, isLoopbackHost, Origins } from './http/tenants';
-import { createControl, RequestLog, TEST_PREFIX } from './http/testRoutes';
+import { createTestMode } from './testing/testMode';
+import { TEST_PREFIX } from './testing/testRoutes';
 
 export type { ListeningPorts } from './http/lifecycle';
 
@@ -30,7 +30,7 @@ export interface BackofficeOptions {
   /** A database file, or ":memory:". */
   db: string;
   seed: SeedName;
-  /** Adds the control routes under /__test/. */
+  /** Test mode: the control routes under /__test/, with the request log and the faults they set. */
   test?: boolean;
   /** Folder of the built app served on the loopback host. */
   staticDir?: string;
@@ -97,8 +97,6 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     options.loginTrackedNames,
   );
   const origins = new Origins(options.origins);
-  const requestLog = new RequestLog();
-  const faults = new FaultTable();
   const tokenDays = options.tokenDays ?? DEFAULT_TOKEN_DAYS;
   const photoDecoder = new PhotoDecoder();
   const answerApi = createApi({
@@ -110,27 +108,17 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     limits,
     photoDecoder,
   });
+  const testMode = options.test
+    ? createTestMode({ db, seed: options.seed, clock, loginThrottle, origins, limits, onError })
+    : undefined;
   const answerTenant = createTenantAnswer({
     db,
     answerApi,
     origins,
-    requestLog,
-    faults: options.test ? faults : undefined,
-    clock,
+    intercept: testMode?.intercept,
     onError,
   });
   const serveStatic = createStaticFiles(resolve(options.staticDir ?? 'dist'), onError);
-  const answerControl = createControl({
-    ...options,
-    db,
-    clock,
-    faults,
-    loginThrottle,
-    requestLog,
-    origins,
-    limits,
-    onError,
-  });
   const domains = [...DEFAULT_DOMAINS, ...(options.domains ?? [])];
 
   async function respond(request: IncomingMessage, response: ServerResponse) {
@@ -141,7 +129,7 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
       const [rawPath] = splitTarget(target);
       if (rawPath !== TEST_PREFIX && !rawPath.startsWith(`${TEST_PREFIX}/`))
         return serveStatic(request, response, rawPath);
-      return options.test ? answerControl(request, response, rawPath) : sendPlain(response, 404, 'Not found');
+      return testMode ? testMode.answerControl(request, response, rawPath) : sendPlain(response, 404, 'Not found');
     }
     const companyId = companyOfHost(host, domains);
     const company = companyId === undefined ? undefined : findCompany(db, companyId);

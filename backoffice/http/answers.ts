@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import { ApiError, refused, type Answer } from '../route';
+import { ApiError, refused, type Answer } from './route';
 
 export const gzipAsync = promisify(gzip);
 /** Sent with every answer: no type guessing, no address of ours in another site's logs. */

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import { readMultipart } from '../multipart';
-import { ApiError, type RequestBody } from '../route';
+import { readMultipart } from './multipart';
+import { ApiError, type RequestBody } from './route';
 
 export const DEFAULT_BODY_LIMIT_BYTES = 1024 * 1024;
 /** A multipart body carries a picture of up to 5 MB and its text fields. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { Answer, BuiltBody, EtagRule, UserContext } from '../route';
+import type { Answer, BuiltBody, EtagRule, UserContext } from './route';
 import { gzipAsync } from './answers';
 import { shareBody, type SharedBody } from './splicedBody';
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Database } from '../db';
-import { refused, type Company } from '../route';
+import type { Database } from '../data/db';
+import { refused, type Company } from './route';
 import { sendEnvelope, type Headers } from './answers';
 
 export const PHOTO_PREFIX = 'public/photo/';

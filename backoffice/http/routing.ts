@@ -1,10 +1,10 @@
 import type { IncomingMessage } from 'node:http';
-import { bearerToken, findSession, roleGrants } from '../auth';
-import { companyTime } from '../companyTime';
-import type { Database } from '../db';
-import type { LoginThrottle } from '../loginThrottle';
+import { bearerToken, findSession, roleGrants } from '../access/auth';
+import { companyTime } from '../data/companyTime';
+import type { Database } from '../data/db';
+import type { LoginThrottle } from '../access/loginThrottle';
 import type { PhotoDecoder } from '../photos/decoding';
-import { ApiError, refused, type Answer, type Company, type Route } from '../route';
+import { ApiError, refused, type Answer, type Company, type Route } from './route';
 import { readBody, type BodyLimits } from './body';
 import { createConditionalAnswers } from './conditional';
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { constants, deflateRaw, deflateRawSync } from 'node:zlib';
-import type { BuiltBody, Envelope } from '../route';
+import type { BuiltBody, Envelope } from './route';
 
 const deflateRawAsync = promisify(deflateRaw);
 

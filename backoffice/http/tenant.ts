@@ -1,27 +1,35 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Database } from '../db';
-import { applyFault, type FaultTable } from '../faults';
-import type { Company } from '../route';
+import type { Database } from '../data/db';
+import type { Company } from './route';
 import { answerOf, sendApiEnvelope, splitTarget } from './answers';
 import { answerPhoto, PHOTO_PREFIX, sendPicture } from './photos';
 import type { AnswerApi } from './routing';
 import type { Origins } from './tenants';
-import type { RequestLog } from './testRoutes';
+
+/**
+ * Test mode's look at a request before it is handled: "answered" when it sent the answer itself, "drop-answer" when
+ * the request's work is to be done and the connection then closed instead of answering.
+ */
+export type RequestIntercept = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  path: string,
+  target: string,
+  headers: Record<string, string>,
+) => Promise<'handle' | 'answered' | 'drop-answer'>;
 
 export interface TenantDeps {
   db: Database;
   answerApi: AnswerApi;
   origins: Origins;
-  requestLog: RequestLog;
-  /** Faults to play, in test mode only. */
-  faults?: FaultTable;
-  clock: () => Date;
+  /** In test mode only. */
+  intercept?: RequestIntercept;
   onError: (error: unknown) => void;
 }
 
-/** A request on a company's host: a preflight, a photo or an API call, each logged and open to a test fault. */
+/** A request on a company's host: a preflight, a photo or an API call. */
 export function createTenantAnswer(deps: TenantDeps) {
-  const { origins, faults } = deps;
+  const { origins, intercept } = deps;
   return async function answerTenant(
     request: IncomingMessage,
     response: ServerResponse,
@@ -36,9 +44,8 @@ export function createTenantAnswer(deps: TenantDeps) {
       return;
     }
     const headers = origins.cors(request);
-    deps.requestLog.add(request, target, deps.clock());
-    const fault = faults?.take(path);
-    if (fault && !(await applyFault(fault, response, headers))) return;
+    const intercepted = intercept ? await intercept(request, response, path, target, headers) : 'handle';
+    if (intercepted === 'answered') return;
     if (path.startsWith(PHOTO_PREFIX)) {
       return answerPhoto(deps.db, request, response, company, path.slice(PHOTO_PREFIX.length), headers);
     }
@@ -47,7 +54,7 @@ export function createTenantAnswer(deps: TenantDeps) {
     if (!answer) return;
     // An unread body is left behind after a refusal; closing spares reading it.
     if (answer.httpStatus === 413 || answer.httpStatus === 415) response.setHeader('Connection', 'close');
-    if (fault?.kind === 'drop-answer') response.socket?.destroy();
+    if (intercepted === 'drop-answer') response.socket?.destroy();
     // A photo behind the token is only ever the user's own company's: no shared cache keeps it.
     else if (answer.file) sendPicture(request, response, answer.file, headers, 'private, no-cache');
     else await sendApiEnvelope(request, response, answer, headers);

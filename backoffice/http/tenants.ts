@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
-import type { Database } from '../db';
-import type { Company } from '../route';
+import type { Database } from '../data/db';
+import type { Company } from './route';
 import type { Headers } from './answers';
 
 /** The tenant domain of the demo; builds for other domains add theirs with --domain. */

@@ -10,8 +10,8 @@ import {
   type RequestBody,
   type Route,
   type UserContext,
-} from '../route';
-import { changeCustomerRadius, trailRows } from './locationTrail';
+} from '../http/route';
+import { changeCustomerRadius, trailRows } from '../saving/locationTrail';
 
 export const PAGE_SIZE = 20;
 export const CUSTOMER_NOT_FOUND_MESSAGE = 'Data pelanggan tidak ditemukan';

@@ -1,5 +1,5 @@
-import { dateText, daysAfter } from '../companyTime';
-import { ok, type Route, type UserContext } from '../route';
+import { dateText, daysAfter } from '../data/companyTime';
+import { ok, type Route, type UserContext } from '../http/route';
 
 const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];
 const DAYS_SHOWN = 7;

@@ -11,10 +11,10 @@ import {
   type DeskVisit,
 } from '../../src/rules/deskDay';
 import { distanceToCustomer, mayResetLocation } from '../../src/rules/checkRules';
-import { roleGrants } from '../auth';
-import { dateText, wallMillis } from '../companyTime';
-import { ok, refused, WHOLE_NUMBER, type Answer, type Route, type UserContext } from '../route';
-import { changeCustomerRadius, moveCustomerPoint, trailRows } from './locationTrail';
+import { roleGrants } from '../access/auth';
+import { dateText, wallMillis } from '../data/companyTime';
+import { ok, refused, WHOLE_NUMBER, type Answer, type Route, type UserContext } from '../http/route';
+import { changeCustomerRadius, moveCustomerPoint, trailRows } from '../saving/locationTrail';
 import { CHECK_IN, CHECK_OUT } from '../../src/rules/visitRecord';
 import { visitSeconds } from './visit';
 import { visitPhotoPath } from './visitPhoto';

@@ -1,4 +1,4 @@
-import type { Route } from '../route';
+import type { Route } from '../http/route';
 import { customerRoutes } from './customer';
 import { dashboardRoutes } from './dashboard';
 import { deskRoutes } from './desk';

@@ -1,10 +1,10 @@
 import type { Database } from 'better-sqlite3';
-import { roleGrants } from '../auth';
-import { formChangeCount } from '../formChanges';
-import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../route';
-import { stampMoment } from '../stampTime';
+import { roleGrants } from '../access/auth';
+import { formChangeCount } from '../saving/formChanges';
+import { ApiError, ok, recordRoutes, textField, WHOLE_NUMBER, type Route, type UserContext } from '../http/route';
+import { stampMoment } from '../saving/stampTime';
 import { containsSearch, pageOffset, PAGE_SIZE, readStart, searchParameters } from './customer';
-import { readOrderFields, type OrderFields, type OrderLine } from './orderFields';
+import { readOrderFields, type OrderFields, type OrderLine } from '../saving/orderFields';
 
 export const SORDER_NOT_FOUND_MESSAGE = 'Data penjualan tidak ditemukan';
 export const CLOSED_ORDER_MESSAGES = {

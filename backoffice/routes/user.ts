@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { hashPassword, issueToken, passwordMatches } from '../auth';
-import { heldBackMessage, loginCounts, throttleKey, type LoginAttempt } from '../loginThrottle';
+import { hashPassword, issueToken, passwordMatches } from '../access/auth';
+import { heldBackMessage, loginCounts, throttleKey, type LoginAttempt } from '../access/loginThrottle';
 import { pictureType } from '../http/photos';
-import { fileField } from '../multipart';
+import { fileField } from '../http/multipart';
 import {
   FieldErrors,
   ok,
@@ -14,7 +14,7 @@ import {
   type RequestBody,
   type Route,
   type UserContext,
-} from '../route';
+} from '../http/route';
 
 const WRONG_LOGIN_MESSAGE = 'Username atau password salah';
 const LATEST_VERSION_MESSAGE = 'Aplikasi Anda sudah versi terbaru';

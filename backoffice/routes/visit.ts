@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { mayResetLocation, readServerNumber } from '../../src/rules/checkRules';
 import { CHECK_IN, CHECK_OUT } from '../../src/rules/visitRecord';
 import { visitState } from '../../src/rules/visitState';
-import { roleGrants, type Session } from '../auth';
-import { wallMillis } from '../companyTime';
+import { roleGrants, type Session } from '../access/auth';
+import { wallMillis } from '../data/companyTime';
 import {
   FieldErrors,
   ok,
@@ -14,10 +14,10 @@ import {
   type RequestBody,
   type Route,
   type UserContext,
-} from '../route';
-import { stampClock, stampKey, stampMoment } from '../stampTime';
-import { moveCustomerPoint, movedPinBeforeStamp, type StoredPoint } from './locationTrail';
-import { stampRefusal } from './stampRules';
+} from '../http/route';
+import { stampClock, stampKey, stampMoment } from '../saving/stampTime';
+import { moveCustomerPoint, movedPinBeforeStamp, type StoredPoint } from '../saving/locationTrail';
+import { stampRefusal } from '../saving/stampRules';
 import { visitPhotosOf } from './visitPhoto';
 
 export const VISIT_NOT_FOUND_MESSAGE = 'Data kunjungan tidak ditemukan';

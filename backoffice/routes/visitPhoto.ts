@@ -2,10 +2,10 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { accuracyRefusal, readServerNumber } from '../../src/rules/checkRules';
 import { CHECK_IN, CHECK_OUT, MAX_PHOTOS_PER_VISIT } from '../../src/rules/visitRecord';
-import { roleGrants } from '../auth';
+import { roleGrants } from '../access/auth';
 import { pictureType } from '../http/photos';
 import { NO_ACCESS_MESSAGE } from '../http/routing';
-import { fileField } from '../multipart';
+import { fileField } from '../http/multipart';
 import {
   fileAnswer,
   ok,
@@ -15,9 +15,9 @@ import {
   type RequestBody,
   type Route,
   type UserContext,
-} from '../route';
-import { stampClock, stampKey, stampMoment } from '../stampTime';
-import { geofenceRefusal, planDayRefusal } from './stampRules';
+} from '../http/route';
+import { stampClock, stampKey, stampMoment } from '../saving/stampTime';
+import { geofenceRefusal, planDayRefusal } from '../saving/stampRules';
 
 export const MAX_PHOTO_BYTES = 1024 * 1024;
 export const MAX_PHOTO_SIDE_PX = 4096;

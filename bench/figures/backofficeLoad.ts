@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runLoad, type LoadResult } from '../../backoffice/loadRun';
-import { spawnBackoffice } from '../../backoffice/testProcess';
+import { runLoad, type LoadResult } from '../../backoffice/dev/loadRun';
+import { spawnBackoffice } from '../../backoffice/testing/testProcess';
 import type { Figure } from '../lib/figure';
 import { ratio } from '../lib/table';
 

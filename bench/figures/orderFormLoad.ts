@@ -3,9 +3,9 @@ import { readFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { spawnBackoffice } from '../../backoffice/testProcess';
-import { DEMO_LOGINS } from '../../backoffice/seed';
-import { orderBody, type OrderForm } from '../../backoffice/testOrders';
+import { spawnBackoffice } from '../../backoffice/testing/testProcess';
+import { DEMO_LOGINS } from '../../backoffice/demo/seed';
+import { orderBody, type OrderForm } from '../../backoffice/testing/testOrders';
 import type { Figure } from '../lib/figure';
 import type { FigureRow } from '../lib/table';
 

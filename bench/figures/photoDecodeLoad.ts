@@ -1,6 +1,6 @@
-import { spawnBackoffice } from '../../backoffice/testProcess';
-import { bearer, call, demoPassword } from '../../backoffice/testClient';
-import { cameraPicture, photoUpload } from '../../backoffice/testPictures';
+import { spawnBackoffice } from '../../backoffice/testing/testProcess';
+import { bearer, call, demoPassword } from '../../backoffice/testing/testClient';
+import { cameraPicture, photoUpload } from '../../backoffice/testing/testPictures';
 import { EARTH_RADIUS_M } from '../../src/rules/geo';
 import type { Figure } from '../lib/figure';
 import type { FigureRow } from '../lib/table';

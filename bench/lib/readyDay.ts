@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { openDatabase } from '../../backoffice/db';
-import { seedDatabase } from '../../backoffice/seed';
-import { fillTodaysPlan } from '../../backoffice/testPlan';
+import { openDatabase } from '../../backoffice/data/db';
+import { seedDatabase } from '../../backoffice/demo/seed';
+import { fillTodaysPlan } from '../../backoffice/testing/testPlan';
 
 /** A salesman's signal at the edge of town: a few hundred kilobits each way and slow round trips, on a slow phone. */
 export const WEAK_LINK = {

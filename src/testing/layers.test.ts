@@ -55,6 +55,12 @@ describe('the layers', { timeout: 30_000 }, () => {
       'import-x/no-restricted-paths: Unexpected path "../../src/visits/visitApi" imported in restricted zone. The back office takes only src/rules from the app.',
     ],
     [
+      "the back office's request path importing its test machinery",
+      'backoffice/http/probe.ts',
+      "import { FaultTable } from '../testing/faults';\nexport const faults = new FaultTable();\n",
+      'import-x/no-restricted-paths: Unexpected path "../testing/faults" imported in restricted zone. The request path knows no test machinery, tool or demo data; server.ts adds test mode at start.',
+    ],
+    [
       'a screen importing the test helpers',
       'src/orders/probe.ts',
       "import { renderWithProviders } from '../testing/renderWithProviders';\nexport const render = renderWithProviders;\n",
@@ -85,6 +91,11 @@ describe('the layers', { timeout: 30_000 }, () => {
       'the back office using a shared rule',
       'backoffice/routes/probe.ts',
       "import { visitState } from '../../src/rules/visitState';\nexport const state = visitState;\n",
+    ],
+    [
+      'the back office server wiring in test mode',
+      'backoffice/probe.ts',
+      "import { createTestMode } from './testing/testMode';\nexport const testMode = createTestMode;\n",
     ],
     [
       'the shell handing the visit screens to customers/',
