@@ -89,7 +89,7 @@ const JOURNEYS: Record<string, Journey> = {
     await audit.topModal.getByRole('button', { name: 'Tutup', exact: true }).click();
     await expect(audit.topModal.locator('.visit-map-modal')).toHaveCount(0);
     await act('History Visit');
-    await expect(audit.topModal.locator('.visit-history')).toBeVisible();
+    await expect(audit.topModal.locator('.visit-history .history-card').first()).toBeVisible();
     await audit.checkModal('visit history');
     for (const screen of ['.visit-history', '.visit-detail']) {
       await audit.topModal.getByRole('button', { name: 'Kembali' }).first().click();
