@@ -159,6 +159,8 @@ const CASES = APPEARANCES.flatMap(([appearanceName, appearance]) =>
 test.describe('no serious or critical accessibility fault on any screen', () => {
   for (const { name, appearance, journey } of CASES) {
     test(name, async ({ app, page }) => {
+      // A journey audits a dozen screens, each once it holds still: half a minute on a busy machine.
+      test.setTimeout(90_000);
       await serveFakeMaps(page);
       const audit = new AccessibilityAudit(page);
       await journey(audit, app, appearance);
