@@ -30,10 +30,10 @@ export const CartLineCard = memo(function CartLineCard({
     (handler: CartLineHandlers['onBasePrice']) => (event: CustomEvent<{ value?: string | number | null }>) =>
       handler(line.item_id, String(event.detail.value ?? ''), event.target as HTMLIonInputElement);
   return (
-    <div className="cart-line">
-      <div className="cart-line-row">
+    <div className="line-card cart-line">
+      <div className="line-row">
         <div
-          className="cart-line-start cart-line-price"
+          className="line-col-7 cart-line-price"
           role="button"
           tabIndex={0}
           onClick={() => on.onDiscount(line.item_id)}
@@ -51,10 +51,10 @@ export const CartLineCard = memo(function CartLineCard({
               </>
             )}
             <b>{formatAmount(line.item_unit_price)}</b>{' '}
-            <span className="cart-line-discount">{`% ${formatAmount(line.item_disc_total_amount)}`}</span>
+            <span className="line-discount">{`% ${formatAmount(line.item_disc_total_amount)}`}</span>
           </div>
         </div>
-        <div className="cart-line-end">
+        <div className="line-col-5">
           <IonInput
             className="order-text-end cart-base-price"
             type="number"
@@ -67,8 +67,8 @@ export const CartLineCard = memo(function CartLineCard({
           />
         </div>
       </div>
-      <div className="cart-line-row">
-        <div className="cart-line-start cart-line-subtotal">
+      <div className="line-row">
+        <div className="line-col-7 cart-line-subtotal">
           <span>
             {'Subtotal : '}
             <b>{formatAmount(line.item_subtotal)}</b>
@@ -82,7 +82,7 @@ export const CartLineCard = memo(function CartLineCard({
             <IonIcon color="danger" icon={trashOutline} aria-hidden="true" />
           </button>
         </div>
-        <div className="cart-line-end cart-line-quantity">
+        <div className="line-col-5 cart-line-quantity">
           <button
             type="button"
             className="cart-line-button"
