@@ -1,8 +1,9 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import { useTranslation } from '../i18n';
 import { formatAmount } from '../rules/format';
+import { PlainIcon } from '../ui/PlainIcon';
 import type { CartLine, Key } from '../rules/cart';
 
 export interface CartLineHandlers {
@@ -79,7 +80,7 @@ export const CartLineCard = memo(function CartLineCard({
             aria-label={t('delete')}
             onClick={() => on.onRemove(line.item_id)}
           >
-            <IonIcon color="danger" icon={trashOutline} aria-hidden="true" />
+            <PlainIcon icon={trashOutline} />
           </button>
         </div>
         <div className="line-col-5 cart-line-quantity">
@@ -90,7 +91,7 @@ export const CartLineCard = memo(function CartLineCard({
             disabled={line.item_quantity === 1}
             onClick={() => on.onStepDown(line.item_id)}
           >
-            <IonIcon color="danger" icon={removeCircleOutline} aria-hidden="true" />
+            <PlainIcon icon={removeCircleOutline} />
           </button>
           <IonInput
             className="order-text-center cart-quantity"
@@ -107,7 +108,7 @@ export const CartLineCard = memo(function CartLineCard({
             aria-label="Tambah"
             onClick={() => on.onStepUp(line.item_id)}
           >
-            <IonIcon color="danger" icon={addCircleOutline} aria-hidden="true" />
+            <PlainIcon icon={addCircleOutline} />
           </button>
         </div>
       </div>
