@@ -1,8 +1,6 @@
 import { memo } from 'react';
-import { IonBadge } from '../ui/kit/badge';
 import { formatAmount } from '../rules/format';
 import { IonCard, IonCardContent } from '../ui/kit/cardParts';
-import { IonCol, IonGrid, IonRow } from '../ui/kit/grid';
 import { quantityWithUnit } from './orderDetail';
 
 export interface PricedLineCardProps {
@@ -20,7 +18,10 @@ export interface PricedLineCardProps {
   subtotalAt: 'start' | 'end';
 }
 
-/** One priced line as the checkout and the detail show it, read-only. */
+/**
+ * One priced line as the checkout and the detail show it, read-only; plain elements styled as the kit's card and
+ * grid, as the cart's lines are, since an order's lines are many.
+ */
 export const PricedLineCard = memo(function PricedLineCard(props: PricedLineCardProps) {
   const subtotal = (
     <>
@@ -30,47 +31,42 @@ export const PricedLineCard = memo(function PricedLineCard(props: PricedLineCard
   );
   // What was ordered, so the salesman can check it before sending and after storing.
   const quantity = (
-    <IonCol
-      size="5"
-      className={props.subtotalAt === 'start' ? 'priced-line-quantity ion-text-end' : 'priced-line-quantity'}
+    <div
+      className={
+        props.subtotalAt === 'start'
+          ? 'line-col-5 priced-line-quantity ion-text-end'
+          : 'line-col-5 priced-line-quantity'
+      }
     >
       <b>{quantityWithUnit(props.quantity, props.unit)}</b>
-    </IonCol>
+    </div>
   );
   return (
-    <IonCard className="priced-line">
-      <IonCardContent>
-        <IonGrid>
-          <IonRow className="ion-align-items-center">
-            <IonCol size="8" className="priced-line-name">
-              <b>{props.name}</b>
-              <div>
-                <b>{formatAmount(props.unitPrice)}</b>{' '}
-                <IonBadge color="danger">{`% ${formatAmount(props.discountTotal)}`}</IonBadge>
-              </div>
-            </IonCol>
-            <IonCol size="4" className="order-text-end">
-              {formatAmount(props.basePrice)}
-            </IonCol>
-          </IonRow>
-          <IonRow>
-            {props.subtotalAt === 'start' ? (
-              <>
-                <IonCol size="7">{subtotal}</IonCol>
-                {quantity}
-              </>
-            ) : (
-              <>
-                {quantity}
-                <IonCol size="7" className="order-text-end">
-                  {subtotal}
-                </IonCol>
-              </>
-            )}
-          </IonRow>
-        </IonGrid>
-      </IonCardContent>
-    </IonCard>
+    <div className="line-card priced-line">
+      <div className="line-row">
+        <div className="line-col-8 priced-line-name">
+          <b>{props.name}</b>
+          <div>
+            <b>{formatAmount(props.unitPrice)}</b>{' '}
+            <span className="line-discount">{`% ${formatAmount(props.discountTotal)}`}</span>
+          </div>
+        </div>
+        <div className="line-col-4 order-text-end priced-line-base-price">{formatAmount(props.basePrice)}</div>
+      </div>
+      <div className="line-row line-row-stretch">
+        {props.subtotalAt === 'start' ? (
+          <>
+            <div className="line-col-7 priced-line-subtotal">{subtotal}</div>
+            {quantity}
+          </>
+        ) : (
+          <>
+            {quantity}
+            <div className="line-col-7 order-text-end priced-line-subtotal">{subtotal}</div>
+          </>
+        )}
+      </div>
+    </div>
   );
 });
 

@@ -57,18 +57,24 @@ export function repeatOrder(
     storedCustomer(order);
   const salesman = today.salesman.find((entry) => keyText(entry.salesman_id) === keyText(order.salesman_id));
   const store = today.store.find((entry) => keyText(entry.user_store_store_id) === keyText(order.store_id));
-  const catalogue = new Map(today.item.map((item) => [keyText(item.item_id), item]));
-  const prices = discountIndex(today.discount);
+  const repeated = quantities(storedLines(order));
+  // Only the old order's items are looked up and priced: a catalogue and price list of thousands is read once.
+  const wanted = new Set(repeated.map(({ line }) => keyText(line.item_id)));
+  const catalogue = new Map(
+    today.item.filter((item) => wanted.has(keyText(item.item_id))).map((item) => [keyText(item.item_id), item]),
+  );
+  const discounts = today.discount.filter((entry) => wanted.has(keyText(entry.discount_item_id)));
+  const prices = discountIndex(discounts);
   const lines: CartLine[] = [];
   const oldPrices: Record<string, number> = {};
   const leftOut: string[] = [];
-  for (const { line, quantity } of quantities(storedLines(order))) {
+  for (const { line, quantity } of repeated) {
     const item = catalogue.get(keyText(line.item_id));
     if (!item || !prices.find(item.item_id, customer.customer_member_id) || quantity <= 0) {
       leftOut.push(item?.item_name ?? line.item_name);
       continue;
     }
-    const priced = priceCartLine({ ...item, item_quantity: quantity }, customer, today.discount);
+    const priced = priceCartLine({ ...item, item_quantity: quantity }, customer, discounts);
     const oldPrice = amount(line.sorderd_unit_price);
     if (!samePrice(oldPrice, priced.item_unit_price)) oldPrices[keyText(priced.item_id)] = oldPrice;
     lines.push(priced);

@@ -10,16 +10,19 @@ import type { OrderCart } from './useOrderCart';
 export function useCartLineHandlers(cart: OrderCart, refusal: (message: string) => unknown) {
   const { t } = useTranslation();
   const askDiscount = useDiscountDialog();
+  // The cart's reader and dispatch stay the same while its lines change, so the handlers do too and a line's card
+  // is not drawn again for another line's change.
+  const { current, dispatch } = cart;
   const heldLine = useCallback(
-    (itemId: Key) => cart.current().find((line) => String(line.item_id) === String(itemId)),
-    [cart],
+    (itemId: Key) => current().find((line) => String(line.item_id) === String(itemId)),
+    [current],
   );
   const changeLine = useCallback(
     (itemId: Key, change: (line: CartLine) => CartLine) => {
       const line = heldLine(itemId);
-      if (line) cart.dispatch(addItem(change(line)));
+      if (line) dispatch(addItem(change(line)));
     },
-    [cart, heldLine],
+    [dispatch, heldLine],
   );
 
   return useMemo(() => {
@@ -35,14 +38,14 @@ export function useCartLineHandlers(cart: OrderCart, refusal: (message: string) 
           void refusal(t(changed ? 'discount-over-price' : 'required'));
           return;
         }
-        cart.dispatch(addItem(changed));
+        dispatch(addItem(changed));
       };
     return {
       onBasePrice: typed(changeBasePrice, (line) => line.item_base_price),
       onQuantity: typed(changeQuantity, (line) => line.item_quantity),
       onStepUp: (itemId: Key) => changeLine(itemId, stepUp),
       onStepDown: (itemId: Key) => changeLine(itemId, stepDown),
-      onRemove: (itemId: Key) => cart.dispatch(removeItem(itemId)),
+      onRemove: (itemId: Key) => dispatch(removeItem(itemId)),
       onDiscount: (itemId: Key) => {
         const line = heldLine(itemId);
         if (!line) return;
@@ -50,10 +53,10 @@ export function useCartLineHandlers(cart: OrderCart, refusal: (message: string) 
           const held = heldLine(itemId);
           if (!held) return;
           const changed = confirmDiscount(held, typed);
-          if (keepsPriceAboveZero(changed)) cart.dispatch(addItem(changed));
+          if (keepsPriceAboveZero(changed)) dispatch(addItem(changed));
           else void refusal(t('discount-over-price'));
         });
       },
     };
-  }, [askDiscount, cart, changeLine, heldLine, refusal, t]);
+  }, [askDiscount, changeLine, dispatch, heldLine, refusal, t]);
 }

@@ -142,7 +142,7 @@ test.describe('numbers typed into an order line', () => {
       await expectReadableFigures(
         screens.modal,
         screens.modal.locator(
-          '.priced-line-name div b, .priced-line ion-col.order-text-end, .priced-line ion-col[size="7"] b, .order-bill-row b:last-child',
+          '.priced-line-name div b, .priced-line-base-price, .priced-line-subtotal b, .order-bill-row b:last-child',
         ),
       );
       await expect(screens.modal.locator('.order-bill')).toContainText(formatAmount(totals.amount));
