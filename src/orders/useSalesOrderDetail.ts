@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from '../i18n';
-import { useAlert } from '../ui/kit/overlayHooks';
-import { TOASTS, useResultAlert } from '../ui/overlays';
+import { TOASTS, useAskYesNo, useResultAlert } from '../ui/overlays';
 import { quietlyKept } from '../server/serverCall';
 import { useServerAction, useServerSender } from '../ui/useServerAction';
 import type { Key } from '../rules/cart';
@@ -17,7 +16,7 @@ export function useSalesOrderDetail(idSorder: Key, onDismiss: () => void) {
   const showResult = useResultAlert();
   const send = useServerSender();
   const act = useServerAction();
-  const [presentConfirmation] = useAlert();
+  const askYesNo = useAskYesNo();
   const [order, setOrder] = useState<SalesOrder>();
   const [loaded, setLoaded] = useState(false);
   // When the order shown is the copy the phone kept, the time it was loaded.
@@ -57,18 +56,15 @@ export function useSalesOrderDetail(idSorder: Key, onDismiss: () => void) {
       onSaved: () => (action === 'delete' ? onDismiss() : void load()),
     });
 
-  const confirmAction = (action: OrderAction) =>
-    presentConfirmation({
+  // Queued like every question, so one asked again at once waits for the last to be gone.
+  const confirmAction = async (action: OrderAction) => {
+    const yes = await askYesNo({
       header: `Apakah Anda Yakin Untuk ${t(action)}?`,
-      cssClass: 'header-alert',
-      buttons: [
-        { text: t('cancel'), role: 'cancel', cssClass: 'alert-button-cancel' },
-        { text: t('confirm'), role: 'confirm', cssClass: 'alert-button-confirm' },
-      ],
-      onDidDismiss: (event) => {
-        if (event.detail.role === 'confirm') void run(action);
-      },
+      yes: t('confirm'),
+      no: t('cancel'),
     });
+    if (yes) await run(action);
+  };
 
   return { order, loaded, keptAt, load, confirmAction };
 }

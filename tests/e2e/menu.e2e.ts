@@ -1,5 +1,8 @@
 import { PRIMARY_HOST, expect, test, type DemoUser } from './fixtures/test';
 
+/** The page's word on whether the entry was tapped with the menu shown and sliding in. */
+type SlideTap = Window & { tapped?: Promise<boolean> };
+
 test.describe('side menu', () => {
   for (const [who, entries] of [
     ['sales', ['Kunjungan', 'Pelanggan', 'Penjualan']],
@@ -56,9 +59,23 @@ test.describe('side menu', () => {
     page,
   }) => {
     await app.loginAs('sales');
+    const entry = app.menu().getByText('Penjualan', { exact: true });
+    await expect(entry).toBeAttached();
+    // An entry can be tapped only once the menu shows, and until the slide ends the menu refuses to close. Tapped
+    // from the test's side, the tap could land before the slide starts, where no finger reaches it, or after it
+    // ended: it lands as the slide starts.
+    await entry.evaluate((label) => {
+      const menu = label.closest('ion-menu')!;
+      (window as SlideTap).tapped = new Promise((resolve) => {
+        const tap = () => {
+          resolve(menu.classList.contains('show-menu'));
+          (label as HTMLElement).click();
+        };
+        menu.addEventListener('ionWillOpen', tap, { once: true });
+      });
+    });
     await page.locator('ion-menu-button:visible').click();
-    // The tap lands at once, during the slide, when the menu refuses to close.
-    await app.menu().getByText('Penjualan', { exact: true }).dispatchEvent('click');
+    expect(await page.evaluate(() => (window as SlideTap).tapped)).toBe(true);
     await expect(page).toHaveURL(/\/sorder$/);
     await expect(app.menu()).not.toHaveClass(/show-menu/);
     await page.locator('ion-toolbar:visible ion-button', { hasText: 'Buat' }).click();

@@ -253,6 +253,8 @@ test.describe('sales orders', () => {
     await screens.detailAction('Hapus');
     await expect(app.alert).toContainText('Apakah Anda Yakin Untuk Hapus?');
     await app.alert.getByRole('button', { name: 'Batal' }).click();
+    // A question still fading out is in the page until it is gone: the one asked again must be the only one.
+    await expect(app.alert).toHaveCount(0);
     await screens.detailAction('Hapus');
     await app.alert.getByRole('button', { name: 'Konfirmasi' }).click();
     await expect(app.toast.filter({ hasText: 'Data penjualan berhasil dihapus' })).toBeVisible();
