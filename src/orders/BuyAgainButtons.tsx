@@ -40,6 +40,7 @@ export function CustomerBuyAgainButton({ customer }: { customer: { customer_id: 
       <IonButton
         className="buy-again-button"
         expand="block"
+        fill="outline"
         disabled={busy}
         onClick={() => void find(customer).then(setOrder)}
       >
