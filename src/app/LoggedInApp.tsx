@@ -1,4 +1,6 @@
 import { useState } from 'react';
+import { addTexts } from '../i18n';
+import { idSession } from '../i18n/idSession';
 import { useRenumberedOrderNotice } from '../orders/useRenumberedOrderNotice';
 import { getPlatform } from '../platform';
 import { holdItem, offlineSender, startOfflineWork } from '../server/outbox';
@@ -6,6 +8,9 @@ import { ServerSenderProvider, type ServerSending } from '../ui/useServerAction'
 import { AppRoutes } from './AppRoutes';
 import { SideMenu } from './SideMenu';
 import { useDayReady } from './useDayReady';
+
+// The logged-in screens' texts come with their code; the login screen goes without them.
+addTexts('id', idSession);
 
 function Shell() {
   useRenumberedOrderNotice();
