@@ -1,4 +1,5 @@
-import { i18n } from '../../src/i18n';
+import { addTexts, i18n } from '../../src/i18n';
+import { idSession } from '../../src/i18n/idSession';
 import { orderDocument, orderDocumentTexts } from '../../src/orders/orderDocument';
 import { benchOrder } from './benchOrder';
 
@@ -13,6 +14,9 @@ declare global {
     makeOrderPdf(lines: number): Promise<PdfMade>;
   }
 }
+
+// The order's texts come with the logged-in shell in the app.
+addTexts('id', idSession);
 
 window.makeOrderPdf = async (lines) => {
   const order = benchOrder(lines);

@@ -1,14 +1,12 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route } from 'react-router-dom';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { headerTexts } from '../home/dashboard';
 import { useAuth } from '../session/auth';
-import { offlineSender } from '../server/outbox';
 import { useAppSelector } from '../session/store';
 import { rememberFirstPaint } from '../ui/firstPaint';
 import { LoadBoundary } from '../ui/LoadBoundary';
-import { ServerSenderProvider } from '../ui/useServerAction';
 import LoginPage from './LoginPage';
 import { ROUTER_FUTURE } from './routerFuture';
 
@@ -24,8 +22,6 @@ const LoggedInApp = lazy(() => import('./LoggedInApp'));
  */
 export function SessionGate() {
   const { authInfo } = useAuth();
-  // A logged-in user's saves may wait on the phone, and his loads are kept for reading offline.
-  const [sender] = useState(() => offlineSender());
   const profile = useAppSelector((state) => state.user.profile);
 
   useEffect(() => {
@@ -38,13 +34,11 @@ export function SessionGate() {
   return (
     <IonReactRouter key={authInfo.loggedIn ? 'session' : 'login'} future={ROUTER_FUTURE}>
       {authInfo.loggedIn ? (
-        <ServerSenderProvider value={sender}>
-          <LoadBoundary>
-            <Suspense fallback={null}>
-              <LoggedInApp />
-            </Suspense>
-          </LoadBoundary>
-        </ServerSenderProvider>
+        <LoadBoundary>
+          <Suspense fallback={null}>
+            <LoggedInApp />
+          </Suspense>
+        </LoadBoundary>
       ) : (
         <IonRouterOutlet>
           <Route path="/login" element={<LoginPage />} />

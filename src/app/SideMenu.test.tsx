@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { OUTBOX_KEY, stopOfflineWork } from '../server/outbox';
+import { startOfflineWork } from '../server/outbox';
+import { OUTBOX_KEY, stopOfflineWork } from '../server/workOnPhone';
 import type { RoleMenu } from '../session/userSlice';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { SideMenu } from './SideMenu';
@@ -13,6 +14,8 @@ async function renderMenu(language: string, roleMenu: RoleMenu[], url: string, h
   const platform = createFakePlatform();
   await platform.secureStore.set('token', 'token');
   await platform.preferences.set(OUTBOX_KEY, JSON.stringify({ items: held }));
+  // As the logged-in shell does when it first renders.
+  startOfflineWork(platform);
   await renderWithProviders(
     <>
       <SideMenu />

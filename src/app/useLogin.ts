@@ -5,7 +5,7 @@ import { useTranslation } from '../i18n';
 import { getPlatform } from '../platform';
 import { failureText } from '../server/api';
 import { buildBaseUrl } from '../server/baseUrl';
-import { readOwner, recordOwner, sameOwner, storedItemCount, type WorkOwner } from '../server/outbox';
+import { readOwner, recordOwner, sameOwner, storedItemCount, type WorkOwner } from '../server/workOnPhone';
 import { clearPreferences, writePreference } from '../server/preferences';
 import { takeSessionEndMessage } from '../server/sessionEnd';
 import { useAuth } from '../session/auth';

@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from './en';
-import { id } from './id';
-import { i18n, initTranslations, useTranslation, type TranslationKey } from './index';
+import { id as idAtStart } from './id';
+import { idSession } from './idSession';
+import { addTexts, i18n, initTranslations, useTranslation, type TranslationKey } from './index';
 import type { Texts } from './texts';
 
 const screenTexts: [key: TranslationKey, indonesian: string, english: string][] = [
@@ -59,6 +60,9 @@ function keysOf(resource: object, prefix = ''): string[] {
   );
 }
 
+/** The start's texts and those the logged-in shell adds, each key in one of them only. */
+const indonesianKeys = [...keysOf(idAtStart), ...keysOf(idSession)];
+
 beforeAll(async () => {
   await initTranslations();
   // English is fetched the first time it is chosen.
@@ -68,14 +72,14 @@ beforeAll(async () => {
 
 describe('resources', () => {
   it.each(screenTexts)('%s reads %j in id and %j in en', (key, indonesian, english) => {
-    expect(keysOf(id)).toContain(key);
+    expect(indonesianKeys).toContain(key);
     expect(keysOf(en)).toContain(key);
     expect(i18n.getFixedT('id')(key)).toBe(indonesian);
     expect(i18n.getFixedT('en')(key)).toBe(english);
   });
 
   it('holds the same keys in both languages', () => {
-    expect(keysOf(en).sort()).toEqual(keysOf(id).sort());
+    expect(keysOf(en).sort()).toEqual([...indonesianKeys].sort());
   });
 
   it('refuses at the type check a key no resource holds and a language whose keys differ', () => {
@@ -102,11 +106,45 @@ describe('resources', () => {
       'visit',
       'home',
     ]) {
-      expect(keysOf(id)).toContain(key);
+      expect(indonesianKeys).toContain(key);
       expect(keysOf(en)).toContain(key);
     }
     expect(i18n.getFixedT('id')('back-home')).toBe('Kembali ke Beranda');
     expect(i18n.getFixedT('en')('back-home')).toBe('Back to Home');
+  });
+});
+
+describe('texts that come later', () => {
+  it('are each in one part: the start or the logged-in shell', () => {
+    expect(new Set(indonesianKeys).size).toBe(indonesianKeys.length);
+  });
+
+  it('join their groups without taking the texts already there', () => {
+    addTexts('xx', { error: 'E', outbox: { held: 'H' } });
+    addTexts('xx', { outbox: { title: 'T' }, cancel: 'C' });
+    const t = i18n.getFixedT('xx');
+    expect(['error', 'outbox.held', 'outbox.title', 'cancel'].map((key) => t(key as TranslationKey))).toEqual([
+      'E',
+      'H',
+      'T',
+      'C',
+    ]);
+  });
+
+  it.each<TranslationKey>([
+    'error',
+    'success',
+    'load-failed',
+    'try-again',
+    'offline-work.other-user',
+    'offline-work.yes',
+    'offline-work.no',
+    'outbox.held',
+    'outbox.hold-question',
+    'outbox.yes',
+    'outbox.no',
+  ])('the login side shows %s from the start texts', (key) => {
+    expect(keysOf(idAtStart)).toContain(key);
   });
 });
 

@@ -63,6 +63,21 @@ async function changeLanguage(language: string): Promise<void> {
   for (const listener of listeners) listener();
 }
 
+function merged(into: Resource, added: Resource): Resource {
+  const result: Resource = { ...into };
+  for (const [key, value] of Object.entries(added)) {
+    const held = result[key];
+    result[key] = typeof value === 'object' && typeof held === 'object' ? merged(held, value) : value;
+  }
+  return result;
+}
+
+/** Texts that come with later code join the language's own, group by group. */
+export function addTexts(language: string, texts: object): void {
+  resources.set(language, merged(resources.get(language) ?? {}, texts as Resource));
+  for (const listener of listeners) listener();
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -1,4 +1,8 @@
 import type { id } from './id';
+import type { idSession } from './idSession';
+
+/** The Indonesian texts as a whole: those of the start and those that come with the logged-in shell. */
+type Indonesian = typeof id & typeof idSession;
 
 export type Shape<Resource> = { [Key in keyof Resource]: Resource[Key] extends string ? string : Shape<Resource[Key]> };
 
@@ -9,7 +13,7 @@ export type Paths<Resource, Prefix extends string = ''> = {
 }[keyof Resource & string];
 
 /** A language's texts: the Indonesian resource's keys and groups, no more and no fewer. */
-export type Texts = Shape<typeof id>;
+export type Texts = Shape<Indonesian>;
 
 /** The key of one text, with its groups joined by ".", as `t` takes it. */
-export type TranslationKey = Paths<typeof id>;
+export type TranslationKey = Paths<Indonesian>;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '../platform/browser';
 import { memoryCopyStore } from '../platform/copyStore';
-import { createKeptCopies, legacyCopyKeys } from './keptCopies';
+import { createKeptCopies } from './keptCopies';
+import { legacyCopyKeys } from './workOnPhone';
 import { packText } from './packedText';
 
 /** A copy of about `size` characters as stored: short texts are stored as they are. */

@@ -1,5 +1,6 @@
 import type { CopyEntry, CopyStore, Preferences } from '../platform/types';
 import { packText, unpackText } from './packedText';
+import { LEGACY_INDEX_KEY, legacyKeys, readLegacyIndex } from './workOnPhone';
 
 /** The last answer of a load, kept on the phone for reading without a connection. */
 export interface KeptCopy<T = unknown> {
@@ -42,25 +43,6 @@ export const NO_ROOM_TEXT =
 function isNoRoom(error: unknown): boolean {
   const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
   return name === 'QuotaExceededError' || (typeof message === 'string' && /quota/i.test(message));
-}
-
-/** Where copies were kept before they had a store of their own: the preferences, under these keys. */
-const LEGACY_INDEX_KEY = 'kept';
-const legacyKeys = (path: string) => ({ copy: `kept:${path}`, tag: `kept-tag:${path}`, at: `kept-at:${path}` });
-
-function readLegacyIndex(text: string | null): string[] {
-  try {
-    const parsed: unknown = text ? JSON.parse(text) : [];
-    return Array.isArray(parsed) ? parsed.filter((path): path is string => typeof path === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The preference keys of copies kept before the move, for keeping them through a wipe until they are moved. */
-export async function legacyCopyKeys(preferences: Preferences): Promise<string[]> {
-  const paths = readLegacyIndex(await preferences.get(LEGACY_INDEX_KEY).catch(() => null));
-  return paths.length === 0 ? [] : [LEGACY_INDEX_KEY, ...paths.flatMap((path) => Object.values(legacyKeys(path)))];
 }
 
 /** Copies kept in the preferences move to the store once; only their own keys are read and removed. */

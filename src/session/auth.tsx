@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
-import { offlineWorkEntries, startOfflineWork, stopOfflineWork } from '../server/outbox';
+import { offlineWorkEntries, stopOfflineWork } from '../server/workOnPhone';
 import { clearPreferences, readPreference } from '../server/preferences';
 import { onSessionEnded } from '../server/serverCall';
 import { holdSessionEndMessage } from '../server/sessionEnd';
@@ -99,11 +99,6 @@ export function AuthProvider({ children, purgeStore, decided }: AuthProviderProp
   useEffect(() => {
     if (!authInfo?.initialized) void decideFromStoredToken().then(setAuthInfo);
   }, [authInfo, profile]);
-
-  // What waits on the phone is sent from the start of every session, the first after a login too.
-  useEffect(() => {
-    if (authInfo?.loggedIn) startOfflineWork(getPlatform());
-  }, [authInfo?.loggedIn]);
 
   const value = useMemo(
     () => ({ authInfo, initialize, logIn, logOut, endSession }),

@@ -10,12 +10,10 @@ const events: string[] = [];
 
 let answerToHold: 'Ya' | 'Tidak' = 'Tidak';
 
-vi.mock('../server/outbox/offlineSender', () => ({
-  holdItem: async (item: OutboxItem) => {
-    events.push(`held ${item.request.path}`);
-    return { kind: 'held', message: 'Tersimpan di HP, dikirim saat ada sinyal', sentMessage: '', item };
-  },
-}));
+const holdItem = async (item: OutboxItem) => {
+  events.push(`held ${item.request.path}`);
+  return { kind: 'held', message: 'Tersimpan di HP, dikirim saat ada sinyal', sentMessage: '', item } as const;
+};
 
 vi.mock('./overlays', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./overlays')>()),
@@ -40,13 +38,16 @@ const refused: ServerResult = {
 };
 const failed: ServerResult = { kind: 'failed', message: 'Server tidak menjawab', failure: 'timeout' };
 
-function actWith(result: ServerResult) {
+/** In a session the outbox can keep a save; before a login there is nowhere to keep it. */
+function actWith(result: ServerResult, { session = true } = {}) {
   const sender: ServerSender = async (call) => {
     events.push(`send ${call.path}`);
     return result as never;
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <ServerSenderProvider value={sender}>{children}</ServerSenderProvider>
+    <ServerSenderProvider value={{ send: sender, hold: session ? holdItem : undefined }}>
+      {children}
+    </ServerSenderProvider>
   );
   return renderHook(() => useServerAction(), { wrapper }).result.current;
 }
@@ -194,10 +195,15 @@ describe('a save that may wait on the phone', () => {
     expect(events).toEqual(expected);
   });
 
-  it('a save that does not offer it is never kept', async () => {
+  it.each([
+    ['a save that does not offer it', () => actWith(dropped)(postRequest('user/update', {}), options)],
+    ['a save before a login, with no outbox to keep it', () => actWith(dropped, { session: false })(call, options)],
+  ])('%s is never kept, nor is it asked', async (_, act) => {
     answerToHold = 'Ya';
-    await actWith(dropped)(postRequest('user/update', {}), options);
+    await act();
+    expect(events).toContain('alert error: Tidak dapat terhubung ke server');
     expect(events).not.toContain('ask: Simpan di HP dan kirim nanti?');
+    expect(events.some((event) => event.startsWith('held'))).toBe(false);
   });
 });
 

@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useRef } from 'react';
 import { useTranslation } from '../i18n';
-import { holdItem, type OutboxItem } from '../server/outbox';
+import type { OutboxItem } from '../server/outbox';
 import {
   lostConnection,
   send,
   sentText,
   type Failed,
+  type Held,
   type Refused,
   type Saved,
   type ServerRequest,
@@ -23,16 +24,22 @@ import {
   type ToastOptions,
 } from './overlays';
 
+export interface ServerSending {
+  send: ServerSender;
+  /** Keeps a save on the phone to be sent later; there is nowhere to keep one before a login. */
+  hold?: (item: OutboxItem) => Promise<Held | Failed>;
+}
+
 /**
  * Every request of the screens goes out through this sender. A provider higher up may hand in another one that
  * takes a call over instead of sending it (an outbox keeping a save while there is no network, say) and answers
  * with a result of its own; the screens do not change.
  */
-const ServerSenderContext = createContext<ServerSender>(send);
+const ServerSenderContext = createContext<ServerSending>({ send });
 
 export const ServerSenderProvider = ServerSenderContext.Provider;
 
-export const useServerSender = () => useContext(ServerSenderContext);
+export const useServerSender = () => useContext(ServerSenderContext).send;
 
 /** How a result is told: in a result alert, in a toast, or not at all (the screen tells it itself). */
 export type ResultNotice = 'result-alert' | 'toast' | 'none';
@@ -68,7 +75,7 @@ const shownText = (result: ServerResult<unknown>, form: ServerActionOptions<unkn
  * can leave the page hidden.
  */
 export function useServerAction() {
-  const sender = useServerSender();
+  const { send: sender, hold } = useContext(ServerSenderContext);
   const wait = useWait();
   const showResult = useResultAlert();
   const notice = useNotice();
@@ -88,8 +95,8 @@ export function useServerAction() {
 
   /** Keeps the save on the phone after a lost connection; a full outbox says so. */
   const holdAfterFailure = useCallback(
-    async <T>(item: OutboxItem, options: ServerActionOptions<T>) => {
-      const held = await holdItem(item);
+    async <T>(keep: NonNullable<ServerSending['hold']>, item: OutboxItem, options: ServerActionOptions<T>) => {
+      const held = await keep(item);
       if (held.kind !== 'held') {
         void showResult('error', held.message, options.alert);
         return held;
@@ -128,13 +135,13 @@ export function useServerAction() {
       else if (options.refused === 'toast') told = notice(text, options.refusalToast ?? TOASTS.formRefusal);
       await options.onRefused?.(result);
       // A refusal is the server's word and stays one; only a save that never got through may wait on the phone.
-      if (call.hold && options.onHeld && lostConnection(result)) {
+      if (call.hold && hold && options.onHeld && lostConnection(result)) {
         await told;
-        if (await offerToHold()) return holdAfterFailure(call.hold, options);
+        if (await offerToHold()) return holdAfterFailure(hold, call.hold, options);
       }
       return result;
     },
-    [sender, wait, showResult, notice, offerToHold, holdAfterFailure, t],
+    [sender, hold, wait, showResult, notice, offerToHold, holdAfterFailure, t],
   );
 
   // Two taps in the same instant both get past the wait indicator, which is not up yet: the second call to the

@@ -1,8 +1,9 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { offlineSender } from '../server/outbox/offlineSender';
-import { currentOutbox, startOfflineWork, stopOfflineWork } from '../server/outbox/session';
+import { holdItem, offlineSender } from '../server/outbox/offlineSender';
+import { currentOutbox, startOfflineWork } from '../server/outbox/session';
+import { stopOfflineWork } from '../server/workOnPhone';
 import type { Visit } from '../rules/visitRecord';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { ServerSenderProvider } from '../ui/useServerAction';
@@ -33,7 +34,7 @@ async function openMap(row: Visit = visit, { online = true } = {}) {
   startOfflineWork(platform);
   const view = await renderWithProviders(
     // The session's sender, as the app's shell hands it in: without a network a save goes to the outbox.
-    <ServerSenderProvider value={offlineSender()}>
+    <ServerSenderProvider value={{ send: offlineSender(), hold: holdItem }}>
       <VisitMapModal
         customer={row}
         type="visit"

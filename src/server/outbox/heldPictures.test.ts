@@ -3,7 +3,8 @@ import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { PICTURE_LOST_TEXT } from './heldPictures';
 import type { OutboxItem } from './queue';
-import { currentOutbox, startOfflineWork, stopOfflineWork } from './session';
+import { currentOutbox, startOfflineWork } from './session';
+import { stopOfflineWork } from '../workOnPhone';
 
 const photo = (id: string): OutboxItem => ({
   id,

@@ -4,16 +4,7 @@ export { pictureForm } from './heldPictures';
 export { holdItem, offlineSender } from './offlineSender';
 export type { KeptForm, KeptPlan } from './keptPlan';
 export type { KeptRoom } from '../keptCopies';
-export {
-  offlineWorkEntries,
-  OWNER_KEY,
-  readOwner,
-  recordOwner,
-  sameOwner,
-  storedItemCount,
-  type WorkOwner,
-} from './owner';
-export { OUTBOX_KEY, type OutboxSnapshot } from './outbox';
+export type { OutboxSnapshot } from './outbox';
 export {
   blockingItem,
   type HeldPicture,
@@ -32,6 +23,5 @@ export {
   reportKeptForm,
   reportKeptPlan,
   startOfflineWork,
-  stopOfflineWork,
 } from './session';
 export { useHeldItemSaved, useKeptPlan, useKeptRoom, useOutbox } from './useOutbox';

@@ -1,4 +1,5 @@
 import type { Preferences } from '../../platform/types';
+import { KEPT_PLAN_KEY } from '../workOnPhone';
 
 /** Whether the new order's form is kept: kept, not (yet), or refused for want of room on the phone. */
 export type KeptForm = 'kept' | 'missing' | 'no-room';
@@ -13,8 +14,6 @@ export interface KeptPlan {
   total: number;
   form?: KeptForm;
 }
-
-export const KEPT_PLAN_KEY = 'kept-plan';
 
 function readKeptPlan(text: string | null): KeptPlan | undefined {
   try {

@@ -4,7 +4,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { getRequest, postRequest, quietlyKept, type ServerResult, type ServerSender } from '../serverCall';
 import { HELD_TEXT, offlineSender } from './offlineSender';
 import type { OutboxItem } from './queue';
-import { currentCopies, currentOutbox, startOfflineWork, stopOfflineWork } from './session';
+import { currentCopies, currentOutbox, startOfflineWork } from './session';
+import { stopOfflineWork } from '../workOnPhone';
 
 const hold: OutboxItem = {
   id: 'k1',

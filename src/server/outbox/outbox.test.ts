@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPreferences } from '../../platform/browser';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { Preferences } from '../../platform/types';
-import { createOutbox, OUTBOX_KEY, type Outbox, type SendResult } from './outbox';
+import { createOutbox, type Outbox, type SendResult } from './outbox';
+import { OUTBOX_KEY } from '../workOnPhone';
 import { OUTBOX_LIMIT, OutboxFull, type OutboxItem, type OutboxRequest } from './queue';
 
 const item = (id: string, extra: Partial<OutboxItem> = {}): OutboxItem => ({

@@ -1,10 +1,10 @@
 import type { NetworkService, Preferences, TabLocks } from '../../platform/types';
+import { OUTBOX_KEY, readStoredItems } from '../workOnPhone';
 import {
   addItem,
   afterRestart,
   changeItem,
   itemsToSend,
-  readStoredItems,
   removeItem,
   retryPause,
   type OutboxItem,
@@ -80,8 +80,6 @@ export interface Outbox {
   /** Stops for good, after every pending write; nothing is written afterwards. */
   stop(): Promise<void>;
 }
-
-export const OUTBOX_KEY = 'outbox';
 
 class OutboxRunner implements Outbox {
   private state: OutboxSnapshot = { items: [], online: true };

@@ -3,7 +3,8 @@ import { createMemoryPreferences } from '../../platform/browser';
 import { createFakePlatform } from '../../platform/fake';
 import { pageLocks } from '../../platform/tabLocks';
 import type { Preferences, TabLocks } from '../../platform/types';
-import { createOutbox, OUTBOX_KEY, type SendResult } from './outbox';
+import { createOutbox, type SendResult } from './outbox';
+import { OUTBOX_KEY } from '../workOnPhone';
 import type { OutboxItem, OutboxRequest } from './queue';
 
 const item = (id: string): OutboxItem => ({

@@ -109,16 +109,3 @@ const LONGEST_PAUSE_MS = 5 * 60_000;
 export function retryPause(failures: number): number {
   return Math.min(LONGEST_PAUSE_MS, FIRST_PAUSE_MS * 2 ** Math.max(0, failures - 1));
 }
-
-/** Reads a stored outbox; anything that is not a list of items reads as an empty one. */
-export function readStoredItems(value: unknown): OutboxItem[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is OutboxItem =>
-      typeof item === 'object' &&
-      item !== null &&
-      typeof item.id === 'string' &&
-      typeof item.request?.path === 'string' &&
-      typeof item.request?.body === 'object',
-  );
-}

@@ -6,6 +6,7 @@ import { keepPictureFiles, pictureForm, PICTURE_LOST_TEXT } from './heldPictures
 import { createKeptPlanRecord, type KeptForm, type KeptPlan, type KeptPlanRecord } from './keptPlan';
 import { createOutbox, type Outbox, type OutboxSnapshot, type SendResult } from './outbox';
 import type { OutboxItem, OutboxRequest } from './queue';
+import { stopWith } from '../workOnPhone';
 
 /** One try of a held item, down the same road as every other call; a picture goes as a form read from its file. */
 export async function sendHeld({ path, body, picture }: OutboxRequest): Promise<SendResult> {
@@ -46,13 +47,13 @@ export function startOfflineWork(platform: Platform): void {
   const plan = createKeptPlanRecord(platform.preferences);
   const copies = createKeptCopies(platform.copyStore, { pinned: DAY_COPIES, legacy: platform.preferences });
   current = { outbox, copies, plan };
+  stopWith(stopCurrent);
   sessionListeners.forEach((listener) => listener());
   void outbox.start().then(() => keepPictureFiles(outbox, platform.pictureFiles));
   void plan.read();
 }
 
-/** Before a logout wipes the phone: nothing of this session is written afterwards. */
-export async function stopOfflineWork(): Promise<void> {
+async function stopCurrent(): Promise<void> {
   const stopping = current;
   current = undefined;
   sessionListeners.forEach((listener) => listener());

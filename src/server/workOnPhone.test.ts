@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferences } from '../../platform/browser';
-import { KEPT_PLAN_KEY } from './keptPlan';
-import { OUTBOX_KEY } from './outbox';
-import { offlineWorkEntries, OWNER_KEY, readOwner, recordOwner, sameOwner, storedItemCount } from './owner';
+import { createMemoryPreferences } from '../platform/browser';
+import {
+  KEPT_PLAN_KEY,
+  offlineWorkEntries,
+  OUTBOX_KEY,
+  OWNER_KEY,
+  readOwner,
+  recordOwner,
+  sameOwner,
+  storedItemCount,
+} from './workOnPhone';
 
 describe('whose work the phone holds', () => {
   it.each([
