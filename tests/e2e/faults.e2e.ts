@@ -1,5 +1,7 @@
 import { expect, FAULT_KINDS, test, type FaultKind, type Screens } from './fixtures/resilience';
 
+type ReachedVisit = { visitd_id: number | string };
+
 type Overlay = 'alert' | 'toast';
 
 /** One request a screen sends, and how the screen must stand once it failed. */
@@ -13,9 +15,11 @@ interface RequestCase {
   refusalIn: Overlay | 'nothing';
   /** A save that may wait on the phone: after a lost connection it offers that, and is told "Tidak" here. */
   mayWait?: boolean;
+  /** The request's own path once the screen is reached, where `path` would also catch the loads beside it. */
+  ownPath?(reached: ReachedVisit | void): string;
   /** A question the screen raises on top of its failure, answered before the failure is dismissed. */
   answerFirst?(screens: Screens, fault: FaultKind): Promise<void>;
-  reach(screens: Screens): Promise<void>;
+  reach(screens: Screens): Promise<ReachedVisit | void>;
   /** Sends the request once more; `round` counts the tries, for screens that send only on a changed input. */
   send(screens: Screens, round: number): Promise<void>;
   /** What must still be on screen afterwards: the rows shown, the values typed. */
@@ -282,10 +286,12 @@ const REQUESTS: RequestCase[] = [
   {
     screen: 'visit check-in',
     path: 'visit/',
+    // The visit records the phone keeps in the background are under visit/ too.
+    ownPath: (reached) => `visit/${reached!.visitd_id}`,
     failureIn: 'alert',
     refusalIn: 'alert',
     mayWait: true,
-    reach: async (screens) => void (await screens.openUnstartedVisitMap()),
+    reach: (screens) => screens.openUnstartedVisitMap(),
     send: ({ visits }) => visits.act(visits.map, 'Check In'),
     holds: async ({ visits }) => {
       await expect(visits.map).toBeVisible();
@@ -470,12 +476,13 @@ test.describe('every request under every fault', () => {
     test(`${request.screen} (${request.path})`, async ({ screens }) => {
       test.setTimeout(120_000);
       const { app, backoffice } = screens;
-      await request.reach(screens);
+      const reached = await request.reach(screens);
+      const path = request.ownPath?.(reached) ?? request.path;
       for (const [round, fault] of FAULT_KINDS.entries()) {
         await test.step(fault.name, async () => {
           // The browser sends a request again by itself when a reused connection drops, so a drop must last.
           const times = fault.fault.kind === 'drop' ? undefined : 1;
-          await backoffice.fault({ path: request.path, ...fault.fault, times });
+          await backoffice.fault({ path, ...fault.fault, times });
           await request.send(screens, round);
 
           const shownIn = fault.fault.kind === 'false-status' ? request.refusalIn : request.failureIn;
